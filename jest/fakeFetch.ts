@@ -1,0 +1,37 @@
+import { fakes } from './fakes';
+import type { RecordedRequest } from './fakes';
+
+const API_PREFIX = '/api/v2/';
+
+/**
+ * The app's real backend client runs over this fetch: it records each request and answers
+ * with the handler scripted for its path, or an `ok` envelope without data.
+ */
+export async function fakeFetch(input: unknown, init: RequestInit = {}): Promise<Response> {
+  const url = String(input);
+  const parsed = new URL(url);
+  const path = parsed.pathname.startsWith(API_PREFIX)
+    ? parsed.pathname.slice(API_PREFIX.length)
+    : parsed.pathname;
+  const rawBody = typeof init.body === 'string' ? init.body : undefined;
+  const request: RecordedRequest = {
+    method: init.method ?? 'GET',
+    path,
+    url,
+    headers: { ...(init.headers as Record<string, string>) },
+    body: rawBody === undefined ? undefined : JSON.parse(rawBody),
+    rawBody,
+  };
+  fakes.requests.push(request);
+  const handler = fakes.handlers.get(path);
+  const answer = handler ? await handler(request) : { body: { ok: true } };
+  if ('networkError' in answer) throw new TypeError('Network request failed');
+  const text = 'text' in answer ? answer.text : JSON.stringify(answer.body);
+  const status = answer.status ?? 200;
+  return {
+    status,
+    ok: status >= 200 && status < 300,
+    text: async () => text,
+    json: async () => JSON.parse(text),
+  } as Response;
+}

@@ -1,0 +1,100 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Alert, Share } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import App from '../src/app/App';
+import { ThemeProvider } from '../src/app/ThemeProvider';
+import { AuthProvider, useAuth } from '../src/session/AuthProvider';
+import { SESSION_KEY, serializeSession } from '../src/session/storedSession';
+import type { StoredSession } from '../src/session/storedSession';
+import { fakes, ok, onBackend } from './fakes';
+
+export const SAFE_AREA_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export const DEMO_SESSION: StoredSession = {
+  usuario: 'tienda',
+  password: 'secreto1',
+  token: 'tok-1',
+  lastSaldoR: 1500,
+  lastSaldoS: 800,
+  lastNombre: 'Abarrotes Lupita',
+};
+
+/** Stores a session and scripts `saldo` so that the provider restores a signed-in seller. */
+export function seedSignedIn(session: StoredSession = DEMO_SESSION): void {
+  fakes.secureStore.set(SESSION_KEY, serializeSession(session));
+  if (!fakes.handlers.has('saldo')) {
+    onBackend(
+      'saldo',
+      ok({
+        nombre: session.lastNombre,
+        saldo_recargas: session.lastSaldoR,
+        saldo_servicios: session.lastSaldoS,
+      }),
+    );
+  }
+}
+
+/** The whole app, as the platform starts it. */
+export function renderApp() {
+  return render(
+    <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
+      <App />
+    </SafeAreaProvider>,
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+function AfterRestore({ children }: { children: ReactNode }) {
+  const { loading } = useAuth();
+  return loading ? null : <>{children}</>;
+}
+
+/**
+ * One screen inside the real theme and session providers and a navigation container,
+ * with a signed-in seller unless `signedIn` is false. Extra routes can be given for navigation.
+ */
+export async function renderScreen(
+  Screen: ComponentType,
+  options: { signedIn?: boolean; session?: StoredSession; routes?: Record<string, ComponentType> } = {},
+) {
+  if (options.signedIn !== false) seedSignedIn(options.session);
+  const utils = render(
+    <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
+      <ThemeProvider>
+        <AuthProvider>
+          <NavigationContainer>
+            <AfterRestore>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Screen" component={Screen} />
+                {Object.entries(options.routes ?? {}).map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+              </Stack.Navigator>
+            </AfterRestore>
+          </NavigationContainer>
+        </AuthProvider>
+      </ThemeProvider>
+    </SafeAreaProvider>,
+  );
+  // The screen appears once the restore has finished, as it does under the root navigator.
+  await waitFor(() => expect(screen.toJSON()).not.toBeNull());
+  return utils;
+}
+
+export function alertSpy(): jest.SpyInstance {
+  return Alert.alert as unknown as jest.SpyInstance;
+}
+
+export function shareSpy(): jest.SpyInstance {
+  return Share.share as unknown as jest.SpyInstance;
+}
+
+export { screen };

@@ -1,0 +1,127 @@
+import { Alert, Share } from 'react-native';
+
+import { fakeFetch } from './fakeFetch';
+import { fakes, resetFakes } from './fakes';
+
+process.env.EXPO_PUBLIC_VELMORA_BASE_URL = 'https://api.velmora.test/api/v2';
+process.env.EXPO_PUBLIC_VELMORA_API_KEY = 'a'.repeat(64);
+process.env.EXPO_PUBLIC_VELMORA_PUSH_PROJECT_ID = '00000000-0000-4000-8000-000000000000';
+
+jest.mock('expo-secure-store', () => {
+  const { fakes: state } = jest.requireActual('./fakes');
+  const fail = (what: string) => {
+    if (state.secureStoreFailures.has(what)) throw new Error('Almacén seguro no disponible');
+  };
+  return {
+    getItemAsync: jest.fn(async (key: string) => {
+      fail('get');
+      return state.secureStore.has(key) ? state.secureStore.get(key) : null;
+    }),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      fail('set');
+      state.secureStore.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      fail('delete');
+      state.secureStore.delete(key);
+    }),
+  };
+});
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-notifications', () => {
+  const { fakes: state } = jest.requireActual('./fakes');
+  const subscription = () => ({ remove: jest.fn() });
+  return {
+    AndroidImportance: { DEFAULT: 3, HIGH: 4, MAX: 5 },
+    setNotificationHandler: jest.fn(),
+    scheduleNotificationAsync: jest.fn(async (request: { content: Record<string, unknown> }) => {
+      if (state.notificationFailure) throw new Error('notificación rechazada');
+      const { title, body, data, sound } = request.content;
+      state.notifications.push({ title, body, data, sound });
+      return `n${state.notifications.length}`;
+    }),
+    getPermissionsAsync: jest.fn(async () => ({
+      status: state.permission,
+      granted: state.permission === 'granted',
+    })),
+    requestPermissionsAsync: jest.fn(async () => {
+      state.permissionRequests += 1;
+      state.permission = state.permissionAfterRequest;
+      return { status: state.permission, granted: state.permission === 'granted' };
+    }),
+    getExpoPushTokenAsync: jest.fn(async () => {
+      if (!state.pushToken) throw new Error('sin servicio push');
+      return { type: 'expo', data: state.pushToken };
+    }),
+    setNotificationChannelAsync: jest.fn(async (id: string, settings: Record<string, unknown>) => {
+      state.channels.push({ id, settings });
+      return null;
+    }),
+    addNotificationReceivedListener: jest.fn(subscription),
+    addNotificationResponseReceivedListener: jest.fn(subscription),
+  };
+});
+
+jest.mock('expo-device', () => {
+  const { fakes: state } = jest.requireActual('./fakes');
+  return {
+    get isDevice() {
+      return state.isDevice;
+    },
+  };
+});
+
+jest.mock('expo-haptics', () => ({
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
+  impactAsync: jest.fn(async () => undefined),
+  notificationAsync: jest.fn(async () => undefined),
+  selectionAsync: jest.fn(async () => undefined),
+}));
+
+jest.mock('expo-image-picker', () => {
+  const { fakes: state } = jest.requireActual('./fakes');
+  const launch = jest.fn(async () => {
+    const next = state.pickerResults.shift();
+    if (!next) return { canceled: true, assets: null };
+    return { canceled: false, assets: [{ base64: null, ...next }] };
+  });
+  return {
+    requestMediaLibraryPermissionsAsync: jest.fn(async () => ({
+      granted: state.pickerPermission.gallery,
+      status: state.pickerPermission.gallery ? 'granted' : 'denied',
+    })),
+    requestCameraPermissionsAsync: jest.fn(async () => ({
+      granted: state.pickerPermission.camera,
+      status: state.pickerPermission.camera ? 'granted' : 'denied',
+    })),
+    launchImageLibraryAsync: launch,
+    launchCameraAsync: launch,
+  };
+});
+
+const spies: jest.SpyInstance[] = [];
+
+beforeEach(() => {
+  resetFakes();
+  global.fetch = jest.fn(fakeFetch) as unknown as typeof fetch;
+  spies.push(
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined),
+    jest.spyOn(Share, 'share').mockImplementation(async () => ({ action: 'sharedAction' })),
+    jest.spyOn(console, 'log').mockImplementation(() => undefined),
+  );
+  // The client is one per process: no token may leak from one test into the next.
+  jest.requireActual('../src/api/client').clearApiToken();
+});
+
+afterEach(async () => {
+  const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+  await AsyncStorage.clear();
+  while (spies.length) spies.pop()?.mockRestore();
+});
+
+export { fakes };

@@ -1,0 +1,20 @@
+/** The one failure of a backend call; `message` is fit to show unchanged, `status` is 0 without an answer. */
+export class ApiError extends Error {
+  readonly status: number;
+
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    // Keeps instanceof true whatever the class transform did to the Error subclass.
+    Object.setPrototypeOf(this, ApiError.prototype);
+  }
+}
+
+export function isApiError(value: unknown): value is ApiError {
+  return value instanceof ApiError;
+}
+
+export const MSG_UNKNOWN = 'Error desconocido';
+export const MSG_TIMEOUT = 'Tiempo de espera agotado. Verifica tu conexión.';
+export const MSG_OFFLINE = 'Sin conexión a internet';

@@ -1,0 +1,15 @@
+import { request } from './client';
+import { createVelmoraAPI } from './velmora';
+
+export {
+  ApiError,
+  isApiError,
+  request,
+  setApiToken,
+  getApiToken,
+  clearApiToken,
+  onTokenExpired,
+} from './client';
+export type * from './types';
+
+export const VelmoraAPI = createVelmoraAPI({ request });

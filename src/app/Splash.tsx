@@ -1,0 +1,26 @@
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+
+import { Gradient } from '../platform/Gradient';
+import { LightStatusBar } from '../platform/StatusBar';
+import { useTheme } from './ThemeProvider';
+
+export function Splash() {
+  const { colors } = useTheme();
+  return (
+    <Gradient colors={[colors.headerGrad1, colors.headerGrad2]} style={styles.root}>
+      <LightStatusBar />
+      <Text style={styles.bolt}>⚡</Text>
+      <Text style={styles.title}>Velmora</Text>
+      <Text style={styles.loading}>Cargando...</Text>
+      <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} />
+    </Gradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bolt: { fontSize: 64 },
+  title: { marginTop: 8, fontSize: 32, fontWeight: '800', color: '#FFFFFF' },
+  loading: { marginTop: 12, fontSize: 15, color: 'rgba(255,255,255,0.8)' },
+  spinner: { marginTop: 16 },
+});

@@ -1,0 +1,113 @@
+export interface Palette {
+  mode: string;
+  primary: string;
+  primaryDark: string;
+  primaryLight: string;
+  cyan: string;
+  bg: string;
+  surface: string;
+  surfaceBlue: string;
+  surfaceSecondary: string;
+  text: string;
+  textSecondary: string;
+  muted: string;
+  placeholder: string;
+  success: string;
+  successLight: string;
+  danger: string;
+  dangerLight: string;
+  warning: string;
+  warningLight: string;
+  border: string;
+  borderBlue: string;
+  white: string;
+  black: string;
+  overlay: string;
+  card: string;
+  tabBar: string;
+  tabBarBorder: string;
+  headerGrad1: string;
+  headerGrad2: string;
+  saldoBg: string;
+  saldoBorder: string;
+  inputBg: string;
+  badgeBg: string;
+  badgeBorder: string;
+  badgeText: string;
+}
+
+export const LightPalette: Palette = Object.freeze({
+  mode: 'light',
+  primary: '#0066FF',
+  primaryDark: '#0052CC',
+  primaryLight: '#E8F0FE',
+  cyan: '#0EA5E9',
+  bg: '#F5F7FB',
+  surface: '#FFFFFF',
+  surfaceBlue: '#F8FAFF',
+  surfaceSecondary: '#EFF6FF',
+  text: '#0F172A',
+  textSecondary: '#64748B',
+  muted: '#94A3B8',
+  placeholder: '#B0BEC5',
+  success: '#10B981',
+  successLight: '#ECFDF5',
+  danger: '#EF4444',
+  dangerLight: '#FEF2F2',
+  warning: '#F59E0B',
+  warningLight: '#FFFBEB',
+  border: '#E2E8F0',
+  borderBlue: '#BFDBFE',
+  white: '#FFFFFF',
+  black: '#000000',
+  overlay: 'rgba(15, 23, 42, 0.5)',
+  card: '#FFFFFF',
+  tabBar: '#FFFFFF',
+  tabBarBorder: '#E2E8F0',
+  headerGrad1: '#0A1A5C',
+  headerGrad2: '#1945F7',
+  saldoBg: 'rgba(255,255,255,0.1)',
+  saldoBorder: 'rgba(255,255,255,0.12)',
+  inputBg: '#F8FAFF',
+  badgeBg: '#EFF6FF',
+  badgeBorder: '#BFDBFE',
+  badgeText: '#3B82F6',
+});
+
+export const DarkPalette: Palette = Object.freeze({
+  mode: 'dark',
+  primary: '#3B82F6',
+  primaryDark: '#2563EB',
+  primaryLight: '#1E3A5F',
+  cyan: '#22D3EE',
+  bg: '#0B1121',
+  surface: '#111827',
+  surfaceBlue: '#0D1B2A',
+  surfaceSecondary: '#1A2742',
+  text: '#E2E8F0',
+  textSecondary: '#94A3B8',
+  muted: '#64748B',
+  placeholder: '#475569',
+  success: '#34D399',
+  successLight: '#064E3B',
+  danger: '#F87171',
+  dangerLight: '#450A0A',
+  warning: '#FBBF24',
+  warningLight: '#451A03',
+  border: 'rgba(255,255,255,0.1)',
+  borderBlue: 'rgba(59,130,246,0.3)',
+  white: '#FFFFFF',
+  black: '#000000',
+  overlay: 'rgba(0, 0, 0, 0.7)',
+  card: '#1E293B',
+  tabBar: '#111827',
+  tabBarBorder: 'rgba(255,255,255,0.08)',
+  headerGrad1: '#050D2E',
+  headerGrad2: '#0F25A0',
+  saldoBg: 'rgba(59,130,246,0.12)',
+  saldoBorder: 'rgba(59,130,246,0.2)',
+  inputBg: '#0D1729',
+  badgeBg: 'rgba(59,130,246,0.15)',
+  badgeBorder: 'rgba(59,130,246,0.25)',
+  badgeText: '#7DD3FC',
+});

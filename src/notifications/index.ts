@@ -1,0 +1,2 @@
+export * from './localNotifications';
+export { registerForPushNotifications } from './pushRegistration';

@@ -1,0 +1,109 @@
+import * as notifications from '../platform/notifications';
+
+// Valid for the whole run, for local and pushed notifications alike.
+notifications.setForegroundPresentation();
+
+export const SALDO_BAJO_UMBRAL = 100;
+
+export type NotificationData = Record<string, unknown>;
+
+export async function sendLocalNotification(
+  title: string,
+  body: string,
+  data: NotificationData = {},
+): Promise<void> {
+  await notifications.present({ title, body, data, sound: 'default' });
+}
+
+function twoDecimals(amount: number | string): string {
+  return Number(amount).toFixed(2);
+}
+
+type Printable = string | number;
+
+export function notifyRecargaExitosa(
+  carrier: string,
+  amount: Printable,
+  phone: string,
+  folio: Printable,
+): Promise<void> {
+  return sendLocalNotification(
+    '✅ Recarga exitosa',
+    `${carrier} $${amount} → ${phone}\nFolio: ${folio}`,
+    { type: 'recarga', folio },
+  );
+}
+
+export function notifyRecargaFallida(
+  carrier: string,
+  amount: Printable,
+  message: string,
+): Promise<void> {
+  return sendLocalNotification('❌ Recarga fallida', `${carrier} $${amount}: ${message}`, {
+    type: 'recarga_error',
+  });
+}
+
+export function notifyServicioExitoso(
+  service: string,
+  amount: Printable,
+  reference: string,
+  folio: Printable,
+): Promise<void> {
+  return sendLocalNotification(
+    '✅ Pago exitoso',
+    `${service} $${amount} → Ref: ${reference}\nFolio: ${folio}`,
+    { type: 'servicio', folio },
+  );
+}
+
+export async function notifySaldoBajo(saldoRecargas: number, saldoServicios: number): Promise<void> {
+  if (saldoRecargas < SALDO_BAJO_UMBRAL) {
+    await sendLocalNotification(
+      '⚠️ Saldo bajo — Recargas',
+      `Tu saldo de recargas es $${twoDecimals(saldoRecargas)}. Recarga pronto.`,
+      { type: 'saldo_bajo' },
+    );
+  }
+  if (saldoServicios < SALDO_BAJO_UMBRAL) {
+    await sendLocalNotification(
+      '⚠️ Saldo bajo — Servicios',
+      `Tu saldo de servicios es $${twoDecimals(saldoServicios)}. Recarga pronto.`,
+      { type: 'saldo_bajo' },
+    );
+  }
+}
+
+export function notifyDepositoAprobado(
+  amount: number | string,
+  label: string,
+  depositoId: Printable,
+): Promise<void> {
+  return sendLocalNotification(
+    '✅ Depósito aprobado',
+    `Tu depósito de $${twoDecimals(amount)} (${label}) fue aprobado. Saldo acreditado.`,
+    { type: 'deposito_aprobado', deposito_id: depositoId },
+  );
+}
+
+export function notifyDepositoRechazado(
+  amount: number | string,
+  label: string,
+  reason: string | undefined,
+  depositoId: Printable,
+): Promise<void> {
+  const motivo = reason ? ` Motivo: ${reason}` : '';
+  return sendLocalNotification(
+    '❌ Depósito rechazado',
+    `Tu depósito de $${twoDecimals(amount)} (${label}) fue rechazado.${motivo}`,
+    { type: 'deposito_rechazado', deposito_id: depositoId },
+  );
+}
+
+export function notifySubidaNivel(percent: Printable): Promise<void> {
+  return sendLocalNotification(
+    '🎉 ¡Subiste de nivel!',
+    `Tu comisión es ahora ${percent}%. ¡Felicidades!`,
+    { type: 'subida_nivel' },
+  );
+}

@@ -1,0 +1,47 @@
+import { PUSH_PROJECT_ID } from '../config';
+import { log } from '../platform/debugLog';
+import { isPhysicalDevice } from '../platform/device';
+import * as notifications from '../platform/notifications';
+
+export const CHANNELS: readonly { id: string; settings: notifications.ChannelSettings }[] = [
+  {
+    id: 'ventas',
+    settings: {
+      name: 'Ventas',
+      vibrationPattern: [0, 250, 250, 250],
+      lightColor: '#0066FF',
+      sound: 'default',
+    },
+  },
+  {
+    id: 'depositos',
+    settings: {
+      name: 'Depósitos',
+      vibrationPattern: [0, 300, 200, 300],
+      lightColor: '#10B981',
+      sound: 'default',
+      description: 'Notificaciones de aprobación o rechazo de depósitos',
+    },
+  },
+];
+
+/** Asks for the permission, gets the push token and sets up the channels; the token or none. */
+export async function registerForPushNotifications(): Promise<string | null> {
+  if (!isPhysicalDevice()) return null;
+
+  let status = await notifications.getPermissionStatus();
+  if (status !== 'granted') status = await notifications.requestPermission();
+  if (status !== 'granted') return null;
+
+  let token: string | null = null;
+  try {
+    token = await notifications.getPushToken(PUSH_PROJECT_ID);
+  } catch (error) {
+    log('Push token error:', error);
+  }
+
+  for (const channel of CHANNELS) {
+    await notifications.setChannel(channel.id, channel.settings);
+  }
+  return token;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../../ui/Placeholder';
+
+export function ReportsScreen() {
+  return <Placeholder name="Reportes" />;
+}

@@ -1,0 +1,274 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import {
+  ApiError,
+  VelmoraAPI,
+  clearApiToken,
+  getApiToken,
+  onTokenExpired,
+  setApiToken,
+} from '../api';
+import type { LoginData } from '../api';
+import * as secureStore from '../platform/secureStore';
+import { registrarPushToken } from './registrarPushToken';
+import {
+  SAVED_PASS_KEY,
+  SAVED_USER_KEY,
+  deleteSession,
+  readSession,
+  writeSession,
+} from './storedSession';
+
+export interface SessionUser {
+  usuario: string;
+  nombre: string;
+  saldoRecargas?: number;
+  saldoServicios?: number;
+}
+
+export interface SessionValue {
+  user: SessionUser | null;
+  loading: boolean;
+  error: string | null;
+  login: (usuario: string, password: string) => Promise<boolean>;
+  logout: () => Promise<void>;
+  refreshSaldo: () => Promise<void>;
+  clearError: () => void;
+}
+
+const AuthContext = createContext<SessionValue | null>(null);
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return 'Error desconocido';
+}
+
+function userFromLogin(usuario: string, answer: LoginData): SessionUser {
+  return {
+    usuario,
+    nombre: answer.nombre || '',
+    saldoRecargas: answer.saldo_recargas,
+    saldoServicios: answer.saldo_servicios,
+  };
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [user, setUserState] = useState<SessionUser | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const userRef = useRef<SessionUser | null>(null);
+  // Bumped by every sign-in and sign-out: work begun under one sign-in must not act for another.
+  const generation = useRef(0);
+
+  const setUser = useCallback((next: SessionUser | null) => {
+    userRef.current = next;
+    setUserState(next);
+  }, []);
+
+  const endSession = useCallback(() => {
+    generation.current += 1;
+    clearApiToken();
+    setUser(null);
+  }, [setUser]);
+
+  /** Signs in with stored credentials and stores the fresh record; throws on any failure. */
+  const signInStored = useCallback(
+    async (usuario: string, password: string) => {
+      const answer = await VelmoraAPI.login(usuario, password);
+      setApiToken(answer.token ?? '');
+      setUser(userFromLogin(usuario, answer));
+      await writeSession({
+        usuario,
+        password,
+        token: answer.token,
+        lastSaldoR: answer.saldo_recargas,
+        lastSaldoS: answer.saldo_servicios,
+        lastNombre: answer.nombre || '',
+      });
+      registrarPushToken();
+    },
+    [setUser],
+  );
+
+  const loadStoredSession = useCallback(async () => {
+    try {
+      let stored;
+      try {
+        stored = await readSession();
+      } catch {
+        return;
+      }
+      if (!stored) return;
+      const usuario = stored.usuario ?? '';
+      const password = stored.password ?? '';
+      const storedName = stored.lastNombre || '';
+      setUser({
+        usuario,
+        nombre: storedName,
+        saldoRecargas: stored.lastSaldoR ?? 0,
+        saldoServicios: stored.lastSaldoS ?? 0,
+      });
+
+      const dropSession = async () => {
+        await deleteSession().catch(() => undefined);
+        endSession();
+      };
+
+      if (stored.token) {
+        setApiToken(stored.token);
+        try {
+          const saldo = await VelmoraAPI.getSaldo();
+          const nombre = saldo.nombre || storedName;
+          setUser({
+            usuario,
+            nombre,
+            saldoRecargas: saldo.saldo_recargas,
+            saldoServicios: saldo.saldo_servicios,
+          });
+          await writeSession({
+            usuario,
+            password,
+            // The token held now: the client may have renewed it during this call.
+            token: getApiToken() ?? stored.token,
+            lastSaldoR: saldo.saldo_recargas,
+            lastSaldoS: saldo.saldo_servicios,
+            lastNombre: nombre,
+          });
+          registrarPushToken();
+        } catch (failure) {
+          if (failure instanceof ApiError && failure.status === 401) {
+            try {
+              await signInStored(usuario, password);
+            } catch {
+              await dropSession();
+            }
+          }
+          // Any other failure keeps the seller in with the last known balances.
+        }
+        return;
+      }
+
+      try {
+        await signInStored(usuario, password);
+      } catch (failure) {
+        if (failure instanceof ApiError && failure.status === 401) await dropSession();
+      }
+    } finally {
+      setLoading(false);
+    }
+  }, [endSession, setUser, signInStored]);
+
+  const renewToken = useCallback(async (): Promise<boolean> => {
+    const startedIn = generation.current;
+    const signedOutMeanwhile = () => generation.current !== startedIn;
+    try {
+      const stored = await readSession();
+      if (!stored) return false;
+      const { usuario, password } = stored;
+      if (!usuario || !password) return false;
+      const answer = await VelmoraAPI.login(usuario, password);
+      if (signedOutMeanwhile()) return false;
+      setApiToken(answer.token ?? '');
+      await writeSession({
+        usuario,
+        password,
+        token: answer.token,
+        lastSaldoR: answer.saldo_recargas,
+        lastSaldoS: answer.saldo_servicios,
+        lastNombre: answer.nombre || stored.lastNombre,
+      });
+      return true;
+    } catch {
+      if (signedOutMeanwhile()) return false;
+      // A failed deletion escapes: the client reports it as a lost connection.
+      await deleteSession();
+      endSession();
+      return false;
+    }
+  }, [endSession]);
+
+  useEffect(() => {
+    loadStoredSession();
+    onTokenExpired(renewToken);
+    // Once per provider: the handler stays registered for the whole run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const login = useCallback(
+    async (usuario: string, password: string): Promise<boolean> => {
+      setError(null);
+      try {
+        const answer = await VelmoraAPI.login(usuario, password);
+        setApiToken(answer.token ?? '');
+        await writeSession({
+          usuario,
+          password,
+          token: answer.token,
+          lastSaldoR: answer.saldo_recargas,
+          lastSaldoS: answer.saldo_servicios,
+          lastNombre: answer.nombre || '',
+        });
+        await secureStore.setItem(SAVED_USER_KEY, usuario);
+        await secureStore.setItem(SAVED_PASS_KEY, password);
+        generation.current += 1;
+        setUser(userFromLogin(usuario, answer));
+        registrarPushToken();
+        return true;
+      } catch (failure) {
+        setError(messageOf(failure));
+        return false;
+      }
+    },
+    [setUser],
+  );
+
+  const logout = useCallback(async () => {
+    await deleteSession();
+    endSession();
+    setError(null);
+  }, [endSession]);
+
+  const refreshSaldo = useCallback(async () => {
+    const current = userRef.current;
+    if (!current) return;
+    const startedIn = generation.current;
+    try {
+      const saldo = await VelmoraAPI.getSaldo();
+      const now = userRef.current;
+      // A late answer must not bring back a session that ended meanwhile.
+      if (!now || generation.current !== startedIn) return;
+      setUser({
+        usuario: now.usuario,
+        nombre: saldo.nombre || now.nombre || '',
+        saldoRecargas: saldo.saldo_recargas,
+        saldoServicios: saldo.saldo_servicios,
+      });
+      const stored = await readSession();
+      if (!stored) return;
+      await writeSession({
+        ...stored,
+        lastSaldoR: saldo.saldo_recargas,
+        lastSaldoS: saldo.saldo_servicios,
+        lastNombre: saldo.nombre ? saldo.nombre : stored.lastNombre,
+      });
+    } catch {
+      // A refresh is background work: the last known balances stay.
+    }
+  }, [setUser]);
+
+  const clearError = useCallback(() => setError(null), []);
+
+  const value = useMemo<SessionValue>(
+    () => ({ user, loading, error, login, logout, refreshSaldo, clearError }),
+    [user, loading, error, login, logout, refreshSaldo, clearError],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): SessionValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth debe usarse dentro de AuthProvider');
+  return value;
+}
