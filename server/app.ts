@@ -1,0 +1,248 @@
+import fastifyStatic from '@fastify/static';
+import fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { apiKeyMatches, checkToken } from './auth';
+import { type Db, openDatabase, wipeData } from './db';
+import { type Contexto, leerUsuario, type Operacion, type Usuario } from './http';
+import { escribirLogos } from './images/logos';
+import { operacionesCatalogo } from './ops/catalogo';
+import { operacionesFondos } from './ops/fondos';
+import { operacionesRed } from './ops/red';
+import { operacionesSesion } from './ops/sesion';
+import { operacionesVentas } from './ops/ventas';
+import { sembrarDemo } from './seed';
+import { ApiFail, campos } from './validate';
+
+export interface ServerOptions {
+  port: number;
+  /** Loopback only; defaults to 127.0.0.1. */
+  host?: string;
+  dataDir: string;
+  apiKey: string;
+  tokenTtlS?: number;
+  /** Folder of the exported web app, served at "/". */
+  webDir?: string;
+  /** Start over with a new database and demo data. */
+  fresh?: boolean;
+  log?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  db: Db;
+}
+
+export const API_BASE = '/api/v2';
+/** Large enough for a 2 MB proof image in Base64 and the fields around it. */
+const BODY_LIMIT = 4 * 1024 * 1024;
+const DEFAULT_TTL_S = 3600;
+
+const OPERACIONES: Operacion[] = [
+  ...operacionesSesion,
+  ...operacionesCatalogo,
+  ...operacionesVentas,
+  ...operacionesFondos,
+  ...operacionesRed,
+];
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    velmoraUsuario: Usuario | null;
+  }
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/** Host headers that may name this server: loopback, or the Android emulator's way to it. */
+const HOST_PROPIO = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\]|10\.0\.2\.2)(:\d{1,5})?$/;
+
+function ttlFromEnv(): number | undefined {
+  const raw = process.env.VELMORA_TOKEN_TTL_S;
+  if (raw === undefined || raw === '') return undefined;
+  const n = Number(raw);
+  return Number.isInteger(n) && n > 0 ? n : undefined;
+}
+
+function envelopeError(reply: FastifyReply, status: number, error: string): FastifyReply {
+  return reply.code(status).header('cache-control', 'no-store').send({ ok: false, error });
+}
+
+const MENSAJES_HTTP: Record<number, string> = {
+  400: 'Solicitud mal formada',
+  404: 'Recurso no encontrado',
+  413: 'La solicitud es demasiado grande',
+  415: 'Tipo de contenido no soportado: envía application/json',
+};
+
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const host = opts.host ?? '127.0.0.1';
+  if (!isLoopback(host)) throw new Error(`Solo se permite escuchar en loopback, no en ${host}`);
+  if (typeof opts.apiKey !== 'string' || opts.apiKey.length < 16) {
+    throw new Error('Falta la clave de API (al menos 16 caracteres)');
+  }
+  const tokenTtlS = opts.tokenTtlS ?? ttlFromEnv() ?? DEFAULT_TTL_S;
+  if (!(tokenTtlS > 0)) throw new Error('La vigencia del token debe ser positiva');
+
+  if (opts.fresh) wipeData(opts.dataDir);
+  const db = openDatabase(opts.dataDir, (d) => sembrarDemo(d, opts.dataDir));
+  const imgDir = join(opts.dataDir, 'img');
+  escribirLogos(db, imgDir);
+
+  const app = fastify({
+    logger: opts.log ? { level: 'info' } : false,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: 30_000,
+    routerOptions: { ignoreTrailingSlash: true },
+    clientErrorHandler(_err, socket) {
+      const body = JSON.stringify({ ok: false, error: 'Solicitud HTTP mal formada' });
+      if (socket.writable) {
+        socket.end(
+          'HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\n' +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      } else {
+        socket.destroy();
+      }
+    },
+  });
+
+  let url = '';
+  const ctx: Contexto = {
+    db,
+    dataDir: opts.dataDir,
+    tokenTtlS,
+    origen(req) {
+      const h = req.headers.host;
+      return typeof h === 'string' && HOST_PROPIO.test(h) ? `http://${h}` : url;
+    },
+  };
+
+  app.decorateRequest('velmoraUsuario', null);
+
+  // A POST without a body still says application/json; an empty body means no fields.
+  app.removeContentTypeParser(['application/json']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const s = typeof text === 'string' ? text : text.toString('utf8');
+    if (s.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(s));
+    } catch {
+      done(new ApiFail(400, 'El cuerpo de la solicitud no es JSON válido'), undefined);
+    }
+  });
+
+  app.setErrorHandler((err, req, reply) => {
+    if (err instanceof ApiFail) return envelopeError(reply, err.status, err.message);
+    const code =
+      typeof err === 'object' && err !== null && 'statusCode' in err ? err.statusCode : undefined;
+    const status = typeof code === 'number' && code >= 400 && code < 600 ? code : 500;
+    if (status >= 500) req.log.error({ err }, 'error interno');
+    return envelopeError(reply, status, MENSAJES_HTTP[status] ?? 'Error interno del servidor');
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/api/') && req.url !== '/api') return;
+    if (!apiKeyMatches(req.headers['x-api-key'], opts.apiKey)) {
+      return envelopeError(reply, 403, 'Clave de API inválida o ausente');
+    }
+  });
+
+  async function requireToken(req: FastifyRequest, reply: FastifyReply) {
+    const auth = req.headers.authorization;
+    const m = typeof auth === 'string' ? /^Bearer ([^\s]+)$/.exec(auth) : null;
+    if (!m) return envelopeError(reply, 401, 'Sesión no válida: falta el token de acceso');
+    const check = checkToken(db, m[1]);
+    if (check.kind === 'expired')
+      return envelopeError(reply, 401, 'Tu sesión expiró, inicia sesión de nuevo');
+    const usuario = check.kind === 'ok' ? leerUsuario(db, check.usuarioId) : undefined;
+    if (!usuario) return envelopeError(reply, 401, 'Sesión no válida, inicia sesión de nuevo');
+    req.velmoraUsuario = usuario;
+  }
+
+  for (const op of OPERACIONES) {
+    app.route({
+      method: op.method,
+      url: `${API_BASE}/${op.path}`,
+      onRequest: op.auth ? requireToken : undefined,
+      async handler(req, reply) {
+        const base = {
+          body: req.method === 'GET' ? {} : campos(req.body),
+          query: (req.query ?? {}) as Record<string, unknown>,
+          req,
+        };
+        const data = op.auth
+          ? await op.run({ ...base, usuario: req.velmoraUsuario as Usuario }, ctx)
+          : await op.run(base, ctx);
+        return reply.header('cache-control', 'no-store').send({ ok: true, data });
+      },
+    });
+  }
+
+  await app.register(fastifyStatic, {
+    root: imgDir,
+    prefix: '/img/',
+    decorateReply: true,
+    index: false,
+  });
+  const webDir = opts.webDir;
+  const spaIndex = webDir ? join(webDir, 'index.html') : null;
+  if (webDir) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      decorateReply: false,
+      setHeaders(reply, path) {
+        if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith(`${API_BASE}/`)) {
+      const op = OPERACIONES.find((o) => `${API_BASE}/${o.path}` === path.replace(/\/+$/, ''));
+      if (op) {
+        reply.header('allow', op.method);
+        return envelopeError(reply, 405, `Método no permitido: usa ${op.method}`);
+      }
+      return envelopeError(reply, 404, 'Operación desconocida');
+    }
+    const pageRequest =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !path.startsWith('/api/') &&
+      !path.startsWith('/img/');
+    if (pageRequest && webDir && spaIndex && existsSync(spaIndex)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
+    }
+    return envelopeError(reply, 404, 'Recurso no encontrado');
+  });
+
+  try {
+    await app.listen({ port: opts.port, host });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  let closed = false;
+  return {
+    url,
+    port,
+    db,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}

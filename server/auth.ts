@@ -1,0 +1,99 @@
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import type { Db } from './db';
+
+const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
+const KEY_LEN = 64;
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text, 'utf8').digest();
+}
+
+/** Compares in constant time; hashing first hides the length of the expected key too. */
+export function apiKeyMatches(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+export function isApiKey(value: string): boolean {
+  return /^[0-9a-f]{64}$/.test(value);
+}
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, KEY_LEN, SCRYPT);
+  return [
+    'scrypt',
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString('base64'),
+    hash.toString('base64'),
+  ].join('$');
+}
+
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  n: number,
+  r: number,
+  p: number,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(
+      password,
+      salt,
+      KEY_LEN,
+      { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 },
+      (err, key) => (err ? reject(err) : resolve(key)),
+    );
+  });
+}
+
+let dummyHash: string | null = null;
+
+/**
+ * Checks a password against a stored hash. With no stored hash (unknown user) it
+ * still runs one scrypt, so the answer time does not tell which user names exist.
+ */
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  dummyHash ??= hashPassword('velmora-sin-usuario');
+  const parts = (stored ?? dummyHash).split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, r, p, salt, hash] = parts;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = await scryptAsync(
+    password,
+    Buffer.from(salt, 'base64'),
+    Number(n),
+    Number(r),
+    Number(p),
+  );
+  return stored !== null && actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/** Issues a new bearer token; earlier tokens of the same seller stay valid until they expire. */
+export function issueToken(db: Db, usuarioId: number, ttlS: number): string {
+  const token = randomBytes(32).toString('hex');
+  const now = Date.now();
+  // Expired tokens are kept for a day so that their holders are told they expired.
+  db.prepare('DELETE FROM tokens WHERE expira_ms <= ?').run(now - 86_400_000);
+  db.prepare('INSERT INTO tokens (hash, usuario_id, expira_ms) VALUES (?, ?, ?)').run(
+    digest(token).toString('hex'),
+    usuarioId,
+    now + ttlS * 1000,
+  );
+  return token;
+}
+
+export type TokenCheck =
+  { kind: 'ok'; usuarioId: number } | { kind: 'unknown' } | { kind: 'expired' };
+
+export function checkToken(db: Db, token: string): TokenCheck {
+  const row = db
+    .prepare('SELECT usuario_id, expira_ms FROM tokens WHERE hash = ?')
+    .get(digest(token).toString('hex')) as { usuario_id: number; expira_ms: number } | undefined;
+  if (!row) return { kind: 'unknown' };
+  if (row.expira_ms <= Date.now()) return { kind: 'expired' };
+  return { kind: 'ok', usuarioId: row.usuario_id };
+}

@@ -1,0 +1,170 @@
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+export const DB_FILE = 'velmora.db';
+export const UPLOADS_DIR = 'comprobantes';
+const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE usuarios (
+  id INTEGER PRIMARY KEY,
+  usuario TEXT NOT NULL UNIQUE,
+  nombre TEXT NOT NULL,
+  pass_hash TEXT NOT NULL,
+  saldo_recargas_c INTEGER NOT NULL CHECK (saldo_recargas_c >= 0),
+  saldo_servicios_c INTEGER NOT NULL CHECK (saldo_servicios_c >= 0),
+  comision REAL NOT NULL DEFAULT 0,
+  padre_id INTEGER REFERENCES usuarios(id)
+);
+CREATE TABLE tokens (
+  hash TEXT PRIMARY KEY,
+  usuario_id INTEGER NOT NULL REFERENCES usuarios(id),
+  expira_ms INTEGER NOT NULL
+);
+CREATE INDEX tokens_usuario ON tokens(usuario_id);
+CREATE TABLE companias (
+  id INTEGER PRIMARY KEY,
+  nombre TEXT NOT NULL UNIQUE,
+  posicion INTEGER NOT NULL
+);
+CREATE TABLE productos (
+  id INTEGER PRIMARY KEY,
+  compania_id INTEGER NOT NULL REFERENCES companias(id),
+  monto_texto TEXT NOT NULL,
+  monto_es_numero INTEGER NOT NULL,
+  nombre TEXT NOT NULL,
+  precio_c INTEGER NOT NULL CHECK (precio_c > 0),
+  posicion INTEGER NOT NULL,
+  UNIQUE (compania_id, monto_texto)
+);
+CREATE TABLE servicios (
+  id INTEGER PRIMARY KEY,
+  carrier TEXT NOT NULL UNIQUE,
+  nombre_carrier TEXT NOT NULL,
+  producto TEXT NOT NULL,
+  concepto TEXT NOT NULL,
+  monto_c INTEGER NOT NULL CHECK (monto_c >= 0),
+  comision_c INTEGER CHECK (comision_c >= 0),
+  devuelve_codigo INTEGER NOT NULL,
+  posicion INTEGER NOT NULL
+);
+CREATE TABLE ventas (
+  id INTEGER PRIMARY KEY,
+  usuario_id INTEGER NOT NULL REFERENCES usuarios(id),
+  producto TEXT NOT NULL CHECK (producto IN ('recargas', 'servicios')),
+  carrier TEXT NOT NULL,
+  nombre_producto TEXT NOT NULL,
+  telefono TEXT NOT NULL,
+  email TEXT,
+  monto_c INTEGER NOT NULL,
+  comision_c INTEGER NOT NULL DEFAULT 0,
+  folio TEXT NOT NULL UNIQUE,
+  autorizacion TEXT NOT NULL,
+  codigo TEXT,
+  fecha TEXT NOT NULL
+);
+CREATE INDEX ventas_periodo ON ventas(usuario_id, producto, fecha);
+CREATE TABLE bancos (
+  id INTEGER PRIMARY KEY,
+  nombre TEXT NOT NULL,
+  titular TEXT NOT NULL,
+  cuenta TEXT NOT NULL,
+  clabe TEXT NOT NULL,
+  logo TEXT NOT NULL,
+  posicion INTEGER NOT NULL
+);
+CREATE TABLE depositos (
+  id INTEGER PRIMARY KEY,
+  usuario_id INTEGER NOT NULL REFERENCES usuarios(id),
+  banco_id INTEGER NOT NULL REFERENCES bancos(id),
+  tipo TEXT NOT NULL CHECK (tipo IN ('recargas', 'servicios')),
+  monto_c INTEGER NOT NULL CHECK (monto_c > 0),
+  folio TEXT NOT NULL,
+  fecha_deposito TEXT NOT NULL,
+  hora INTEGER NOT NULL,
+  minuto INTEGER NOT NULL,
+  comentarios TEXT NOT NULL DEFAULT '',
+  comprobante_archivo TEXT,
+  estatus TEXT NOT NULL DEFAULT 'en_proceso'
+    CHECK (estatus IN ('en_proceso', 'aplicado', 'rechazado')),
+  fecha_alta TEXT NOT NULL,
+  fecha_aplicacion TEXT NOT NULL DEFAULT '',
+  comentariosadmin TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX depositos_usuario ON depositos(usuario_id, estatus, fecha_alta);
+CREATE TABLE traspasos (
+  id INTEGER PRIMARY KEY,
+  padre_id INTEGER NOT NULL REFERENCES usuarios(id),
+  hijo_id INTEGER NOT NULL REFERENCES usuarios(id),
+  tipo TEXT NOT NULL CHECK (tipo IN ('recargas', 'servicios')),
+  monto_c INTEGER NOT NULL CHECK (monto_c > 0),
+  descripcion TEXT NOT NULL,
+  folio TEXT NOT NULL UNIQUE,
+  fecha TEXT NOT NULL
+);
+CREATE TABLE push_tokens (
+  id INTEGER PRIMARY KEY,
+  usuario_id INTEGER NOT NULL REFERENCES usuarios(id),
+  token TEXT NOT NULL,
+  plataforma TEXT NOT NULL,
+  fecha TEXT NOT NULL,
+  UNIQUE (usuario_id, token)
+);
+`;
+
+/** Removes the database and the stored proofs, so the next open starts over. */
+export function wipeData(dataDir: string): void {
+  for (const name of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`]) {
+    rmSync(join(dataDir, name), { force: true });
+  }
+  rmSync(join(dataDir, UPLOADS_DIR), { recursive: true, force: true });
+}
+
+/**
+ * Opens the database in dataDir. A new database gets the schema and whatever
+ * `onCreate` writes in one transaction, so a failed first start leaves nothing
+ * half-made behind. Without `onCreate` a missing database is an error.
+ */
+export function openDatabase(dataDir: string, onCreate?: (db: Db) => void): Db {
+  if (!onCreate && !existsSync(join(dataDir, DB_FILE))) {
+    throw new Error(`No hay base de datos en ${dataDir}; arranca el servidor primero`);
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, DB_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const version = db.pragma('user_version', { simple: true });
+  if (version === SCHEMA_VERSION) return db;
+  if (version !== 0 || !onCreate) {
+    db.close();
+    throw new Error(`Base de datos incompleta o de otra versión en ${dataDir}; usa --fresh`);
+  }
+  try {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      onCreate(db);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  return db;
+}
+
+/** Local date and time as "YYYY-MM-DD HH:MM:SS". */
+export function marcaLocal(d: Date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
+    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  );
+}
+
+export function fechaLocal(d: Date = new Date()): string {
+  return marcaLocal(d).slice(0, 10);
+}

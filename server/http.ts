@@ -1,0 +1,53 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Db } from './db';
+import type { Campos } from './validate';
+
+export interface Usuario {
+  id: number;
+  usuario: string;
+  nombre: string;
+  saldo_recargas_c: number;
+  saldo_servicios_c: number;
+  comision: number;
+  padre_id: number | null;
+}
+
+export interface Contexto {
+  db: Db;
+  dataDir: string;
+  tokenTtlS: number;
+  /** Origin for absolute image addresses, as the client reached this server. */
+  origen(req: FastifyRequest): string;
+}
+
+export interface PeticionPublica {
+  body: Campos;
+  query: Record<string, unknown>;
+  req: FastifyRequest;
+}
+
+export interface Peticion extends PeticionPublica {
+  /** The seller that the bearer token belongs to. */
+  usuario: Usuario;
+}
+
+interface Ruta {
+  method: 'GET' | 'POST';
+  /** Below /api/v2, without a leading slash. */
+  path: string;
+}
+
+/** Only login goes without a token. */
+export type Operacion =
+  | (Ruta & { auth: false; run(p: PeticionPublica, ctx: Contexto): unknown })
+  | (Ruta & { auth: true; run(p: Peticion, ctx: Contexto): unknown });
+
+export function leerUsuario(db: Db, id: number): Usuario | undefined {
+  return db
+    .prepare(
+      `SELECT id, usuario, nombre, saldo_recargas_c, saldo_servicios_c, comision, padre_id
+       FROM usuarios WHERE id = ?`,
+    )
+    .get(id) as Usuario | undefined;
+}

@@ -1,0 +1,71 @@
+/** A refusal that reaches the client as the envelope with `ok` false. */
+export class ApiFail extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function fail(message: string, status = 400): never {
+  throw new ApiFail(status, message);
+}
+
+export type Campos = Record<string, unknown>;
+
+/** The request body as a record of fields; no body counts as no fields. */
+export function campos(body: unknown): Campos {
+  if (body === undefined) return {};
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    fail('El cuerpo de la solicitud debe ser un objeto JSON');
+  }
+  return body as Campos;
+}
+
+export function texto(value: unknown, message: string): string {
+  if (typeof value !== 'string') fail(message);
+  return value;
+}
+
+export function textoOpcional(value: unknown, message: string): string {
+  if (value === undefined || value === null) return '';
+  return texto(value, message);
+}
+
+/** A whole number sent as a JSON number or as a text of digits. */
+export function entero(value: unknown, message: string): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) return Number(value);
+  fail(message);
+}
+
+export function enteroOpcional(
+  value: unknown,
+  fallback: number,
+  min: number,
+  max: number,
+  message: string,
+): number {
+  if (value === undefined || value === null || value === '') return fallback;
+  const n = entero(value, message);
+  if (n < min || n > max) fail(message);
+  return n;
+}
+
+export type TipoSaldo = 'recargas' | 'servicios';
+
+export function tipoSaldo(value: unknown, message: string): TipoSaldo {
+  if (value === 'recargas' || value === 'servicios') return value;
+  fail(message);
+}
+
+/** A calendar date "YYYY-MM-DD" that exists (no 31 April, no 29 February outside leap years). */
+export function esFechaReal(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
+}
