@@ -1,26 +1,141 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
 
 import { fakes, ok, onBackend } from '../../jest/fakes';
 import { renderApp, seedSignedIn } from '../../jest/render';
+import { navigationRef, navigationTheme } from './App';
+import { DarkPalette, LightPalette } from './palettes';
+import { DARK_MODE_KEY, ThemeProvider, useTheme } from './ThemeProvider';
+import type { ThemeValue } from './ThemeProvider';
 
-describe('app shell', () => {
-  it('shows the sign-in route when nothing is stored', async () => {
+let theme: ThemeValue;
+function ThemeProbe() {
+  theme = useTheme();
+  return null;
+}
+
+function rootRouteNames(): string[] {
+  return navigationRef.getRootState()?.routeNames ?? [];
+}
+
+describe('theme', () => {
+  it.each([
+    ['1', true],
+    ['0', false],
+    [null, false],
+    ['true', false],
+  ])('a stored choice of %p gives the dark palette: %p', async (stored, dark) => {
+    if (stored !== null) await AsyncStorage.setItem(DARK_MODE_KEY, stored);
+    render(
+      <ThemeProvider>
+        <ThemeProbe />
+      </ThemeProvider>,
+    );
+    await waitFor(() => expect(theme.ready).toBe(true));
+    expect(theme.isDark).toBe(dark);
+    expect(theme.colors).toBe(dark ? DarkPalette : LightPalette);
+  });
+
+  it('two toggles give back the palette and leave its value stored', async () => {
+    await AsyncStorage.setItem(DARK_MODE_KEY, '1');
+    render(
+      <ThemeProvider>
+        <ThemeProbe />
+      </ThemeProvider>,
+    );
+    await waitFor(() => expect(theme.isDark).toBe(true));
+    await act(async () => {
+      const first = theme.toggleTheme();
+      const second = theme.toggleTheme();
+      await Promise.all([first, second]);
+    });
+    expect(theme.colors).toBe(DarkPalette);
+    expect(await AsyncStorage.getItem(DARK_MODE_KEY)).toBe('1');
+    await act(() => theme.toggleTheme());
+    expect(theme.colors).toBe(LightPalette);
+    expect(await AsyncStorage.getItem(DARK_MODE_KEY)).toBe('0');
+  });
+
+  it('the navigation theme takes five roles of the palette and keeps the rest', () => {
+    const nav = navigationTheme(DarkPalette, true);
+    expect(nav.dark).toBe(true);
+    expect(nav.colors).toMatchObject({
+      background: DarkPalette.bg,
+      card: DarkPalette.surface,
+      text: DarkPalette.text,
+      border: DarkPalette.border,
+      primary: DarkPalette.primary,
+    });
+    expect(nav.colors.notification).toBeDefined();
+  });
+
+  it('useTheme outside its provider names the mistake', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<ThemeProbe />)).toThrow('useTheme debe usarse dentro de ThemeProvider');
+  });
+});
+
+describe('routes follow the session', () => {
+  it('without a stored session: only the sign-in route, and the restore calls nothing', async () => {
     renderApp();
-    expect(await screen.findByText('Login')).toBeTruthy();
+    await waitFor(() => expect(rootRouteNames()).toEqual(['Login']));
     expect(fakes.requests.filter((r) => r.path !== 'push/register')).toHaveLength(0);
   });
 
-  it('restores a stored session into the main tabs', async () => {
+  it('with a stored session: the splash until the restore ends, then the tabs on "Inicio"', async () => {
+    let answer!: () => void;
+    onBackend(
+      'saldo',
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(ok({ nombre: 'X', saldo_recargas: 1, saldo_servicios: 2 }));
+        }),
+    );
     seedSignedIn();
     renderApp();
-    expect(screen.getByText('Cargando...')).toBeTruthy();
-    expect(await screen.findByText('Inicio', { selector: undefined })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: /Recargas/ }));
-    await waitFor(() => expect(screen.getAllByText('Recargas').length).toBeGreaterThan(0));
+    expect(await screen.findByText('Cargando...')).toBeTruthy();
+    expect(screen.getByText('Velmora')).toBeTruthy();
+    await waitFor(() => expect(answer).toBeDefined());
+    await act(async () => answer());
+    await waitFor(() => expect(rootRouteNames()).toEqual(['Main', 'Traspasos']));
+    expect(screen.queryByText('Cargando...')).toBeNull();
+    const main = navigationRef.getRootState()?.routes[0];
+    expect(main?.name).toBe('Main');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio');
   });
 
-  it('answers getSaldo', async () => {
-    onBackend('saldo', ok({ nombre: 'x', saldo_recargas: 1, saldo_servicios: 2 }));
-    expect(true).toBe(true);
+  it('the five tabs in order, each with its emoji', async () => {
+    seedSignedIn();
+    renderApp();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio'));
+    for (const [tab, emoji] of [
+      ['Inicio', '🏠'],
+      ['Recargas', '📱'],
+      ['Depositos', '💰'],
+      ['Servicios', '💳'],
+      ['Reportes', '📊'],
+    ]) {
+      expect(screen.getByRole('tab', { name: new RegExp(tab) })).toBeTruthy();
+      expect(screen.getAllByText(emoji).length).toBeGreaterThan(0);
+    }
+  });
+});
+
+describe('first appearance of the root navigator', () => {
+  it('starts the push registration and logs notifications without opening a screen', async () => {
+    renderApp();
+    await waitFor(() => expect(rootRouteNames()).toEqual(['Login']));
+    expect(fakes.channels.map((c) => c.id)).toEqual(['ventas', 'depositos']);
+    const received = (Notifications.addNotificationReceivedListener as jest.Mock).mock.calls[0][0];
+    const tapped = (Notifications.addNotificationResponseReceivedListener as jest.Mock).mock
+      .calls[0][0];
+    act(() => {
+      received({ request: { content: { title: 'Hola' } } });
+      tapped({ actionIdentifier: 'default' });
+    });
+    const log = console.log as unknown as jest.Mock;
+    expect(log.mock.calls.map((call) => call[0])).toEqual(expect.arrayContaining(['🔔', '👆']));
+    expect(rootRouteNames()).toEqual(['Login']);
   });
 });

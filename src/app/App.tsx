@@ -1,12 +1,20 @@
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../session/AuthProvider';
+import type { RootStackParamList } from './navigationTypes';
 import type { Palette } from './palettes';
 import { RootNavigator } from './RootNavigator';
 import { ThemeProvider, useTheme } from './ThemeProvider';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 export function navigationTheme(colors: Palette, isDark: boolean): Theme {
   const base = isDark ? DarkTheme : DefaultTheme;
@@ -28,7 +36,7 @@ export function AppContent() {
   const theme = useMemo(() => navigationTheme(colors, isDark), [colors, isDark]);
   return (
     <AuthProvider>
-      <NavigationContainer theme={theme}>
+      <NavigationContainer ref={navigationRef} theme={theme}>
         <RootNavigator />
       </NavigationContainer>
     </AuthProvider>
