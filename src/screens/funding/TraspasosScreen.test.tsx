@@ -1,0 +1,273 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
+import type { BackendAnswer } from '../../../jest/fakes';
+import { alertSpy, renderScreen } from '../../../jest/render';
+import { TraspasosScreen } from './TraspasosScreen';
+
+const LUPITA = {
+  id: 11,
+  nombre: 'Abarrotes Lupita Centro',
+  usuario: 'lupita1',
+  comision: 3.5,
+  saldo_recargas: 250,
+  saldo_servicios: '40',
+};
+const TACOS = {
+  id: 12,
+  nombre: 'Tacos Don Beto',
+  usuario: 'beto',
+  comision: '2',
+  saldo_recargas: 0,
+  saldo_servicios: 0,
+};
+
+function deferred() {
+  let resolve: (answer: BackendAnswer) => void = () => undefined;
+  const promise = new Promise<BackendAnswer>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+async function openScreen() {
+  await renderScreen(TraspasosScreen);
+  await screen.findByText('💸 Traspasar saldo');
+}
+
+async function openDialogFor(name: string) {
+  fireEvent.press(screen.getByText(name));
+  return screen.getByTestId('traspaso-dialog');
+}
+
+function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+describe('TraspasosScreen list', () => {
+  it('shows the balances and one card per child in the order received', async () => {
+    onBackend('hijos', ok({ hijos: [LUPITA, TACOS] }));
+    await openScreen();
+
+    expect(screen.getByText('Tu saldo disponible')).toBeTruthy();
+    expect(screen.getByText('$1500.00')).toBeTruthy();
+    expect(screen.getByText('$800.00')).toBeTruthy();
+    expect(screen.getByText('👥 Tus PDVs (2)')).toBeTruthy();
+    expect(screen.getByText('lupita1 · comisión 3.50%')).toBeTruthy();
+    expect(screen.getByText('beto · comisión 2.00%')).toBeTruthy();
+    expect(screen.getByText('$250.00')).toBeTruthy();
+    expect(screen.getByText('$40.00')).toBeTruthy();
+    const names = screen.getAllByText(/Abarrotes Lupita Centro|Tacos Don Beto/);
+    expect(names.map((node) => node.props.children)).toEqual([LUPITA.nombre, TACOS.nombre]);
+    expect(names[0].props.numberOfLines).toBe(1);
+  });
+
+  it('shows the loading view until the list arrives', async () => {
+    const hijos = deferred();
+    onBackend('hijos', () => hijos.promise);
+    await renderScreen(TraspasosScreen);
+    expect(screen.getByText('Cargando tus PDVs hijos...')).toBeTruthy();
+    expect(screen.queryByText('< Volver')).toBeNull();
+    await act(async () => hijos.resolve(ok({ hijos: [LUPITA] })));
+    expect(await screen.findByText(LUPITA.nombre)).toBeTruthy();
+    expect(screen.queryByText('Cargando tus PDVs hijos...')).toBeNull();
+  });
+
+  it('reports a failed load, shows the empty state, and loads again on pull-to-refresh', async () => {
+    onBackend('hijos', fail('Sesión de distribuidor no válida'));
+    await openScreen();
+    expect(alertSpy()).toHaveBeenCalledWith('Error', 'Sesión de distribuidor no válida');
+    expect(screen.getByText('👥')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'No tienes PDVs hijos a tu cargo.\nEsta función está pensada para distribuidores con sub-PDVs.',
+      ),
+    ).toBeTruthy();
+
+    onBackend('hijos', ok({ hijos: [TACOS] }));
+    onBackend('saldo', ok({ nombre: 'x', saldo_recargas: 1200, saldo_servicios: 700 }));
+    const saldoCalls = requestsTo('saldo').length;
+    const scroll = screen.UNSAFE_getByProps({ refreshing: false });
+    await act(async () => scroll.props.onRefresh());
+    expect(await screen.findByText(TACOS.nombre)).toBeTruthy();
+    expect(requestsTo('hijos')).toHaveLength(2);
+    expect(requestsTo('saldo').length).toBe(saldoCalls + 1);
+    await waitFor(() => expect(screen.getByText('$1200.00')).toBeTruthy());
+  });
+
+  it('keeps the list it held when a refresh fails', async () => {
+    onBackend('hijos', ok({ hijos: [LUPITA] }));
+    await openScreen();
+    onBackend('hijos', { networkError: true });
+    const scroll = screen.UNSAFE_getByProps({ refreshing: false });
+    await act(async () => scroll.props.onRefresh());
+    await screen.findByText(LUPITA.nombre);
+    expect(alertSpy()).toHaveBeenCalledWith('Error', expect.stringMatching(/conexión/));
+  });
+});
+
+describe('TraspasosScreen transfer dialog', () => {
+  it('transfers the amount as read, then shows the reload, the outcome and the new balances', async () => {
+    onBackend('hijos', ok({ hijos: [LUPITA, TACOS] }));
+    await openScreen();
+    const dialog = await openDialogFor(LUPITA.nombre);
+
+    expect(within(dialog).getByText('Traspasar a:')).toBeTruthy();
+    expect(within(dialog).getByText(LUPITA.nombre)).toBeTruthy();
+    expect(within(dialog).getByText('Saldo actual: 📱 $250.00 · 💳 $40.00')).toBeTruthy();
+    expect(within(dialog).getByText('Tu saldo recargas: $1500.00')).toBeTruthy();
+    const input = within(dialog).getByLabelText('Monto a transferir');
+    expect(input.props).toMatchObject({ keyboardType: 'decimal-pad', autoFocus: true });
+    expect(within(dialog).getByRole('button', { name: 'Transferir' })).toBeDisabled();
+
+    fireEvent.press(within(dialog).getByRole('button', { name: '💳 Servicios' }));
+    expect(within(dialog).getByText('Tu saldo servicios: $800.00')).toBeTruthy();
+    fireEvent.changeText(input, '1.2.3');
+
+    const transfer = deferred();
+    onBackend('traspaso', () => transfer.promise);
+    const reload = deferred();
+    onBackend('hijos', () => reload.promise);
+    onBackend('saldo', ok({ nombre: 'x', saldo_recargas: 1500, saldo_servicios: 798.8 }));
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $1.20' }));
+
+    expect(requestsTo('traspaso').map((r) => r.body)).toEqual([
+      {
+        hijo_id: 11,
+        monto: 1.2,
+        tipo: 'servicios',
+        descripcion: 'Traspaso a Abarrotes Lupita Centro',
+      },
+    ]);
+    await act(async () =>
+      transfer.resolve(
+        ok({
+          hijo_nombre: LUPITA.nombre,
+          tipo: 'servicios',
+          monto: '1.2',
+          folio: 5531,
+          saldo_padre_nuevo: 798.8,
+          saldo_hijo_nuevo: 41.2,
+        }),
+      ),
+    );
+    expect(screen.getByText('Cargando tus PDVs hijos...')).toBeTruthy();
+    expect(screen.queryByTestId('traspaso-dialog')).toBeNull();
+
+    await act(async () =>
+      reload.resolve(ok({ hijos: [{ ...LUPITA, saldo_servicios: 41.2 }, TACOS] })),
+    );
+    const outcome = await screen.findByTestId('traspaso-dialog');
+    expect(within(outcome).getByText('Traspaso completado')).toBeTruthy();
+    const rows = [
+      ['A', LUPITA.nombre],
+      ['Tipo', 'Saldo Servicios'],
+      ['Monto', '$1.20'],
+      ['Folio', '#5531'],
+      ['Tu saldo nuevo', '$798.80'],
+      ['Saldo del hijo', '$41.20'],
+    ];
+    for (const [label, value] of rows) {
+      expect(within(outcome).getByText(label)).toBeTruthy();
+      expect(within(outcome).getByText(value)).toBeTruthy();
+    }
+    expect(alertSpy()).not.toHaveBeenCalled();
+
+    fireEvent.press(within(outcome).getByRole('button', { name: 'Cerrar' }));
+    expect(screen.queryByTestId('traspaso-dialog')).toBeNull();
+    expect(screen.getByText('$41.20')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('$798.80')).toBeTruthy());
+  });
+
+  it.each([
+    ['0', 'Monto inválido', 'Ingresa un monto mayor a cero'],
+    ['0.00', 'Monto inválido', 'Ingresa un monto mayor a cero'],
+    ['.', 'Monto inválido', 'Ingresa un monto mayor a cero'],
+    ['1500.01', 'Saldo insuficiente', 'Tu saldo recargas es $1500.00, no alcanza para $1500.01'],
+  ])('%j is stopped with %j before any call', async (text, title, message) => {
+    onBackend('hijos', ok({ hijos: [LUPITA] }));
+    await openScreen();
+    const dialog = await openDialogFor(LUPITA.nombre);
+    fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), text);
+    fireEvent.press(within(dialog).getByRole('button', { name: /^Transferir/ }));
+    expect(alertSpy()).toHaveBeenCalledWith(title, message);
+    expect(requestsTo('traspaso')).toHaveLength(0);
+    expect(screen.getByTestId('traspaso-dialog')).toBeTruthy();
+  });
+
+  it('sends an amount equal to the balance', async () => {
+    onBackend('hijos', ok({ hijos: [LUPITA] }));
+    await openScreen();
+    const dialog = await openDialogFor(LUPITA.nombre);
+    fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '1500');
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $1500.00' }));
+    await waitFor(() => expect(requestsTo('traspaso')).toHaveLength(1));
+    expect(requestsTo('traspaso')[0].body).toMatchObject({ monto: 1500, tipo: 'recargas' });
+  });
+
+  it('cannot be closed while the transfer runs, and keeps its inputs after a refusal', async () => {
+    onBackend('hijos', ok({ hijos: [LUPITA] }));
+    await openScreen();
+    const dialog = await openDialogFor(LUPITA.nombre);
+    fireEvent.press(within(dialog).getByRole('button', { name: '💳 Servicios' }));
+    fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '12.345');
+    const transfer = deferred();
+    onBackend('traspaso', () => transfer.promise);
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $12.35' }));
+
+    const cancel = within(dialog).getByRole('button', { name: 'Cancelar' });
+    expect(cancel).toBeDisabled();
+    expect(within(dialog).getByRole('button', { name: 'Transferir $12.35' })).toBeDisabled();
+    fireEvent.press(cancel);
+    pressBack();
+    fireEvent(dialog, 'requestClose');
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $12.35' }));
+    expect(screen.getByTestId('traspaso-dialog')).toBeTruthy();
+    expect(requestsTo('traspaso')).toHaveLength(1);
+    expect(requestsTo('traspaso')[0].body).toMatchObject({ monto: 12.345 });
+
+    await act(async () => transfer.resolve(fail('El PDV hijo está suspendido')));
+    expect(alertSpy()).toHaveBeenCalledWith('Error', 'El PDV hijo está suspendido');
+    const still = screen.getByTestId('traspaso-dialog');
+    expect(within(still).getByLabelText('Monto a transferir').props.value).toBe('12.345');
+    expect(within(still).getByText('Tu saldo servicios: $800.00')).toBeTruthy();
+    expect(within(still).getByRole('button', { name: 'Cancelar' })).toBeEnabled();
+
+    pressBack();
+    expect(screen.queryByTestId('traspaso-dialog')).toBeNull();
+  });
+
+  it('opens the form afresh for a second child after a transfer to the first', async () => {
+    onBackend('hijos', ok({ hijos: [LUPITA, TACOS] }));
+    onBackend(
+      'traspaso',
+      ok({
+        hijo_nombre: LUPITA.nombre,
+        tipo: 'servicios',
+        monto: 5,
+        folio: 1,
+        saldo_padre_nuevo: 795,
+        saldo_hijo_nuevo: 45,
+      }),
+    );
+    await openScreen();
+    const first = await openDialogFor(LUPITA.nombre);
+    fireEvent.press(within(first).getByRole('button', { name: '💳 Servicios' }));
+    fireEvent.changeText(within(first).getByLabelText('Monto a transferir'), '5');
+    fireEvent.press(within(first).getByRole('button', { name: 'Transferir $5.00' }));
+    const outcome = await screen.findByText('Traspaso completado');
+    expect(outcome).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+
+    const second = await openDialogFor(TACOS.nombre);
+    expect(within(second).getByText(TACOS.nombre)).toBeTruthy();
+    expect(within(second).queryByText('Traspaso completado')).toBeNull();
+    expect(within(second).getByLabelText('Monto a transferir').props.value).toBe('');
+    expect(within(second).getByText('Tu saldo recargas: $1500.00')).toBeTruthy();
+    expect(within(second).getByRole('button', { name: '📱 Recargas' })).toBeSelected();
+    expect(within(second).getByRole('button', { name: 'Transferir' })).toBeDisabled();
+  });
+});

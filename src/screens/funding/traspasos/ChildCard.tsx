@@ -1,0 +1,71 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Hijo } from '../../../api';
+import type { Palette } from '../../../app/palettes';
+import { fixed2 } from './amount';
+
+export const ChildCard = memo(function ChildCard({
+  child,
+  colors,
+  onPress,
+}: {
+  child: Hijo;
+  colors: Palette;
+  onPress: (child: Hijo) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(child)}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: colors.card, borderColor: colors.border },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.body}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: colors.text }]}>
+          {child.nombre}
+        </Text>
+        <Text style={[styles.meta, { color: colors.textSecondary }]}>
+          {`${child.usuario} · comisión ${fixed2(child.comision)}%`}
+        </Text>
+        <View style={styles.balances}>
+          <View>
+            <Text style={[styles.smallLabel, { color: colors.muted }]}>RECARGAS</Text>
+            <Text style={[styles.smallValue, { color: colors.text }]}>
+              {`$${fixed2(child.saldo_recargas)}`}
+            </Text>
+          </View>
+          <View>
+            <Text style={[styles.smallLabel, { color: colors.muted }]}>SERVICIOS</Text>
+            <Text style={[styles.smallValue, { color: colors.text }]}>
+              {`$${fixed2(child.saldo_servicios)}`}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <Text style={[styles.chevron, { color: colors.primary }]}>›</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    borderWidth: 1,
+    padding: 14,
+    marginBottom: 10,
+  },
+  pressed: { opacity: 0.8 },
+  body: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '700' },
+  meta: { fontSize: 13, marginTop: 2 },
+  balances: { flexDirection: 'row', gap: 28, marginTop: 8 },
+  smallLabel: { fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
+  smallValue: { fontSize: 14, fontWeight: '600', marginTop: 2 },
+  chevron: { fontSize: 28, fontWeight: '300', marginLeft: 10 },
+});

@@ -1,0 +1,256 @@
+import { useRef } from 'react';
+import type { RefObject } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import type { Hijo, TraspasoData } from '../../../api';
+import type { Palette } from '../../../app/palettes';
+import { GradientButton } from '../../../ui/GradientButton';
+import { confirmLabel, fixed2, fixed2OrRaw } from './amount';
+import { TR } from './TR';
+
+const CONFIRM_GRADIENT = ['#10B981', '#34D399'] as const;
+
+export interface TraspasoDialogProps {
+  colors: Palette;
+  visible: boolean;
+  child: Hijo | null;
+  result: TraspasoData | null;
+  balanceKind: string;
+  amountText: string;
+  /** The distributor's balance of the chosen kind. */
+  ownBalance: number;
+  busy: boolean;
+  onKind: (kind: 'recargas' | 'servicios') => void;
+  onAmount: (text: string) => void;
+  onClose: () => void;
+  onConfirm: () => void;
+}
+
+export function TraspasoDialog(props: TraspasoDialogProps) {
+  const { colors, visible, result, onClose } = props;
+  const amountInput = useRef<TextInput>(null);
+  return (
+    <Modal
+      testID="traspaso-dialog"
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // autoFocus alone does not always raise the keypad inside an Android modal window.
+      onShow={() => amountInput.current?.focus()}
+    >
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={[styles.card, { backgroundColor: colors.card }]}>
+          {result ? (
+            <OutcomeView colors={colors} result={result} onClose={onClose} />
+          ) : (
+            <FormView {...props} inputRef={amountInput} />
+          )}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+function KindButton({
+  colors,
+  label,
+  selected,
+  onPress,
+}: {
+  colors: Palette;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.kind,
+        selected
+          ? { borderColor: colors.primary, backgroundColor: colors.surfaceSecondary }
+          : { borderColor: colors.border, backgroundColor: colors.bg },
+      ]}
+    >
+      <Text style={[styles.kindText, { color: selected ? colors.primary : colors.muted }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function FormView({
+  colors,
+  child,
+  balanceKind,
+  amountText,
+  ownBalance,
+  busy,
+  onKind,
+  onAmount,
+  onClose,
+  onConfirm,
+  inputRef,
+}: TraspasoDialogProps & { inputRef: RefObject<TextInput | null> }) {
+  return (
+    <View>
+      <Text style={[styles.caption, { color: colors.textSecondary }]}>Traspasar a:</Text>
+      <Text style={[styles.childName, { color: colors.primary }]}>{child?.nombre ?? ''}</Text>
+      <Text style={[styles.current, { color: colors.textSecondary }]}>
+        {`Saldo actual: 📱 $${fixed2(child?.saldo_recargas)} · 💳 $${fixed2(child?.saldo_servicios)}`}
+      </Text>
+
+      <Text style={[styles.label, { color: colors.textSecondary }]}>Tipo de saldo</Text>
+      <View style={styles.kinds}>
+        <KindButton
+          colors={colors}
+          label="📱 Recargas"
+          selected={balanceKind === 'recargas'}
+          onPress={() => onKind('recargas')}
+        />
+        <KindButton
+          colors={colors}
+          label="💳 Servicios"
+          selected={balanceKind === 'servicios'}
+          onPress={() => onKind('servicios')}
+        />
+      </View>
+
+      <Text style={[styles.label, { color: colors.textSecondary }]}>Monto a transferir</Text>
+      <TextInput
+        ref={inputRef}
+        accessibilityLabel="Monto a transferir"
+        value={amountText}
+        onChangeText={onAmount}
+        placeholder="0.00"
+        placeholderTextColor={colors.placeholder}
+        keyboardType="decimal-pad"
+        autoFocus
+        style={[
+          styles.input,
+          { color: colors.text, backgroundColor: colors.inputBg, borderColor: colors.border },
+        ]}
+      />
+      <Text style={[styles.ownBalance, { color: colors.muted }]}>
+        {`Tu saldo ${balanceKind}: $${ownBalance.toFixed(2)}`}
+      </Text>
+
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={onClose}
+          style={[styles.cancel, { borderColor: colors.border, opacity: busy ? 0.5 : 1 }]}
+        >
+          <Text style={[styles.cancelText, { color: colors.textSecondary }]}>Cancelar</Text>
+        </Pressable>
+        <GradientButton
+          label={confirmLabel(amountText)}
+          onPress={onConfirm}
+          colors={CONFIRM_GRADIENT}
+          busy={busy}
+          disabled={amountText === ''}
+          style={styles.confirm}
+        />
+      </View>
+    </View>
+  );
+}
+
+function OutcomeView({
+  colors,
+  result,
+  onClose,
+}: {
+  colors: Palette;
+  result: TraspasoData;
+  onClose: () => void;
+}) {
+  return (
+    <View>
+      <Text style={styles.check}>✅</Text>
+      <Text style={[styles.doneTitle, { color: colors.text }]}>Traspaso completado</Text>
+      <View style={[styles.divider, { backgroundColor: colors.border }]} />
+      <TR c={colors} l="A" v={result.hijo_nombre ?? ''} />
+      <TR
+        c={colors}
+        l="Tipo"
+        v={result.tipo === 'recargas' ? 'Saldo Recargas' : 'Saldo Servicios'}
+      />
+      <TR c={colors} l="Monto" v={`$${fixed2OrRaw(result.monto)}`} />
+      <TR c={colors} l="Folio" v={`#${result.folio ?? ''}`} />
+      <TR c={colors} l="Tu saldo nuevo" v={`$${fixed2OrRaw(result.saldo_padre_nuevo)}`} />
+      <TR c={colors} l="Saldo del hijo" v={`$${fixed2OrRaw(result.saldo_hijo_nuevo)}`} />
+      <GradientButton label="Cerrar" onPress={onClose} style={styles.close} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  card: { borderRadius: 20, padding: 20 },
+  caption: { fontSize: 14 },
+  childName: { fontSize: 22, fontWeight: '800', marginTop: 2 },
+  current: { fontSize: 13, marginTop: 6 },
+  label: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+    marginTop: 18,
+    marginBottom: 8,
+  },
+  kinds: { flexDirection: 'row', gap: 10 },
+  kind: {
+    flex: 1,
+    borderWidth: 1.5,
+    borderRadius: 12,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  kindText: { fontSize: 14, fontWeight: '700' },
+  input: {
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 22,
+    fontWeight: '700',
+  },
+  ownBalance: { fontSize: 12, marginTop: 6 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 20 },
+  cancel: {
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 18,
+    justifyContent: 'center',
+    minHeight: 52,
+  },
+  cancelText: { fontSize: 15, fontWeight: '700' },
+  confirm: { flex: 1 },
+  check: { fontSize: 48, textAlign: 'center' },
+  doneTitle: { fontSize: 20, fontWeight: '800', textAlign: 'center', marginTop: 6 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
+  close: { marginTop: 18 },
+});
