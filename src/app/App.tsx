@@ -8,7 +8,9 @@ import type { Theme } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CONFIG_ERROR } from '../config';
 import { AuthProvider } from '../session/AuthProvider';
+import { ConfigError } from './ConfigError';
 import type { RootStackParamList } from './navigationTypes';
 import type { Palette } from './palettes';
 import { RootNavigator } from './RootNavigator';
@@ -44,6 +46,7 @@ export function AppContent() {
 }
 
 export default function App() {
+  if (CONFIG_ERROR) return <ConfigError message={CONFIG_ERROR} />;
   return (
     <SafeAreaProvider>
       <ThemeProvider>

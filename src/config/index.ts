@@ -1,13 +1,33 @@
 import { readConfig } from './readConfig';
+import type { AppSettings } from './readConfig';
 
-// Each variable must be spelled out in full: Expo inlines them at build time.
-const settings = readConfig({
-  baseUrl: process.env.EXPO_PUBLIC_VELMORA_BASE_URL,
-  apiKey: process.env.EXPO_PUBLIC_VELMORA_API_KEY,
-  pushProjectId: process.env.EXPO_PUBLIC_VELMORA_PUSH_PROJECT_ID,
-});
+function load(): { settings: AppSettings; error: string | null } {
+  try {
+    // Each variable must be spelled out in full: Expo inlines them at build time.
+    const settings = readConfig({
+      baseUrl: process.env.EXPO_PUBLIC_VELMORA_BASE_URL,
+      apiKey: process.env.EXPO_PUBLIC_VELMORA_API_KEY,
+      pushProjectId: process.env.EXPO_PUBLIC_VELMORA_PUSH_PROJECT_ID,
+    });
+    return { settings, error: null };
+  } catch (failure) {
+    return {
+      settings: {
+        api: { BASE_URL: '', API_KEY: '', TIMEOUT: 20000 },
+        pushProjectId: '',
+        carrierLogoBase: '',
+        serviceLogoBase: '',
+      },
+      error: failure instanceof Error ? failure.message : String(failure),
+    };
+  }
+}
 
-export const API_CONFIG = Object.freeze({ ...settings.api });
-export const PUSH_PROJECT_ID = settings.pushProjectId;
-export const CARRIER_LOGO_BASE = settings.carrierLogoBase;
-export const SERVICE_LOGO_BASE = settings.serviceLogoBase;
+const loaded = load();
+
+/** Why this build cannot reach its backend, or null; the app shows it instead of any screen. */
+export const CONFIG_ERROR = loaded.error;
+export const API_CONFIG = Object.freeze({ ...loaded.settings.api });
+export const PUSH_PROJECT_ID = loaded.settings.pushProjectId;
+export const CARRIER_LOGO_BASE = loaded.settings.carrierLogoBase;
+export const SERVICE_LOGO_BASE = loaded.settings.serviceLogoBase;

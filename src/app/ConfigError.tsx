@@ -1,0 +1,25 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LightPalette } from './palettes';
+
+/** Shown instead of the app when the build's settings are unusable, so nothing is sent anywhere. */
+export function ConfigError({ message }: { message: string }) {
+  return (
+    <View style={styles.root} accessibilityRole="alert">
+      <Text style={styles.title}>Configuración inválida</Text>
+      <Text style={styles.message}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: LightPalette.bg,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: LightPalette.danger },
+  message: { marginTop: 12, fontSize: 15, textAlign: 'center', color: LightPalette.text },
+});
