@@ -1,5 +1,261 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { VelmoraAPI } from '../../api';
+import type { RegistroVenta } from '../../api';
+import type { Palette } from '../../app/palettes';
+import { useTheme } from '../../app/ThemeProvider';
+import * as alerts from '../../platform/alerts';
+import * as haptics from '../../platform/haptics';
+import { GradientButton } from '../../ui/GradientButton';
+import { QUICK_PERIODS, periodo } from './reports/period';
+import type { Product } from './reports/period';
+import { ReportRow } from './reports/ReportRow';
+import { NO_RESULTS, resultsOf, truncationNote } from './reports/results';
+import type { ReportResults } from './reports/results';
+
+const NO_ROWS: RegistroVenta[] = [];
+
+function rowKey(row: RegistroVenta, index: number): string {
+  return row.id !== undefined && row.id !== null ? `${row.id}` : `#${index}`;
+}
 
 export function ReportsScreen() {
-  return <Placeholder name="Reportes" />;
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+
+  const [product, setProduct] = useState<Product>('recargas');
+  const [period, setPeriod] = useState(() => periodo(7));
+  const [results, setResults] = useState<ReportResults>(NO_RESULTS);
+  const [searching, setSearching] = useState(false);
+  const [searched, setSearched] = useState(false);
+  // A second tap can land before the button re-renders disabled.
+  const searchingRef = useRef(false);
+
+  const setPeriodo = (days: number) => setPeriod(periodo(days));
+
+  const buscar = async () => {
+    if (searchingRef.current) return;
+    searchingRef.current = true;
+    setSearching(true);
+    setSearched(true);
+    haptics.tapLight();
+    try {
+      const answer = await VelmoraAPI.getReportes(product, period.fromDate, period.toDate);
+      setResults(resultsOf(answer));
+    } catch (error) {
+      const message = error instanceof Error ? error.message : '';
+      alerts.show('❌', message || 'No se pudo consultar el reporte');
+      setResults(NO_RESULTS);
+    } finally {
+      searchingRef.current = false;
+      setSearching(false);
+    }
+  };
+
+  const showResults = searched && !searching;
+  const note = showResults ? truncationNote(results) : null;
+
+  const renderRow = useCallback<ListRenderItem<RegistroVenta>>(
+    ({ item, index }) => <ReportRow row={item} index={index} colors={colors} />,
+    [colors],
+  );
+
+  const header = (
+    <View>
+      <Text style={[styles.title, { color: colors.text }]}>📊 Reportes de ventas</Text>
+
+      <View style={styles.toggle}>
+        <ProductButton
+          colors={colors}
+          label="📱 Recargas"
+          selected={product === 'recargas'}
+          onPress={() => setProduct('recargas')}
+        />
+        <ProductButton
+          colors={colors}
+          label="💳 Servicios"
+          selected={product === 'servicios'}
+          onPress={() => setProduct('servicios')}
+        />
+      </View>
+
+      <Text style={[styles.label, { color: colors.textSecondary }]}>⏱️ Periodo rápido</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        {QUICK_PERIODS.map(({ label, days }) => (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            onPress={() => setPeriodo(days)}
+            style={({ pressed }) => [
+              styles.chip,
+              { backgroundColor: colors.surface, borderColor: colors.border },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.chipText, { color: colors.text }]}>{label}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+
+      <View style={styles.dates}>
+        <DateBox colors={colors} label="📅 Desde" value={period.fromDate} />
+        <DateBox colors={colors} label="📅 Hasta" value={period.toDate} />
+      </View>
+
+      <GradientButton label="🔍 Buscar" onPress={buscar} busy={searching} style={styles.search} />
+
+      {showResults ? (
+        <View>
+          <View style={styles.summary}>
+            <View
+              style={[styles.sumCard, { backgroundColor: colors.card, borderColor: colors.border }]}
+            >
+              <Text style={[styles.sumLabel, { color: colors.textSecondary }]}>📋 Registros</Text>
+              <Text style={[styles.sumValue, { color: colors.text }]}>
+                {String(Math.round(results.recordCount))}
+              </Text>
+            </View>
+            <View
+              style={[styles.sumCard, { backgroundColor: colors.card, borderColor: colors.border }]}
+            >
+              <Text style={[styles.sumLabel, { color: colors.textSecondary }]}>💰 Total</Text>
+              <Text style={[styles.sumValue, { color: colors.primary }]}>
+                {`$${results.amountSum.toFixed(2)}`}
+              </Text>
+            </View>
+          </View>
+          {note ? (
+            <Text
+              style={[
+                styles.infoNote,
+                {
+                  backgroundColor: colors.warningLight,
+                  color: colors.text,
+                  borderColor: colors.warning,
+                },
+              ]}
+            >
+              {note}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const empty = showResults ? (
+    <View style={styles.empty}>
+      <Text style={styles.emptyIcon}>📭</Text>
+      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+        Sin registros en este periodo
+      </Text>
+    </View>
+  ) : null;
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.bg }]}>
+      <FlatList
+        testID="reports-list"
+        data={showResults ? results.records : NO_ROWS}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: 16 + insets.top, paddingBottom: 24 + insets.bottom },
+        ]}
+        initialNumToRender={12}
+        maxToRenderPerBatch={20}
+        windowSize={11}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
 }
+
+function ProductButton({
+  colors,
+  label,
+  selected,
+  onPress,
+}: {
+  colors: Palette;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.productButton,
+        selected
+          ? { backgroundColor: colors.surfaceSecondary, borderColor: colors.primary }
+          : { backgroundColor: colors.surface, borderColor: colors.border },
+      ]}
+    >
+      <Text style={[styles.productText, { color: selected ? colors.primary : colors.muted }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function DateBox({ colors, label, value }: { colors: Palette; label: string; value: string }) {
+  return (
+    <View style={[styles.dateBox, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <Text style={[styles.dateLabel, { color: colors.textSecondary }]}>{label}</Text>
+      <Text style={[styles.dateValue, { color: colors.text }]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingHorizontal: 16 },
+  title: { fontSize: 24, fontWeight: '800', marginBottom: 14 },
+  toggle: { flexDirection: 'row', gap: 10 },
+  productButton: {
+    flex: 1,
+    borderWidth: 1.5,
+    borderRadius: 12,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  productText: { fontSize: 14, fontWeight: '700' },
+  label: { fontSize: 13, fontWeight: '700', marginTop: 18, marginBottom: 8 },
+  chips: { gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
+  chipText: { fontSize: 14, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+  dates: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  dateBox: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 12 },
+  dateLabel: { fontSize: 12 },
+  dateValue: { fontSize: 16, fontWeight: '700', marginTop: 4 },
+  search: { marginTop: 16 },
+  summary: { flexDirection: 'row', gap: 10, marginTop: 20 },
+  sumCard: { flex: 1, borderWidth: 1, borderRadius: 14, padding: 14 },
+  sumLabel: { fontSize: 13 },
+  sumValue: { fontSize: 22, fontWeight: '800', marginTop: 4 },
+  infoNote: {
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    marginTop: 12,
+    fontSize: 13,
+    lineHeight: 18,
+  },
+  empty: { alignItems: 'center', paddingVertical: 40 },
+  emptyIcon: { fontSize: 48 },
+  emptyText: { fontSize: 15, marginTop: 10 },
+});

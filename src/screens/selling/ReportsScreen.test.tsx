@@ -1,0 +1,245 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
+import type { BackendAnswer } from '../../../jest/fakes';
+import { alertSpy, renderScreen } from '../../../jest/render';
+import { LightPalette } from '../../app/palettes';
+import type { RegistroVenta } from '../../api';
+import { ReportsScreen } from './ReportsScreen';
+
+const WITH_USER: RegistroVenta = {
+  id: 901,
+  carrier: 'Telcel',
+  telefono: '5512345678',
+  fecha: '2026-04-14 10:22:01',
+  usuario_nombre: 'Cajero Mañana',
+  monto: 50,
+  folio: 'R-1001',
+};
+const WITHOUT_USER: RegistroVenta = {
+  id: 902,
+  carrier: 'Movistar',
+  telefono: '5587654321',
+  fecha: '2026-04-14 09:01:44',
+  monto: '100.5',
+  folio: 1002,
+};
+
+function rows(count: number): RegistroVenta[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    carrier: 'Telcel',
+    telefono: `55${String(i).padStart(8, '0')}`,
+    fecha: '2026-04-14 10:00:00',
+    monto: 10,
+    folio: `F${i + 1}`,
+  }));
+}
+
+// Only the clock is fixed: the app's promises and timers run as usual.
+function fixClock(now: Date) {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function search() {
+  fireEvent.press(screen.getByRole('button', { name: '🔍 Buscar' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: '🔍 Buscar' })).toBeEnabled());
+}
+
+function query(index = -1) {
+  const sent = requestsTo('reportes').at(index);
+  return sent ? Object.fromEntries(new URL(sent.url).searchParams) : undefined;
+}
+
+describe('ReportsScreen controls', () => {
+  it('starts on the last seven days with nothing below the button, and the chips move the dates', async () => {
+    fixClock(new Date(2024, 2, 1, 10, 15));
+    await renderScreen(ReportsScreen);
+
+    expect(screen.getByText('📊 Reportes de ventas')).toBeTruthy();
+    expect(screen.getByText('2024-02-23')).toBeTruthy();
+    expect(screen.getByText('2024-03-01')).toBeTruthy();
+    expect(screen.queryByText('📋 Registros')).toBeNull();
+    expect(screen.queryByText('Sin registros en este periodo')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hoy' }));
+    expect(screen.getAllByText('2024-03-01')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: '30 días' }));
+    expect(screen.getByText('2024-01-31')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '15 días' }));
+    expect(screen.getByText('2024-02-15')).toBeTruthy();
+    expect(requestsTo('reportes')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: '💳 Servicios' }));
+    expect(screen.getByRole('button', { name: '💳 Servicios' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '📱 Recargas' })).not.toBeSelected();
+    await search();
+    expect(query()).toEqual({
+      producto: 'servicios',
+      fecha_desde: '2024-02-15',
+      fecha_hasta: '2024-03-01',
+      limite: '2000',
+      offset: '0',
+    });
+  });
+});
+
+describe('ReportsScreen results', () => {
+  it('shows the backend figures and the rows, three or four lines, striped', async () => {
+    onBackend('reportes', ok({ registros: [WITH_USER, WITHOUT_USER], total: 2, suma: '150.5' }));
+    await renderScreen(ReportsScreen);
+    await search();
+
+    expect(screen.getByText('📋 Registros')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText('$150.50')).toBeTruthy();
+    expect(screen.queryByText(/^Mostrando las/)).toBeNull();
+
+    for (const text of ['Telcel', '📞 5512345678', '2026-04-14 10:22:01', '👤 Cajero Mañana']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText('$50.00')).toBeTruthy();
+    expect(screen.getByText('#R-1001')).toBeTruthy();
+    expect(screen.getByText('$100.50')).toBeTruthy();
+    expect(screen.getByText('#1002')).toBeTruthy();
+    expect(screen.getAllByText(/^👤/)).toHaveLength(1);
+
+    const [first, second] = screen.getAllByTestId('report-row');
+    expect(first).toHaveStyle({ backgroundColor: LightPalette.surfaceBlue });
+    expect(second).not.toHaveStyle({ backgroundColor: LightPalette.surfaceBlue });
+  });
+
+  it.each<[string, BackendAnswer, string, string, string | null]>([
+    [
+      '2000 rows of 20000',
+      ok({ registros: rows(2000), total: 20000, suma: 200000 }),
+      '20000',
+      '$200000.00',
+      'Mostrando las 2000 transacciones más recientes de 20000 totales. El monto total refleja todas.',
+    ],
+    [
+      'as many rows as the total',
+      ok({ registros: rows(3), total: 3, suma: 30 }),
+      '3',
+      '$30.00',
+      null,
+    ],
+    ['a total of 0 and no rows', ok({ registros: [], total: 0, suma: 0 }), '0', '$0.00', null],
+    ['an answer without fields', ok({}), '0', '$0.00', null],
+    [
+      'a suma that is not a number',
+      ok({ registros: rows(1), total: 1, suma: 'n/d' }),
+      '1',
+      '$0.00',
+      null,
+    ],
+  ])('%s', async (_case, answer, count, total, note) => {
+    onBackend('reportes', answer);
+    await renderScreen(ReportsScreen);
+    await search();
+    expect(screen.getByText(count)).toBeTruthy();
+    expect(screen.getByText(total)).toBeTruthy();
+    if (note) expect(screen.getByText(note)).toBeTruthy();
+    else expect(screen.queryByText(/^Mostrando las/)).toBeNull();
+  });
+
+  it('shows the empty text for a period without sales', async () => {
+    onBackend('reportes', ok({ registros: [], total: 0, suma: 0 }));
+    await renderScreen(ReportsScreen);
+    await search();
+    expect(screen.getByText('📭')).toBeTruthy();
+    expect(screen.getByText('Sin registros en este periodo')).toBeTruthy();
+  });
+
+  it('draws a long answer a screenful at a time and reaches the last row by scrolling', async () => {
+    onBackend('reportes', ok({ registros: rows(2000), total: 2000, suma: 20000 }));
+    await renderScreen(ReportsScreen);
+    await search();
+    expect(screen.getAllByTestId('report-row').length).toBeLessThan(100);
+    expect(screen.queryByText('#F2000')).toBeNull();
+
+    const list = screen.getByTestId('reports-list');
+    const layoutMeasurement = { width: 390, height: 800 };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layoutMeasurement } } });
+    for (const row of screen.getAllByTestId('report-row')) {
+      fireEvent(row.parent ?? row, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 70 } },
+      });
+    }
+    const contentSize = { width: 390, height: 600 + 2000 * 70 };
+    fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
+    await act(async () => {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: contentSize.height - layoutMeasurement.height },
+          contentSize,
+          layoutMeasurement,
+        },
+      });
+    });
+    expect(await screen.findByText('#F2000')).toBeTruthy();
+  });
+
+  it('on a failure shows the alert with 0, $0.00 and the empty text behind it', async () => {
+    onBackend('reportes', ok({ registros: [WITH_USER], total: 1, suma: 50 }));
+    await renderScreen(ReportsScreen);
+    await search();
+    expect(screen.getByText('Telcel')).toBeTruthy();
+
+    onBackend('reportes', fail('Rango de fechas inválido'));
+    await search();
+    expect(alertSpy()).toHaveBeenCalledWith('❌', 'Rango de fechas inválido');
+    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByText('$0.00')).toBeTruthy();
+    expect(screen.getByText('Sin registros en este periodo')).toBeTruthy();
+    expect(screen.queryByText('Telcel')).toBeNull();
+  });
+
+  it('keeps the rows after a change of product or period, and hides them while the next search runs', async () => {
+    onBackend('reportes', ok({ registros: [WITH_USER], total: 1, suma: 50 }));
+    await renderScreen(ReportsScreen);
+    await search();
+
+    fireEvent.press(screen.getByRole('button', { name: '💳 Servicios' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Hoy' }));
+    expect(screen.getByText('Telcel')).toBeTruthy();
+    expect(screen.getByText('#R-1001')).toBeTruthy();
+
+    let answer: (value: BackendAnswer) => void = () => undefined;
+    onBackend('reportes', () => new Promise<BackendAnswer>((done) => (answer = done)));
+    fireEvent.press(screen.getByRole('button', { name: '🔍 Buscar' }));
+    expect(screen.getByRole('button', { name: '🔍 Buscar' })).toBeDisabled();
+    expect(screen.queryByText('Telcel')).toBeNull();
+    expect(screen.queryByText('📋 Registros')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '🔍 Buscar' }));
+    await waitFor(() => expect(requestsTo('reportes')).toHaveLength(2));
+    expect(query()).toMatchObject({ producto: 'servicios' });
+    expect(query()?.fecha_desde).toBe(query()?.fecha_hasta);
+
+    await act(async () => answer(ok({ registros: [WITHOUT_USER], total: 1, suma: 100.5 })));
+    expect(await screen.findByText('Movistar')).toBeTruthy();
+    expect(requestsTo('reportes')).toHaveLength(2);
+  });
+});

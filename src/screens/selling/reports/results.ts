@@ -1,0 +1,36 @@
+import type { ReportesData, RegistroVenta } from '../../../api';
+import { toNumber } from '../../../ui/money';
+
+export interface ReportResults {
+  records: RegistroVenta[];
+  recordCount: number;
+  amountSum: number;
+}
+
+export const NO_RESULTS: ReportResults = { records: [], recordCount: 0, amountSum: 0 };
+
+function numberOr0(value: unknown): number {
+  const amount = toNumber(value);
+  return Number.isFinite(amount) ? amount : 0;
+}
+
+export function resultsOf(answer: ReportesData): ReportResults {
+  return {
+    records: answer.registros ?? [],
+    recordCount: numberOr0(answer.total),
+    amountSum: numberOr0(answer.suma),
+  };
+}
+
+/** The note shown when the backend counts more sales than rows arrived; null otherwise. */
+export function truncationNote({ records, recordCount }: ReportResults): string | null {
+  if (records.length === 0 || recordCount <= records.length) return null;
+  return `Mostrando las ${records.length} transacciones más recientes de ${recordCount} totales. El monto total refleja todas.`;
+}
+
+/** A row's amount with two decimals; a value that is not a number shows as received. */
+export function rowAmount(monto: unknown): string {
+  const amount = toNumber(monto);
+  if (Number.isFinite(amount)) return amount.toFixed(2);
+  return monto === undefined || monto === null ? '' : String(monto);
+}
