@@ -1,5 +1,427 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { VelmoraAPI } from '../../api';
+import type { NumberLike, Producto, RecargaData } from '../../api';
+import { useTheme } from '../../app/ThemeProvider';
+import { CARRIER_LOGO_BASE } from '../../config';
+import { notifyRecargaExitosa, notifyRecargaFallida } from '../../notifications';
+import * as alerts from '../../platform/alerts';
+import * as haptics from '../../platform/haptics';
+import { useAuth } from '../../session/AuthProvider';
+import { BackLink } from '../../ui/BackLink';
+import { lacks } from '../../ui/decimalText';
+import { GradientButton } from '../../ui/GradientButton';
+import { LoadingView } from '../../ui/LoadingView';
+import { LogoCard } from '../../ui/LogoCard';
+import { NoResults } from '../../ui/NoResults';
+import { SearchField } from '../../ui/SearchField';
+import { filterNames, logoAddress } from '../../ui/searchFilter';
+import { compartirTexto } from '../../ui/shareOrAlert';
+import { PRECIO_ILEGIBLE, displayPrice, montoTexto } from './recharge/displayPrice';
+import { PHONE_LENGTH, filterPhone } from './recharge/phone';
+import { CRow, TRow } from './recharge/rows';
+import { Stepper } from './recharge/Stepper';
+import { SIN_VALOR, ticketRecarga } from './recharge/ticketRecarga';
+import { answerRecord, failureMessage, saldoTexto } from './answers';
+
+export { displayPrice } from './recharge/displayPrice';
+export { CRow, TRow } from './recharge/rows';
+
+type Step = 1 | 2 | 3 | 4 | 5;
+type Catalogo = Map<string, Producto[]>;
+
+const GREEN: readonly [string, string] = ['#10B981', '#34D399'];
+const WHATSAPP: readonly [string, string] = ['#25D366', '#128C7E'];
+
+function toCatalogo(carriers: unknown): Catalogo {
+  const catalogo: Catalogo = new Map();
+  if (!carriers || typeof carriers !== 'object' || Array.isArray(carriers)) return catalogo;
+  for (const [name, list] of Object.entries(carriers)) {
+    const products = Array.isArray(list)
+      ? list.filter((item): item is Producto => !!item && typeof item === 'object')
+      : [];
+    catalogo.set(name, products);
+  }
+  return catalogo;
+}
 
 export function RechargeScreen() {
-  return <Placeholder name="Recargas" />;
+  const { colors } = useTheme();
+  const { refreshSaldo } = useAuth();
+
+  const [step, setStep] = useState<Step>(1);
+  const [catalog, setCatalog] = useState<Catalogo>(() => new Map());
+  const [searchText, setSearchText] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [selectedCarrier, setSelectedCarrier] = useState<string | null>(null);
+  // Boxed so that any catalogue value, whatever its type, can be told apart from "none".
+  const [selectedMonto, setSelectedMonto] = useState<{ value: NumberLike } | null>(null);
+  const [displayAmount, setDisplayAmount] = useState<number | null>(0);
+  const [productName, setProductName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [result, setResult] = useState<RecargaData | null>(null);
+  const phoneField = useRef<TextInput>(null);
+  // State updates land only after the next render: two quick taps would both see busy clear.
+  const sending = useRef(false);
+
+  useEffect(() => {
+    const loadProductos = async () => {
+      setLoading(true);
+      try {
+        const answer = await VelmoraAPI.getProductos();
+        setCatalog(toCatalogo(answer?.carriers));
+      } catch (error) {
+        alerts.show('Error', failureMessage(error, 'No se pudo cargar el catalogo'));
+      } finally {
+        setLoading(false);
+      }
+    };
+    loadProductos();
+  }, []);
+
+  const selectCarrier = (name: string) => {
+    haptics.tapLight();
+    setSelectedCarrier(name);
+    setSelectedMonto(null);
+    setDisplayAmount(0);
+    setProductName('');
+    setPhone('');
+    setStep(2);
+  };
+
+  const selectMonto = (product: Producto) => {
+    haptics.tapLight();
+    setSelectedMonto({ value: product.monto });
+    setDisplayAmount(displayPrice(product.monto));
+    setProductName(product.nombre ?? '');
+    setStep(3);
+    // The field is gone when the seller has already left the step: the ref is then empty.
+    setTimeout(() => phoneField.current?.focus(), 300);
+  };
+
+  const confirmPhone = () => {
+    if (phone.length === PHONE_LENGTH) {
+      haptics.tapMedium();
+      setStep(4);
+      return;
+    }
+    haptics.warning();
+    alerts.show('Aviso', 'El telefono debe tener 10 digitos');
+  };
+
+  const goBack = () => {
+    if (step < 2 || step > 4) return;
+    haptics.tapLight();
+    setStep((step - 1) as Step);
+  };
+
+  const ejecutarRecarga = async () => {
+    if (sending.current || selectedCarrier === null || selectedMonto === null) return;
+    sending.current = true;
+    setBusy(true);
+    const carrier = selectedCarrier;
+    const amount = displayAmount ?? PRECIO_ILEGIBLE;
+    const telefono = phone;
+    try {
+      const answer = answerRecord<RecargaData>(
+        await VelmoraAPI.realizarRecarga(carrier, selectedMonto.value, telefono),
+      );
+      haptics.success();
+      setResult(answer);
+      setStep(5);
+      refreshSaldo().catch(() => undefined);
+      const folio = lacks(answer.folio) ? SIN_VALOR : (answer.folio as string | number);
+      notifyRecargaExitosa(carrier, amount, telefono, folio).catch(() => undefined);
+    } catch (error) {
+      const message = failureMessage(error, 'No se pudo completar la recarga');
+      haptics.error();
+      alerts.show('Error', message);
+      notifyRecargaFallida(carrier, amount, message).catch(() => undefined);
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  const compartirTicket = async () => {
+    if (!result) return;
+    haptics.tapLight();
+    const text = ticketRecarga({
+      carrier: selectedCarrier ?? '',
+      amount: displayAmount,
+      phone,
+      result,
+    });
+    await compartirTexto('Ticket de recarga', text);
+  };
+
+  const nuevaRecarga = () => {
+    setStep(1);
+    setSelectedCarrier(null);
+    setSelectedMonto(null);
+    setDisplayAmount(0);
+    setProductName('');
+    setPhone('');
+    setResult(null);
+  };
+
+  if (loading) return <LoadingView text="Cargando catalogo..." />;
+
+  const title = (text: string) => (
+    <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+  const subtitle = (text: string) => (
+    <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{text}</Text>
+  );
+
+  const renderCarriers = () => {
+    const names = filterNames([...catalog.keys()], searchText);
+    return (
+      <>
+        {title('Selecciona la compania')}
+        <SearchField
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="Buscar compañía..."
+        />
+        {names.length === 0 ? (
+          <NoResults searchText={searchText} />
+        ) : (
+          <View style={styles.grid}>
+            {names.map((name) => (
+              <LogoCard
+                key={name}
+                name={name}
+                logo={logoAddress(CARRIER_LOGO_BASE, name, 'webp')}
+                nameLines={1}
+                onPress={() => selectCarrier(name)}
+              />
+            ))}
+          </View>
+        )}
+      </>
+    );
+  };
+
+  const renderMontos = () => {
+    const products = (selectedCarrier !== null && catalog.get(selectedCarrier)) || [];
+    return (
+      <>
+        {title('Selecciona el monto')}
+        {subtitle(`Compania: ${selectedCarrier ?? ''}`)}
+        <View style={styles.grid}>
+          {products.map((product, index) => {
+            const chosen = selectedMonto !== null && selectedMonto.value === product.monto;
+            const price = montoTexto(displayPrice(product.monto));
+            const tint = chosen ? colors.primary : colors.text;
+            return (
+              <Pressable
+                key={index}
+                accessibilityRole="button"
+                accessibilityLabel={`${price} ${product.nombre ?? ''}`}
+                accessibilityState={{ selected: chosen }}
+                onPress={() => selectMonto(product)}
+                style={({ pressed }) => [
+                  styles.amountCard,
+                  {
+                    backgroundColor: chosen ? colors.surfaceSecondary : colors.surface,
+                    borderColor: chosen ? colors.primary : colors.border,
+                  },
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text style={[styles.price, { color: tint }]}>{price}</Text>
+                <Text
+                  style={[
+                    styles.productName,
+                    { color: chosen ? colors.primary : colors.textSecondary },
+                  ]}
+                  numberOfLines={2}
+                >
+                  {product.nombre}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </>
+    );
+  };
+
+  const renderPhone = () => {
+    const complete = phone.length === PHONE_LENGTH;
+    return (
+      <>
+        {title('Numero de telefono')}
+        {subtitle(
+          `${selectedCarrier ?? ''} - ${displayAmount === null ? PRECIO_ILEGIBLE : `$${displayAmount}`}`,
+        )}
+        <View
+          style={[styles.phoneRow, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <Text style={[styles.prefix, { color: colors.text, borderRightColor: colors.border }]}>
+            +52
+          </Text>
+          <TextInput
+            ref={phoneField}
+            style={[styles.phoneInput, { color: colors.text }]}
+            value={phone}
+            onChangeText={(text) => setPhone(filterPhone(text))}
+            placeholder="10 digitos"
+            placeholderTextColor={colors.placeholder}
+            keyboardType="number-pad"
+            maxLength={PHONE_LENGTH}
+            returnKeyType="done"
+            onSubmitEditing={confirmPhone}
+            accessibilityLabel="Numero de telefono"
+          />
+        </View>
+        <Text style={[styles.counter, { color: colors.muted }]}>
+          {`${phone.length}/10 digitos`}
+        </Text>
+        <GradientButton label="Continuar" onPress={confirmPhone} disabled={!complete} />
+      </>
+    );
+  };
+
+  const renderConfirm = () => (
+    <>
+      {title('Confirma la recarga')}
+      <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <CRow palette={colors} label="Compania" value={selectedCarrier ?? ''} />
+        <CRow palette={colors} label="Monto" value={montoTexto(displayAmount)} />
+        <CRow palette={colors} label="Producto" value={productName} />
+        <CRow palette={colors} label="Telefono" value={phone} last />
+      </View>
+      <GradientButton
+        label="Recargar ahora"
+        onPress={ejecutarRecarga}
+        colors={GREEN}
+        busy={busy}
+        style={styles.action}
+      />
+      <View style={styles.centred}>
+        <BackLink label="< Modificar datos" onPress={goBack} />
+      </View>
+    </>
+  );
+
+  const renderReceipt = (receipt: RecargaData) => (
+    <>
+      <View
+        style={[
+          styles.card,
+          styles.receipt,
+          { backgroundColor: colors.surface, borderColor: colors.border },
+        ]}
+      >
+        <Text style={styles.party}>🎉</Text>
+        <Text style={[styles.receiptTitle, { color: colors.text }]} accessibilityRole="header">
+          Recarga exitosa!
+        </Text>
+        {!lacks(receipt.mensaje) && (
+          <Text style={[styles.message, { color: colors.success }]}>{receipt.mensaje}</Text>
+        )}
+        <View style={[styles.divider, { backgroundColor: colors.border }]} />
+        <View style={styles.rows}>
+          <TRow palette={colors} label="Compania" value={selectedCarrier} />
+          <TRow palette={colors} label="Monto" value={montoTexto(displayAmount)} />
+          <TRow palette={colors} label="Telefono" value={phone} />
+          <TRow palette={colors} label="Autorizacion" value={receipt.autorizacion} />
+          <TRow palette={colors} label="Folio" value={receipt.folio} />
+          <TRow palette={colors} label="Nuevo saldo" value={saldoTexto(receipt.nuevo_saldo)} />
+        </View>
+      </View>
+      <GradientButton
+        label="📲 Compartir por WhatsApp"
+        onPress={compartirTicket}
+        colors={WHATSAPP}
+        style={styles.action}
+      />
+      <GradientButton label="Nueva recarga" onPress={nuevaRecarga} style={styles.action} />
+    </>
+  );
+
+  const renderStep = () => {
+    switch (step) {
+      case 1:
+        return renderCarriers();
+      case 2:
+        return renderMontos();
+      case 3:
+        return renderPhone();
+      case 4:
+        return renderConfirm();
+      case 5:
+        return result ? renderReceipt(result) : null;
+    }
+  };
+
+  return (
+    <SafeAreaView style={[styles.root, { backgroundColor: colors.bg }]} edges={['top']}>
+      {step <= 4 && <Stepper step={step} />}
+      {step >= 2 && step <= 4 && (
+        <View style={styles.back}>
+          <BackLink onPress={goBack} />
+        </View>
+      )}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        {renderStep()}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  back: { paddingHorizontal: 16 },
+  content: { padding: 16, paddingBottom: 32 },
+  title: { fontSize: 20, fontWeight: '800', marginBottom: 6 },
+  subtitle: { fontSize: 14, marginBottom: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
+  pressed: { opacity: 0.7 },
+  amountCard: {
+    width: '48%',
+    borderWidth: 1.5,
+    borderRadius: 16,
+    paddingVertical: 18,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+  },
+  price: { fontSize: 24, fontWeight: '800' },
+  productName: { fontSize: 13, marginTop: 6, textAlign: 'center' },
+  phoneRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 14,
+    marginTop: 8,
+  },
+  prefix: {
+    fontSize: 18,
+    fontWeight: '700',
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    borderRightWidth: 1,
+  },
+  phoneInput: { flex: 1, fontSize: 20, fontWeight: '600', paddingHorizontal: 14, letterSpacing: 1 },
+  counter: { alignSelf: 'flex-end', fontSize: 13, marginTop: 6, marginBottom: 18 },
+  card: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 16, paddingVertical: 6 },
+  action: { marginTop: 16 },
+  centred: { alignItems: 'center', marginTop: 10 },
+  receipt: { alignItems: 'center', paddingVertical: 20 },
+  party: { fontSize: 52 },
+  receiptTitle: { fontSize: 22, fontWeight: '800', marginTop: 8 },
+  message: { fontSize: 14, marginTop: 6, textAlign: 'center' },
+  divider: { alignSelf: 'stretch', height: 1, marginVertical: 14 },
+  rows: { alignSelf: 'stretch' },
+});

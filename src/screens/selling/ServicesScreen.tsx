@@ -1,5 +1,413 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { VelmoraAPI } from '../../api';
+import type { ServicioPagoData, ServicioProducto } from '../../api';
+import { useTheme } from '../../app/ThemeProvider';
+import { SERVICE_LOGO_BASE } from '../../config';
+import { notifyServicioExitoso } from '../../notifications';
+import * as alerts from '../../platform/alerts';
+import * as haptics from '../../platform/haptics';
+import { useAuth } from '../../session/AuthProvider';
+import { BackLink } from '../../ui/BackLink';
+import { lacks } from '../../ui/decimalText';
+import { GradientButton } from '../../ui/GradientButton';
+import { LoadingView } from '../../ui/LoadingView';
+import { LogoCard } from '../../ui/LogoCard';
+import { NoResults } from '../../ui/NoResults';
+import { SearchField } from '../../ui/SearchField';
+import { filterNames, logoAddress } from '../../ui/searchFilter';
+import { compartirTexto } from '../../ui/shareOrAlert';
+import { answerRecord, failureMessage, saldoTexto } from './answers';
+import { groupServicios } from './services/groupServicios';
+import type { ServiceGroups } from './services/groupServicios';
+import { amountTextFor, comisionTexto, montoFijo, precioServicio } from './services/montoServicio';
+import { CR, TR } from './services/rows';
+import { SIN_VALOR, codigoDe, ticketPago } from './services/ticketPago';
+import { validarDatos } from './services/validarDatos';
+
+export { CR, TR } from './services/rows';
+
+type Step = 1 | 2 | 3 | 4 | 5;
+
+const GREEN: readonly [string, string] = ['#10B981', '#34D399'];
+const WHATSAPP: readonly [string, string] = ['#25D366', '#128C7E'];
 
 export function ServicesScreen() {
-  return <Placeholder name="Servicios" />;
+  const { colors } = useTheme();
+  const { refreshSaldo } = useAuth();
+
+  const [step, setStep] = useState<Step>(1);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [serviceGroups, setServiceGroups] = useState<ServiceGroups>(() => new Map());
+  const [selectedService, setSelectedService] = useState<string | null>(null);
+  const [selectedProduct, setSelectedProduct] = useState<ServicioProducto | null>(null);
+  const [amountText, setAmountText] = useState('');
+  const [reference, setReference] = useState('');
+  const [emailText, setEmailText] = useState('');
+  const [result, setResult] = useState<ServicioPagoData | null>(null);
+  const [searchText, setSearchText] = useState('');
+  // State updates land only after the next render: two quick taps would both see busy clear.
+  const sending = useRef(false);
+
+  useEffect(() => {
+    const load = async () => {
+      setLoading(true);
+      try {
+        const answer = await VelmoraAPI.getServicios();
+        setServiceGroups(groupServicios(answer?.servicios ?? []));
+      } catch (error) {
+        alerts.show('Error', failureMessage(error, 'No se pudieron cargar los servicios'));
+      } finally {
+        setLoading(false);
+      }
+    };
+    load();
+  }, []);
+
+  const selSvc = (name: string) => {
+    haptics.tapLight();
+    setSelectedService(name);
+    setStep(2);
+  };
+
+  const selProd = (product: ServicioProducto) => {
+    haptics.tapLight();
+    setSelectedProduct(product);
+    setAmountText(amountTextFor(product));
+    setStep(3);
+  };
+
+  const confirmData = () => {
+    const problem = validarDatos({ reference, emailText, amountText });
+    if (problem) {
+      alerts.show('⚠️', problem);
+      return;
+    }
+    haptics.tapMedium();
+    setStep(4);
+  };
+
+  const goBack = () => {
+    if (step < 2 || step > 4) return;
+    setStep((step - 1) as Step);
+  };
+
+  const ejecutarPago = async () => {
+    if (sending.current || selectedProduct === null) return;
+    sending.current = true;
+    setBusy(true);
+    const service = selectedService ?? '';
+    const monto = amountText;
+    const telefono = reference;
+    try {
+      const answer = answerRecord<ServicioPagoData>(
+        await VelmoraAPI.pagarServicio(
+          selectedProduct.carrier,
+          monto,
+          telefono,
+          emailText,
+          selectedProduct.comision,
+        ),
+      );
+      haptics.success();
+      setResult(answer);
+      setStep(5);
+      refreshSaldo().catch(() => undefined);
+      const folio = lacks(answer.folio) ? SIN_VALOR : (answer.folio as string | number);
+      notifyServicioExitoso(service, monto, telefono, folio).catch(() => undefined);
+    } catch (error) {
+      haptics.error();
+      alerts.show('❌', failureMessage(error, 'No se pudo completar el pago'));
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  const compartirTicket = async () => {
+    if (!result) return;
+    haptics.tapLight();
+    const text = ticketPago({
+      service: selectedService ?? '',
+      product: selectedProduct?.producto,
+      amountText,
+      reference,
+      result,
+    });
+    await compartirTexto('Ticket de pago', text);
+  };
+
+  const reset = () => {
+    setStep(1);
+    setSelectedService(null);
+    setSelectedProduct(null);
+    setAmountText('');
+    setReference('');
+    setEmailText('');
+    setResult(null);
+    setSearchText('');
+  };
+
+  if (loading) return <LoadingView text="Cargando servicios..." />;
+
+  const title = (text: string) => (
+    <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+  const subtitle = (text: string) => (
+    <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{text}</Text>
+  );
+  const field = (
+    label: string,
+    value: string,
+    onChangeText: (text: string) => void,
+    placeholder: string,
+    keyboardType: KeyboardTypeOptions,
+    autoCapitalize?: 'none',
+  ) => (
+    <>
+      <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>{label}</Text>
+      <TextInput
+        style={[
+          styles.input,
+          { backgroundColor: colors.inputBg, borderColor: colors.border, color: colors.text },
+        ]}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.placeholder}
+        keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize}
+        accessibilityLabel={label}
+      />
+    </>
+  );
+
+  const renderServices = () => {
+    const names = filterNames([...serviceGroups.keys()], searchText);
+    return (
+      <>
+        {title('💳 Selecciona el servicio')}
+        <SearchField
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="Buscar servicio..."
+        />
+        {names.length === 0 ? (
+          <NoResults searchText={searchText} />
+        ) : (
+          <View style={styles.grid}>
+            {names.map((name) => (
+              <LogoCard
+                key={name}
+                name={name}
+                logo={logoAddress(SERVICE_LOGO_BASE, name, 'png')}
+                nameLines={2}
+                onPress={() => selSvc(name)}
+              />
+            ))}
+          </View>
+        )}
+      </>
+    );
+  };
+
+  const renderProducts = () => {
+    const products = (selectedService !== null && serviceGroups.get(selectedService)) || [];
+    return (
+      <>
+        {title('📋 Elige el producto')}
+        {subtitle(selectedService ?? '')}
+        {products.map((product, index) => {
+          const price = precioServicio(product);
+          const comision = comisionTexto(product);
+          return (
+            <Pressable
+              key={index}
+              accessibilityRole="button"
+              accessibilityLabel={`${product.producto} ${price}`}
+              onPress={() => selProd(product)}
+              style={({ pressed }) => [
+                styles.productCard,
+                { backgroundColor: colors.surface, borderColor: colors.border },
+                pressed && styles.pressed,
+              ]}
+            >
+              <View style={styles.productText}>
+                <Text style={[styles.productName, { color: colors.text }]}>{product.producto}</Text>
+                <Text style={[styles.concepto, { color: colors.textSecondary }]}>
+                  {product.concepto}
+                </Text>
+              </View>
+              <View style={styles.priceBox}>
+                <Text style={[styles.price, { color: colors.primary }]}>{price}</Text>
+                {comision !== null && (
+                  <Text style={[styles.comision, { color: colors.muted }]}>{comision}</Text>
+                )}
+              </View>
+            </Pressable>
+          );
+        })}
+      </>
+    );
+  };
+
+  const renderData = () => (
+    <>
+      {title('📝 Datos del pago')}
+      {subtitle(`${selectedService ?? ''} · ${selectedProduct?.producto ?? ''}`)}
+      {field(
+        '📞 Referencia / No. servicio',
+        reference,
+        setReference,
+        'Número de referencia',
+        'default',
+      )}
+      {field(
+        '📧 Correo electrónico',
+        emailText,
+        setEmailText,
+        'cliente@ejemplo.com',
+        'email-address',
+        'none',
+      )}
+      {selectedProduct !== null &&
+        montoFijo(selectedProduct) === null &&
+        field('💰 Monto', amountText, setAmountText, 'Ej: 500', 'numeric')}
+      <GradientButton label="Continuar" onPress={confirmData} style={styles.action} />
+    </>
+  );
+
+  const renderConfirm = () => (
+    <>
+      {title('✅ Confirma el pago')}
+      <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <CR palette={colors} emoji="💳" label="Servicio" value={selectedService ?? ''} />
+        <CR palette={colors} emoji="📋" label="Producto" value={selectedProduct?.producto ?? ''} />
+        <CR palette={colors} emoji="💰" label="Monto" value={`$${amountText}`} />
+        <CR palette={colors} emoji="📞" label="Referencia" value={reference} />
+        <CR palette={colors} emoji="📧" label="Email" value={emailText} last />
+      </View>
+      <GradientButton
+        label="⚡ Pagar ahora"
+        onPress={ejecutarPago}
+        colors={GREEN}
+        busy={busy}
+        style={styles.action}
+      />
+    </>
+  );
+
+  const renderReceipt = (receipt: ServicioPagoData) => {
+    const codigo = codigoDe(receipt);
+    return (
+      <>
+        <View
+          style={[
+            styles.card,
+            styles.receipt,
+            { backgroundColor: colors.surface, borderColor: colors.border },
+          ]}
+        >
+          <Text style={styles.party}>🎉</Text>
+          <Text style={[styles.receiptTitle, { color: colors.text }]} accessibilityRole="header">
+            ¡Pago exitoso!
+          </Text>
+          <View style={[styles.divider, { backgroundColor: colors.border }]} />
+          <View style={styles.rows}>
+            <TR palette={colors} label="💳 Servicio" value={selectedService} />
+            <TR palette={colors} label="💰 Monto" value={`$${amountText}`} />
+            <TR palette={colors} label="📞 Referencia" value={reference} />
+            <TR palette={colors} label="🔑 Autorización" value={receipt.autorizacion} />
+            <TR palette={colors} label="📋 Folio" value={receipt.folio} />
+            {codigo !== null && <TR palette={colors} label="🔢 Código" value={codigo} />}
+            <TR palette={colors} label="💵 Nuevo saldo" value={saldoTexto(receipt.nuevo_saldo)} />
+          </View>
+        </View>
+        <GradientButton
+          label="📲 Compartir por WhatsApp"
+          onPress={compartirTicket}
+          colors={WHATSAPP}
+          style={styles.action}
+        />
+        <GradientButton label="💳 Nuevo pago" onPress={reset} style={styles.action} />
+      </>
+    );
+  };
+
+  const renderStep = () => {
+    switch (step) {
+      case 1:
+        return renderServices();
+      case 2:
+        return renderProducts();
+      case 3:
+        return renderData();
+      case 4:
+        return renderConfirm();
+      case 5:
+        return result ? renderReceipt(result) : null;
+    }
+  };
+
+  return (
+    <SafeAreaView style={[styles.root, { backgroundColor: colors.bg }]} edges={['top']}>
+      {step >= 2 && step <= 4 && (
+        <View style={styles.back}>
+          <BackLink onPress={goBack} />
+        </View>
+      )}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        {renderStep()}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  back: { paddingHorizontal: 16, paddingTop: 8 },
+  content: { padding: 16, paddingBottom: 32 },
+  title: { fontSize: 20, fontWeight: '800', marginBottom: 6 },
+  subtitle: { fontSize: 14, marginBottom: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
+  pressed: { opacity: 0.7 },
+  productCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 14,
+    marginBottom: 10,
+  },
+  productText: { flex: 1, marginRight: 12 },
+  productName: { fontSize: 16, fontWeight: '700' },
+  concepto: { fontSize: 12, marginTop: 4 },
+  priceBox: { alignItems: 'flex-end' },
+  price: { fontSize: 22, fontWeight: '800' },
+  comision: { fontSize: 12, marginTop: 2 },
+  fieldLabel: { fontSize: 14, fontWeight: '600', marginTop: 14, marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+  },
+  action: { marginTop: 20 },
+  card: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 16, paddingVertical: 6 },
+  receipt: { alignItems: 'center', paddingVertical: 20 },
+  party: { fontSize: 52 },
+  receiptTitle: { fontSize: 22, fontWeight: '800', marginTop: 8 },
+  divider: { alignSelf: 'stretch', height: 1, marginVertical: 14 },
+  rows: { alignSelf: 'stretch' },
+});

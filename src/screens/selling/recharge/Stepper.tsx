@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../../../app/ThemeProvider';
+
+const LABELS = ['Compania', 'Monto', 'Telefono', 'Confirmar'] as const;
+
+/** Four dots for steps 1 to 4: filled up to the current one, a tick on those already passed. */
+export function Stepper({ step }: { step: number }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.row}>
+      {LABELS.map((label, index) => {
+        const k = index + 1;
+        const reached = k <= step;
+        return (
+          <View
+            key={label}
+            style={styles.item}
+            accessibilityLabel={`${label}${k === step ? ', paso actual' : ''}`}
+          >
+            <View
+              style={[styles.dot, { backgroundColor: reached ? colors.primary : colors.border }]}
+            >
+              <Text style={[styles.dotText, { color: reached ? '#FFFFFF' : colors.muted }]}>
+                {k < step ? '✓' : String(k)}
+              </Text>
+            </View>
+            <Text style={[styles.label, { color: k === step ? colors.primary : colors.muted }]}>
+              {label}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 12 },
+  item: { alignItems: 'center', flex: 1 },
+  dot: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  dotText: { fontSize: 14, fontWeight: '700' },
+  label: { fontSize: 12, marginTop: 4, fontWeight: '600' },
+});

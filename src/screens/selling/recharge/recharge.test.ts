@@ -1,0 +1,94 @@
+import { esMxDateTime } from '../../../ui/dates';
+import { displayPrice, montoTexto } from './displayPrice';
+import { filterPhone } from './phone';
+import { campoRecarga, ticketRecarga } from './ticketRecarga';
+
+describe('displayPrice', () => {
+  it.each<[unknown, number | null]>([
+    [50, 50],
+    [500, 500],
+    [5000, 5],
+    [20000, 20],
+    ['20000', 20],
+    ['50', 50],
+    [20.5, 2],
+    ['20.5', 2],
+    [100000, 100],
+    [1e21, 1000000000000000000],
+    ['  12000', 12],
+    ['-5000', -5],
+    ['+30000', 30],
+    ['0050', 0],
+    ['12a000', 12],
+    ['consultar', null],
+    ['', null],
+    ['$20000', null],
+  ])('%p shows %p', (monto, shown) => {
+    expect(displayPrice(monto)).toBe(shown);
+  });
+
+  it('writes a price that gives no number without a "$"', () => {
+    expect(montoTexto(displayPrice('consultar'))).toBe('—');
+    expect(montoTexto(displayPrice(20000))).toBe('$20');
+  });
+});
+
+describe('filterPhone', () => {
+  it.each([
+    ['5512345678', '5512345678'],
+    ['55a12345678', '5512345678'],
+    ['(55) 1234-5678', '5512345678'],
+    ['551234567890', '5512345678'],
+    ['+52 55 1234 5678', '5255123456'],
+    ['abc', ''],
+    ['５５', ''],
+  ])('%p becomes %p', (typed, kept) => {
+    expect(filterPhone(typed)).toBe(kept);
+  });
+});
+
+describe('ticketRecarga', () => {
+  const now = new Date(2026, 3, 9, 14, 5);
+
+  it('writes the ticket line by line, with no line feed at the end', () => {
+    const text = ticketRecarga({
+      carrier: 'Movi Sur',
+      amount: 20,
+      phone: '5512345678',
+      result: { folio: 889, autorizacion: 'A-1', nuevo_saldo: 10 },
+      now,
+    });
+    expect(text.split('\n')).toEqual([
+      '🎉 *RECARGA EXITOSA*',
+      '━━━━━━━━━━━━━━━━',
+      '📱 Compañía: Movi Sur',
+      '💰 Monto: $20',
+      '📞 Teléfono: 5512345678',
+      '🔑 Autorización: A-1',
+      '🎫 Folio: 889',
+      `📅 ${esMxDateTime(now)}`,
+      '━━━━━━━━━━━━━━━━',
+      '_Velmora_',
+    ]);
+    expect(text.endsWith('_Velmora_')).toBe(true);
+  });
+
+  it('puts "-" where the answer carries no authorisation or folio', () => {
+    const lines = ticketRecarga({ carrier: 'X', amount: 5, phone: '1', result: {}, now }).split(
+      '\n',
+    );
+    expect(lines[5]).toBe('🔑 Autorización: -');
+    expect(lines[6]).toBe('🎫 Folio: -');
+  });
+
+  it.each<[unknown, string]>([
+    [undefined, '-'],
+    [null, '-'],
+    ['', '-'],
+    [0, '0'],
+    ['F-1', 'F-1'],
+    [123, '123'],
+  ])('writes the field %p as %p', (value, text) => {
+    expect(campoRecarga(value)).toBe(text);
+  });
+});

@@ -1,0 +1,36 @@
+import type { RecargaData } from '../../../api';
+import { lacks, wireText } from '../../../ui/decimalText';
+import { buildShareTicket } from '../../../ui/shareTicket';
+import { montoTexto } from './displayPrice';
+
+/** What the receipt shows for a value the answer does not carry. */
+export const SIN_VALOR = '-';
+
+/** A field of the sale's answer for the receipt and the ticket, or the placeholder when missing. */
+export function campoRecarga(value: unknown): string {
+  return lacks(value) ? SIN_VALOR : (wireText(value) ?? SIN_VALOR);
+}
+
+export interface TicketRecarga {
+  carrier: string;
+  amount: number | null;
+  phone: string;
+  result: RecargaData;
+  now?: Date;
+}
+
+export function ticketRecarga({ carrier, amount, phone, result, now }: TicketRecarga): string {
+  return buildShareTicket({
+    emoji: '🎉',
+    title: 'RECARGA EXITOSA',
+    fields: [
+      { emoji: '📱', label: 'Compañía', value: carrier },
+      { emoji: '💰', label: 'Monto', value: montoTexto(amount) },
+      { emoji: '📞', label: 'Teléfono', value: phone },
+      { emoji: '🔑', label: 'Autorización', value: campoRecarga(result.autorizacion) },
+      { emoji: '🎫', label: 'Folio', value: campoRecarga(result.folio) },
+    ],
+    footer: 'Velmora',
+    now,
+  });
+}

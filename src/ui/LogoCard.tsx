@@ -1,0 +1,48 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../app/ThemeProvider';
+
+export interface LogoCardProps {
+  name: string;
+  logo: string;
+  nameLines: number;
+  onPress: () => void;
+}
+
+/** A card of a logo grid, about three to a row: the logo fitted in a square, the name under it. */
+export function LogoCard({ name, logo, nameLines, onPress }: LogoCardProps) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: colors.surface, borderColor: colors.border },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.square}>
+        <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" />
+      </View>
+      <Text style={[styles.name, { color: colors.text }]} numberOfLines={nameLines}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '31%',
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 10,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  square: { width: '100%', aspectRatio: 1, marginBottom: 8 },
+  logo: { width: '100%', height: '100%' },
+  name: { fontSize: 13, fontWeight: '600', textAlign: 'center' },
+});

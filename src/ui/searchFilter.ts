@@ -1,0 +1,11 @@
+/** The names whose lower-cased form contains the trimmed, lower-cased search; all when it is blank. */
+export function filterNames(names: readonly string[], searchText: string): string[] {
+  const query = searchText.trim().toLowerCase();
+  if (!query) return [...names];
+  return names.filter((name) => name.toLowerCase().includes(query));
+}
+
+/** A logo's address: the base, the name lower-cased with its spaces as "_", then the extension. */
+export function logoAddress(base: string, name: string, extension: string): string {
+  return `${base}${name.toLowerCase().replace(/ /g, '_')}.${extension}`;
+}
