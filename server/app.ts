@@ -1,6 +1,4 @@
-import fastifyStatic from '@fastify/static';
 import fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { apiKeyMatches, checkToken } from './auth';
@@ -13,6 +11,7 @@ import { operacionesRed } from './ops/red';
 import { operacionesSesion } from './ops/sesion';
 import { operacionesVentas } from './ops/ventas';
 import { sembrarDemo } from './seed';
+import { fileInside, sendFile } from './static';
 import { ApiFail, campos } from './validate';
 
 export interface ServerOptions {
@@ -184,42 +183,35 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     });
   }
 
-  await app.register(fastifyStatic, {
-    root: imgDir,
-    prefix: '/img/',
-    decorateReply: true,
-    index: false,
+  app.get('/img/*', (req, reply) => {
+    const file = fileInside(imgDir, req.url.split('?')[0].slice('/img/'.length));
+    if (!file) return envelopeError(reply, 404, 'Imagen no encontrada');
+    return sendFile(reply, file, 'public, max-age=3600');
   });
+
   const webDir = opts.webDir;
-  const spaIndex = webDir ? join(webDir, 'index.html') : null;
+  const spaIndex = () => (webDir ? fileInside(webDir, 'index.html') : null);
   if (webDir) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      decorateReply: false,
-      setHeaders(reply, path) {
-        if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
-      },
+    app.get('/*', (req, reply) => {
+      const path = req.url.split('?')[0];
+      if (path.startsWith('/api/') || path === '/api') return reply.callNotFound();
+      const file = fileInside(webDir, path);
+      if (file && !file.endsWith('.html')) return sendFile(reply, file, 'public, max-age=300');
+      // Any other page address belongs to the single-page app, which routes it itself.
+      const index = file ?? spaIndex();
+      if (!index) return envelopeError(reply, 404, 'La app web no está exportada');
+      return sendFile(reply, index, 'no-cache');
     });
   }
 
   app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0];
-    if (path.startsWith(`${API_BASE}/`)) {
-      const op = OPERACIONES.find((o) => `${API_BASE}/${o.path}` === path.replace(/\/+$/, ''));
-      if (op) {
-        reply.header('allow', op.method);
-        return envelopeError(reply, 405, `Método no permitido: usa ${op.method}`);
-      }
-      return envelopeError(reply, 404, 'Operación desconocida');
+    const path = req.url.split('?')[0].replace(/\/+$/, '');
+    const op = OPERACIONES.find((o) => `${API_BASE}/${o.path}` === path);
+    if (op) {
+      reply.header('allow', op.method);
+      return envelopeError(reply, 405, `Método no permitido: usa ${op.method}`);
     }
-    const pageRequest =
-      (req.method === 'GET' || req.method === 'HEAD') &&
-      !path.startsWith('/api/') &&
-      !path.startsWith('/img/');
-    if (pageRequest && webDir && spaIndex && existsSync(spaIndex)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
-    }
+    if (path.startsWith('/api/')) return envelopeError(reply, 404, 'Operación desconocida');
     return envelopeError(reply, 404, 'Recurso no encontrado');
   });
 
