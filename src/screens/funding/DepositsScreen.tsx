@@ -1,5 +1,245 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { useCallback, useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { VelmoraAPI } from '../../api';
+import type { BalanceKind, Banco, DepositoReporteData } from '../../api';
+import { useTheme } from '../../app/ThemeProvider';
+import * as alerts from '../../platform/alerts';
+import * as haptics from '../../platform/haptics';
+import type { PickerSource } from '../../platform/imagePicker';
+import { useAuth } from '../../session/AuthProvider';
+import { BackLink } from '../../ui/BackLink';
+import { LoadingView } from '../../ui/LoadingView';
+import { compartirTexto } from '../../ui/shareOrAlert';
+import { BankStep } from './deposits/BankStep';
+import { elegirComprobante } from './deposits/comprobante';
+import { ConfirmStep } from './deposits/ConfirmStep';
+import { DataStep } from './deposits/DataStep';
+import { ReceiptStep } from './deposits/ReceiptStep';
+import {
+  buildDepositTicket,
+  buildReportBody,
+  initialDateFields,
+  validarDatos as checkForm,
+} from './deposits/reporte';
+import type { DepositForm, ProofImage } from './deposits/reporte';
+import { ToolbarTabs } from './deposits/ToolbarTabs';
+import type { DepositsView } from './deposits/ToolbarTabs';
+import { HistorialDepositos } from './HistorialDepositos';
+
+type Step = 1 | 2 | 3 | 4;
+
+function messageOf(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+function initialForm(): DepositForm {
+  return {
+    balanceKind: 'recargas',
+    amountText: '',
+    folioText: '',
+    commentsText: '',
+    ...initialDateFields(new Date()),
+  };
+}
 
 export function DepositsScreen() {
-  return <Placeholder name="Depositos" />;
+  const { colors } = useTheme();
+  const { refreshSaldo } = useAuth();
+  const insets = useSafeAreaInsets();
+
+  const [view, setView] = useState<DepositsView>('reportar');
+  const [step, setStep] = useState<Step>(1);
+  const [bankList, setBankList] = useState<Banco[]>([]);
+  const [loadingBanks, setLoadingBanks] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [selectedBank, setSelectedBank] = useState<Banco | null>(null);
+  const [form, setForm] = useState<DepositForm>(initialForm);
+  const [proofImage, setProofImage] = useState<ProofImage | null>(null);
+  const [result, setResult] = useState<DepositoReporteData | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      try {
+        const answer = await VelmoraAPI.getBancos();
+        if (alive) setBankList(answer?.bancos ?? []);
+      } catch (error) {
+        alerts.show('Error', messageOf(error, 'No se pudieron cargar los bancos'));
+      } finally {
+        if (alive) setLoadingBanks(false);
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const selectBanco = (bank: Banco) => {
+    haptics.tapLight();
+    setSelectedBank(bank);
+    setStep(2);
+  };
+
+  const goBack = () => {
+    setStep((current) => (current === 2 || current === 3 ? ((current - 1) as Step) : current));
+  };
+
+  const setField = useCallback(
+    (field: Exclude<keyof DepositForm, 'balanceKind'>, value: string) => {
+      setForm((current) => ({ ...current, [field]: value }));
+    },
+    [],
+  );
+
+  const setBalanceKind = (balanceKind: BalanceKind) => {
+    setForm((current) => ({ ...current, balanceKind }));
+  };
+
+  const attach = async (source: PickerSource) => {
+    const image = await elegirComprobante(source);
+    if (!image) return;
+    haptics.tapLight();
+    setProofImage(image);
+  };
+
+  const removeComprobante = () => {
+    setProofImage(null);
+    haptics.tapLight();
+  };
+
+  const validarDatos = () => {
+    const problem = checkForm(form);
+    if (problem) {
+      alerts.show('Aviso', problem);
+      return;
+    }
+    haptics.tapMedium();
+    setStep(3);
+  };
+
+  const enviarDeposito = async () => {
+    if (!selectedBank) return;
+    setBusy(true);
+    try {
+      const answer = await VelmoraAPI.reportarDeposito(
+        buildReportBody(selectedBank, form, proofImage),
+      );
+      haptics.success();
+      setResult(answer ?? {});
+      setStep(4);
+      refreshSaldo().catch(() => undefined);
+    } catch (error) {
+      haptics.error();
+      alerts.show('Error', messageOf(error, 'No se pudo reportar el deposito'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const compartirTicket = () => {
+    if (!result) return;
+    haptics.tapLight();
+    const text = buildDepositTicket({
+      bankName: selectedBank?.nombre ?? '',
+      amountText: form.amountText,
+      folioText: form.folioText,
+      balanceKind: form.balanceKind,
+      depositoId: result.deposito_id,
+      hasProof: proofImage !== null,
+    });
+    void compartirTexto('Ticket de depósito', text);
+  };
+
+  const nuevoDeposito = () => {
+    setStep(1);
+    setSelectedBank(null);
+    setForm((current) => ({
+      ...current,
+      amountText: '',
+      folioText: '',
+      commentsText: '',
+      balanceKind: 'recargas',
+    }));
+    setResult(null);
+    setProofImage(null);
+  };
+
+  if (loadingBanks) return <LoadingView text="Cargando bancos..." />;
+
+  // On the receipt the switch is hidden: the history opens again after "Nuevo deposito".
+  const showTabs = view === 'historial' || step !== 4;
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.bg, paddingTop: insets.top + 12 }]}>
+      {showTabs ? (
+        <View style={styles.toolbar}>
+          <ToolbarTabs view={view} setView={setView} colors={colors} />
+        </View>
+      ) : null}
+      {view === 'historial' ? (
+        <HistorialDepositos colors={colors} />
+      ) : (
+        <KeyboardAvoidingView
+          style={styles.root}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          {step === 2 || step === 3 ? (
+            <View style={styles.back}>
+              <BackLink onPress={goBack} />
+            </View>
+          ) : null}
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {step === 1 ? (
+              <BankStep colors={colors} bankList={bankList} selectBanco={selectBanco} />
+            ) : null}
+            {step === 2 ? (
+              <DataStep
+                colors={colors}
+                bank={selectedBank}
+                form={form}
+                setField={setField}
+                setBalanceKind={setBalanceKind}
+                proofImage={proofImage}
+                pickImage={() => void attach('gallery')}
+                takePhoto={() => void attach('camera')}
+                removeComprobante={removeComprobante}
+                validarDatos={validarDatos}
+              />
+            ) : null}
+            {step === 3 ? (
+              <ConfirmStep
+                colors={colors}
+                bank={selectedBank}
+                form={form}
+                proofImage={proofImage}
+                busy={busy}
+                enviarDeposito={() => void enviarDeposito()}
+                goBack={goBack}
+              />
+            ) : null}
+            {step === 4 && result ? (
+              <ReceiptStep
+                colors={colors}
+                bank={selectedBank}
+                form={form}
+                proofImage={proofImage}
+                result={result}
+                compartirTicket={compartirTicket}
+                nuevoDeposito={nuevoDeposito}
+              />
+            ) : null}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  toolbar: { paddingHorizontal: 16, paddingBottom: 8 },
+  back: { paddingHorizontal: 16 },
+  content: { padding: 16, paddingBottom: 40 },
+});

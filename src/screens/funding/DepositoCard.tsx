@@ -1,0 +1,95 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Deposito } from '../../api';
+import type { Palette } from '../../app/palettes';
+import { twoDecimals } from '../../ui/money';
+import { kindText } from './deposits/reporte';
+
+interface Badge {
+  emoji: string;
+  label: string;
+  bg: string;
+  text: string;
+}
+
+// The same in both themes: the seller learns these colours.
+const BADGES: Record<'en_proceso' | 'aplicado' | 'rechazado', Badge> = {
+  en_proceso: { emoji: '⏳', label: 'En proceso', bg: '#FEF3C7', text: '#92400E' },
+  aplicado: { emoji: '✅', label: 'Aprobado', bg: '#D1FAE5', text: '#065F46' },
+  rechazado: { emoji: '❌', label: 'Rechazado', bg: '#FEE2E2', text: '#991B1B' },
+};
+
+export function badgeOf(estatus: unknown): Badge {
+  return estatus === 'aplicado' || estatus === 'rechazado' ? BADGES[estatus] : BADGES.en_proceso;
+}
+
+function twoDigits(value: unknown): string {
+  return String(value ?? '').padStart(2, '0');
+}
+
+/** The deposit's date and time as the card shows it: hour and minute padded to two digits. */
+export function fechaDeposito(item: Deposito): string {
+  return `${item.fecha_deposito} ${twoDigits(item.hora_deposito)}:${twoDigits(item.minuto_deposito)}`;
+}
+
+export function DepositoCard({ item, colors }: { item: Deposito; colors: Palette }) {
+  const badge = badgeOf(item.estatus);
+  const row = (label: string, value: string, valueStyle?: object) => (
+    <View style={styles.row}>
+      <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
+      <Text style={[styles.value, { color: colors.text }, valueStyle]}>{value}</Text>
+    </View>
+  );
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <Text style={[styles.bank, { color: colors.text }]}>{item.banco_nombre || '—'}</Text>
+          <Text style={[styles.kind, { color: colors.textSecondary }]}>{kindText(item.tipo)}</Text>
+        </View>
+        <View testID="estatus-badge" style={[styles.badge, { backgroundColor: badge.bg }]}>
+          <Text style={[styles.badgeText, { color: badge.text }]}>
+            {`${badge.emoji} ${badge.label}`}
+          </Text>
+        </View>
+      </View>
+      {row('Monto', `$${twoDecimals(item.monto)}`)}
+      {row('Folio', String(item.folio ?? ''))}
+      {row('Fecha depósito', fechaDeposito(item))}
+      {row('Reportado', item.fecha_alta ?? '', { color: colors.muted, fontSize: 12 })}
+      {item.estatus === 'aplicado' && item.fecha_aplicacion
+        ? row('Aprobado', item.fecha_aplicacion, { color: '#065F46' })
+        : null}
+      {item.estatus === 'rechazado' && item.comentariosadmin ? (
+        <View style={styles.reason}>
+          <Text style={styles.reasonText}>{`Motivo: ${item.comentariosadmin}`}</Text>
+        </View>
+      ) : null}
+      {item.tiene_comprobante ? (
+        <Text style={[styles.proof, { color: colors.muted }]}>📎 Comprobante adjunto</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 16, padding: 14, marginBottom: 12 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8, gap: 10 },
+  headerText: { flex: 1 },
+  bank: { fontSize: 16, fontWeight: '700' },
+  kind: { fontSize: 13, marginTop: 2 },
+  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 4,
+    gap: 12,
+  },
+  label: { fontSize: 13 },
+  value: { flexShrink: 1, fontSize: 14, fontWeight: '600', textAlign: 'right' },
+  reason: { backgroundColor: '#FEE2E2', borderRadius: 10, padding: 10, marginTop: 8 },
+  reasonText: { color: '#991B1B', fontWeight: '700', fontSize: 13 },
+  proof: { fontSize: 12, marginTop: 8 },
+});

@@ -1,0 +1,433 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Share } from 'react-native';
+
+import { fail, fakes, ok, onBackend, requestsTo } from '../../../jest/fakes';
+import type { BackendAnswer } from '../../../jest/fakes';
+import { alertSpy, renderScreen, shareSpy } from '../../../jest/render';
+import { DepositsScreen } from './DepositsScreen';
+
+const BANKS = [
+  {
+    id: 3,
+    nombre: 'BBVA',
+    titular: 'Velmora Mayoreo SA de CV',
+    cuenta: '0199887766',
+    clabe: '012180001998877665',
+    imagen_url: 'https://api.velmora.test/img/bancos/bbva.png',
+  },
+  {
+    id: 5,
+    nombre: 'Banorte',
+    titular: 'Velmora Mayoreo SA de CV',
+    cuenta: '1122334455',
+    clabe: '072180011223344556',
+    imagen_url: 'https://api.velmora.test/img/bancos/banorte.png',
+  },
+];
+
+const PHOTO = { uri: 'file:///data/cache/ImagePicker/IMG_0042.JPEG', base64: 'iVBORw0KGgo=' };
+
+/** Only the clock is faked: the screen reads it once when it is first shown. */
+function atClock(now: Date) {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Holds the backend's answer to `path` until the test gives it. */
+function deferBackend(path: string) {
+  let give: ((value: BackendAnswer) => void) | null = null;
+  onBackend(path, () => new Promise<BackendAnswer>((resolve) => (give = resolve)));
+  return async (value: BackendAnswer) => {
+    await waitFor(() => expect(give).not.toBeNull());
+    await act(async () => give?.(value));
+  };
+}
+
+async function openDeposits() {
+  if (!fakes.handlers.has('bancos')) onBackend('bancos', ok({ bancos: BANKS }));
+  await renderScreen(DepositsScreen);
+  await screen.findByText('Selecciona el banco');
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const input = (label: string) => screen.getByLabelText(label);
+
+function type(label: string, text: string) {
+  fireEvent.changeText(input(label), text);
+}
+
+function fillValidData() {
+  type('Cantidad depositada', '1500.5');
+  type('Folio o referencia', '  F-778  ');
+}
+
+async function attachFromGallery(
+  image: { uri: string; base64?: string | null; fileName?: string } = PHOTO,
+) {
+  fakes.pickerResults.push(image);
+  fireEvent.press(button(/Galeria/));
+  await screen.findByText('Comprobante adjunto');
+}
+
+function lastAlert() {
+  return alertSpy().mock.calls.at(-1);
+}
+
+describe('deposit report', () => {
+  it('shows the loading view, then every bank with holder, account and CLABE', async () => {
+    const answer = deferBackend('bancos');
+    await renderScreen(DepositsScreen);
+    expect(screen.getByText('Cargando bancos...')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '📋 Historial' })).toBeNull();
+    await answer(ok({ bancos: BANKS }));
+    expect(await screen.findByText('Elige donde realizaste tu deposito')).toBeTruthy();
+    expect(screen.getAllByText('Titular: Velmora Mayoreo SA de CV')).toHaveLength(2);
+    expect(screen.getByText('Cuenta: 0199887766')).toBeTruthy();
+    expect(screen.getByText('CLABE: 072180011223344556')).toBeTruthy();
+    expect(button('📝 Reportar')).toBeSelected();
+    expect(requestsTo('bancos')).toHaveLength(1);
+  });
+
+  it('reports a failed bank list and stays without banks', async () => {
+    onBackend('bancos', fail('Servicio en mantenimiento'));
+    await openDeposits();
+    expect(lastAlert()).toEqual(['Error', 'Servicio en mantenimiento']);
+    expect(screen.getByText('No hay bancos disponibles')).toBeTruthy();
+  });
+
+  it('fills date, hour and minute from the clock and confirms what was typed', async () => {
+    atClock(new Date(2026, 3, 1, 9, 5));
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    expect(screen.getByText('Banco: BBVA')).toBeTruthy();
+    expect(input('Fecha del deposito (YYYY-MM-DD)').props.value).toBe('2026-04-01');
+    expect(input('Hora').props.value).toBe('9');
+    expect(input('Minutos').props.value).toBe('5');
+    expect(input('Hora').props.maxLength).toBe(2);
+    expect(input('Cantidad depositada').props.keyboardType).toBe('numeric');
+
+    fillValidData();
+    fireEvent.press(button('Continuar'));
+    expect(screen.getByText('Confirma tu deposito')).toBeTruthy();
+    for (const value of [
+      'BBVA',
+      'Saldo Recargas',
+      '$1500.50',
+      '  F-778  ',
+      '2026-04-01 9:5',
+      'Sin comprobante',
+      'Sin comentarios',
+    ]) {
+      expect(screen.getByText(value)).toBeTruthy();
+    }
+    expect(alertSpy()).not.toHaveBeenCalled();
+  });
+
+  it('runs the checks in order and stays on the data step until they pass', async () => {
+    await openDeposits();
+    fireEvent.press(button('Banorte'));
+    type('Folio o referencia', '   ');
+    type('Fecha del deposito (YYYY-MM-DD)', '2026-4-1');
+
+    const attempts: [string, string, string][] = [
+      ['Cantidad depositada', '', 'Ingresa una cantidad valida'],
+      ['Cantidad depositada', '0', 'Ingresa una cantidad valida'],
+      ['Cantidad depositada', '-5', 'Ingresa una cantidad valida'],
+      ['Cantidad depositada', '1,500', 'Ingresa una cantidad valida'],
+      ['Cantidad depositada', '1500', 'Ingresa el folio o referencia del deposito'],
+      ['Folio o referencia', 'AB-1', 'Fecha invalida. Formato: YYYY-MM-DD'],
+    ];
+    for (const [label, text, message] of attempts) {
+      type(label, text);
+      fireEvent.press(button('Continuar'));
+      expect(lastAlert()).toEqual(['Aviso', message]);
+      expect(screen.getByText('Datos del deposito')).toBeTruthy();
+    }
+    expect(alertSpy()).toHaveBeenCalledTimes(attempts.length);
+
+    type('Fecha del deposito (YYYY-MM-DD)', '2026-13-45');
+    fireEvent.press(button('Continuar'));
+    expect(screen.getByText('Confirma tu deposito')).toBeTruthy();
+    expect(alertSpy()).toHaveBeenCalledTimes(attempts.length);
+  });
+
+  it('sends the report with the image, shows the receipt and shares the ticket', async () => {
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    fireEvent.press(button('Servicios'));
+    fillValidData();
+    type('Fecha del deposito (YYYY-MM-DD)', '2026-03-30');
+    type('Hora', '14');
+    type('Minutos', '30');
+    type('Comentarios (opcional)', '  pagado en ventanilla ');
+    await attachFromGallery();
+    expect(screen.getByText('.jpg')).toBeTruthy();
+    fireEvent.press(button('Continuar'));
+    expect(screen.getByText('Saldo Servicios')).toBeTruthy();
+    expect(screen.getByText('Adjunto')).toBeTruthy();
+    expect(screen.getByText('  pagado en ventanilla ')).toBeTruthy();
+    expect(screen.getByText('Comprobante adjunto (.jpg)')).toBeTruthy();
+
+    onBackend('deposito', ok({ mensaje: 'Deposito registrado, en revision', deposito_id: 4021 }));
+    const saldoBefore = requestsTo('saldo').length;
+    fireEvent.press(button('Enviar reporte'));
+    expect(await screen.findByText('Deposito reportado!')).toBeTruthy();
+
+    const [sent] = requestsTo('deposito');
+    expect(sent.method).toBe('POST');
+    expect(sent.body).toEqual({
+      banco_id: 3,
+      fecha: '2026-03-30',
+      hora: '14',
+      minutos: '30',
+      folio: 'F-778',
+      cantidad: 1500.5,
+      tipo_deposito: 'servicios',
+      comentarios: 'pagado en ventanilla',
+      comprobante: 'iVBORw0KGgo=',
+      extension: 'jpg',
+    });
+    await waitFor(() => expect(requestsTo('saldo').length).toBe(saldoBefore + 1));
+
+    expect(screen.getByText('Deposito registrado, en revision')).toBeTruthy();
+    for (const value of ['BBVA', '$1500.50', '  F-778  ', 'servicios', 'Enviado', '4021']) {
+      expect(screen.getByText(value)).toBeTruthy();
+    }
+    expect(
+      screen.getByText(
+        'Tu deposito esta en proceso de revision. El administrador lo aprobara y el saldo se reflejara en tu cuenta.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '📋 Historial' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '< Volver' })).toBeNull();
+
+    fireEvent.press(button('📲 Compartir por WhatsApp'));
+    await waitFor(() => expect(shareSpy()).toHaveBeenCalledTimes(1));
+    const [{ title, message }] = shareSpy().mock.calls[0];
+    expect(title).toBe('Ticket de depósito');
+    const lines = message.split('\n');
+    expect(lines).toHaveLength(11);
+    expect(lines.slice(2, 7)).toEqual([
+      '🏦 Banco: BBVA',
+      '💰 Cantidad: $1500.50',
+      '🎫 Folio:   F-778  ',
+      '📊 Tipo: Saldo Servicios',
+      '🆔 ID: #4021',
+    ]);
+    expect(lines[8]).toBe('🖼️ Comprobante adjunto');
+  });
+
+  it('shows a failed share and keeps the receipt', async () => {
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    fillValidData();
+    fireEvent.press(button('Continuar'));
+    onBackend('deposito', ok({ mensaje: 'ok', deposito_id: 9 }));
+    fireEvent.press(button('Enviar reporte'));
+    await screen.findByText('Deposito reportado!');
+    jest.spyOn(Share, 'share').mockRejectedValueOnce(new Error('sin apps'));
+    fireEvent.press(button('📲 Compartir por WhatsApp'));
+    await waitFor(() => expect(lastAlert()).toEqual(['Error', 'No se pudo compartir: sin apps']));
+    expect(screen.getByText('Deposito reportado!')).toBeTruthy();
+  });
+
+  it('erased hour and minute read ":00" and go as "0"', async () => {
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    fillValidData();
+    type('Fecha del deposito (YYYY-MM-DD)', '2026-04-01');
+    type('Hora', '');
+    type('Minutos', '');
+    fireEvent.press(button('Continuar'));
+    expect(screen.getByText('2026-04-01 :00')).toBeTruthy();
+    onBackend('deposito', ok({ mensaje: 'ok', deposito_id: 1 }));
+    fireEvent.press(button('Enviar reporte'));
+    await screen.findByText('Deposito reportado!');
+    expect(requestsTo('deposito')[0].body).toMatchObject({ hora: '0', minutos: '0' });
+  });
+
+  it('an image removed with "Quitar" is neither shown, sent nor ticketed', async () => {
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    fillValidData();
+    await attachFromGallery();
+    fireEvent.press(button('Quitar'));
+    expect(screen.queryByText('Comprobante adjunto')).toBeNull();
+    expect(button(/Camara/)).toBeTruthy();
+    fireEvent.press(button('Continuar'));
+    expect(screen.getByText('Sin comprobante')).toBeTruthy();
+    onBackend('deposito', ok({ mensaje: 'ok', deposito_id: 12 }));
+    fireEvent.press(button('Enviar reporte'));
+    await screen.findByText('No adjuntado');
+    expect(requestsTo('deposito')[0].body).not.toHaveProperty('comprobante');
+    expect(requestsTo('deposito')[0].body).not.toHaveProperty('extension');
+    fireEvent.press(button('📲 Compartir por WhatsApp'));
+    await waitFor(() => expect(shareSpy()).toHaveBeenCalled());
+    expect(shareSpy().mock.calls[0][0].message.split('\n')[8]).toBe('⚠️ Sin comprobante');
+  });
+
+  it('an image without data counts as attached but sends no comprobante', async () => {
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    fillValidData();
+    fakes.pickerResults.push({ uri: 'file:///data/cache/foto.png', base64: null });
+    fireEvent.press(button(/Camara/));
+    await screen.findByText('.png');
+    fireEvent.press(button('Continuar'));
+    expect(screen.getByText('Adjunto')).toBeTruthy();
+    onBackend('deposito', ok({ mensaje: 'ok', deposito_id: 13 }));
+    fireEvent.press(button('Enviar reporte'));
+    await screen.findByText('Enviado');
+    expect(requestsTo('deposito')[0].body).not.toHaveProperty('comprobante');
+    expect(requestsTo('deposito')[0].body).not.toHaveProperty('extension');
+    fireEvent.press(button('📲 Compartir por WhatsApp'));
+    await waitFor(() => expect(shareSpy()).toHaveBeenCalled());
+    expect(shareSpy().mock.calls[0][0].message.split('\n')[8]).toBe('🖼️ Comprobante adjunto');
+  });
+
+  it.each([
+    ['gallery', /Galeria/, 'Se necesita acceso a la galeria para adjuntar el comprobante'],
+    ['camera', /Camara/, 'Se necesita acceso a la camara para tomar foto del comprobante'],
+  ] as const)(
+    'a refused %s permission shows its own text and attaches nothing',
+    async (source, name, text) => {
+      await openDeposits();
+      fireEvent.press(button('BBVA'));
+      fakes.pickerPermission = { gallery: true, camera: true, [source]: false };
+      fakes.pickerResults.push(PHOTO);
+      fireEvent.press(button(name));
+      await waitFor(() => expect(lastAlert()).toEqual(['Permisos', text]));
+      expect(screen.queryByText('Comprobante adjunto')).toBeNull();
+      // The scripted image was never handed out: the picker did not open.
+      expect(fakes.pickerResults).toHaveLength(1);
+    },
+  );
+
+  it('a cancelled picker changes nothing and says nothing', async () => {
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    fakes.pickerResults.push(null);
+    fireEvent.press(button(/Galeria/));
+    await waitFor(() => expect(fakes.pickerResults).toHaveLength(0));
+    expect(screen.queryByText('Comprobante adjunto')).toBeNull();
+    expect(alertSpy()).not.toHaveBeenCalled();
+  });
+
+  it('a refused report keeps the step and every input, and can be sent again', async () => {
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    fillValidData();
+    fireEvent.press(button('Continuar'));
+    const answer = deferBackend('deposito');
+    fireEvent.press(button('Enviar reporte'));
+    await waitFor(() => expect(button('Enviar reporte')).toBeDisabled());
+    fireEvent.press(button('Enviar reporte'));
+    await answer(fail('El folio ya fue reportado'));
+    expect(lastAlert()).toEqual(['Error', 'El folio ya fue reportado']);
+    expect(requestsTo('deposito')).toHaveLength(1);
+    expect(screen.getByText('Confirma tu deposito')).toBeTruthy();
+    expect(button('Enviar reporte')).toBeEnabled();
+
+    fireEvent.press(button('< Modificar datos'));
+    expect(input('Folio o referencia').props.value).toBe('  F-778  ');
+    fireEvent.press(button('Continuar'));
+    onBackend('deposito', { networkError: true });
+    fireEvent.press(button('Enviar reporte'));
+    await waitFor(() => expect(lastAlert()).toEqual(['Error', 'Sin conexión a internet']));
+    expect(requestsTo('deposito')).toHaveLength(2);
+  });
+
+  it('a report that succeeds after the seller went back still reaches the receipt', async () => {
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    fillValidData();
+    fireEvent.press(button('Continuar'));
+    const answer = deferBackend('deposito');
+    fireEvent.press(button('Enviar reporte'));
+    fireEvent.press(button('< Volver'));
+    expect(screen.getByText('Datos del deposito')).toBeTruthy();
+    await answer(ok({ mensaje: 'ok', deposito_id: 77 }));
+    expect(await screen.findByText('Deposito reportado!')).toBeTruthy();
+    expect(screen.getByText('77')).toBeTruthy();
+  });
+
+  it('"Nuevo deposito" clears the deposit but keeps date, hour, minute and the banks', async () => {
+    atClock(new Date(2026, 3, 1, 9, 5));
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    fireEvent.press(button('Servicios'));
+    fillValidData();
+    type('Hora', '7');
+    type('Comentarios (opcional)', 'nota');
+    await attachFromGallery();
+    fireEvent.press(button('Continuar'));
+    onBackend('deposito', ok({ mensaje: 'ok', deposito_id: 5 }));
+    fireEvent.press(button('Enviar reporte'));
+    await screen.findByText('Deposito reportado!');
+
+    fireEvent.press(button('Nuevo deposito'));
+    expect(screen.getByText('Selecciona el banco')).toBeTruthy();
+    expect(button('📋 Historial')).toBeTruthy();
+    expect(requestsTo('bancos')).toHaveLength(1);
+    fireEvent.press(button('Banorte'));
+    expect(input('Cantidad depositada').props.value).toBe('');
+    expect(input('Folio o referencia').props.value).toBe('');
+    expect(input('Comentarios (opcional)').props.value).toBe('');
+    expect(input('Fecha del deposito (YYYY-MM-DD)').props.value).toBe('2026-04-01');
+    expect(input('Hora').props.value).toBe('7');
+    expect(input('Minutos').props.value).toBe('5');
+    expect(button('Recargas')).toBeSelected();
+    expect(button(/Galeria/)).toBeTruthy();
+  });
+
+  it('switching to the history and back keeps the data step; the history starts at "Todos"', async () => {
+    onBackend('depositos', ok({ depositos: [], total: 0 }));
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    fireEvent.press(button('Servicios'));
+    fillValidData();
+    await attachFromGallery();
+
+    fireEvent.press(button('📋 Historial'));
+    expect(await screen.findByText('Aún no has reportado depósitos')).toBeTruthy();
+    fireEvent.press(button('Aprobados'));
+    expect(await screen.findByText('Sin depósitos en este estado')).toBeTruthy();
+
+    fireEvent.press(button('📝 Reportar'));
+    expect(screen.getByText('Datos del deposito')).toBeTruthy();
+    expect(input('Cantidad depositada').props.value).toBe('1500.5');
+    expect(input('Folio o referencia').props.value).toBe('  F-778  ');
+    expect(button('Servicios')).toBeSelected();
+    expect(screen.getByText('Comprobante adjunto')).toBeTruthy();
+
+    fireEvent.press(button('📋 Historial'));
+    expect(await screen.findByText('Aún no has reportado depósitos')).toBeTruthy();
+    expect(button('Todos')).toBeSelected();
+    expect(requestsTo('depositos').map((r) => r.body)).toEqual([
+      { limite: 30, offset: 0 },
+      { limite: 30, offset: 0, estatus: 'aplicado' },
+      { limite: 30, offset: 0 },
+    ]);
+  });
+});

@@ -1,0 +1,205 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
+import type { BackendAnswer, RecordedRequest } from '../../../jest/fakes';
+import { alertSpy, renderScreen } from '../../../jest/render';
+import type { Deposito } from '../../api';
+import { useTheme } from '../../app/ThemeProvider';
+import { HistorialDepositos } from './HistorialDepositos';
+
+function deposit(id: number, change: Partial<Deposito> = {}): Deposito {
+  return {
+    id,
+    estatus: 'en_proceso',
+    tipo: 'recargas',
+    banco_nombre: `Banco ${id}`,
+    monto: 100 + id,
+    folio: `F-${id}`,
+    fecha_deposito: '2026-04-01',
+    hora_deposito: 9,
+    minuto_deposito: 5,
+    fecha_alta: '2026-04-01 09:12:00',
+    ...change,
+  };
+}
+
+const range = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => deposit(from + i));
+
+/** A backend of `total` deposits that answers each page by its offset and limit. */
+function pagedBackend(total: number) {
+  const all = range(1, total);
+  onBackend('depositos', (request: RecordedRequest) => {
+    const { offset, limite } = request.body as { offset: number; limite: number };
+    return ok({ depositos: all.slice(offset, offset + limite), total });
+  });
+}
+
+/** Answers to `depositos` held until the test gives them, in the order asked. */
+function heldBackend() {
+  const waiting: ((answer: BackendAnswer) => void)[] = [];
+  onBackend('depositos', () => new Promise<BackendAnswer>((resolve) => waiting.push(resolve)));
+  return {
+    async give(answer: BackendAnswer) {
+      await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+      await act(async () => waiting.shift()?.(answer));
+    },
+  };
+}
+
+function Host() {
+  const { colors } = useTheme();
+  return <HistorialDepositos colors={colors} />;
+}
+
+async function openHistory() {
+  await renderScreen(Host);
+  await waitFor(() => expect(screen.queryByText('Cargando depósitos...')).toBeNull());
+}
+
+const list = () => screen.getByTestId('historial-depositos');
+const held = () => (list().props.data as Deposito[]).length;
+const chip = (name: string) => screen.getByRole('button', { name });
+
+async function scrollToEnd() {
+  await act(async () => {
+    list().props.onEndReached({ distanceFromEnd: 0 });
+  });
+}
+
+describe('deposit history', () => {
+  it('shows the loading view, then the first page of all statuses', async () => {
+    const backend = heldBackend();
+    await renderScreen(Host);
+    expect(screen.getByText('Cargando depósitos...')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Todos' })).toBeNull();
+    await backend.give(ok({ depositos: [deposit(1)], total: 1 }));
+    expect(screen.getByText('Banco 1')).toBeTruthy();
+    expect(chip('Todos')).toBeSelected();
+    expect(requestsTo('depositos')[0]).toMatchObject({
+      method: 'POST',
+      body: { limite: 30, offset: 0 },
+    });
+    expect(screen.getByText('1 depósitos · fin de la lista')).toBeTruthy();
+  });
+
+  it('pages by offset, one next page at a time, and stops at the total', async () => {
+    pagedBackend(65);
+    await openHistory();
+    expect(held()).toBe(30);
+    expect(screen.queryByText(/fin de la lista/)).toBeNull();
+
+    const backend = heldBackend();
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(requestsTo('depositos').map((r) => r.body)).toEqual([
+      { limite: 30, offset: 0 },
+      { limite: 30, offset: 30 },
+    ]);
+    await backend.give(ok({ depositos: range(31, 30), total: 65 }));
+    expect(held()).toBe(60);
+
+    pagedBackend(65);
+    await scrollToEnd();
+    await waitFor(() => expect(held()).toBe(65));
+    expect(requestsTo('depositos').at(-1)?.body).toEqual({ limite: 30, offset: 60 });
+    expect(screen.getByText('65 depósitos · fin de la lista')).toBeTruthy();
+
+    await scrollToEnd();
+    expect(requestsTo('depositos')).toHaveLength(3);
+  });
+
+  it('loads nothing more and shows no end text when the total is 0', async () => {
+    onBackend('depositos', ok({ depositos: range(1, 3), total: 0 }));
+    await openHistory();
+    expect(held()).toBe(3);
+    await scrollToEnd();
+    expect(requestsTo('depositos')).toHaveLength(1);
+    expect(screen.queryByText(/fin de la lista/)).toBeNull();
+  });
+
+  it('a next page without deposits adds nothing', async () => {
+    const backend = heldBackend();
+    await renderScreen(Host);
+    await backend.give(ok({ depositos: range(1, 30), total: 40 }));
+    await scrollToEnd();
+    await backend.give(ok({ total: 40 }));
+    expect(held()).toBe(30);
+  });
+
+  it('filters by status, reloading from the first page; the selected chip does not reload', async () => {
+    pagedBackend(40);
+    await openHistory();
+    await scrollToEnd();
+    await waitFor(() => expect(held()).toBe(40));
+
+    const backend = heldBackend();
+    fireEvent.press(chip('Aprobados'));
+    expect(screen.getByText('Cargando depósitos...')).toBeTruthy();
+    await backend.give(ok({ depositos: [deposit(7, { estatus: 'aplicado' })], total: 1 }));
+    expect(requestsTo('depositos').at(-1)?.body).toEqual({
+      limite: 30,
+      offset: 0,
+      estatus: 'aplicado',
+    });
+    expect(held()).toBe(1);
+    expect(chip('Aprobados')).toBeSelected();
+
+    fireEvent.press(chip('Aprobados'));
+    expect(requestsTo('depositos')).toHaveLength(3);
+
+    fireEvent.press(chip('Todos'));
+    await backend.give(ok({ depositos: range(1, 30), total: 40 }));
+    expect(requestsTo('depositos').at(-1)?.body).toEqual({ limite: 30, offset: 0 });
+  });
+
+  it('a failed load after a filter change keeps the previous list under the new chip', async () => {
+    onBackend('depositos', ok({ depositos: [deposit(1), deposit(2)], total: 2 }));
+    await openHistory();
+    onBackend('depositos', fail('Token de sesión inválido'));
+    fireEvent.press(chip('Rechazados'));
+    await waitFor(() =>
+      expect(alertSpy()).toHaveBeenCalledWith('Error', 'Token de sesión inválido'),
+    );
+    expect(screen.getByText('Banco 1')).toBeTruthy();
+    expect(screen.getByText('Banco 2')).toBeTruthy();
+    expect(chip('Rechazados')).toBeSelected();
+    expect(screen.getByText('2 depósitos · fin de la lista')).toBeTruthy();
+  });
+
+  it.each([
+    ['Todos', 'Aún no has reportado depósitos'],
+    ['En proceso', 'Sin depósitos en este estado'],
+  ])('with nothing under "%s" it says "%s"', async (name, text) => {
+    onBackend('depositos', ok({ depositos: [], total: 0 }));
+    await openHistory();
+    if (name !== 'Todos') fireEvent.press(chip(name));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('📋')).toBeTruthy();
+  });
+
+  it('a failed first load shows the error and the empty view', async () => {
+    onBackend('depositos', { networkError: true });
+    await openHistory();
+    expect(alertSpy()).toHaveBeenCalledWith('Error', 'Sin conexión a internet');
+    expect(screen.getByText('Aún no has reportado depósitos')).toBeTruthy();
+  });
+
+  it('pull-to-refresh reloads the first page behind the loading view', async () => {
+    pagedBackend(45);
+    await openHistory();
+    await scrollToEnd();
+    await waitFor(() => expect(held()).toBe(45));
+
+    const backend = heldBackend();
+    await act(async () => {
+      list().props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText('Cargando depósitos...')).toBeTruthy();
+    await backend.give(ok({ depositos: range(100, 30), total: 50 }));
+    expect(requestsTo('depositos').at(-1)?.body).toEqual({ limite: 30, offset: 0 });
+    expect(held()).toBe(30);
+    expect(screen.getByText('Banco 100')).toBeTruthy();
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+  });
+});

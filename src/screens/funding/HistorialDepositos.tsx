@@ -1,0 +1,195 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { VelmoraAPI } from '../../api';
+import type { Deposito } from '../../api';
+import type { Palette } from '../../app/palettes';
+import * as alerts from '../../platform/alerts';
+import * as haptics from '../../platform/haptics';
+import { LoadingView } from '../../ui/LoadingView';
+import { DepositoCard } from './DepositoCard';
+
+export const PAGE_SIZE = 30;
+
+const FILTERS: { label: string; key: string }[] = [
+  { label: 'Todos', key: '' },
+  { label: 'En proceso', key: 'en_proceso' },
+  { label: 'Aprobados', key: 'aplicado' },
+  { label: 'Rechazados', key: 'rechazado' },
+];
+
+export function HistorialDepositos({ colors }: { colors: Palette }) {
+  const [depositList, setDepositList] = useState<Deposito[]>([]);
+  const [totalCount, setTotalCount] = useState(0);
+  const [loadingDeposits, setLoadingDeposits] = useState(true);
+  const [pullRefreshing, setPullRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [statusFilter, setStatusFilter] = useState('');
+
+  // The end of the list can be reported again before React re-renders: the paging guard
+  // reads these, which change together with the state they mirror.
+  const listRef = useRef<Deposito[]>([]);
+  const totalRef = useRef(0);
+  const loadingMoreRef = useRef(false);
+
+  // The busy flags are raised by whoever starts a load, so that the fetch itself only
+  // touches state once the answer is in.
+  const fetchPage = useCallback(
+    async (offset: number, append: boolean) => {
+      try {
+        const answer = await VelmoraAPI.getHistorialDepositos({
+          limite: PAGE_SIZE,
+          offset,
+          ...(statusFilter !== '' ? { estatus: statusFilter } : {}),
+        });
+        const page = answer?.depositos ?? [];
+        const list = append ? [...listRef.current, ...page] : page;
+        listRef.current = list;
+        totalRef.current = answer?.total || 0;
+        setDepositList(list);
+        setTotalCount(totalRef.current);
+      } catch (error) {
+        alerts.show(
+          'Error',
+          error instanceof Error && error.message
+            ? error.message
+            : 'No se pudo cargar el historial',
+        );
+      } finally {
+        loadingMoreRef.current = false;
+        setLoadingDeposits(false);
+        setPullRefreshing(false);
+        setLoadingMore(false);
+      }
+    },
+    [statusFilter],
+  );
+
+  const loadPage = (offset = 0, append = false) => {
+    if (offset !== 0 || append) {
+      loadingMoreRef.current = true;
+      setLoadingMore(true);
+    } else {
+      setLoadingDeposits(true);
+    }
+    void fetchPage(offset, append);
+  };
+
+  // The first page of the view and of every filter; `loadingDeposits` is already set for both.
+  useEffect(() => {
+    void fetchPage(0, false);
+  }, [fetchPage]);
+
+  const selectFilter = (key: string) => {
+    haptics.selection();
+    if (key === statusFilter) return;
+    setLoadingDeposits(true);
+    setStatusFilter(key);
+  };
+
+  const onRefresh = () => {
+    setPullRefreshing(true);
+    haptics.tapLight();
+    loadPage(0);
+  };
+
+  const loadMore = () => {
+    const held = listRef.current.length;
+    if (held < totalRef.current && !loadingMoreRef.current) loadPage(held, true);
+  };
+
+  if (loadingDeposits) return <LoadingView text="Cargando depósitos..." />;
+
+  const footer = loadingMore ? (
+    <ActivityIndicator style={styles.footer} color={colors.primary} />
+  ) : totalCount > 0 && depositList.length >= totalCount ? (
+    <Text style={[styles.footer, styles.end, { color: colors.muted }]}>
+      {`${totalCount} depósitos · fin de la lista`}
+    </Text>
+  ) : null;
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.chips}>
+        {FILTERS.map((filter) => {
+          const selected = filter.key === statusFilter;
+          return (
+            <Pressable
+              key={filter.label}
+              accessibilityRole="button"
+              accessibilityLabel={filter.label}
+              accessibilityState={{ selected }}
+              onPress={() => selectFilter(filter.key)}
+              style={[
+                styles.chip,
+                selected
+                  ? { backgroundColor: colors.primary, borderColor: colors.primary }
+                  : { backgroundColor: colors.surface, borderColor: colors.border },
+              ]}
+            >
+              <Text style={[styles.chipText, { color: selected ? '#FFF' : colors.muted }]}>
+                {filter.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {depositList.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyIcon}>📋</Text>
+          <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+            {statusFilter !== ''
+              ? 'Sin depósitos en este estado'
+              : 'Aún no has reportado depósitos'}
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          testID="historial-depositos"
+          data={depositList}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={({ item }) => <DepositoCard item={item} colors={colors} />}
+          contentContainerStyle={styles.list}
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.5}
+          ListFooterComponent={footer}
+          refreshControl={
+            <RefreshControl
+              refreshing={pullRefreshing}
+              onRefresh={onRefresh}
+              colors={[colors.primary]}
+              tintColor={colors.primary}
+            />
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+  },
+  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7 },
+  chipText: { fontSize: 13, fontWeight: '700' },
+  list: { paddingHorizontal: 16, paddingBottom: 32 },
+  footer: { paddingVertical: 16 },
+  end: { textAlign: 'center', fontSize: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyIcon: { fontSize: 48 },
+  emptyText: { fontSize: 15, marginTop: 12, textAlign: 'center' },
+});

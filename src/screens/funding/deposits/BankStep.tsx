@@ -1,0 +1,86 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Banco } from '../../../api';
+import type { Palette } from '../../../app/palettes';
+
+export function BankStep({
+  colors,
+  bankList,
+  selectBanco,
+}: {
+  colors: Palette;
+  bankList: Banco[];
+  selectBanco: (bank: Banco) => void;
+}) {
+  return (
+    <View>
+      <Text style={[styles.title, { color: colors.text }]}>Selecciona el banco</Text>
+      <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
+        Elige donde realizaste tu deposito
+      </Text>
+      {bankList.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyIcon}>🏦</Text>
+          <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+            No hay bancos disponibles
+          </Text>
+        </View>
+      ) : (
+        bankList.map((bank, index) => (
+          <Pressable
+            key={`${bank.id}-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={bank.nombre}
+            onPress={() => selectBanco(bank)}
+            style={({ pressed }) => [
+              styles.card,
+              { backgroundColor: colors.surface, borderColor: colors.border },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Image
+              source={{ uri: bank.imagen_url }}
+              style={[styles.logo, { backgroundColor: colors.surfaceSecondary }]}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+            <View style={styles.info}>
+              <Text style={[styles.name, { color: colors.text }]}>{bank.nombre}</Text>
+              <Text style={[styles.detail, { color: colors.textSecondary }]}>
+                Titular: {bank.titular}
+              </Text>
+              <Text style={[styles.detail, { color: colors.textSecondary }]}>
+                Cuenta: {bank.cuenta}
+              </Text>
+              <Text style={[styles.detail, { color: colors.textSecondary }]} selectable>
+                CLABE: {bank.clabe}
+              </Text>
+            </View>
+          </Pressable>
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: '800' },
+  subtitle: { fontSize: 14, marginTop: 4, marginBottom: 16 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 14,
+    marginBottom: 12,
+    gap: 14,
+  },
+  pressed: { opacity: 0.8 },
+  logo: { width: 56, height: 56, borderRadius: 12 },
+  info: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '700', marginBottom: 4 },
+  detail: { fontSize: 13, marginTop: 1 },
+  empty: { alignItems: 'center', paddingVertical: 48 },
+  emptyIcon: { fontSize: 48 },
+  emptyText: { fontSize: 15, marginTop: 12 },
+});

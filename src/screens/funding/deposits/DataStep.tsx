@@ -1,0 +1,205 @@
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
+
+import type { BalanceKind, Banco } from '../../../api';
+import type { Palette } from '../../../app/palettes';
+import { GradientButton } from '../../../ui/GradientButton';
+import type { DepositForm, ProofImage } from './reporte';
+
+type TextField = Exclude<keyof DepositForm, 'balanceKind'>;
+
+const KINDS: { kind: BalanceKind; label: string }[] = [
+  { kind: 'recargas', label: 'Recargas' },
+  { kind: 'servicios', label: 'Servicios' },
+];
+
+export interface DataStepProps {
+  colors: Palette;
+  bank: Banco | null;
+  form: DepositForm;
+  setField: (field: TextField, value: string) => void;
+  setBalanceKind: (kind: BalanceKind) => void;
+  proofImage: ProofImage | null;
+  pickImage: () => void;
+  takePhoto: () => void;
+  removeComprobante: () => void;
+  validarDatos: () => void;
+}
+
+export function DataStep(props: DataStepProps) {
+  const { colors, form, setField, proofImage } = props;
+  const field = (
+    name: TextField,
+    label: string,
+    placeholder: string,
+    options: { keyboardType?: KeyboardTypeOptions; maxLength?: number; multiline?: boolean } = {},
+  ) => (
+    <View style={[styles.field, name === 'hourText' || name === 'minuteText' ? styles.half : null]}>
+      <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={form[name]}
+        onChangeText={(value) => setField(name, value)}
+        placeholder={placeholder}
+        placeholderTextColor={colors.placeholder}
+        keyboardType={options.keyboardType ?? 'default'}
+        maxLength={options.maxLength}
+        multiline={options.multiline}
+        numberOfLines={options.multiline ? 3 : undefined}
+        textAlignVertical={options.multiline ? 'top' : 'center'}
+        style={[
+          styles.input,
+          options.multiline && styles.multiline,
+          { backgroundColor: colors.inputBg, borderColor: colors.border, color: colors.text },
+        ]}
+      />
+    </View>
+  );
+
+  return (
+    <View>
+      <Text style={[styles.title, { color: colors.text }]}>Datos del deposito</Text>
+      <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
+        Banco: {props.bank?.nombre}
+      </Text>
+
+      <Text style={[styles.label, { color: colors.textSecondary }]}>Tipo de saldo</Text>
+      <View style={styles.toggle}>
+        {KINDS.map(({ kind, label }) => {
+          const selected = form.balanceKind === kind;
+          return (
+            <Pressable
+              key={kind}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              onPress={() => props.setBalanceKind(kind)}
+              style={[
+                styles.toggleButton,
+                selected
+                  ? { backgroundColor: colors.surfaceSecondary, borderColor: colors.primary }
+                  : { backgroundColor: colors.surface, borderColor: colors.border },
+              ]}
+            >
+              <Text
+                style={[styles.toggleText, { color: selected ? colors.primary : colors.muted }]}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {field('amountText', 'Cantidad depositada', 'Ej: 5000', { keyboardType: 'numeric' })}
+      {field('folioText', 'Folio o referencia', 'Numero de folio del deposito')}
+      {field('dateText', 'Fecha del deposito (YYYY-MM-DD)', '2026-04-01')}
+      <View style={styles.pair}>
+        {field('hourText', 'Hora', '14', { keyboardType: 'numeric', maxLength: 2 })}
+        {field('minuteText', 'Minutos', '30', { keyboardType: 'numeric', maxLength: 2 })}
+      </View>
+      {field('commentsText', 'Comentarios (opcional)', 'Notas adicionales...', { multiline: true })}
+
+      <Text style={[styles.label, { color: colors.textSecondary }]}>
+        Comprobante (foto o captura)
+      </Text>
+      {proofImage ? (
+        <View
+          style={[styles.proof, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <Image
+            source={{ uri: proofImage.uri }}
+            style={styles.preview}
+            accessibilityLabel="Vista previa del comprobante"
+          />
+          <View style={styles.proofInfo}>
+            <Text style={[styles.proofTitle, { color: colors.text }]}>Comprobante adjunto</Text>
+            <Text style={[styles.proofExt, { color: colors.textSecondary }]}>
+              .{proofImage.extension}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Quitar"
+            onPress={props.removeComprobante}
+            style={[styles.remove, { backgroundColor: colors.dangerLight }]}
+          >
+            <Text style={[styles.removeText, { color: colors.danger }]}>Quitar</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.pickers}>
+          {[
+            { icon: '🖼️', title: 'Galeria', hint: 'Seleccionar imagen', onPress: props.pickImage },
+            { icon: '📷', title: 'Camara', hint: 'Tomar foto', onPress: props.takePhoto },
+          ].map((picker) => (
+            <Pressable
+              key={picker.title}
+              accessibilityRole="button"
+              accessibilityLabel={`${picker.title}: ${picker.hint}`}
+              onPress={picker.onPress}
+              style={({ pressed }) => [
+                styles.picker,
+                { backgroundColor: colors.surface, borderColor: colors.border },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={styles.pickerIcon}>{picker.icon}</Text>
+              <Text style={[styles.pickerTitle, { color: colors.text }]}>{picker.title}</Text>
+              <Text style={[styles.pickerHint, { color: colors.muted }]}>{picker.hint}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+
+      <GradientButton label="Continuar" onPress={props.validarDatos} style={styles.continue} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: '800' },
+  subtitle: { fontSize: 14, marginTop: 4, marginBottom: 16 },
+  label: { fontSize: 13, fontWeight: '600', marginBottom: 6 },
+  toggle: { flexDirection: 'row', gap: 10, marginBottom: 14 },
+  toggleButton: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderWidth: 1.5,
+  },
+  toggleText: { fontSize: 15, fontWeight: '700' },
+  field: { marginBottom: 14 },
+  half: { flex: 1 },
+  pair: { flexDirection: 'row', gap: 12 },
+  input: {
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 11,
+    fontSize: 16,
+  },
+  multiline: { minHeight: 84 },
+  proof: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 10,
+    gap: 12,
+  },
+  preview: { width: 64, height: 64, borderRadius: 10 },
+  proofInfo: { flex: 1 },
+  proofTitle: { fontSize: 15, fontWeight: '700' },
+  proofExt: { fontSize: 13, marginTop: 2 },
+  remove: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 10 },
+  removeText: { fontSize: 13, fontWeight: '700' },
+  pickers: { flexDirection: 'row', gap: 12 },
+  picker: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: 14, paddingVertical: 16 },
+  pressed: { opacity: 0.8 },
+  pickerIcon: { fontSize: 28 },
+  pickerTitle: { fontSize: 15, fontWeight: '700', marginTop: 6 },
+  pickerHint: { fontSize: 12, marginTop: 2 },
+  continue: { marginTop: 22 },
+});

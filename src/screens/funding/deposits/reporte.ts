@@ -1,0 +1,134 @@
+import type { BalanceKind, Banco, DepositoReporte } from '../../../api';
+import { localDateText } from '../../../ui/dates';
+import { buildShareTicket } from '../../../ui/shareTicket';
+
+export interface ProofImage {
+  uri: string;
+  base64: string | null;
+  extension: string;
+}
+
+/** What the seller typed at the data step. */
+export interface DepositForm {
+  balanceKind: BalanceKind;
+  amountText: string;
+  folioText: string;
+  dateText: string;
+  hourText: string;
+  minuteText: string;
+  commentsText: string;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * The typed amount as a number; NaN for a text that is not one plain decimal (a thousands
+ * separator or a second point would otherwise leave the report without an amount).
+ */
+export function readAmount(amountText: string): number {
+  const text = amountText.trim();
+  if (!DECIMAL.test(text)) return NaN;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : NaN;
+}
+
+export function amountShown(amountText: string): string {
+  return `$${readAmount(amountText).toFixed(2)}`;
+}
+
+export function kindText(kind: string): string {
+  return kind === 'recargas' ? 'Saldo Recargas' : 'Saldo Servicios';
+}
+
+/** The file type of a picked image, from the last "." piece of its address. */
+export function extensionOf(typeSource: string): string {
+  const pieces = typeSource.split('.');
+  const last = pieces[pieces.length - 1].toLowerCase();
+  if (last === '') return 'jpg';
+  if (last === 'jpeg') return 'jpg';
+  return last;
+}
+
+const DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
+
+export function hasDateShape(dateText: string): boolean {
+  return DATE_SHAPE.test(dateText);
+}
+
+/** The first failing check's message, or null when the data may go to the confirmation. */
+export function validarDatos(form: DepositForm): string | null {
+  const amount = readAmount(form.amountText);
+  if (form.amountText === '' || Number.isNaN(amount) || amount <= 0) {
+    return 'Ingresa una cantidad valida';
+  }
+  if (form.folioText.trim() === '') return 'Ingresa el folio o referencia del deposito';
+  if (form.dateText === '' || !hasDateShape(form.dateText)) {
+    return 'Fecha invalida. Formato: YYYY-MM-DD';
+  }
+  return null;
+}
+
+/** The date, hour and minute that the form starts with, from the local clock. */
+export function initialDateFields(
+  now: Date,
+): Pick<DepositForm, 'dateText' | 'hourText' | 'minuteText'> {
+  return {
+    dateText: localDateText(now),
+    hourText: String(now.getHours()),
+    minuteText: String(now.getMinutes()),
+  };
+}
+
+/** The "Fecha" row of the confirmation: what was typed, only an empty minute filled. */
+export function fechaConfirmacion(form: DepositForm): string {
+  return `${form.dateText} ${form.hourText}:${form.minuteText === '' ? '00' : form.minuteText}`;
+}
+
+export function buildReportBody(
+  bank: Banco,
+  form: DepositForm,
+  proof: ProofImage | null,
+): DepositoReporte {
+  const body: DepositoReporte = {
+    banco_id: bank.id,
+    fecha: form.dateText,
+    hora: form.hourText === '' ? '0' : form.hourText,
+    minutos: form.minuteText === '' ? '0' : form.minuteText,
+    folio: form.folioText.trim(),
+    cantidad: readAmount(form.amountText),
+    tipo_deposito: form.balanceKind,
+    comentarios: form.commentsText.trim(),
+  };
+  if (proof && proof.base64) {
+    body.comprobante = proof.base64;
+    body.extension = proof.extension;
+  }
+  return body;
+}
+
+export interface TicketInput {
+  bankName: string;
+  amountText: string;
+  folioText: string;
+  balanceKind: string;
+  depositoId: string | number | undefined;
+  hasProof: boolean;
+  now?: Date;
+}
+
+export function buildDepositTicket(input: TicketInput): string {
+  return buildShareTicket({
+    emoji: '📥',
+    title: 'DEPÓSITO REPORTADO',
+    fields: [
+      { emoji: '🏦', label: 'Banco', value: input.bankName },
+      { emoji: '💰', label: 'Cantidad', value: amountShown(input.amountText) },
+      { emoji: '🎫', label: 'Folio', value: input.folioText },
+      { emoji: '📊', label: 'Tipo', value: kindText(input.balanceKind) },
+      { emoji: '🆔', label: 'ID', value: `#${input.depositoId ?? ''}` },
+    ],
+    afterDate: input.hasProof ? '🖼️ Comprobante adjunto' : '⚠️ Sin comprobante',
+    footer: 'En espera de aprobación · Velmora',
+    now: input.now,
+  });
+}
