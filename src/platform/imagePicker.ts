@@ -40,8 +40,8 @@ export async function launch(source: PickerSource): Promise<PickedImage[] | null
 }
 
 function typeSourceOf(asset: ImagePicker.ImagePickerAsset): string {
-  // On the web the uri is a data: address without a file name; the chosen file's name
-  // carries the type there.
-  if (asset.uri.startsWith('data:') && asset.fileName) return asset.fileName;
+  // On the web the uri is a blob: (older SDKs: data:) address without a file name; the chosen
+  // file's name carries the type there.
+  if (/^(blob|data):/.test(asset.uri) && asset.fileName) return asset.fileName;
   return asset.uri;
 }

@@ -307,6 +307,20 @@ describe('deposit report', () => {
   });
 
   it.each([
+    ['a phone file address', { uri: 'file:///data/cache/IMG_9.jpeg' }, '.jpg'],
+    [
+      'a web blob address, by the chosen file name',
+      { uri: 'blob:http://127.0.0.1:8081/5f3c-9a', fileName: 'recibo.PNG' },
+      '.png',
+    ],
+  ])('takes the extension from %s', async (_case, picked, shown) => {
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    await attachFromGallery({ base64: 'QUJD', ...picked });
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it.each([
     ['gallery', /Galeria/, 'Se necesita acceso a la galeria para adjuntar el comprobante'],
     ['camera', /Camara/, 'Se necesita acceso a la camara para tomar foto del comprobante'],
   ] as const)(
