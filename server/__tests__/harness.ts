@@ -106,3 +106,15 @@ export function allBalances(t: TestServer): Record<string, { r: number; s: numbe
     .all() as { usuario: string; r: number; s: number }[];
   return Object.fromEntries(rows.map(({ usuario, r, s }) => [usuario, { r, s }]));
 }
+
+/** Sets a seller's balances (pesos) directly, to give a test room or to drain it. */
+export function setBalances(
+  t: TestServer,
+  usuario: string,
+  recargas: number,
+  servicios: number,
+): void {
+  t.server.db
+    .prepare('UPDATE usuarios SET saldo_recargas_c = ?, saldo_servicios_c = ? WHERE usuario = ?')
+    .run(Math.round(recargas * 100), Math.round(servicios * 100), usuario);
+}
