@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, TextInput } from 'react-native';
 
 import { fakes, fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
@@ -121,6 +121,35 @@ describe('RechargeScreen', () => {
     expect(selected('$20 Internet gemelo')).toBe(true);
     expect(selected('$20 Internet 3 días texto')).toBe(false);
     expect(selected('$50 Recarga $50')).toBe(false);
+  });
+
+  describe('with the focus timer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('moves the focus to the phone field 300 ms after an amount is chosen', async () => {
+      await open();
+      fireEvent.press(button('Telnova'));
+      fireEvent.press(button('$50 Recarga $50'));
+      const focus = screen.UNSAFE_getByType(TextInput).instance.focus as jest.Mock;
+      focus.mockClear();
+      act(() => jest.advanceTimersByTime(299));
+      expect(focus).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(focus).toHaveBeenCalledTimes(1);
+    });
+
+    it('does nothing when the seller has left the phone step before it fires', async () => {
+      await open();
+      fireEvent.press(button('Telnova'));
+      fireEvent.press(button('$50 Recarga $50'));
+      const focus = screen.UNSAFE_getByType(TextInput).instance.focus as jest.Mock;
+      focus.mockClear();
+      fireEvent.press(button('< Volver'));
+      act(() => jest.advanceTimersByTime(300));
+      expect(focus).not.toHaveBeenCalled();
+      expect(screen.getByText('Selecciona el monto')).toBeTruthy();
+    });
   });
 
   it('keeps only ten digits in the phone field and enables Continuar at ten', async () => {

@@ -1,0 +1,350 @@
+import assert from 'node:assert/strict';
+
+import type { Flow, FlowContext } from '../harness';
+import { PDV_SIN_HIJOS, TELEFONO_RECHAZADO } from '../../server/demo';
+
+const SELLER = PDV_SIN_HIJOS;
+const RULE = '━━━━━━━━━━━━━━━━';
+
+interface Balances {
+  recargas: number;
+  servicios: number;
+  lastVenta: number;
+}
+
+function balances(ctx: FlowContext): Balances {
+  const row = ctx.db
+    .prepare(
+      `SELECT u.saldo_recargas_c AS r, u.saldo_servicios_c AS s,
+              (SELECT COALESCE(MAX(id), 0) FROM ventas) AS v
+         FROM usuarios u WHERE u.usuario = ?`,
+    )
+    .get(SELLER.usuario) as { r: number; s: number; v: number };
+  return { recargas: row.r, servicios: row.s, lastVenta: row.v };
+}
+
+interface Venta {
+  folio: string;
+  autorizacion: string;
+  codigo: string | null;
+  telefono: string;
+  monto_c: number;
+}
+
+function ventasSince(ctx: FlowContext, before: Balances): Venta[] {
+  return ctx.db
+    .prepare(
+      'SELECT folio, autorizacion, codigo, telefono, monto_c FROM ventas WHERE id > ? ORDER BY id',
+    )
+    .all(before.lastVenta) as Venta[];
+}
+
+/** Puts the seller's balances back and drops the sales made here, for the flows that follow. */
+function undo(ctx: FlowContext, before: Balances): void {
+  ctx.db
+    .prepare('UPDATE usuarios SET saldo_recargas_c = ?, saldo_servicios_c = ? WHERE usuario = ?')
+    .run(before.recargas, before.servicios, SELLER.usuario);
+  ctx.db.prepare('DELETE FROM ventas WHERE id > ?').run(before.lastVenta);
+}
+
+/** The home's way of writing a balance: "$", thousands with ",", two decimals. */
+function homeAmount(centavos: number): string {
+  const [whole, decimals] = (centavos / 100).toFixed(2).split('.');
+  return `$${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${decimals}`;
+}
+
+async function esMxNow(ctx: FlowContext): Promise<string> {
+  return ctx.page.evaluate(() =>
+    new Date().toLocaleString('es-MX', { dateStyle: 'short', timeStyle: 'short' }),
+  );
+}
+
+function button(ctx: FlowContext, name: string) {
+  return ctx.page.getByRole('button', { name, exact: true });
+}
+
+async function openTab(ctx: FlowContext, name: string): Promise<void> {
+  await ctx.page.getByRole('tab', { name: new RegExp(name) }).click();
+}
+
+async function start(ctx: FlowContext, tab: 'Recargas' | 'Servicios'): Promise<Balances> {
+  await ctx.open();
+  await ctx.signIn(SELLER.usuario, SELLER.password);
+  const before = balances(ctx);
+  await openTab(ctx, tab);
+  return before;
+}
+
+async function inputValue(ctx: FlowContext, placeholder: string): Promise<string> {
+  return ctx.page.getByPlaceholder(placeholder, { exact: true }).inputValue();
+}
+
+/** Splits a ticket and checks its date line against the page clock around the share. */
+function ticketLines(text: string, dateAt: number, dates: string[]): string[] {
+  const lines = text.split('\n');
+  assert.ok(dates.includes(lines[dateAt].slice('📅 '.length)), `fecha: ${lines[dateAt]}`);
+  lines[dateAt] = '📅 {date}';
+  return lines;
+}
+
+/** From step 1 to the confirmation: Telnova found by a sloppy search, the 20000 product. */
+async function toTopUpConfirm(ctx: FlowContext, phoneTyped: string, shots: boolean) {
+  await ctx.expectText('Selecciona la compania');
+  if (shots) await ctx.screenshot('recarga-1-compania');
+  await ctx.page.getByPlaceholder('Buscar compañía...').fill('  tELNOVA  ');
+  await button(ctx, 'Telnova').waitFor();
+  assert.equal(await button(ctx, 'Movi Sur').count(), 0);
+  if (shots) await ctx.screenshot('recarga-1-busqueda');
+  await button(ctx, 'Telnova').click();
+
+  await ctx.expectText('Compania: Telnova');
+  if (shots) await ctx.screenshot('recarga-2-monto');
+  await button(ctx, '$20 Internet 3 días · 1 GB').click();
+
+  await ctx.expectText('Telnova - $20');
+  const phone = ctx.page.getByPlaceholder('10 digitos', { exact: true });
+  // The field takes the focus by itself shortly after the step appears.
+  await ctx.page.waitForFunction(
+    () => document.activeElement?.getAttribute('placeholder') === '10 digitos',
+    undefined,
+    { timeout: 3000 },
+  );
+  await phone.pressSequentially(phoneTyped);
+  assert.equal(await phone.inputValue(), phoneTyped.replace(/[^0-9]/g, '').slice(0, 10));
+  if (shots) await ctx.screenshot('recarga-3-telefono');
+  await button(ctx, 'Continuar').click();
+  await ctx.expectText('Confirma la recarga');
+}
+
+export const flows: Flow[] = [
+  {
+    name: 'a top-up from a sloppy search to the receipt, the ticket and the lower balance',
+    timeoutMs: 120_000,
+    run: async (ctx) => {
+      const before = await start(ctx, 'Recargas');
+      try {
+        await toTopUpConfirm(ctx, '55a12345678', true);
+        await ctx.expectText('5512345678');
+        await ctx.screenshot('recarga-4-confirmar');
+
+        await button(ctx, 'Recargar ahora').dblclick();
+        await ctx.expectText('Recarga exitosa!');
+        const sent = ctx.requests('recarga');
+        assert.equal(sent.length, 1, 'dos toques, una venta');
+        assert.deepEqual(sent[0].body, {
+          carrier: 'Telnova',
+          monto: '20000',
+          telefono: '5512345678',
+        });
+        const [venta] = ventasSince(ctx, before);
+        assert.equal(venta.monto_c, 2000);
+        const after = balances(ctx);
+        assert.equal(after.recargas, before.recargas - 2000);
+        await ctx.expectText(venta.folio);
+        await ctx.expectText(venta.autorizacion);
+        await ctx.expectText(`$${after.recargas / 100}`);
+        await ctx.expectText('Recarga de $20.00 a 5512345678 aplicada');
+        await ctx.screenshot('recarga-5-recibo');
+
+        const notes = await ctx.notifications();
+        assert.deepEqual(
+          notes.map(({ title, body }) => ({ title, body })),
+          [
+            {
+              title: '✅ Recarga exitosa',
+              body: `Telnova $20 → 5512345678\nFolio: ${venta.folio}`,
+            },
+          ],
+        );
+
+        const dates = [await esMxNow(ctx)];
+        await button(ctx, '📲 Compartir por WhatsApp').click();
+        await ctx.page.waitForFunction(() => navigator.clipboard.readText().then(Boolean));
+        dates.push(await esMxNow(ctx));
+        assert.deepEqual(ticketLines(await ctx.clipboard(), 7, dates), [
+          '🎉 *RECARGA EXITOSA*',
+          RULE,
+          '📱 Compañía: Telnova',
+          '💰 Monto: $20',
+          '📞 Teléfono: 5512345678',
+          `🔑 Autorización: ${venta.autorizacion}`,
+          `🎫 Folio: ${venta.folio}`,
+          '📅 {date}',
+          RULE,
+          '_Velmora_',
+        ]);
+
+        await openTab(ctx, 'Inicio');
+        await ctx.expectText(homeAmount(after.recargas));
+        await ctx.screenshot('recarga-inicio-saldo');
+
+        await openTab(ctx, 'Recargas');
+        await button(ctx, 'Nueva recarga').click();
+        await ctx.expectText('Selecciona la compania');
+        assert.equal(await inputValue(ctx, 'Buscar compañía...'), '  tELNOVA  ');
+      } finally {
+        undo(ctx, before);
+      }
+    },
+  },
+  {
+    name: 'a refused top-up alerts, notifies and keeps step 4 with every choice',
+    run: async (ctx) => {
+      const before = await start(ctx, 'Recargas');
+      try {
+        await toTopUpConfirm(ctx, TELEFONO_RECHAZADO, false);
+        const dialog = ctx.nextDialog();
+        await button(ctx, 'Recargar ahora').click();
+        const expected = `Telnova rechazó la recarga: el número ${TELEFONO_RECHAZADO} no admite recargas`;
+        assert.deepEqual(await dialog, { title: 'Error', message: expected });
+        await ctx.expectText('Confirma la recarga');
+        for (const value of ['Telnova', '$20', 'Internet 3 días · 1 GB', TELEFONO_RECHAZADO]) {
+          await ctx.expectText(value);
+        }
+        await ctx.page.waitForFunction(
+          () => (window as unknown as { __notifications: unknown[] }).__notifications.length > 0,
+        );
+        const notes = await ctx.notifications();
+        assert.deepEqual(
+          notes.map(({ title, body }) => ({ title, body })),
+          [{ title: '❌ Recarga fallida', body: `Telnova $20: ${expected}` }],
+        );
+        assert.equal(balances(ctx).recargas, before.recargas);
+        assert.equal(await button(ctx, 'Recargar ahora').isEnabled(), true);
+        await ctx.screenshot('recarga-rechazada');
+      } finally {
+        undo(ctx, before);
+      }
+    },
+  },
+  {
+    name: 'a fixed-amount payment sends its amount as text and shows its code',
+    run: async (ctx) => {
+      const before = await start(ctx, 'Servicios');
+      try {
+        await ctx.expectText('💳 Selecciona el servicio');
+        await ctx.screenshot('servicio-1-servicio');
+        await button(ctx, 'Jugamas').click();
+        await ctx.expectText('📋 Elige el producto');
+        await ctx.screenshot('servicio-2-producto');
+        await button(ctx, 'Tarjeta $100 $100').click();
+
+        await ctx.expectText('Jugamas · Tarjeta $100');
+        assert.equal(await ctx.page.getByPlaceholder('Ej: 500').count(), 0);
+        await ctx.page.getByPlaceholder('Número de referencia').fill('JUGADOR-881');
+        await ctx.page.getByLabel('📧 Correo electrónico').fill('ana@correo.mx');
+        await ctx.screenshot('servicio-3-datos-fijo');
+        await button(ctx, 'Continuar').click();
+
+        await ctx.expectText('✅ Confirma el pago');
+        await ctx.screenshot('servicio-4-confirmar');
+        await button(ctx, '⚡ Pagar ahora').dblclick();
+        await ctx.expectText('¡Pago exitoso!');
+        const sent = ctx.requests('servicio').filter((r) => r.method === 'POST');
+        assert.equal(sent.length, 1, 'dos toques, un pago');
+        assert.deepEqual(sent[0].body, {
+          carrier: 'JUGA-100',
+          monto: '100',
+          telefono: 'JUGADOR-881',
+          email: 'ana@correo.mx',
+          comision: 5,
+        });
+        const [venta] = ventasSince(ctx, before);
+        assert.ok(venta.codigo, 'el pago trae un código');
+        const after = balances(ctx);
+        assert.equal(after.servicios, before.servicios - 10500);
+        await ctx.expectText(venta.codigo);
+        await ctx.expectText(`$${after.servicios / 100}`);
+        await ctx.screenshot('servicio-5-recibo-codigo');
+
+        const dates = [await esMxNow(ctx)];
+        await button(ctx, '📲 Compartir por WhatsApp').click();
+        await ctx.page.waitForFunction(() => navigator.clipboard.readText().then(Boolean));
+        dates.push(await esMxNow(ctx));
+        assert.deepEqual(ticketLines(await ctx.clipboard(), 9, dates), [
+          '✅ *PAGO DE SERVICIO EXITOSO*',
+          RULE,
+          '💳 Servicio: Jugamas',
+          '📋 Producto: Tarjeta $100',
+          '💰 Monto: $100',
+          '📞 Referencia: JUGADOR-881',
+          `🔑 Autorización: ${venta.autorizacion}`,
+          `🎫 Folio: ${venta.folio}`,
+          `🔢 Código: ${venta.codigo}`,
+          '📅 {date}',
+          RULE,
+          '_Velmora_',
+        ]);
+        const notes = await ctx.notifications();
+        assert.deepEqual(
+          notes.map(({ title, body }) => ({ title, body })),
+          [
+            {
+              title: '✅ Pago exitoso',
+              body: `Jugamas $100 → Ref: JUGADOR-881\nFolio: ${venta.folio}`,
+            },
+          ],
+        );
+      } finally {
+        undo(ctx, before);
+      }
+    },
+  },
+  {
+    name: 'an open-amount payment trips the three checks in order, then pays; a new payment starts clean',
+    run: async (ctx) => {
+      const before = await start(ctx, 'Servicios');
+      try {
+        await ctx.page.getByPlaceholder('Buscar servicio...').fill('luz');
+        await button(ctx, 'Luz del Valle').click();
+        await ctx.expectText('Libre');
+        await ctx.expectText('+$10');
+        await button(ctx, 'Pago de recibo Libre').click();
+        await ctx.expectText('💰 Monto');
+
+        const reference = ctx.page.getByPlaceholder('Número de referencia');
+        const email = ctx.page.getByLabel('📧 Correo electrónico');
+        const amount = ctx.page.getByPlaceholder('Ej: 500');
+        const check = async (expected: string) => {
+          const dialog = ctx.nextDialog();
+          await button(ctx, 'Continuar').click();
+          assert.deepEqual(await dialog, { title: '⚠️', message: expected });
+        };
+        await reference.fill('1234');
+        await email.fill('sin arroba');
+        await check('Referencia mínimo 5 caracteres');
+        await reference.fill('12345678');
+        await check('Email inválido');
+        await email.fill('cliente@correo.mx');
+        await check('Monto inválido');
+        await amount.fill('0');
+        await check('Monto inválido');
+        await amount.fill('250.50');
+        await ctx.screenshot('servicio-3-datos-libre');
+        await button(ctx, 'Continuar').click();
+
+        await ctx.expectText('✅ Confirma el pago');
+        await ctx.expectText('$250.50');
+        await button(ctx, '⚡ Pagar ahora').click();
+        await ctx.expectText('¡Pago exitoso!');
+        const sent = ctx.requests('servicio').filter((r) => r.method === 'POST');
+        assert.deepEqual(sent[0].body, {
+          carrier: 'LUZV-REC',
+          monto: '250.50',
+          telefono: '12345678',
+          email: 'cliente@correo.mx',
+          comision: 10,
+        });
+        assert.equal(balances(ctx).servicios, before.servicios - 26050);
+        await ctx.screenshot('servicio-5-recibo');
+
+        await button(ctx, '💳 Nuevo pago').click();
+        await ctx.expectText('💳 Selecciona el servicio');
+        assert.equal(await inputValue(ctx, 'Buscar servicio...'), '');
+        await button(ctx, 'Nubecable').waitFor();
+      } finally {
+        undo(ctx, before);
+      }
+    },
+  },
+];
