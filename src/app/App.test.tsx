@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
@@ -11,7 +12,11 @@ import type { ThemeValue } from './ThemeProvider';
 
 let theme: ThemeValue;
 function ThemeProbe() {
-  theme = useTheme();
+  const value = useTheme();
+  // Tests read the latest value after each render.
+  useEffect(() => {
+    theme = value;
+  });
   return null;
 }
 

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { fail, fakes, ok, onBackend, requestsTo } from '../../jest/fakes';
@@ -12,7 +13,11 @@ import type { StoredSession } from './storedSession';
 let session: SessionValue;
 
 function Probe() {
-  session = useAuth();
+  const value = useAuth();
+  // Tests read the latest value after each render.
+  useEffect(() => {
+    session = value;
+  });
   return null;
 }
 
@@ -168,20 +173,23 @@ describe('start-up restore', () => {
   it.each<[string, BackendAnswer]>([
     ['no connection', { networkError: true }],
     ['another backend error', fail('Mantenimiento', 503)],
-  ])('with a token and %s: the last known balances, no message, record unchanged', async (_, answer) => {
-    onBackend('saldo', answer);
-    const before = serializeSession(STORED);
-    await start(STORED);
-    expect(session.user).toEqual({
-      usuario: 'tienda',
-      nombre: 'Abarrotes Lupita',
-      saldoRecargas: 150,
-      saldoServicios: 75,
-    });
-    expect(session.error).toBeNull();
-    expect(getApiToken()).toBe('old-token');
-    expect(fakes.secureStore.get(SESSION_KEY)).toBe(before);
-  });
+  ])(
+    'with a token and %s: the last known balances, no message, record unchanged',
+    async (_, answer) => {
+      onBackend('saldo', answer);
+      const before = serializeSession(STORED);
+      await start(STORED);
+      expect(session.user).toEqual({
+        usuario: 'tienda',
+        nombre: 'Abarrotes Lupita',
+        saldoRecargas: 150,
+        saldoServicios: 75,
+      });
+      expect(session.error).toBeNull();
+      expect(getApiToken()).toBe('old-token');
+      expect(fakes.secureStore.get(SESSION_KEY)).toBe(before);
+    },
+  );
 
   it('without a token: one sign-in with the stored credentials, record rewritten', async () => {
     loginIssuesTokens();

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import {
@@ -19,6 +27,7 @@ import {
   readSession,
   writeSession,
 } from './storedSession';
+import type { StoredSession } from './storedSession';
 
 export interface SessionUser {
   usuario: string;
@@ -53,6 +62,17 @@ function userFromLogin(usuario: string, answer: LoginData): SessionUser {
   };
 }
 
+function recordFromLogin(usuario: string, password: string, answer: LoginData): StoredSession {
+  return {
+    usuario,
+    password,
+    token: answer.token,
+    lastSaldoR: answer.saldo_recargas,
+    lastSaldoS: answer.saldo_servicios,
+    lastNombre: answer.nombre || '',
+  };
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUserState] = useState<SessionUser | null>(null);
   const [loading, setLoading] = useState(true);
@@ -79,14 +99,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const answer = await VelmoraAPI.login(usuario, password);
       setApiToken(answer.token ?? '');
       setUser(userFromLogin(usuario, answer));
-      await writeSession({
-        usuario,
-        password,
-        token: answer.token,
-        lastSaldoR: answer.saldo_recargas,
-        lastSaldoS: answer.saldo_servicios,
-        lastNombre: answer.nombre || '',
-      });
+      await writeSession(recordFromLogin(usuario, password, answer));
       registrarPushToken();
     },
     [setUser],
@@ -202,14 +215,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const answer = await VelmoraAPI.login(usuario, password);
         setApiToken(answer.token ?? '');
-        await writeSession({
-          usuario,
-          password,
-          token: answer.token,
-          lastSaldoR: answer.saldo_recargas,
-          lastSaldoS: answer.saldo_servicios,
-          lastNombre: answer.nombre || '',
-        });
+        await writeSession(recordFromLogin(usuario, password, answer));
         await secureStore.setItem(SAVED_USER_KEY, usuario);
         await secureStore.setItem(SAVED_PASS_KEY, password);
         generation.current += 1;
