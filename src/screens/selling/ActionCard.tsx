@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import * as haptics from '../../platform/haptics';
+import { Gradient } from '../../platform/Gradient';
+
+export interface ActionCardProps {
+  emoji: string;
+  title: string;
+  subtitle: string;
+  color: readonly [string, string];
+  onPress: () => void;
+}
+
+/** A quick-action tile of the home: a diagonal gradient with emoji, title and subtitle at its foot. */
+export function ActionCard({ emoji, title, subtitle, color, onPress }: ActionCardProps) {
+  const press = () => {
+    haptics.tapLight();
+    onPress();
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}`}
+      onPress={press}
+      style={({ pressed }) => [styles.press, pressed && styles.pressed]}
+    >
+      <Gradient colors={color} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
+        <Text style={styles.emoji}>{emoji}</Text>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      </Gradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  press: { flex: 1, borderRadius: 18, overflow: 'hidden' },
+  pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
+  fill: { minHeight: 112, padding: 14, justifyContent: 'flex-end' },
+  emoji: { fontSize: 30, marginBottom: 8 },
+  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  subtitle: { color: '#FFFFFF', fontSize: 12, opacity: 0.9, marginTop: 2 },
+});
