@@ -34,6 +34,8 @@ export function TraspasosScreen() {
   const [amountText, setAmountText] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
   const [result, setResult] = useState<TraspasoData | null>(null);
+  // What the dialog draws while it fades out, after `selectedChild` has been cleared.
+  const [shownChild, setShownChild] = useState<Hijo | null>(null);
 
   // The back handler and a second tap run before React re-renders: they read the flag here.
   const busyRef = useRef(false);
@@ -73,6 +75,7 @@ export function TraspasosScreen() {
   const abrirModal = useCallback((child: Hijo) => {
     haptics.tapLight();
     setSelectedChild(child);
+    setShownChild(child);
     setBalanceKind('recargas');
     setAmountText('');
     setResult(null);
@@ -205,7 +208,7 @@ export function TraspasosScreen() {
       <TraspasoDialog
         colors={colors}
         visible={modalVisible}
-        child={selectedChild}
+        child={selectedChild ?? shownChild}
         result={result}
         balanceKind={balanceKind}
         amountText={amountText}
