@@ -24,7 +24,7 @@ export interface CallOptions {
   method?: string;
   body?: unknown;
   /** Sent as is, instead of the JSON of `body`. */
-  rawBody?: string | Buffer;
+  rawBody?: string;
   token?: string | null;
   /** null sends no key at all. */
   key?: string | null;
