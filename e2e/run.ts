@@ -28,6 +28,9 @@ const FLOWS_DIR = path.join(__dirname, 'flows');
 const SHOTS_DIR = path.join(__dirname, 'screenshots');
 const DEFAULT_FLOW_TIMEOUT = 90_000;
 
+// The backend dates sales with its own clock: it and the browser must share one calendar day.
+process.env.TZ = process.env.TZ || 'America/Mexico_City';
+
 function argValue(name: string): string | undefined {
   const at = process.argv.indexOf(name);
   return at >= 0 ? process.argv[at + 1] : undefined;
@@ -128,7 +131,7 @@ async function makeContext(
   const browserContext = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'es-MX',
-    timezoneId: process.env.TZ || 'America/Mexico_City',
+    timezoneId: process.env.TZ,
   });
   await browserContext.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: baseUrl,
