@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 
 import { fail, fakes, ok, onBackend, requestsTo } from '../../jest/fakes';
 import type { BackendAnswer } from '../../jest/fakes';
-import { renderScreen } from '../../jest/render';
+import { renderApp, renderScreen } from '../../jest/render';
 import { LoginScreen } from './LoginScreen';
 import { SAVED_PASS_KEY, SAVED_USER_KEY, SESSION_KEY } from './storedSession';
 
@@ -230,5 +230,28 @@ describe('LoginScreen', () => {
     expect(field().props.secureTextEntry).toBe(true);
     expect(screen.getByText('👁️')).toBeTruthy();
     expect(haptics.notificationAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-in and sign-out through the app', () => {
+  it('reaches the home, and after sign-out the form comes back filled with the badge', async () => {
+    onBackend('login', LOGIN_OK);
+    onBackend(
+      'saldo',
+      ok({ nombre: 'Abarrotes Lupita', saldo_recargas: 1500, saldo_servicios: 800 }),
+    );
+    renderApp();
+    fireEvent.changeText(await screen.findByLabelText('USUARIO'), ' TIENDA ');
+    fireEvent.changeText(screen.getByLabelText('CONTRASENA'), 'secreto1');
+    pressLogin();
+
+    expect(await screen.findByText('Abarrotes')).toBeTruthy();
+    expect(screen.getByText('$1,500.00')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+
+    expect(await screen.findByText('Credenciales guardadas')).toBeTruthy();
+    expect(screen.getByLabelText('USUARIO').props.value).toBe('tienda');
+    expect(screen.getByLabelText('CONTRASENA').props.value).toBe('secreto1');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
