@@ -41,7 +41,10 @@ export function DepositoCard({ item, colors }: { item: Deposito; colors: Palette
     </View>
   );
   return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+    <View
+      testID={`deposito-${item.id}`}
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={[styles.bank, { color: colors.text }]}>{item.banco_nombre || '—'}</Text>

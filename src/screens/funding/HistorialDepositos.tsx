@@ -126,7 +126,7 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
               key={filter.label}
               accessibilityRole="button"
               accessibilityLabel={filter.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => selectFilter(filter.key)}
               style={[
                 styles.chip,
@@ -180,12 +180,12 @@ const styles = StyleSheet.create({
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 8,
+    gap: 6,
     paddingHorizontal: 16,
     paddingBottom: 10,
   },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7 },
-  chipText: { fontSize: 13, fontWeight: '700' },
+  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 7 },
+  chipText: { fontSize: 12, fontWeight: '700' },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
   footer: { paddingVertical: 16 },
   end: { textAlign: 'center', fontSize: 12 },

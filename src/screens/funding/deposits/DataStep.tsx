@@ -72,7 +72,7 @@ export function DataStep(props: DataStepProps) {
               key={kind}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => props.setBalanceKind(kind)}
               style={[
                 styles.toggleButton,

@@ -28,7 +28,7 @@ export function ToolbarTabs({
             key={tab.view}
             accessibilityRole="button"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => {
               haptics.selection();
               setView(tab.view);

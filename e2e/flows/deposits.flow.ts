@@ -1,0 +1,328 @@
+import assert from 'node:assert/strict';
+
+import { approveDeposit, listDeposits, rejectDeposit } from '../../server/admin';
+import { DISTRIBUIDOR, PDV_SIN_HIJOS } from '../../server/demo';
+import { encodePng } from '../../server/images/png';
+import { createRaster, drawText, fillRoundedRect } from '../../server/images/raster';
+import type { Flow, FlowContext } from '../harness';
+
+const BANK = 'Banco Albatros';
+const AMOUNT = '2500';
+const MOTIVO = 'El folio no aparece en el estado de cuenta';
+
+/** What the first flow reported, for the flows that follow it. */
+const reported = { id: 0, folio: '' };
+
+/** A small bank slip, so that the preview shows something recognisable. */
+function slipPng(): Buffer {
+  const img = createRaster(160, 110);
+  fillRoundedRect(img, 0, 0, 160, 110, 10, [240, 244, 250, 255]);
+  fillRoundedRect(img, 10, 10, 140, 24, 6, [0, 82, 155, 255]);
+  drawText(img, 'DEPOSITO', 80, 22, 2, [255, 255, 255, 255]);
+  drawText(img, '$2,500.00', 80, 62, 2, [20, 30, 50, 255]);
+  drawText(img, 'ALBATROS', 80, 90, 1, [90, 100, 120, 255]);
+  return encodePng(img);
+}
+
+function depositosOf(ctx: FlowContext, usuario: string): number {
+  const row = ctx.db
+    .prepare(
+      'SELECT COUNT(*) AS n FROM depositos d JOIN usuarios u ON u.id = d.usuario_id WHERE u.usuario = ?',
+    )
+    .get(usuario) as { n: number };
+  return row.n;
+}
+
+function saldoRecargas(ctx: FlowContext, usuario: string): number {
+  const row = ctx.db
+    .prepare('SELECT saldo_recargas_c AS c FROM usuarios WHERE usuario = ?')
+    .get(usuario) as { c: number };
+  return row.c / 100;
+}
+
+/** The home's way of writing an amount: thousands grouped with ",". */
+function homeAmount(value: number): string {
+  return `$${value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+}
+
+async function browserClock(ctx: FlowContext): Promise<{ date: string; hour: string }> {
+  // A source text, so that the bundler's helpers do not leak into the page.
+  return ctx.page.evaluate(`(() => {
+    const now = new Date();
+    const two = (n) => String(n).padStart(2, '0');
+    return {
+      date: now.getFullYear() + '-' + two(now.getMonth() + 1) + '-' + two(now.getDate()),
+      hour: String(now.getHours()),
+    };
+  })()`);
+}
+
+const button = (ctx: FlowContext, name: string | RegExp) =>
+  ctx.page.getByRole('button', { name, exact: typeof name === 'string' });
+
+async function signInTo(ctx: FlowContext, usuario: string, password: string) {
+  await ctx.open();
+  await ctx.signIn(usuario, password);
+  await ctx.page.getByRole('tab', { name: /Depositos/ }).click();
+  await ctx.expectText('Selecciona el banco', 20_000);
+}
+
+async function openHistory(ctx: FlowContext) {
+  await button(ctx, '📋 Historial').click();
+  await button(ctx, 'Todos').waitFor({ timeout: 15_000 });
+}
+
+async function chip(ctx: FlowContext, name: string) {
+  await button(ctx, name).click();
+  await ctx.page.getByText('Cargando depósitos...').waitFor({ state: 'hidden' });
+}
+
+const card = (ctx: FlowContext, id: number) => ctx.page.getByTestId(`deposito-${id}`);
+
+async function selected(ctx: FlowContext, name: string): Promise<boolean> {
+  return (await button(ctx, name).getAttribute('aria-selected')) === 'true';
+}
+
+export const flows: Flow[] = [
+  {
+    name: 'reports a deposit with a gallery image and shares its ticket',
+    timeoutMs: 120_000,
+    run: async (ctx) => {
+      await signInTo(ctx, DISTRIBUIDOR.usuario, DISTRIBUIDOR.password);
+      await ctx.expectText(BANK);
+      await ctx.expectText('Cuenta: 0192837465');
+      await ctx.page.getByText(/^CLABE: 90118000192837465\d$/).waitFor();
+      assert.ok(await selected(ctx, '📝 Reportar'));
+      await ctx.screenshot('1-banks');
+
+      await button(ctx, BANK).click();
+      await ctx.expectText('Datos del deposito');
+      await ctx.expectText(`Banco: ${BANK}`);
+      const clock = await browserClock(ctx);
+      assert.equal(
+        await ctx.page.getByLabel('Fecha del deposito (YYYY-MM-DD)').inputValue(),
+        clock.date,
+      );
+      assert.equal(await ctx.page.getByLabel('Hora', { exact: true }).inputValue(), clock.hour);
+      const minute = await ctx.page.getByLabel('Minutos', { exact: true }).inputValue();
+      assert.match(minute, /^([0-9]|[1-5][0-9])$/);
+
+      reported.folio = `ALB-${Date.now().toString().slice(-7)}`;
+      await ctx.page.getByLabel('Cantidad depositada').fill(AMOUNT);
+      await ctx.page.getByLabel('Folio o referencia').fill(`  ${reported.folio} `);
+      await ctx.page.getByLabel('Comentarios (opcional)').fill('Depósito en ventanilla');
+      const chooser = ctx.page.waitForEvent('filechooser');
+      await button(ctx, /Galeria/).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'recibo-banco.PNG', mimeType: 'image/png', buffer: slipPng() });
+      await ctx.expectText('Comprobante adjunto');
+      await ctx.expectText('.png');
+      await ctx.screenshot('2-data');
+
+      await button(ctx, 'Continuar').click();
+      await ctx.expectText('Confirma tu deposito');
+      for (const text of [
+        BANK,
+        'Saldo Recargas',
+        '$2500.00',
+        `  ${reported.folio} `.trim(),
+        `${clock.date} ${clock.hour}:${minute}`,
+        'Adjunto',
+        'Depósito en ventanilla',
+        'Comprobante adjunto (.png)',
+      ]) {
+        await ctx.expectText(text);
+      }
+      await ctx.page.getByLabel('Miniatura del comprobante').waitFor();
+      await ctx.screenshot('3-confirm');
+
+      await button(ctx, 'Enviar reporte').click();
+      await ctx.expectText('Deposito reportado!', 20_000);
+      const row = ctx.db
+        .prepare(
+          'SELECT id, comprobante_archivo AS archivo, monto_c FROM depositos WHERE folio = ?',
+        )
+        .get(reported.folio) as { id: number; archivo: string | null; monto_c: number };
+      reported.id = row.id;
+      assert.ok(row.archivo?.endsWith('.png'), 'el comprobante quedó guardado como png');
+      assert.equal(row.monto_c, 250_000);
+      const [sent] = ctx.requests('deposito').filter((r) => r.path === 'deposito');
+      const body = sent.body as Record<string, unknown>;
+      assert.deepEqual(Object.keys(body), [
+        'banco_id',
+        'fecha',
+        'hora',
+        'minutos',
+        'folio',
+        'cantidad',
+        'tipo_deposito',
+        'comentarios',
+        'comprobante',
+        'extension',
+      ]);
+      assert.equal(body.folio, reported.folio);
+      assert.equal(body.cantidad, 2500);
+      assert.equal(body.extension, 'png');
+
+      await ctx.expectText('Depósito reportado. Queda en revisión.');
+      for (const text of ['$2500.00', 'recargas', 'Enviado', String(reported.id)]) {
+        await ctx.expectText(text);
+      }
+      await ctx.expectNoText('📋 Historial');
+      await ctx.screenshot('4-receipt');
+
+      await button(ctx, '📲 Compartir por WhatsApp').click();
+      await ctx.page.waitForFunction(async () =>
+        (await navigator.clipboard.readText()).includes('DEPÓSITO REPORTADO'),
+      );
+      const lines = (await ctx.clipboard()).split('\n');
+      assert.equal(lines.length, 11);
+      assert.deepEqual(lines.slice(0, 7), [
+        '📥 *DEPÓSITO REPORTADO*',
+        '━━━━━━━━━━━━━━━━',
+        `🏦 Banco: ${BANK}`,
+        '💰 Cantidad: $2500.00',
+        `🎫 Folio:   ${reported.folio} `,
+        '📊 Tipo: Saldo Recargas',
+        `🆔 ID: #${reported.id}`,
+      ]);
+      assert.match(lines[7], /^📅 \S+/);
+      assert.deepEqual(lines.slice(8), [
+        '🖼️ Comprobante adjunto',
+        '━━━━━━━━━━━━━━━━',
+        '_En espera de aprobación · Velmora_',
+      ]);
+
+      await button(ctx, 'Nuevo deposito').click();
+      await ctx.expectText('Selecciona el banco');
+      await button(ctx, '📋 Historial').waitFor();
+    },
+  },
+  {
+    name: 'follows the reported deposit through approval; a rejected one shows its reason',
+    timeoutMs: 120_000,
+    run: async (ctx) => {
+      assert.ok(reported.id > 0, 'the report flow ran first');
+      await signInTo(ctx, DISTRIBUIDOR.usuario, DISTRIBUIDOR.password);
+      await openHistory(ctx);
+      const first = ctx.page.locator('[data-testid^="deposito-"]').first();
+      assert.equal(await first.getAttribute('data-testid'), `deposito-${reported.id}`);
+      await first.getByText('⏳ En proceso', { exact: true }).waitFor();
+      await first.getByText('📎 Comprobante adjunto', { exact: true }).waitFor();
+      await first.getByText(reported.folio, { exact: true }).waitFor();
+      await ctx.screenshot('5-history-all');
+
+      const before = saldoRecargas(ctx, DISTRIBUIDOR.usuario);
+      approveDeposit(ctx.db, reported.id);
+      const other = listDeposits(ctx.db, 'en_proceso').find(
+        (d) => d.usuario === DISTRIBUIDOR.usuario && d.id !== reported.id,
+      );
+      assert.ok(other, 'a seeded deposit in review');
+      rejectDeposit(ctx.db, other.id, MOTIVO);
+
+      await chip(ctx, 'Aprobados');
+      assert.ok(await selected(ctx, 'Aprobados'));
+      const approved = card(ctx, reported.id);
+      await approved.getByText('✅ Aprobado', { exact: true }).waitFor();
+      await approved.getByText('Aprobado', { exact: true }).waitFor();
+      await ctx.screenshot('6-history-approved');
+
+      await chip(ctx, 'Rechazados');
+      const rejected = card(ctx, other.id);
+      await rejected.getByText('❌ Rechazado', { exact: true }).waitFor();
+      await rejected.getByText(`Motivo: ${MOTIVO}`, { exact: true }).waitFor();
+      await ctx.screenshot('7-history-rejected');
+
+      await chip(ctx, 'En proceso');
+      await ctx.page.locator('[data-testid^="deposito-"]').first().waitFor();
+      assert.equal(await card(ctx, reported.id).count(), 0);
+      await ctx.screenshot('8-history-in-process');
+
+      const after = saldoRecargas(ctx, DISTRIBUIDOR.usuario);
+      assert.equal(after, before + 2500);
+      await ctx.page.getByRole('tab', { name: /Inicio/ }).click();
+      await button(ctx, '↻ Toca para actualizar saldo').click();
+      await ctx.expectText(homeAmount(after));
+      await ctx.screenshot('9-home-credited');
+    },
+  },
+  {
+    name: 'scrolling the history loads the next pages up to the end of the list',
+    run: async (ctx) => {
+      const total = depositosOf(ctx, DISTRIBUIDOR.usuario);
+      assert.ok(total > 30, `more than one page (${total})`);
+      await signInTo(ctx, DISTRIBUIDOR.usuario, DISTRIBUIDOR.password);
+      await openHistory(ctx);
+      const end = ctx.page.getByText(`${total} depósitos · fin de la lista`, { exact: true });
+      const list = ctx.page.getByTestId('historial-depositos');
+      const box = await list.boundingBox();
+      assert.ok(box);
+      await ctx.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (let i = 0; i < 30 && !(await end.isVisible()); i++) {
+        await ctx.page.mouse.wheel(0, 2500);
+        await ctx.page.waitForTimeout(250);
+      }
+      await end.waitFor({ state: 'visible' });
+      const pages = ctx
+        .requests('depositos')
+        .map((r) => r.body as { offset: number; limite: number; estatus?: string });
+      const offsets = Array.from({ length: Math.ceil(total / 30) }, (_, i) => i * 30);
+      assert.deepEqual(
+        pages,
+        offsets.map((offset) => ({ limite: 30, offset })),
+      );
+      await end.scrollIntoViewIfNeeded();
+      await ctx.screenshot('10-history-end');
+    },
+  },
+  {
+    name: 'switching to the history at the data step and back keeps every input',
+    run: async (ctx) => {
+      await signInTo(ctx, PDV_SIN_HIJOS.usuario, PDV_SIN_HIJOS.password);
+      await button(ctx, 'Banca Quetzal').click();
+      await ctx.expectText('Datos del deposito');
+      await button(ctx, 'Servicios').click();
+      const inputs: [string, string][] = [
+        ['Cantidad depositada', '750.25'],
+        ['Folio o referencia', 'QTZ-0042'],
+        ['Fecha del deposito (YYYY-MM-DD)', '2026-03-30'],
+        ['Hora', '8'],
+        ['Minutos', '7'],
+        ['Comentarios (opcional)', 'Pago de la semana'],
+      ];
+      for (const [label, value] of inputs) {
+        await ctx.page.getByLabel(label, { exact: true }).fill(value);
+      }
+
+      await openHistory(ctx);
+      await ctx.page.locator('[data-testid^="deposito-"]').first().waitFor();
+      await chip(ctx, 'En proceso');
+      await ctx.expectText('Sin depósitos en este estado');
+      await ctx.screenshot('11-history-empty');
+
+      await button(ctx, '📝 Reportar').click();
+      await ctx.expectText('Datos del deposito');
+      for (const [label, value] of inputs) {
+        assert.equal(await ctx.page.getByLabel(label, { exact: true }).inputValue(), value, label);
+      }
+      assert.ok(await selected(ctx, 'Servicios'));
+
+      await openHistory(ctx);
+      assert.ok(await selected(ctx, 'Todos'));
+      const asked = ctx.requests('depositos').map((r) => r.body);
+      assert.deepEqual(asked, [
+        { limite: 30, offset: 0 },
+        { limite: 30, offset: 0, estatus: 'en_proceso' },
+        { limite: 30, offset: 0 },
+      ]);
+
+      await button(ctx, '📝 Reportar').click();
+      await button(ctx, 'Continuar').click();
+      await ctx.expectText('2026-03-30 8:7');
+      await ctx.expectText('Saldo Servicios');
+      await ctx.expectText('$750.25');
+      await ctx.screenshot('12-confirm-kept');
+    },
+  },
+];
