@@ -66,23 +66,25 @@ function pendiente(db: Db, id: number): DepositoAdmin {
 
 /** Approves a deposit in review: credits its amount to the seller's balance of its kind. */
 export function approveDeposit(db: Db, id: number): DepositoAdmin & { saldo_nuevo: number } {
-  return db.transaction(() => {
-    const d = pendiente(db, id);
-    const col = d.tipo === 'recargas' ? 'saldo_recargas_c' : 'saldo_servicios_c';
-    const { usuario_id, monto_c } = db
-      .prepare('SELECT usuario_id, monto_c FROM depositos WHERE id = ?')
-      .get(id) as { usuario_id: number; monto_c: number };
-    db.prepare(
-      "UPDATE depositos SET estatus = 'aplicado', fecha_aplicacion = ? WHERE id = ? AND estatus = 'en_proceso'",
-    ).run(marcaLocal(), id);
-    db.prepare(`UPDATE usuarios SET ${col} = ${col} + ? WHERE id = ?`).run(monto_c, usuario_id);
-    const { saldo } = db
-      .prepare(`SELECT ${col} AS saldo FROM usuarios WHERE id = ?`)
-      .get(usuario_id) as {
-      saldo: number;
-    };
-    return { ...(leerDeposito(db, id) as DepositoAdmin), saldo_nuevo: pesos(saldo) };
-  })();
+  return db
+    .transaction(() => {
+      const d = pendiente(db, id);
+      const col = d.tipo === 'recargas' ? 'saldo_recargas_c' : 'saldo_servicios_c';
+      const { usuario_id, monto_c } = db
+        .prepare('SELECT usuario_id, monto_c FROM depositos WHERE id = ?')
+        .get(id) as { usuario_id: number; monto_c: number };
+      db.prepare(
+        "UPDATE depositos SET estatus = 'aplicado', fecha_aplicacion = ? WHERE id = ? AND estatus = 'en_proceso'",
+      ).run(marcaLocal(), id);
+      db.prepare(`UPDATE usuarios SET ${col} = ${col} + ? WHERE id = ?`).run(monto_c, usuario_id);
+      const { saldo } = db
+        .prepare(`SELECT ${col} AS saldo FROM usuarios WHERE id = ?`)
+        .get(usuario_id) as {
+        saldo: number;
+      };
+      return { ...(leerDeposito(db, id) as DepositoAdmin), saldo_nuevo: pesos(saldo) };
+    })
+    .immediate();
 }
 
 /** Rejects a deposit in review; the reason is what the seller reads in the history. */
@@ -90,13 +92,15 @@ export function rejectDeposit(db: Db, id: number, motivo: string): DepositoAdmin
   const texto = typeof motivo === 'string' ? motivo.trim() : '';
   if (texto === '') throw new Error('Indica el motivo del rechazo');
   if (texto.length > 300) throw new Error('El motivo admite como máximo 300 caracteres');
-  return db.transaction(() => {
-    pendiente(db, id);
-    db.prepare(
-      "UPDATE depositos SET estatus = 'rechazado', comentariosadmin = ? WHERE id = ? AND estatus = 'en_proceso'",
-    ).run(texto, id);
-    return leerDeposito(db, id) as DepositoAdmin;
-  })();
+  return db
+    .transaction(() => {
+      pendiente(db, id);
+      db.prepare(
+        "UPDATE depositos SET estatus = 'rechazado', comentariosadmin = ? WHERE id = ? AND estatus = 'en_proceso'",
+      ).run(texto, id);
+      return leerDeposito(db, id) as DepositoAdmin;
+    })
+    .immediate();
 }
 
 const USO = `Uso: npm run admin -- [--data DIR] list [--estatus en_proceso|aplicado|rechazado]

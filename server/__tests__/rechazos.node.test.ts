@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 
 import { encodePng } from '../images/png';
@@ -646,4 +647,19 @@ it('a POST without a body but with Content-Type application/json is a request wi
 it('keeps serving after every bad request above', async () => {
   const res = await t.call('hijos', { token: tokens.get(DISTRIBUIDOR) });
   expect(res.json?.ok).toBe(true);
+});
+
+it('answers bytes that are not HTTP with the envelope too', async () => {
+  const reply = await new Promise<string>((resolve, reject) => {
+    const socket = connect(t.server.port, '127.0.0.1', () => socket.write('GARBAGE\r\n\r\n'));
+    let out = '';
+    socket.on('data', (c: Buffer) => (out += c.toString()));
+    socket.on('end', () => resolve(out));
+    socket.on('error', reject);
+  });
+  expect(reply).toMatch(/^HTTP\/1\.1 400 /);
+  expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4))).toEqual({
+    ok: false,
+    error: expect.any(String),
+  });
 });

@@ -64,35 +64,39 @@ export const operacionesRed: Operacion[] = [
         .get(hijoId, usuario.id) as { id: number; nombre: string } | undefined;
       if (!hijo) fail('Solo puedes traspasar saldo a tus propios PDV hijos', 403);
       const s = sentencias(db, tipo);
-      return db.transaction(() => {
-        if (s.debitar.run(monto, usuario.id, monto).changes === 0) {
-          const { saldo } = s.saldo.get(usuario.id) as { saldo: number };
-          fail(
-            `Saldo insuficiente: tu saldo de ${tipo} es ${formatoPesos(saldo)} y el traspaso es de ${formatoPesos(monto)}`,
-            409,
-          );
-        }
-        s.acreditar.run(monto, hijo.id);
-        const id = (
-          db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM traspasos').get() as { id: number }
-        ).id;
-        const folio = folioTraspaso(id);
-        db.prepare(
-          `INSERT INTO traspasos (id, padre_id, hijo_id, tipo, monto_c, descripcion, folio, fecha)
+      return db
+        .transaction(() => {
+          if (s.debitar.run(monto, usuario.id, monto).changes === 0) {
+            const { saldo } = s.saldo.get(usuario.id) as { saldo: number };
+            fail(
+              `Saldo insuficiente: tu saldo de ${tipo} es ${formatoPesos(saldo)} y el traspaso es de ${formatoPesos(monto)}`,
+              409,
+            );
+          }
+          s.acreditar.run(monto, hijo.id);
+          const id = (
+            db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM traspasos').get() as {
+              id: number;
+            }
+          ).id;
+          const folio = folioTraspaso(id);
+          db.prepare(
+            `INSERT INTO traspasos (id, padre_id, hijo_id, tipo, monto_c, descripcion, folio, fecha)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(id, usuario.id, hijo.id, tipo, monto, descripcion, folio, marcaLocal());
-        const padre = s.saldo.get(usuario.id) as { saldo: number };
-        const nuevoHijo = s.saldo.get(hijo.id) as { saldo: number };
-        return {
-          hijo_nombre: hijo.nombre,
-          tipo,
-          monto: pesos(monto),
-          folio,
-          saldo_padre_nuevo: pesos(padre.saldo),
-          saldo_hijo_nuevo: pesos(nuevoHijo.saldo),
-          mensaje: `Traspaso de ${formatoPesos(monto)} a ${hijo.nombre} aplicado`,
-        };
-      })();
+          ).run(id, usuario.id, hijo.id, tipo, monto, descripcion, folio, marcaLocal());
+          const padre = s.saldo.get(usuario.id) as { saldo: number };
+          const nuevoHijo = s.saldo.get(hijo.id) as { saldo: number };
+          return {
+            hijo_nombre: hijo.nombre,
+            tipo,
+            monto: pesos(monto),
+            folio,
+            saldo_padre_nuevo: pesos(padre.saldo),
+            saldo_hijo_nuevo: pesos(nuevoHijo.saldo),
+            mensaje: `Traspaso de ${formatoPesos(monto)} a ${hijo.nombre} aplicado`,
+          };
+        })
+        .immediate();
     },
   },
 ];

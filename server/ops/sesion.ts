@@ -39,7 +39,8 @@ export const operacionesSesion: Operacion[] = [
     method: 'POST',
     path: 'saldo',
     auth: true,
-    run: ({ usuario }) => saldos(usuario),
+    // Read again: other requests may have moved the balances since the token was checked.
+    run: ({ usuario }, { db }) => saldos(leerUsuario(db, usuario.id) ?? usuario),
   },
   {
     method: 'POST',

@@ -51,55 +51,57 @@ export const operacionesVentas: Operacion[] = [
         );
       }
       const precio = producto.precio_c;
-      return db.transaction(() => {
-        const cargo = db
-          .prepare(
-            'UPDATE usuarios SET saldo_recargas_c = saldo_recargas_c - ? WHERE id = ? AND saldo_recargas_c >= ?',
-          )
-          .run(precio, usuario.id, precio);
-        if (cargo.changes === 0) {
+      return db
+        .transaction(() => {
+          const cargo = db
+            .prepare(
+              'UPDATE usuarios SET saldo_recargas_c = saldo_recargas_c - ? WHERE id = ? AND saldo_recargas_c >= ?',
+            )
+            .run(precio, usuario.id, precio);
+          if (cargo.changes === 0) {
+            const { saldo_recargas_c: saldo } = db
+              .prepare('SELECT saldo_recargas_c FROM usuarios WHERE id = ?')
+              .get(usuario.id) as { saldo_recargas_c: number };
+            fail(
+              `Saldo insuficiente: tu saldo de recargas es ${formatoPesos(saldo)} y la recarga cuesta ${formatoPesos(precio)}`,
+              409,
+            );
+          }
+          const id = (
+            db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM ventas').get() as { id: number }
+          ).id;
+          const venta = {
+            id,
+            usuario_id: usuario.id,
+            producto: 'recargas',
+            carrier: compania.nombre,
+            nombre_producto: producto.nombre,
+            telefono,
+            email: null,
+            monto_c: precio,
+            comision_c: 0,
+            folio: folioVenta(id),
+            autorizacion: autorizacion(),
+            codigo: null,
+            fecha: marcaLocal(),
+          };
+          db.prepare(INSERT_VENTA).run(venta);
           const { saldo_recargas_c: saldo } = db
             .prepare('SELECT saldo_recargas_c FROM usuarios WHERE id = ?')
             .get(usuario.id) as { saldo_recargas_c: number };
-          fail(
-            `Saldo insuficiente: tu saldo de recargas es ${formatoPesos(saldo)} y la recarga cuesta ${formatoPesos(precio)}`,
-            409,
-          );
-        }
-        const id = (
-          db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM ventas').get() as { id: number }
-        ).id;
-        const venta = {
-          id,
-          usuario_id: usuario.id,
-          producto: 'recargas',
-          carrier: compania.nombre,
-          nombre_producto: producto.nombre,
-          telefono,
-          email: null,
-          monto_c: precio,
-          comision_c: 0,
-          folio: folioVenta(id),
-          autorizacion: autorizacion(),
-          codigo: null,
-          fecha: marcaLocal(),
-        };
-        db.prepare(INSERT_VENTA).run(venta);
-        const { saldo_recargas_c: saldo } = db
-          .prepare('SELECT saldo_recargas_c FROM usuarios WHERE id = ?')
-          .get(usuario.id) as { saldo_recargas_c: number };
-        return {
-          folio: venta.folio,
-          autorizacion: venta.autorizacion,
-          mensaje: `Recarga de ${formatoPesos(precio)} a ${telefono} aplicada`,
-          nuevo_saldo: pesos(saldo),
-          monto: pesos(precio),
-          carrier: compania.nombre,
-          producto: producto.nombre,
-          telefono,
-          fecha: venta.fecha,
-        };
-      })();
+          return {
+            folio: venta.folio,
+            autorizacion: venta.autorizacion,
+            mensaje: `Recarga de ${formatoPesos(precio)} a ${telefono} aplicada`,
+            nuevo_saldo: pesos(saldo),
+            monto: pesos(precio),
+            carrier: compania.nombre,
+            producto: producto.nombre,
+            telefono,
+            fecha: venta.fecha,
+          };
+        })
+        .immediate();
     },
   },
   {
@@ -142,55 +144,57 @@ export const operacionesVentas: Operacion[] = [
         fail(`${servicio.nombre_carrier} rechazó el pago: la referencia no existe`, 422);
       }
       const cargo = monto + comision;
-      return db.transaction(() => {
-        const r = db
-          .prepare(
-            'UPDATE usuarios SET saldo_servicios_c = saldo_servicios_c - ? WHERE id = ? AND saldo_servicios_c >= ?',
-          )
-          .run(cargo, usuario.id, cargo);
-        if (r.changes === 0) {
+      return db
+        .transaction(() => {
+          const r = db
+            .prepare(
+              'UPDATE usuarios SET saldo_servicios_c = saldo_servicios_c - ? WHERE id = ? AND saldo_servicios_c >= ?',
+            )
+            .run(cargo, usuario.id, cargo);
+          if (r.changes === 0) {
+            const { saldo_servicios_c: saldo } = db
+              .prepare('SELECT saldo_servicios_c FROM usuarios WHERE id = ?')
+              .get(usuario.id) as { saldo_servicios_c: number };
+            fail(
+              `Saldo insuficiente: tu saldo de servicios es ${formatoPesos(saldo)} y el pago cuesta ${formatoPesos(cargo)}`,
+              409,
+            );
+          }
+          const id = (
+            db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM ventas').get() as { id: number }
+          ).id;
+          const venta = {
+            id,
+            usuario_id: usuario.id,
+            producto: 'servicios',
+            carrier: servicio.nombre_carrier,
+            nombre_producto: servicio.producto,
+            telefono: referencia,
+            email,
+            monto_c: monto,
+            comision_c: comision,
+            folio: folioVenta(id),
+            autorizacion: autorizacion(),
+            codigo: servicio.devuelve_codigo ? String(randomInt(1e11, 1e12)) : null,
+            fecha: marcaLocal(),
+          };
+          db.prepare(INSERT_VENTA).run(venta);
           const { saldo_servicios_c: saldo } = db
             .prepare('SELECT saldo_servicios_c FROM usuarios WHERE id = ?')
             .get(usuario.id) as { saldo_servicios_c: number };
-          fail(
-            `Saldo insuficiente: tu saldo de servicios es ${formatoPesos(saldo)} y el pago cuesta ${formatoPesos(cargo)}`,
-            409,
-          );
-        }
-        const id = (
-          db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM ventas').get() as { id: number }
-        ).id;
-        const venta = {
-          id,
-          usuario_id: usuario.id,
-          producto: 'servicios',
-          carrier: servicio.nombre_carrier,
-          nombre_producto: servicio.producto,
-          telefono: referencia,
-          email,
-          monto_c: monto,
-          comision_c: comision,
-          folio: folioVenta(id),
-          autorizacion: autorizacion(),
-          codigo: servicio.devuelve_codigo ? String(randomInt(1e11, 1e12)) : null,
-          fecha: marcaLocal(),
-        };
-        db.prepare(INSERT_VENTA).run(venta);
-        const { saldo_servicios_c: saldo } = db
-          .prepare('SELECT saldo_servicios_c FROM usuarios WHERE id = ?')
-          .get(usuario.id) as { saldo_servicios_c: number };
-        return {
-          folio: venta.folio,
-          autorizacion: venta.autorizacion,
-          ...(venta.codigo === null ? {} : { codigo: venta.codigo }),
-          nuevo_saldo: pesos(saldo),
-          mensaje: `Pago de ${servicio.nombre_carrier} aplicado`,
-          monto: pesos(monto),
-          comision: pesos(comision),
-          total: pesos(cargo),
-          fecha: venta.fecha,
-        };
-      })();
+          return {
+            folio: venta.folio,
+            autorizacion: venta.autorizacion,
+            ...(venta.codigo === null ? {} : { codigo: venta.codigo }),
+            nuevo_saldo: pesos(saldo),
+            mensaje: `Pago de ${servicio.nombre_carrier} aplicado`,
+            monto: pesos(monto),
+            comision: pesos(comision),
+            total: pesos(cargo),
+            fecha: venta.fecha,
+          };
+        })
+        .immediate();
     },
   },
   {
