@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
-import { fakes, ok, onBackend } from '../../jest/fakes';
+import { fakes, ok, onBackend, requestsTo } from '../../jest/fakes';
 import { renderApp, seedSignedIn } from '../../jest/render';
 import { navigationRef, navigationTheme } from './App';
 import { DarkPalette, LightPalette } from './palettes';
@@ -124,6 +124,23 @@ describe('routes follow the session', () => {
       expect(screen.getByRole('tab', { name: new RegExp(tab) })).toBeTruthy();
       expect(screen.getAllByText(emoji).length).toBeGreaterThan(0);
     }
+  });
+});
+
+describe('tabs keep their screens', () => {
+  it('a sale begun on "Recargas" is still where it was after a visit to "Inicio"', async () => {
+    onBackend('productos', ok({ carriers: { Movix: [{ monto: 50, nombre: 'Movix 50' }] } }));
+    seedSignedIn();
+    renderApp();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio'));
+    fireEvent.press(screen.getByRole('tab', { name: /Recargas/ }));
+    const search = await screen.findByPlaceholderText('Buscar compañía...');
+    fireEvent.changeText(search, 'mov');
+    fireEvent.press(screen.getByRole('tab', { name: /Inicio/ }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio'));
+    fireEvent.press(screen.getByRole('tab', { name: /Recargas/ }));
+    expect(screen.getByPlaceholderText('Buscar compañía...').props.value).toBe('mov');
+    expect(requestsTo('productos')).toHaveLength(1);
   });
 });
 
