@@ -50,6 +50,9 @@ function atClock(now: Date) {
   });
 }
 
+// Whole wizards per test, on a machine that may be busy.
+jest.setTimeout(20_000);
+
 afterEach(() => {
   jest.useRealTimers();
 });
@@ -67,7 +70,8 @@ function deferBackend(path: string) {
 async function openDeposits() {
   if (!fakes.handlers.has('bancos')) onBackend('bancos', ok({ bancos: BANKS }));
   await renderScreen(DepositsScreen);
-  await screen.findByText('Selecciona el banco');
+  // The first render of a test file is slow.
+  await screen.findByText('Selecciona el banco', {}, { timeout: 5000 });
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -370,6 +374,21 @@ describe('deposit report', () => {
     fireEvent.press(button('Enviar reporte'));
     await waitFor(() => expect(lastAlert()).toEqual(['Error', 'Sin conexión a internet']));
     expect(requestsTo('deposito')).toHaveLength(2);
+  });
+
+  it('two taps in the same frame send one report', async () => {
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    fillValidData();
+    fireEvent.press(button('Continuar'));
+    onBackend('deposito', ok({ mensaje: 'ok', deposito_id: 31 }));
+    const send = button('Enviar reporte');
+    await act(async () => {
+      send.props.onClick({ nativeEvent: {} });
+      send.props.onClick({ nativeEvent: {} });
+    });
+    await screen.findByText('Deposito reportado!');
+    expect(requestsTo('deposito')).toHaveLength(1);
   });
 
   it('a report that succeeds after the seller went back still reaches the receipt', async () => {

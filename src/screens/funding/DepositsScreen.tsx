@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -58,6 +58,8 @@ export function DepositsScreen() {
   const [form, setForm] = useState<DepositForm>(initialForm);
   const [proofImage, setProofImage] = useState<ProofImage | null>(null);
   const [result, setResult] = useState<DepositoReporteData | null>(null);
+  // Two taps in one frame both see `busy` clear; this stops the second report.
+  const sending = useRef(false);
 
   useEffect(() => {
     let alive = true;
@@ -120,7 +122,8 @@ export function DepositsScreen() {
   };
 
   const enviarDeposito = async () => {
-    if (!selectedBank) return;
+    if (!selectedBank || sending.current) return;
+    sending.current = true;
     setBusy(true);
     try {
       const answer = await VelmoraAPI.reportarDeposito(
@@ -134,6 +137,7 @@ export function DepositsScreen() {
       haptics.error();
       alerts.show('Error', messageOf(error, 'No se pudo reportar el deposito'));
     } finally {
+      sending.current = false;
       setBusy(false);
     }
   };

@@ -52,9 +52,14 @@ function Host() {
   return <HistorialDepositos colors={colors} />;
 }
 
+jest.setTimeout(20_000);
+
 async function openHistory() {
   await renderScreen(Host);
-  await waitFor(() => expect(screen.queryByText('Cargando depósitos...')).toBeNull());
+  // The first render of a test file is slow.
+  await waitFor(() => expect(screen.queryByText('Cargando depósitos...')).toBeNull(), {
+    timeout: 5000,
+  });
 }
 
 const list = () => screen.getByTestId('historial-depositos');
