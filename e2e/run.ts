@@ -266,6 +266,13 @@ async function main(): Promise<number> {
     return 1;
   }
 
+  // Old pictures of the areas about to run would pass for this run's.
+  if (existsSync(SHOTS_DIR)) {
+    for (const file of readdirSync(SHOTS_DIR)) {
+      if (areas.some(({ area }) => file.startsWith(`${area}-`))) rmSync(path.join(SHOTS_DIR, file));
+    }
+  }
+
   const work = mkdtempSync(path.join(tmpdir(), 'velmora-e2e-'));
   const webDir = path.join(work, 'web');
   const dataDir = path.join(work, 'data');
