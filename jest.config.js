@@ -16,8 +16,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // Real servers, scrypt and SQLite: a busy CI machine needs more than the 5 s default.
-      testTimeout: 30000,
+      setupFilesAfterEnv: ['<rootDir>/jest/node-setup.ts'],
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
