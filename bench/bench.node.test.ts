@@ -1,0 +1,91 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { codeBytes } from './exports';
+import { UNMAPPED, charsPerSource, decodeSegment, packageOf } from './sourceMap';
+import { ratio, summarise } from './stats';
+
+describe('summarise', () => {
+  it.each([
+    [[5], 5, 5, 5],
+    [[3, 1, 2], 2, 1, 3],
+    [[10, 40, 20, 30], 25, 10, 40],
+  ])('%j: median %d, min %d, max %d', (values, median, min, max) => {
+    expect(summarise(values)).toEqual({ median, min, max, runs: values.length });
+  });
+
+  it('leaves its input in the order measured', () => {
+    const values = [3, 1, 2];
+    summarise(values);
+    expect(values).toEqual([3, 1, 2]);
+  });
+
+  it('refuses an empty sample instead of reporting NaN', () => {
+    expect(() => summarise([])).toThrow('No measurements');
+  });
+
+  it('divides the medians, not the means', () => {
+    const row = {
+      figure: 'x',
+      unit: 'ms' as const,
+      value: summarise([10, 10, 1000]),
+      baselineName: 'y',
+      baseline: summarise([5, 5, 5]),
+    };
+    expect(ratio(row)).toBe(2);
+  });
+});
+
+describe('source maps', () => {
+  it.each([
+    ['AAAA', [0, 0, 0, 0]],
+    ['AACA', [0, 0, 1, 0]],
+    ['D', [-1]],
+    ['gB', [16]],
+    ['2H', [123]],
+    ['3H', [-123]],
+    ['KCAA', [5, 1, 0, 0]],
+  ])('decodes the VLQ segment %s', (segment, values) => {
+    expect(decodeSegment(segment)).toEqual(values);
+  });
+
+  it('gives each source the columns up to the next segment, and unmapped ones to nobody', () => {
+    // Line 0: "abcdefghij", columns 0-4 from a.js, 5-9 from b.js.
+    // Line 1: "0123456789", columns 0-2 unmapped, 3-9 back in a.js.
+    const totals = charsPerSource('AAAA,KCAA;GDAA', ['a.js', 'b.js'], [10, 10]);
+    expect(Object.fromEntries(totals)).toEqual({ [UNMAPPED]: 3, 'a.js': 12, 'b.js': 5 });
+  });
+
+  it('counts lines the mappings never reach as unmapped', () => {
+    const totals = charsPerSource('AAAA', ['a.js'], [4, 6]);
+    expect(Object.fromEntries(totals)).toEqual({ 'a.js': 4, [UNMAPPED]: 6 });
+  });
+
+  it.each([
+    ['/../../work/main/node_modules/react-dom/cjs/x.js', 'react-dom'],
+    ['/node_modules/@react-navigation/core/lib/a.js', '@react-navigation/core'],
+    ['/node_modules/expo/node_modules/@expo/cli/build/require.js', '@expo/cli'],
+    ['/work/main/src/app/App.tsx', 'app:src'],
+    ['/tmp/velmora-bench-x/floor-index/floor/index.tsx', 'floor'],
+    ['\u0000polyfill:environment-variables', '(bundler runtime)'],
+  ])('puts %s under %s', (source, name) => {
+    expect(packageOf(source)).toBe(name);
+  });
+});
+
+describe('codeBytes', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-test-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['no comment', '__r(0);', 7],
+    ['both comment lines', '__r(0);\n//# sourceMappingURL=/a.js.map\n//# debugId=abc', 7],
+    ['a trailing newline', '__r(0);\n//# sourceMappingURL=/a.js.map\n', 7],
+    ['a comment-like line inside the code', '//# sourceMappingURL=x\n__r(0);', 30],
+  ])('counts the code without the map comments: %s', (_case, text, bytes) => {
+    const file = path.join(dir, 'bundle.js');
+    writeFileSync(file, text);
+    expect(codeBytes(file)).toBe(bytes);
+  });
+});

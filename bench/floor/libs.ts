@@ -1,0 +1,28 @@
+// The libraries the app's Android bundle pulls in, referenced so no bundler can drop them.
+import * as AsyncStorage from '@react-native-async-storage/async-storage';
+import * as BottomTabs from '@react-navigation/bottom-tabs';
+import * as Navigation from '@react-navigation/native';
+import * as NativeStack from '@react-navigation/native-stack';
+import * as Device from 'expo-device';
+import * as Haptics from 'expo-haptics';
+import * as ImagePicker from 'expo-image-picker';
+import * as LinearGradient from 'expo-linear-gradient';
+import * as Notifications from 'expo-notifications';
+import * as SecureStore from 'expo-secure-store';
+import * as StatusBar from 'expo-status-bar';
+import * as SafeArea from 'react-native-safe-area-context';
+
+export const LIBRARIES: readonly object[] = [
+  AsyncStorage,
+  BottomTabs,
+  Navigation,
+  NativeStack,
+  Device,
+  Haptics,
+  ImagePicker,
+  LinearGradient,
+  Notifications,
+  SecureStore,
+  StatusBar,
+  SafeArea,
+];

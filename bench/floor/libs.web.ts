@@ -1,0 +1,25 @@
+// The libraries the app's web bundle pulls in: its web platform modules leave out
+// expo-notifications and expo-secure-store.
+import * as AsyncStorage from '@react-native-async-storage/async-storage';
+import * as BottomTabs from '@react-navigation/bottom-tabs';
+import * as Navigation from '@react-navigation/native';
+import * as NativeStack from '@react-navigation/native-stack';
+import * as Device from 'expo-device';
+import * as Haptics from 'expo-haptics';
+import * as ImagePicker from 'expo-image-picker';
+import * as LinearGradient from 'expo-linear-gradient';
+import * as StatusBar from 'expo-status-bar';
+import * as SafeArea from 'react-native-safe-area-context';
+
+export const LIBRARIES: readonly object[] = [
+  AsyncStorage,
+  BottomTabs,
+  Navigation,
+  NativeStack,
+  Device,
+  Haptics,
+  ImagePicker,
+  LinearGradient,
+  StatusBar,
+  SafeArea,
+];

@@ -1,0 +1,169 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { PAGE_INIT_SCRIPT } from '../e2e/harness';
+
+/** What has to be on screen: an element that takes input, and texts, all visible. */
+export interface Target {
+  selector?: string;
+  texts?: string[];
+}
+
+/** Milliseconds on the page's clock (0 is the start of the navigation). */
+export interface Mark {
+  /** The target was in the document and visible. */
+  dom: number;
+  /** The frame that shows it was drawn: a task posted from the next animation frame ran. */
+  drawn: number;
+}
+
+/**
+ * Installed before the page's own scripts. `__benchWatch(name, target)` records a Mark when
+ * the target is first satisfied; it checks after every DOM change and on every frame.
+ * Kept as plain text so no TypeScript helper leaks into the page.
+ */
+const WATCHER_SCRIPT = `
+(() => {
+  const bench = { marks: {}, responses: [] };
+  window.__bench = bench;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name.includes('/api/v2/')) {
+          bench.responses.push({ name: entry.name, responseEnd: entry.responseEnd });
+        }
+      }
+    }).observe({ type: 'resource', buffered: true });
+  } catch (e) {}
+  const visible = (el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    const style = getComputedStyle(el);
+    return style.visibility !== 'hidden' && style.display !== 'none';
+  };
+  const findText = (text) => {
+    const body = document.body;
+    if (!body || !body.textContent.includes(text)) return false;
+    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.includes(text) && node.parentElement && visible(node.parentElement)) return true;
+    }
+    return false;
+  };
+  const satisfied = (target) => {
+    if (target.selector) {
+      const el = document.querySelector(target.selector);
+      if (!el || !visible(el) || el.disabled || el.readOnly) return false;
+    }
+    for (const text of target.texts || []) if (!findText(text)) return false;
+    return true;
+  };
+  window.__benchWatch = (name, target) => {
+    let done = false;
+    const check = () => {
+      if (done || !satisfied(target)) return;
+      done = true;
+      const dom = performance.now();
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => { bench.marks[name] = { dom, drawn: performance.now() }; };
+        channel.port2.postMessage(null);
+      });
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    const everyFrame = () => { if (!done) { check(); requestAnimationFrame(everyFrame); } };
+    requestAnimationFrame(everyFrame);
+    check();
+  };
+})();
+`;
+
+export interface PageSetup {
+  timezoneId: string;
+  /** Values put in the page's sessionStorage before it starts (the web build's secure store). */
+  sessionStorage?: Record<string, string>;
+  /** Assigned to window properties before the page starts. */
+  globals?: Record<string, unknown>;
+  /** Watched from the first script on, under the name "ready". */
+  readyTarget?: Target;
+}
+
+const WAIT_MS = 60_000;
+
+export async function openContext(browser: Browser, setup: PageSetup) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'es-MX',
+    timezoneId: setup.timezoneId,
+  });
+  await context.addInitScript(PAGE_INIT_SCRIPT);
+  const before: string[] = [WATCHER_SCRIPT];
+  if (setup.sessionStorage) {
+    before.push(
+      `for (const [k, v] of Object.entries(${JSON.stringify(setup.sessionStorage)})) sessionStorage.setItem(k, v);`,
+    );
+  }
+  for (const [name, value] of Object.entries(setup.globals ?? {})) {
+    before.push(`window[${JSON.stringify(name)}] = ${JSON.stringify(value)};`);
+  }
+  if (setup.readyTarget) {
+    before.push(`window.__benchWatch('ready', ${JSON.stringify(setup.readyTarget)});`);
+  }
+  await context.addInitScript(before.join('\n'));
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.log(`    [page] ${error.message}`));
+  return { context, page };
+}
+
+export async function waitForMark(page: Page, name: string): Promise<Mark> {
+  const handle = await page.waitForFunction(
+    `window.__bench && window.__bench.marks[${JSON.stringify(name)}]`,
+    undefined,
+    {
+      timeout: WAIT_MS,
+      polling: 50,
+    },
+  );
+  return (await handle.jsonValue()) as Mark;
+}
+
+export async function watch(page: Page, name: string, target: Target): Promise<void> {
+  await page.evaluate(`window.__benchWatch(${JSON.stringify(name)}, ${JSON.stringify(target)})`);
+}
+
+/** The end of the latest answer whose address contains `part`, on the page's clock. */
+export async function responseEnd(page: Page, part: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    `(() => {
+      const seen = window.__bench.responses.filter((r) => r.name.includes(${JSON.stringify(part)}));
+      return seen.length ? seen[seen.length - 1].responseEnd : 0;
+    })()`,
+    undefined,
+    { timeout: WAIT_MS, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** The page's used JS heap in MB, after a full garbage collection. */
+export async function usedHeapMB(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / (1024 * 1024);
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+/** A cold start: a new context (empty cache and storage), from navigation to the target drawn. */
+export async function coldStart(browser: Browser, url: string, setup: PageSetup): Promise<Mark> {
+  const { context, page } = await openContext(browser, setup);
+  try {
+    await page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS });
+    return await waitForMark(page, 'ready');
+  } finally {
+    await context.close();
+  }
+}
