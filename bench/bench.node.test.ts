@@ -1,8 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { codeBytes } from './exports';
+import { packagesImported, sourcesFor } from './libraryCheck';
 import { UNMAPPED, charsPerSource, decodeSegment, packageOf } from './sourceMap';
 import { ratio, summarise } from './stats';
 
@@ -87,5 +88,64 @@ describe('codeBytes', () => {
     const file = path.join(dir, 'bundle.js');
     writeFileSync(file, text);
     expect(codeBytes(file)).toBe(bytes);
+  });
+});
+
+describe("the floor follows the app's libraries", () => {
+  it('finds run-time imports of packages and nothing else', () => {
+    const source = [
+      "import { View } from 'react-native';",
+      "import type { Theme } from '@react-navigation/native';",
+      "import * as Haptics from 'expo-haptics';",
+      "import {\n  createNativeStackNavigator,\n} from '@react-navigation/native-stack/lib/module';",
+      "import './local';",
+      "import { createServer } from 'node:http';",
+      "export { LinearGradient } from 'expo-linear-gradient';",
+      "const store = require('@react-native-async-storage/async-storage');",
+      '// a comment that mentions import of expo-device',
+    ].join('\n');
+    expect([...packagesImported(source)].sort()).toEqual([
+      '@react-native-async-storage/async-storage',
+      '@react-navigation/native-stack',
+      'expo-haptics',
+      'expo-linear-gradient',
+      'react-native',
+    ]);
+  });
+
+  it('takes the file the bundler takes for each platform, and no tests', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'bench-variants-'));
+    try {
+      mkdirSync(path.join(dir, 'platform'));
+      for (const name of [
+        'platform/store.ts',
+        'platform/store.web.ts',
+        'platform/haptics.ts',
+        'platform/camera.native.ts',
+        'platform/camera.ts',
+        'App.tsx',
+        'App.test.tsx',
+      ]) {
+        writeFileSync(path.join(dir, name), '');
+      }
+      const names = (platform: 'web' | 'android') =>
+        sourcesFor(dir, platform)
+          .map((file) => path.relative(dir, file))
+          .sort();
+      expect(names('web')).toEqual([
+        'App.tsx',
+        'platform/camera.ts',
+        'platform/haptics.ts',
+        'platform/store.web.ts',
+      ]);
+      expect(names('android')).toEqual([
+        'App.tsx',
+        'platform/camera.native.ts',
+        'platform/haptics.ts',
+        'platform/store.ts',
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

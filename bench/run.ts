@@ -34,6 +34,7 @@ import { newApiKey } from '../e2e/harness';
 import { measureClientOverhead } from './clientOverhead';
 import { ROOT, expoExport, makeFloorProject } from './exports';
 import type { ExportedBundle } from './exports';
+import { libraryDrift } from './libraryCheck';
 import { appReport, floorReport } from './longReport';
 import type { ReportRun } from './longReport';
 import { coldStart } from './pages';
@@ -113,6 +114,10 @@ function bundleBreakdown(app: ExportedBundle, floor: ExportedBundle): string[] {
   );
   if (onlyApp.length > 0) {
     lines.push(`  - packages in the app's bundle but not the floor's: ${onlyApp.join(', ')}`);
+  }
+  const onlyFloor = [...inFloor.keys()].filter((name) => !inApp.has(name) && name !== 'floor');
+  if (onlyFloor.length > 0) {
+    lines.push(`  - packages in the floor's bundle but not the app's: ${onlyFloor.join(', ')}`);
   }
   return lines;
 }
@@ -205,6 +210,7 @@ async function exportAll(
         target: 1.25,
       },
     );
+    ctx.notes.push(...libraryDrift(ROOT, 'android'), ...libraryDrift(ROOT, 'web'));
     const breakdown = bundleBreakdown(appWeb, floorWeb);
     if (breakdown.length > 0) {
       ctx.notes.push(

@@ -10,6 +10,7 @@ import * as LinearGradient from 'expo-linear-gradient';
 import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
 import * as StatusBar from 'expo-status-bar';
+import * as React from 'react';
 import * as SafeArea from 'react-native-safe-area-context';
 
 export const LIBRARIES: readonly object[] = [
@@ -24,5 +25,6 @@ export const LIBRARIES: readonly object[] = [
   Notifications,
   SecureStore,
   StatusBar,
+  React,
   SafeArea,
 ];

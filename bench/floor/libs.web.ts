@@ -9,6 +9,7 @@ import * as Haptics from 'expo-haptics';
 import * as ImagePicker from 'expo-image-picker';
 import * as LinearGradient from 'expo-linear-gradient';
 import * as StatusBar from 'expo-status-bar';
+import * as React from 'react';
 import * as SafeArea from 'react-native-safe-area-context';
 
 export const LIBRARIES: readonly object[] = [
@@ -21,5 +22,6 @@ export const LIBRARIES: readonly object[] = [
   ImagePicker,
   LinearGradient,
   StatusBar,
+  React,
   SafeArea,
 ];
