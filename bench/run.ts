@@ -386,7 +386,8 @@ async function longReport(
   const order = Object.keys(kinds) as (keyof typeof kinds)[];
   const results: Record<keyof typeof kinds, ReportRun[]> = { app: [], flat: [], scroll: [] };
   for (const kind of order) await kinds[kind]();
-  for (let run = 0; run < ctx.runs; run++) {
+  // Figures of tens of milliseconds, where the frame grid alone moves a run by up to 16 ms.
+  for (let run = 0; run < ctx.runs * 2; run++) {
     for (let k = 0; k < order.length; k++) {
       const kind = order[(run + k) % order.length];
       results[kind].push(await kinds[kind]());
@@ -482,7 +483,10 @@ async function clientOverhead(ctx: Context) {
 
 function chromiumVersion(executable: string): string {
   try {
-    return execFileSync(executable, ['--version'], { encoding: 'utf8' }).trim();
+    return execFileSync(executable, ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
   } catch {
     return executable;
   }
@@ -495,7 +499,7 @@ function resultsFile(ctx: Context, chromiumPath: string): string {
     '',
     `Run of \`npm run bench -- --write\` on ${date}: ${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown CPU'}), ` +
       `Node ${process.version}, ${chromiumVersion(chromiumPath)} headless, ${ctx.runs} runs per figure ` +
-      `(${ctx.runs * 2} for the client), each figure and its baseline measured in the same run.`,
+      `(${ctx.runs * 2} for the report and the client), each figure and its baseline measured in the same run.`,
     '',
     renderTable(ctx.rows),
     '',
