@@ -98,10 +98,16 @@ export async function expoExport(options: ExportOptions): Promise<ExportedBundle
 
 /**
  * A project folder whose entry is one of bench/floor's files: the app's own package.json
- * (with another "main") and build configs, and node_modules linked, not copied.
+ * (with another "main") and build configs, and node_modules linked, not copied. Without the
+ * bundler config the floor runs every module of its libraries at start, inline requires or not.
  */
-export function makeFloorProject(parent: string, entry: 'index.tsx' | 'lists.tsx'): string {
-  const dir = path.join(parent, `floor-${path.basename(entry, '.tsx')}`);
+export function makeFloorProject(
+  parent: string,
+  entry: 'index.tsx' | 'lists.tsx',
+  { bundlerConfig = true }: { bundlerConfig?: boolean } = {},
+): string {
+  const name = `floor-${path.basename(entry, '.tsx')}${bundlerConfig ? '' : '-eager'}`;
+  const dir = path.join(parent, name);
   mkdirSync(dir, { recursive: true });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const pkg = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as Record<
@@ -112,8 +118,9 @@ export function makeFloorProject(parent: string, entry: 'index.tsx' | 'lists.tsx
     path.join(dir, 'package.json'),
     JSON.stringify({ ...pkg, name: 'velmora-floor', main: `floor/${entry}` }, null, 2),
   );
-  // The same build settings as the app's, including a bundler config should the app get one.
-  for (const file of ['app.json', 'babel.config.js', 'metro.config.js']) {
+  // The same build settings as the app's, including its bundler config unless told otherwise.
+  const configs = ['app.json', 'babel.config.js', ...(bundlerConfig ? ['metro.config.js'] : [])];
+  for (const file of configs) {
     if (existsSync(path.join(ROOT, file)))
       copyFileSync(path.join(ROOT, file), path.join(dir, file));
   }

@@ -6,6 +6,8 @@ import type { PageSetup } from './pages';
 export interface ReportRun {
   /** From the answer's last byte to the first row drawn, ms. */
   toFirstRows: number;
+  /** From the answer's last byte to the first row in the document with a layout box, ms. */
+  toFirstRowsInDom: number;
   heapBeforeMB: number;
   heapAfterMB: number;
   /** The request the page sent, path and query. */
@@ -40,12 +42,20 @@ async function searchAndTime(
   if (firstFolio) await watch(page, 'rows', { texts: [`#${firstFolio}`] });
   await searchButton(page).click();
   const answered = await responseEnd(page, REPORTES);
-  if (!firstFolio) return { toFirstRows: NaN, heapBeforeMB, heapAfterMB: NaN, requestPath };
+  if (!firstFolio) {
+    return { toFirstRows: NaN, toFirstRowsInDom: NaN, heapBeforeMB, heapAfterMB: NaN, requestPath };
+  }
   const rows = await waitForMark(page, 'rows');
   // Rows drawn later (list batches, idle work) belong to the heap figure.
   await page.waitForTimeout(SETTLE_MS);
   const heapAfterMB = await heap();
-  return { toFirstRows: rows.drawn - answered, heapBeforeMB, heapAfterMB, requestPath };
+  return {
+    toFirstRows: rows.drawn - answered,
+    toFirstRowsInDom: rows.dom - answered,
+    heapBeforeMB,
+    heapAfterMB,
+    requestPath,
+  };
 }
 
 /** The app: signed in from a stored session, tab "Reportes", then the search. */

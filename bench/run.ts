@@ -135,6 +135,7 @@ async function exportAll(
   apiKey: string,
   needWeb: boolean,
   needSize: boolean,
+  needStart: boolean,
 ) {
   const env = {
     EXPO_PUBLIC_VELMORA_BASE_URL: `http://127.0.0.1:${port}/api/v2`,
@@ -143,6 +144,7 @@ async function exportAll(
   };
   const floorRoot = makeFloorProject(ctx.work, 'index.tsx');
   const listsRoot = makeFloorProject(ctx.work, 'lists.tsx');
+  const hasBundlerConfig = existsSync(path.join(ROOT, 'metro.config.js'));
   const out = (name: string) => path.join(ctx.work, 'out', name);
   const timed = async (what: string, work: Promise<ExportedBundle>) => {
     const bundle = await work;
@@ -170,6 +172,18 @@ async function exportAll(
       sourceMaps: true,
     }),
   );
+  let eagerWeb: ExportedBundle | null = null;
+  if (needStart && hasBundlerConfig) {
+    eagerWeb = await timed(
+      'floor web without the bundler config',
+      expoExport({
+        projectRoot: makeFloorProject(ctx.work, 'index.tsx', { bundlerConfig: false }),
+        platform: 'web',
+        outDir: out('floor-eager-web'),
+        env,
+      }),
+    );
+  }
   let listsWeb: ExportedBundle | null = null;
   if (needWeb) {
     listsWeb = await timed(
@@ -221,8 +235,9 @@ async function exportAll(
   }
   const webDir = appWeb.outDir;
   mergeInto(webDir, floorWeb, 'floor');
+  if (eagerWeb) mergeInto(webDir, eagerWeb, 'floor-eager');
   if (listsWeb) mergeInto(webDir, listsWeb, 'floor-lists');
-  return webDir;
+  return { webDir, eagerFloor: eagerWeb !== null };
 }
 
 interface Session {
@@ -286,6 +301,7 @@ async function coldStarts(
   baseUrl: string,
   session: Session,
   timezoneId: string,
+  eagerFloor: boolean,
 ) {
   const floorReady = { selector: '[data-testid="floor-ready"]' };
   const signInReady = { selector: 'input[placeholder="Tu nombre de usuario"]' };
@@ -293,6 +309,8 @@ async function coldStarts(
   const kinds = {
     floor: () =>
       coldStart(browser, `${baseUrl}/floor.html`, { timezoneId, readyTarget: floorReady }),
+    eager: () =>
+      coldStart(browser, `${baseUrl}/floor-eager.html`, { timezoneId, readyTarget: floorReady }),
     signIn: () => coldStart(browser, baseUrl, { timezoneId, readyTarget: signInReady }),
     home: () =>
       coldStart(browser, baseUrl, {
@@ -301,8 +319,15 @@ async function coldStarts(
         sessionStorage: storedSession(session),
       }),
   };
-  const times: Record<keyof typeof kinds, number[]> = { floor: [], signIn: [], home: [] };
-  const order = Object.keys(kinds) as (keyof typeof kinds)[];
+  const times: Record<keyof typeof kinds, number[]> = {
+    floor: [],
+    eager: [],
+    signIn: [],
+    home: [],
+  };
+  const order = (Object.keys(kinds) as (keyof typeof kinds)[]).filter(
+    (kind) => kind !== 'eager' || eagerFloor,
+  );
   for (const kind of order) await kinds[kind]();
   for (let run = 0; run < ctx.runs; run++) {
     for (let k = 0; k < order.length; k++) {
@@ -310,7 +335,8 @@ async function coldStarts(
       times[kind].push((await kinds[kind]()).drawn);
     }
     log(
-      `cold start run ${run + 1}: floor ${times.floor.at(-1)?.toFixed(0)} ms, sign-in ${times.signIn.at(-1)?.toFixed(0)} ms, home ${times.home.at(-1)?.toFixed(0)} ms`,
+      `cold start run ${run + 1}: ` +
+        order.map((kind) => `${kind} ${times[kind].at(-1)?.toFixed(0)} ms`).join(', '),
     );
   }
   const floor = summarise(times.floor);
@@ -331,6 +357,15 @@ async function coldStarts(
       baseline: floor,
     },
   );
+  if (eagerFloor) {
+    ctx.rows.push({
+      figure: 'Cold start → sign-in form ready for input',
+      unit: 'ms',
+      value: summarise(times.signIn),
+      baselineName: 'floor first view, built without metro.config.js',
+      baseline: summarise(times.eager),
+    });
+  }
 }
 
 async function longReport(
@@ -392,12 +427,18 @@ async function longReport(
       const kind = order[(run + k) % order.length];
       results[kind].push(await kinds[kind]());
     }
-    const last = (kind: keyof typeof kinds) => results[kind].at(-1)?.toFirstRows.toFixed(0);
+    const last = (kind: keyof typeof kinds) => {
+      const run = results[kind].at(-1);
+      return run ? `${run.toFirstRowsInDom.toFixed(0)}/${run.toFirstRows.toFixed(0)}` : '';
+    };
     log(
-      `report run ${run + 1}: app ${last('app')} ms, FlatList ${last('flat')} ms, ScrollView ${last('scroll')} ms`,
+      `report run ${run + 1} (in the document/drawn): app ${last('app')} ms, FlatList ${last('flat')} ms, ` +
+        `ScrollView ${last('scroll')} ms`,
     );
   }
   const first = (kind: keyof typeof kinds) => summarise(results[kind].map((r) => r.toFirstRows));
+  const inDom = (kind: keyof typeof kinds) =>
+    summarise(results[kind].map((r) => r.toFirstRowsInDom));
   const heap = (kind: keyof typeof kinds) => summarise(results[kind].map((r) => r.heapAfterMB));
   const growth = (kind: keyof typeof kinds) =>
     summarise(results[kind].map((r) => r.heapAfterMB - r.heapBeforeMB));
@@ -418,6 +459,13 @@ async function longReport(
       baseline: first('scroll'),
       target: 0.5,
       targetText: '≤ 0.5 (well under)',
+    },
+    {
+      figure: `Report of ${REPORT_ROWS} rows: answer → first row in the document`,
+      unit: 'ms',
+      value: inDom('app'),
+      baselineName: 'bare FlatList, 2000 plain rows',
+      baseline: inDom('flat'),
     },
     {
       figure: 'JS heap after the report',
@@ -510,11 +558,14 @@ function resultsFile(ctx: Context, chromiumPath: string): string {
     '- Cold starts: a new browser context per run (empty cache and storage), 390×844; the time from the start of ' +
       'the navigation until the frame that shows the target was drawn (a task posted from the next animation frame ran). ' +
       'Targets: the user-name field present, visible and editable; both home balances visible (a stored session with a ' +
-      "valid token in the web build's secure store); the floor's one view present.",
+      "valid token in the web build's secure store); the floor's one view present. The floor is built with the app's " +
+      'metro.config.js, as the app is; the second sign-in line compares with a floor built without it, which runs ' +
+      'every module of its libraries at start.',
     `- Report: the demo distributor with ${SEEDED_SALES} extra sales in the last five days; the app restores the session, ` +
       'opens "Reportes" and presses "🔍 Buscar"; the floor pages (`bench/floor/lists.tsx`) press their own "🔍 Buscar" and fetch ' +
       "the very request the app sent, from the same server. The time runs from the answer's last byte (resource timing " +
-      "responseEnd) to the frame that shows the first row's folio. Heap: used JS heap after a forced garbage collection, " +
+      "responseEnd) to the frame that shows the first row's folio, and to that folio being in the document with a " +
+      'layout box (no frame yet). Heap: used JS heap after a forced garbage collection, ' +
       'one second after the rows; growth is against the same figure taken just before the search.',
     `- Client: \`createApiClient\` from src/api/httpClient.ts and bare \`fetch\` in Node, ${CLIENT_CALLS} sequential POST ` +
       'calls each per run against a local node:http server, the kinds taking turns call by call.',
@@ -561,7 +612,14 @@ async function main(): Promise<void> {
     if (needBrowser || only.has('bundle')) {
       const port = await freePort();
       const apiKey = newApiKey();
-      const webDir = await exportAll(ctx, port, apiKey, only.has('report'), only.has('bundle'));
+      const { webDir, eagerFloor } = await exportAll(
+        ctx,
+        port,
+        apiKey,
+        only.has('report'),
+        only.has('bundle'),
+        only.has('start'),
+      );
       if (needBrowser) {
         server = await startServer({
           port,
@@ -585,7 +643,9 @@ async function main(): Promise<void> {
             '--disable-sync',
           ],
         });
-        if (only.has('start')) await coldStarts(ctx, browser, server.url, session, timezoneId);
+        if (only.has('start')) {
+          await coldStarts(ctx, browser, server.url, session, timezoneId, eagerFloor);
+        }
         if (only.has('report')) await longReport(ctx, browser, server, apiKey, session, timezoneId);
       }
     }

@@ -1,10 +1,9 @@
 // The libraries the app's web bundle pulls in: its web platform modules leave out
-// expo-notifications and expo-secure-store.
+// expo-notifications, expo-secure-store and expo-device.
 import * as AsyncStorage from '@react-native-async-storage/async-storage';
 import * as BottomTabs from '@react-navigation/bottom-tabs';
 import * as Navigation from '@react-navigation/native';
 import * as NativeStack from '@react-navigation/native-stack';
-import * as Device from 'expo-device';
 import * as Haptics from 'expo-haptics';
 import * as ImagePicker from 'expo-image-picker';
 import * as LinearGradient from 'expo-linear-gradient';
@@ -17,7 +16,6 @@ export const LIBRARIES: readonly object[] = [
   BottomTabs,
   Navigation,
   NativeStack,
-  Device,
   Haptics,
   ImagePicker,
   LinearGradient,
