@@ -4,6 +4,7 @@ import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VelmoraAPI } from '../../api';
+import { ChoiceButton } from '../../ui/ChoiceButton';
 import type { RegistroVenta } from '../../api';
 import type { Palette } from '../../app/palettes';
 import { useTheme } from '../../app/ThemeProvider';
@@ -68,14 +69,12 @@ export function ReportsScreen() {
       <Text style={[styles.title, { color: colors.text }]}>📊 Reportes de ventas</Text>
 
       <View style={styles.toggle}>
-        <ProductButton
-          colors={colors}
+        <ChoiceButton
           label="📱 Recargas"
           selected={product === 'recargas'}
           onPress={() => setProduct('recargas')}
         />
-        <ProductButton
-          colors={colors}
+        <ChoiceButton
           label="💳 Servicios"
           selected={product === 'servicios'}
           onPress={() => setProduct('servicios')}
@@ -181,36 +180,6 @@ export function ReportsScreen() {
   );
 }
 
-function ProductButton({
-  colors,
-  label,
-  selected,
-  onPress,
-}: {
-  colors: Palette;
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[
-        styles.productButton,
-        selected
-          ? { backgroundColor: colors.surfaceSecondary, borderColor: colors.primary }
-          : { backgroundColor: colors.surface, borderColor: colors.border },
-      ]}
-    >
-      <Text style={[styles.productText, { color: selected ? colors.primary : colors.muted }]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 function DateBox({ colors, label, value }: { colors: Palette; label: string; value: string }) {
   return (
     <View style={[styles.dateBox, { backgroundColor: colors.surface, borderColor: colors.border }]}>
@@ -225,14 +194,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16 },
   title: { fontSize: 24, fontWeight: '800', marginBottom: 14 },
   toggle: { flexDirection: 'row', gap: 10 },
-  productButton: {
-    flex: 1,
-    borderWidth: 1.5,
-    borderRadius: 12,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  productText: { fontSize: 14, fontWeight: '700' },
   label: { fontSize: 13, fontWeight: '700', marginTop: 18, marginBottom: 8 },
   chips: { gap: 8 },
   chip: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },

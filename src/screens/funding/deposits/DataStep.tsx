@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { BalanceKind, Banco } from '../../../api';
+import { ChoiceButton } from '../../../ui/ChoiceButton';
 import type { Palette } from '../../../app/palettes';
 import { GradientButton } from '../../../ui/GradientButton';
 import type { DepositForm, ProofImage } from './reporte';
@@ -65,30 +66,15 @@ export function DataStep(props: DataStepProps) {
 
       <Text style={[styles.label, { color: colors.textSecondary }]}>Tipo de saldo</Text>
       <View style={styles.toggle}>
-        {KINDS.map(({ kind, label }) => {
-          const selected = form.balanceKind === kind;
-          return (
-            <Pressable
-              key={kind}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              aria-selected={selected}
-              onPress={() => props.setBalanceKind(kind)}
-              style={[
-                styles.toggleButton,
-                selected
-                  ? { backgroundColor: colors.surfaceSecondary, borderColor: colors.primary }
-                  : { backgroundColor: colors.surface, borderColor: colors.border },
-              ]}
-            >
-              <Text
-                style={[styles.toggleText, { color: selected ? colors.primary : colors.muted }]}
-              >
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {KINDS.map(({ kind, label }) => (
+          <ChoiceButton
+            key={kind}
+            label={label}
+            selected={form.balanceKind === kind}
+            onPress={() => props.setBalanceKind(kind)}
+            fontSize={15}
+          />
+        ))}
       </View>
 
       {field('amountText', 'Cantidad depositada', 'Ej: 5000', { keyboardType: 'numeric' })}
@@ -162,14 +148,6 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 14, marginTop: 4, marginBottom: 16 },
   label: { fontSize: 13, fontWeight: '600', marginBottom: 6 },
   toggle: { flexDirection: 'row', gap: 10, marginBottom: 14 },
-  toggleButton: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderRadius: 12,
-    borderWidth: 1.5,
-  },
-  toggleText: { fontSize: 15, fontWeight: '700' },
   field: { marginBottom: 14 },
   half: { flex: 1 },
   pair: { flexDirection: 'row', gap: 12 },

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { Hijo, TraspasoData } from '../../../api';
+import { ChoiceButton } from '../../../ui/ChoiceButton';
 import type { Palette } from '../../../app/palettes';
 import { GradientButton } from '../../../ui/GradientButton';
 import { confirmLabel, fixed2, fixed2OrRaw } from './amount';
@@ -64,36 +65,6 @@ export function TraspasoDialog(props: TraspasoDialogProps) {
   );
 }
 
-function KindButton({
-  colors,
-  label,
-  selected,
-  onPress,
-}: {
-  colors: Palette;
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[
-        styles.kind,
-        selected
-          ? { borderColor: colors.primary, backgroundColor: colors.surfaceSecondary }
-          : { borderColor: colors.border, backgroundColor: colors.bg },
-      ]}
-    >
-      <Text style={[styles.kindText, { color: selected ? colors.primary : colors.muted }]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 function FormView({
   colors,
   child,
@@ -117,14 +88,14 @@ function FormView({
 
       <Text style={[styles.label, { color: colors.textSecondary }]}>Tipo de saldo</Text>
       <View style={styles.kinds}>
-        <KindButton
-          colors={colors}
+        <ChoiceButton
+          idleBackground="bg"
           label="📱 Recargas"
           selected={balanceKind === 'recargas'}
           onPress={() => onKind('recargas')}
         />
-        <KindButton
-          colors={colors}
+        <ChoiceButton
+          idleBackground="bg"
           label="💳 Servicios"
           selected={balanceKind === 'servicios'}
           onPress={() => onKind('servicios')}
@@ -222,14 +193,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   kinds: { flexDirection: 'row', gap: 10 },
-  kind: {
-    flex: 1,
-    borderWidth: 1.5,
-    borderRadius: 12,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  kindText: { fontSize: 14, fontWeight: '700' },
   input: {
     borderWidth: 1,
     borderRadius: 12,

@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useTheme } from '../app/ThemeProvider';
+
+export interface ChoiceButtonProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  /** The palette role behind an unselected choice. */
+  idleBackground?: 'surface' | 'bg';
+  fontSize?: number;
+}
+
+/** One of a row of mutually exclusive choices: `primary` on `surfaceSecondary` when selected. */
+export function ChoiceButton({
+  label,
+  selected,
+  onPress,
+  idleBackground = 'surface',
+  fontSize = 14,
+}: ChoiceButtonProps) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      // react-native-web ignores accessibilityState; this is what the browser exposes.
+      aria-selected={selected}
+      onPress={onPress}
+      style={[
+        styles.choice,
+        selected
+          ? { backgroundColor: colors.surfaceSecondary, borderColor: colors.primary }
+          : { backgroundColor: colors[idleBackground], borderColor: colors.border },
+      ]}
+    >
+      <Text style={[styles.text, { fontSize, color: selected ? colors.primary : colors.muted }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  choice: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderWidth: 1.5,
+  },
+  text: { fontWeight: '700' },
+});
