@@ -10,14 +10,12 @@ import { notifyRecargaExitosa, notifyRecargaFallida } from '../../notifications'
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
+import { LogoPicker } from '../../ui/LogoPicker';
 import { BackLink } from '../../ui/BackLink';
 import { lacks } from '../../ui/decimalText';
 import { GradientButton } from '../../ui/GradientButton';
 import { LoadingView } from '../../ui/LoadingView';
-import { LogoCard } from '../../ui/LogoCard';
-import { NoResults } from '../../ui/NoResults';
-import { SearchField } from '../../ui/SearchField';
-import { filterNames, logoAddress } from '../../ui/searchFilter';
+import { logoAddress } from '../../ui/searchFilter';
 import { compartirTexto } from '../../ui/shareOrAlert';
 import { PRECIO_ILEGIBLE, displayPrice, montoTexto } from './recharge/displayPrice';
 import { PHONE_LENGTH, filterPhone } from './recharge/phone';
@@ -179,34 +177,20 @@ export function RechargeScreen() {
     <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{text}</Text>
   );
 
-  const renderCarriers = () => {
-    const names = filterNames([...catalog.keys()], searchText);
-    return (
-      <>
-        {title('Selecciona la compania')}
-        <SearchField
-          value={searchText}
-          onChangeText={setSearchText}
-          placeholder="Buscar compañía..."
-        />
-        {names.length === 0 ? (
-          <NoResults searchText={searchText} />
-        ) : (
-          <View style={styles.grid}>
-            {names.map((name) => (
-              <LogoCard
-                key={name}
-                name={name}
-                logo={logoAddress(CARRIER_LOGO_BASE, name, 'webp')}
-                nameLines={1}
-                onPress={() => selectCarrier(name)}
-              />
-            ))}
-          </View>
-        )}
-      </>
-    );
-  };
+  const renderCarriers = () => (
+    <>
+      {title('Selecciona la compania')}
+      <LogoPicker
+        names={[...catalog.keys()]}
+        searchText={searchText}
+        onSearch={setSearchText}
+        placeholder="Buscar compañía..."
+        logoOf={(name) => logoAddress(CARRIER_LOGO_BASE, name, 'webp')}
+        nameLines={1}
+        onSelect={selectCarrier}
+      />
+    </>
+  );
 
   const renderMontos = () => {
     const products = (selectedCarrier !== null && catalog.get(selectedCarrier)) || [];

@@ -11,14 +11,12 @@ import { notifyServicioExitoso } from '../../notifications';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
+import { LogoPicker } from '../../ui/LogoPicker';
 import { BackLink } from '../../ui/BackLink';
 import { lacks } from '../../ui/decimalText';
 import { GradientButton } from '../../ui/GradientButton';
 import { LoadingView } from '../../ui/LoadingView';
-import { LogoCard } from '../../ui/LogoCard';
-import { NoResults } from '../../ui/NoResults';
-import { SearchField } from '../../ui/SearchField';
-import { filterNames, logoAddress } from '../../ui/searchFilter';
+import { logoAddress } from '../../ui/searchFilter';
 import { compartirTexto } from '../../ui/shareOrAlert';
 import { answerRecord, failureMessage, saldoTexto } from './answers';
 import { groupServicios } from './services/groupServicios';
@@ -188,34 +186,20 @@ export function ServicesScreen() {
     </>
   );
 
-  const renderServices = () => {
-    const names = filterNames([...serviceGroups.keys()], searchText);
-    return (
-      <>
-        {title('💳 Selecciona el servicio')}
-        <SearchField
-          value={searchText}
-          onChangeText={setSearchText}
-          placeholder="Buscar servicio..."
-        />
-        {names.length === 0 ? (
-          <NoResults searchText={searchText} />
-        ) : (
-          <View style={styles.grid}>
-            {names.map((name) => (
-              <LogoCard
-                key={name}
-                name={name}
-                logo={logoAddress(SERVICE_LOGO_BASE, name, 'png')}
-                nameLines={2}
-                onPress={() => selSvc(name)}
-              />
-            ))}
-          </View>
-        )}
-      </>
-    );
-  };
+  const renderServices = () => (
+    <>
+      {title('💳 Selecciona el servicio')}
+      <LogoPicker
+        names={[...serviceGroups.keys()]}
+        searchText={searchText}
+        onSearch={setSearchText}
+        placeholder="Buscar servicio..."
+        logoOf={(name) => logoAddress(SERVICE_LOGO_BASE, name, 'png')}
+        nameLines={2}
+        onSelect={selSvc}
+      />
+    </>
+  );
 
   const renderProducts = () => {
     const products = (selectedService !== null && serviceGroups.get(selectedService)) || [];
@@ -379,7 +363,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   title: { fontSize: 20, fontWeight: '800', marginBottom: 6 },
   subtitle: { fontSize: 14, marginBottom: 16 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
   pressed: { opacity: 0.7 },
   productCard: {
     flexDirection: 'row',
