@@ -20,12 +20,11 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 
+import { argValue, findChromium, freePort, launchChromium } from '../e2e/browser';
 import { DISTRIBUIDOR } from '../server/demo';
 import { startServer } from '../server/app';
 import type { RunningServer } from '../server/app';
@@ -49,31 +48,6 @@ type Section = (typeof SECTIONS)[number];
 const REPORT_ROWS = 2000;
 const SEEDED_SALES = 2400;
 const CLIENT_CALLS = 2000;
-
-function argValue(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-}
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (existsSync(candidate)) return candidate;
-  }
-  throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function log(line: string) {
   console.log(`[bench] ${line}`);
@@ -631,18 +605,7 @@ async function main(): Promise<void> {
         seedSales(server.db, DISTRIBUIDOR.usuario, SEEDED_SALES);
         const session = await signIn(server, apiKey);
         const timezoneId = Intl.DateTimeFormat().resolvedOptions().timeZone;
-        browser = await chromium.launch({
-          executablePath: chromiumPath,
-          headless: true,
-          args: [
-            '--disable-gpu',
-            '--disable-quic',
-            '--no-first-run',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-          ],
-        });
+        browser = await launchChromium(chromiumPath);
         if (only.has('start')) {
           await coldStarts(ctx, browser, server.url, session, timezoneId, eagerFloor);
         }

@@ -3,15 +3,14 @@
  * the exported web build in headless Chromium. Exits 1 when any flow fails. Everything it
  * starts is stopped again, also on failure or Ctrl-C.
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
 import type { Browser, Dialog, Page } from 'playwright-core';
 
 import { startServer } from '../server/app';
+import { argValue, freePort, launchChromium } from './browser';
 import { PAGE_INIT_SCRIPT, newApiKey, splitDialog } from './harness';
 import type {
   Envelope,
@@ -30,38 +29,6 @@ const DEFAULT_FLOW_TIMEOUT = 90_000;
 
 // The backend dates sales with its own clock: it and the browser must share one calendar day.
 process.env.TZ = process.env.TZ || 'America/Mexico_City';
-
-function argValue(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-}
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium no encontrado: instala el paquete chromium o define CHROMIUM_PATH');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function exportWeb(outDir: string, baseUrl: string, apiKey: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -297,18 +264,7 @@ async function main(): Promise<number> {
     console.log(`web exportada en ${((Date.now() - started) / 1000).toFixed(1)} s`);
     const server = await startServer({ port, dataDir, apiKey, webDir, fresh: true });
     run = { server, port, dataDir, webDir, apiKey };
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
 
     let failed = 0;
     let passed = 0;
