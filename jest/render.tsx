@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { Alert, Share } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +12,7 @@ import { AuthProvider, useAuth } from '../src/session/AuthProvider';
 import { SESSION_KEY, serializeSession } from '../src/session/storedSession';
 import type { StoredSession } from '../src/session/storedSession';
 import { fakes, ok, onBackend } from './fakes';
+import type { BackendAnswer } from './fakes';
 
 export const SAFE_AREA_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -52,8 +54,13 @@ export function renderApp() {
 
 const Stack = createNativeStackNavigator();
 
+let restored = false;
+
 function AfterRestore({ children }: { children: ReactNode }) {
   const { loading } = useAuth();
+  useEffect(() => {
+    restored = !loading;
+  }, [loading]);
   return loading ? null : <>{children}</>;
 }
 
@@ -63,8 +70,13 @@ function AfterRestore({ children }: { children: ReactNode }) {
  */
 export async function renderScreen(
   Screen: ComponentType,
-  options: { signedIn?: boolean; session?: StoredSession; routes?: Record<string, ComponentType> } = {},
+  options: {
+    signedIn?: boolean;
+    session?: StoredSession;
+    routes?: Record<string, ComponentType>;
+  } = {},
 ) {
+  restored = false;
   if (options.signedIn !== false) seedSignedIn(options.session);
   const utils = render(
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
@@ -85,8 +97,18 @@ export async function renderScreen(
     </SafeAreaProvider>,
   );
   // The screen appears once the restore has finished, as it does under the root navigator.
-  await waitFor(() => expect(screen.toJSON()).not.toBeNull());
+  await waitFor(() => expect(restored).toBe(true));
   return utils;
+}
+
+/** Holds the backend's answer to one path until the test hands it over. */
+export function deferBackend(path: string) {
+  let give: ((value: BackendAnswer) => void) | null = null;
+  onBackend(path, () => new Promise<BackendAnswer>((resolve) => (give = resolve)));
+  return async (value: BackendAnswer) => {
+    await waitFor(() => expect(give).not.toBeNull());
+    await act(async () => give?.(value));
+  };
 }
 
 export function alertSpy(): jest.SpyInstance {

@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { fail, fakes, ok, onBackend, requestsTo } from '../../../jest/fakes';
-import type { BackendAnswer } from '../../../jest/fakes';
-import { alertSpy, renderScreen, shareSpy } from '../../../jest/render';
+import { alertSpy, deferBackend, renderScreen, shareSpy } from '../../../jest/render';
 import { DepositsScreen } from './DepositsScreen';
 
 const BANKS = [
@@ -58,15 +57,6 @@ afterEach(() => {
 });
 
 /** Holds the backend's answer to `path` until the test gives it. */
-function deferBackend(path: string) {
-  let give: ((value: BackendAnswer) => void) | null = null;
-  onBackend(path, () => new Promise<BackendAnswer>((resolve) => (give = resolve)));
-  return async (value: BackendAnswer) => {
-    await waitFor(() => expect(give).not.toBeNull());
-    await act(async () => give?.(value));
-  };
-}
-
 async function openDeposits() {
   if (!fakes.handlers.has('bancos')) onBackend('bancos', ok({ bancos: BANKS }));
   await renderScreen(DepositsScreen);

@@ -3,7 +3,7 @@ import { Image, TextInput } from 'react-native';
 
 import { fakes, fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
-import { alertSpy, renderScreen, shareSpy } from '../../../jest/render';
+import { alertSpy, deferBackend, renderScreen, shareSpy } from '../../../jest/render';
 import { esMxDateTime } from '../../ui/dates';
 import { RechargeScreen } from './RechargeScreen';
 
@@ -65,9 +65,10 @@ function rowValue(label: string) {
 
 describe('RechargeScreen', () => {
   it('opens on the loading view, then shows the carriers with their logos', async () => {
-    onBackend('productos', ok({ carriers: CATALOGO }));
+    const answer = deferBackend('productos');
     await renderScreen(RechargeScreen);
     expect(screen.getByText('Cargando catalogo...')).toBeTruthy();
+    await answer(ok({ carriers: CATALOGO }));
     await screen.findByText('Selecciona la compania');
     expect(screen.getByText('Compania')).toBeTruthy();
     const logos = screen.UNSAFE_getAllByType(Image);

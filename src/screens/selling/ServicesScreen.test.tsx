@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 
 import { fakes, fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
-import { alertSpy, renderScreen, shareSpy } from '../../../jest/render';
+import { alertSpy, deferBackend, renderScreen, shareSpy } from '../../../jest/render';
 import { esMxDateTime } from '../../ui/dates';
 import { ServicesScreen } from './ServicesScreen';
 
@@ -86,9 +86,10 @@ function held(answer: BackendAnswer) {
 
 describe('ServicesScreen', () => {
   it('opens on the loading view, then lists the services grouped, with their logos', async () => {
-    onBackend('servicios', ok({ servicios: SERVICIOS }));
+    const answer = deferBackend('servicios');
     await renderScreen(ServicesScreen);
     expect(screen.getByText('Cargando servicios...')).toBeTruthy();
+    await answer(ok({ servicios: SERVICIOS }));
     await screen.findByText('💳 Selecciona el servicio');
     expect(screen.UNSAFE_getAllByType(Image).map((logo) => logo.props.source.uri)).toEqual([
       'https://api.velmora.test/img/servicios/luz_del_valle.png',
