@@ -1,7 +1,13 @@
+import { configure } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
 import { fakeFetch } from './fakeFetch';
 import { fakes, resetFakes } from './fakes';
+
+// A suite's first render loads most of the app cold and takes seconds on a busy CI machine;
+// waits that succeed still end as soon as their condition holds.
+configure({ asyncUtilTimeout: 10000 });
+jest.setTimeout(30000);
 
 process.env.EXPO_PUBLIC_VELMORA_BASE_URL = 'https://api.velmora.test/api/v2';
 process.env.EXPO_PUBLIC_VELMORA_API_KEY = 'a'.repeat(64);
