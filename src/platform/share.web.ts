@@ -2,7 +2,13 @@
 // otherwise the clipboard, so the text still reaches the seller.
 export async function shareText(title: string, text: string): Promise<void> {
   if (typeof navigator.share === 'function') {
-    await navigator.share({ title, text });
+    try {
+      await navigator.share({ title, text });
+    } catch (error) {
+      // Closing the sheet without sharing is the seller's choice, as on Android, not a failure.
+      if (error instanceof Error && error.name === 'AbortError') return;
+      throw error;
+    }
     return;
   }
   if (!navigator.clipboard) {
