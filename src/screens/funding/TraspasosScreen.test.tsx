@@ -98,6 +98,13 @@ describe('TraspasosScreen list', () => {
     await waitFor(() => expect(screen.getByText('$1200.00')).toBeTruthy());
   });
 
+  it('shows the empty state, with no alert, for a list answer without a record', async () => {
+    onBackend('hijos', ok(undefined));
+    await openScreen();
+    expect(await screen.findByText('👥')).toBeTruthy();
+    expect(alertSpy()).not.toHaveBeenCalled();
+  });
+
   it('keeps the list it held when a refresh fails', async () => {
     onBackend('hijos', ok({ hijos: [LUPITA] }));
     await openScreen();
@@ -238,6 +245,22 @@ describe('TraspasosScreen transfer dialog', () => {
 
     pressBack();
     expect(screen.queryByTestId('traspaso-dialog')).toBeNull();
+  });
+
+  it('shows the outcome, not the form again, after a success without a record', async () => {
+    onBackend('hijos', ok({ hijos: [LUPITA] }));
+    onBackend('traspaso', ok(undefined));
+    await openScreen();
+    const dialog = await openDialogFor(LUPITA.nombre);
+    fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '5');
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $5.00' }));
+
+    const outcome = await screen.findByText('Traspaso completado');
+    expect(outcome).toBeTruthy();
+    expect(screen.queryByLabelText('Monto a transferir')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Transferir/ })).toBeNull();
+    expect(requestsTo('traspaso')).toHaveLength(1);
+    expect(alertSpy()).not.toHaveBeenCalled();
   });
 
   it('opens the form afresh for a second child after a transfer to the first', async () => {

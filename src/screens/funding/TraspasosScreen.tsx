@@ -44,7 +44,7 @@ export function TraspasosScreen() {
     () =>
       VelmoraAPI.getHijos()
         .then(
-          (answer) => setChildList(answer.hijos ?? []),
+          (answer) => setChildList(answer?.hijos ?? []),
           (error: unknown) =>
             alerts.show('Error', messageOf(error) || 'No se pudieron cargar tus hijos PDV'),
         )
@@ -120,7 +120,8 @@ export function TraspasosScreen() {
         `Traspaso a ${selectedChild.nombre}`,
       );
       haptics.success();
-      setResult(answer);
+      // A success without a record still moved the money: show the outcome, never the form again.
+      setResult(answer ?? {});
       refreshSaldo().catch(() => undefined);
       load();
     } catch (error) {

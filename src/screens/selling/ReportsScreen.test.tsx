@@ -165,12 +165,18 @@ describe('ReportsScreen results', () => {
     else expect(screen.queryByText(/^Mostrando las/)).toBeNull();
   });
 
-  it('shows the empty text for a period without sales', async () => {
-    onBackend('reportes', ok({ registros: [], total: 0, suma: 0 }));
+  it.each([
+    ['a period without sales', { registros: [], total: 0, suma: 0 }],
+    ['a success without a record', undefined],
+  ])('shows 0, $0.00 and the empty text for %s, with no alert', async (_case, data) => {
+    onBackend('reportes', ok(data));
     await renderScreen(ReportsScreen);
     await search();
     expect(screen.getByText('📭')).toBeTruthy();
     expect(screen.getByText('Sin registros en este periodo')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByText('$0.00')).toBeTruthy();
+    expect(alertSpy()).not.toHaveBeenCalled();
   });
 
   it('draws a long answer a screenful at a time and reaches the last row by scrolling', async () => {

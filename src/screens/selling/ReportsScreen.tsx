@@ -45,7 +45,7 @@ export function ReportsScreen() {
     haptics.tapLight();
     try {
       const answer = await VelmoraAPI.getReportes(product, period.fromDate, period.toDate);
-      setResults(resultsOf(answer));
+      setResults(resultsOf(answer ?? {}));
     } catch (error) {
       const message = error instanceof Error ? error.message : '';
       alerts.show('❌', message || 'No se pudo consultar el reporte');
