@@ -117,7 +117,7 @@ describe('start-up restore', () => {
     expect(storedRecord()?.lastNombre).toBe('Abarrotes Lupita');
   });
 
-  it('an expired token renewed by the handler: the renewed token is the one stored', async () => {
+  it('an expired token renewed by the handler: the renewed one is held, the one read is stored back', async () => {
     let saldoCalls = 0;
     onBackend('saldo', () => {
       saldoCalls += 1;
@@ -128,7 +128,14 @@ describe('start-up restore', () => {
     expect(session.user?.saldoRecargas).toBe(900);
     expect(requestsTo('saldo')[1].headers.Authorization).toBe('Bearer tok-1');
     expect(getApiToken()).toBe('tok-1');
-    expect(storedRecord()?.token).toBe('tok-1');
+    expect(storedRecord()).toEqual({
+      usuario: 'tienda',
+      password: 'clave 1',
+      token: 'old-token',
+      lastSaldoR: 900,
+      lastSaldoS: 410.5,
+      lastNombre: FRESH.nombre,
+    });
   });
 
   it('a 401 that remains after the renewal: signs in once more and stores the new token', async () => {
@@ -223,21 +230,33 @@ describe('start-up restore', () => {
 });
 
 describe('token-expiry handler', () => {
-  it('renews, resends and keeps the stored name when the answer has none', async () => {
+  it('renews, resends, and stores the new token without a name until an answer brings one', async () => {
     onBackend('saldo', ok(FRESH));
     await start(STORED);
     let calls = 0;
     onBackend('saldo', () => {
       calls += 1;
-      return calls === 1 ? fail('Token expirado', 401) : ok(FRESH);
+      return calls === 1
+        ? fail('Token expirado', 401)
+        : ok({ nombre: '', saldo_recargas: 7, saldo_servicios: 8 });
     });
-    loginIssuesTokens({ nombre: '', saldo_recargas: 5, saldo_servicios: 6 });
+    loginIssuesTokens({ nombre: 'Abarrotes Lupita Norte', saldo_recargas: 5, saldo_servicios: 6 });
     await act(() => session.refreshSaldo());
     expect(getApiToken()).toBe('tok-1');
-    const record = storedRecord();
-    expect(record?.token).toBe('tok-1');
-    expect(record?.lastNombre).toBe(FRESH.nombre);
-    expect(session.user?.usuario).toBe('tienda');
+    expect(requestsTo('saldo').at(-1)?.headers.Authorization).toBe('Bearer tok-1');
+    expect(storedRecord()).toEqual({
+      usuario: 'tienda',
+      password: 'clave 1',
+      token: 'tok-1',
+      lastSaldoR: 7,
+      lastSaldoS: 8,
+    });
+    expect(session.user).toEqual({
+      usuario: 'tienda',
+      nombre: FRESH.nombre,
+      saldoRecargas: 7,
+      saldoServicios: 8,
+    });
   });
 
   it('a refused renewal signs the seller out and deletes the record', async () => {

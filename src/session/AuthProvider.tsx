@@ -9,14 +9,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import {
-  ApiError,
-  VelmoraAPI,
-  clearApiToken,
-  getApiToken,
-  onTokenExpired,
-  setApiToken,
-} from '../api';
+import { ApiError, VelmoraAPI, clearApiToken, onTokenExpired, setApiToken } from '../api';
 import type { LoginData } from '../api';
 import * as secureStore from '../platform/secureStore';
 import { registrarPushToken } from './registrarPushToken';
@@ -143,8 +136,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           await writeSession({
             usuario,
             password,
-            // The token held now: the client may have renewed it during this call.
-            token: getApiToken() ?? stored.token,
+            token: stored.token,
             lastSaldoR: saldo.saldo_recargas,
             lastSaldoS: saldo.saldo_servicios,
             lastNombre: nombre,
@@ -190,7 +182,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         token: answer.token,
         lastSaldoR: answer.saldo_recargas,
         lastSaldoS: answer.saldo_servicios,
-        lastNombre: answer.nombre || stored.lastNombre,
       });
       return true;
     } catch {
