@@ -24,6 +24,11 @@ export function wireText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** A field the answer does not carry at all: missing or null. */
+export function missing(value: unknown): boolean {
+  return value === undefined || value === null;
+}
+
 /** A field the answer does not carry: missing, null or an empty text. */
 export function lacks(value: unknown): boolean {
   return value === undefined || value === null || value === '';

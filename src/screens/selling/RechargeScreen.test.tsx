@@ -351,6 +351,14 @@ describe('RechargeScreen', () => {
     expect(rowValue('Autorizacion')).toBe('-');
     expect(rowValue('Folio')).toBe('-');
     expect(rowValue('Nuevo saldo')).toBe('$0');
+    // The ticket and the notification write the fields as received.
+    await waitFor(() => expect(fakes.notifications).toHaveLength(1));
+    expect(fakes.notifications[0].body).toBe('Telnova $20 → 5512345678\nFolio: ');
+    expect(fakes.notifications[0].data).toMatchObject({ folio: '' });
+    fireEvent.press(button('📲 Compartir por WhatsApp'));
+    await waitFor(() => expect(shareSpy()).toHaveBeenCalledTimes(1));
+    const lines = shareSpy().mock.calls[0][0].message.split('\n');
+    expect(lines.slice(5, 7)).toEqual(['🔑 Autorización: 0', '🎫 Folio: ']);
   });
 
   it('alerts when the share sheet fails and keeps the receipt', async () => {

@@ -12,7 +12,7 @@ import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
 import { LogoPicker } from '../../ui/LogoPicker';
 import { BackLink } from '../../ui/BackLink';
-import { lacks } from '../../ui/decimalText';
+import { lacks, missing } from '../../ui/decimalText';
 import { GradientButton } from '../../ui/GradientButton';
 import { LoadingView } from '../../ui/LoadingView';
 import { logoAddress } from '../../ui/searchFilter';
@@ -131,7 +131,7 @@ export function RechargeScreen() {
       setResult(answer);
       setStep(5);
       refreshSaldo().catch(() => undefined);
-      const folio = lacks(answer.folio) ? SIN_VALOR : (answer.folio as string | number);
+      const folio = missing(answer.folio) ? SIN_VALOR : (answer.folio as string | number);
       notifyRecargaExitosa(carrier, amount, telefono, folio).catch(() => undefined);
     } catch (error) {
       const message = failureMessage(error, 'No se pudo completar la recarga');

@@ -13,7 +13,7 @@ import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
 import { LogoPicker } from '../../ui/LogoPicker';
 import { BackLink } from '../../ui/BackLink';
-import { lacks } from '../../ui/decimalText';
+import { missing } from '../../ui/decimalText';
 import { GradientButton } from '../../ui/GradientButton';
 import { LoadingView } from '../../ui/LoadingView';
 import { logoAddress } from '../../ui/searchFilter';
@@ -115,7 +115,7 @@ export function ServicesScreen() {
       setResult(answer);
       setStep(5);
       refreshSaldo().catch(() => undefined);
-      const folio = lacks(answer.folio) ? SIN_VALOR : (answer.folio as string | number);
+      const folio = missing(answer.folio) ? SIN_VALOR : (answer.folio as string | number);
       notifyServicioExitoso(service, monto, telefono, folio).catch(() => undefined);
     } catch (error) {
       haptics.error();

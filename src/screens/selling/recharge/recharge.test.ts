@@ -84,7 +84,7 @@ describe('ticketRecarga', () => {
   it.each<[unknown, string]>([
     [undefined, '-'],
     [null, '-'],
-    ['', '-'],
+    ['', ''],
     [0, '0'],
     ['F-1', 'F-1'],
     [123, '123'],

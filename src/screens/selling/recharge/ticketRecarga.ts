@@ -1,14 +1,14 @@
 import type { RecargaData } from '../../../api';
-import { lacks, wireText } from '../../../ui/decimalText';
+import { missing, wireText } from '../../../ui/decimalText';
 import { buildShareTicket } from '../../../ui/shareTicket';
 import { montoTexto } from './displayPrice';
 
 /** What the receipt shows for a value the answer does not carry. */
 export const SIN_VALOR = '-';
 
-/** A field of the sale's answer for the receipt and the ticket, or the placeholder when missing. */
+/** A field of the sale's answer for the ticket, as received; the placeholder when it is absent. */
 export function campoRecarga(value: unknown): string {
-  return lacks(value) ? SIN_VALOR : (wireText(value) ?? SIN_VALOR);
+  return missing(value) ? SIN_VALOR : (wireText(value) ?? SIN_VALOR);
 }
 
 export interface TicketRecarga {

@@ -111,4 +111,9 @@ describe('ticketPago', () => {
     expect(lines[3]).toBe('📋 Producto: -');
     expect(lines.slice(6, 8)).toEqual(['🔑 Autorización: —', '🎫 Folio: —']);
   });
+
+  it('writes empty answer fields as received', () => {
+    const lines = ticketPago({ ...base, result: { autorizacion: '', folio: '' } }).split('\n');
+    expect(lines.slice(6, 8)).toEqual(['🔑 Autorización: ', '🎫 Folio: ']);
+  });
 });

@@ -1,13 +1,13 @@
 import type { ServicioPagoData } from '../../../api';
-import { lacks, wireText } from '../../../ui/decimalText';
+import { lacks, missing, wireText } from '../../../ui/decimalText';
 import { buildShareTicket } from '../../../ui/shareTicket';
 
 /** What the receipt shows for a value the answer does not carry. */
 export const SIN_VALOR = '—';
 
-/** A field of the payment's answer for the ticket, or the placeholder when missing. */
+/** A field of the payment's answer for the ticket, as received; the placeholder when it is absent. */
 export function campoPago(value: unknown): string {
-  return lacks(value) ? SIN_VALOR : (wireText(value) ?? SIN_VALOR);
+  return missing(value) ? SIN_VALOR : (wireText(value) ?? SIN_VALOR);
 }
 
 /** The extra code of a payment, when it carries one that is neither empty nor zero. */
