@@ -312,15 +312,22 @@ describe('login, logout and refresh', () => {
     await waitFor(() => expect(requestsTo('push/register')).toHaveLength(1));
   });
 
-  it('a wrong password: false, the backend text, nothing written', async () => {
+  it.each([
+    [
+      'a wrong password',
+      fail('Usuario o contraseña incorrectos', 401),
+      'Usuario o contraseña incorrectos',
+    ],
+    ['a success without a record', ok(undefined), 'Error desconocido'],
+  ])('%s: false, the error text, nothing written', async (_case, answer, message) => {
     await start();
-    onBackend('login', fail('Usuario o contraseña incorrectos', 401));
+    onBackend('login', answer);
     let result = true;
     await act(async () => {
       result = await session.login('tienda', 'mala');
     });
     expect(result).toBe(false);
-    expect(session.error).toBe('Usuario o contraseña incorrectos');
+    expect(session.error).toBe(message);
     expect(session.user).toBeNull();
     expect(fakes.secureStore.size).toBe(0);
     act(() => session.clearError());

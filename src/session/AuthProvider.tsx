@@ -205,6 +205,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setError(null);
       try {
         const answer = await VelmoraAPI.login(usuario, password);
+        // A success that carries no record signs nobody in; the engine's own text is no message.
+        if (!answer) throw new Error('Error desconocido');
         setApiToken(answer.token ?? '');
         await writeSession(recordFromLogin(usuario, password, answer));
         await secureStore.setItem(SAVED_USER_KEY, usuario);
