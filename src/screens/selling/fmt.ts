@@ -1,10 +1,13 @@
 import type { SessionUser } from '../../session/AuthProvider';
+import { plainDecimal } from '../../ui/decimalText';
 
 /** What the home shows for a balance that is there but is not a number: unknown, not zero. */
 export const SALDO_ILEGIBLE = '$—';
 
 /** Half-up to the cent on the decimal digits as written, so 1.005 gives 1.01 as a seller expects. */
 function roundToCents(value: number): number {
+  // From here on a double holds no cents, and the exponent texts below would not read back.
+  if (Math.abs(value) >= 1e15) return value;
   const [mantissa, exponent = '0'] = String(Math.abs(value)).split('e');
   const cents = Math.round(Number(`${mantissa}e${Number(exponent) + 2}`));
   return Math.sign(value) * Number(`${cents}e-2`);
@@ -23,7 +26,9 @@ export function fmt(amount: unknown): string {
   const value = typeof amount === 'string' ? Number(amount.trim()) : amount;
   if (typeof value !== 'number' || !Number.isFinite(value)) return SALDO_ILEGIBLE;
   const rounded = roundToCents(value);
-  const [whole, decimals] = Math.abs(rounded).toFixed(2).split('.');
+  const size = Math.abs(rounded);
+  // toFixed switches to exponent form from 1e21 on.
+  const [whole, decimals] = size < 1e21 ? size.toFixed(2).split('.') : [plainDecimal(size), '00'];
   return `$${rounded < 0 ? '-' : ''}${groupThousands(whole)}.${decimals}`;
 }
 
