@@ -33,6 +33,9 @@
  *   requests(pathPart?)         API requests the page sent so far: {method, path, body}[]
  *   api(path, body?, token?)    calls the backend directly: the parsed envelope
  *   restartServer({tokenTtlS})  restarts the backend on the same port and data (e.g. short tokens)
+ *   stopServer()                stops the backend (the port then refuses connections)
+ *   startServer({tokenTtlS}?)   starts it again on the same port and data after stopServer
+ *   dismissNextDialogs(n)       the next n confirmation dialogs are cancelled instead of accepted
  *   screenshot(name)            saves e2e/screenshots/<area>-<name>.png
  *   sawSplash()                 whether the splash ("Cargando...") was drawn since the page loaded
  */
@@ -88,6 +91,9 @@ export interface FlowContext {
   requests(pathPart?: string): SeenRequest[];
   api(path: string, body?: unknown, token?: string): Promise<Envelope>;
   restartServer(options: { tokenTtlS?: number }): Promise<void>;
+  stopServer(): Promise<void>;
+  startServer(options?: { tokenTtlS?: number }): Promise<void>;
+  dismissNextDialogs(count: number): void;
   screenshot(name: string): Promise<string>;
   sawSplash(): Promise<boolean>;
 }

@@ -107,6 +107,7 @@ async function makeContext(
   const page: Page = await browserContext.newPage();
 
   const dialogs: ShownDialog[] = [];
+  let toDismiss = 0;
   let dialogWaiters: ((dialog: ShownDialog) => void)[] = [];
   page.on('dialog', (dialog: Dialog) => {
     const shown = splitDialog(dialog.message());
@@ -114,7 +115,12 @@ async function makeContext(
     const waiters = dialogWaiters;
     dialogWaiters = [];
     waiters.forEach((resolve) => resolve(shown));
-    dialog.accept().catch(() => undefined);
+    if (dialog.type() === 'confirm' && toDismiss > 0) {
+      toDismiss -= 1;
+      dialog.dismiss().catch(() => undefined);
+    } else {
+      dialog.accept().catch(() => undefined);
+    }
   });
 
   const seen: SeenRequest[] = [];
@@ -208,6 +214,21 @@ async function makeContext(
         webDir: run.webDir,
         tokenTtlS: options.tokenTtlS,
       });
+    },
+    async stopServer() {
+      await run.server.close();
+    },
+    async startServer(options = {}) {
+      run.server = await startServer({
+        port: run.port,
+        dataDir: run.dataDir,
+        apiKey: run.apiKey,
+        webDir: run.webDir,
+        tokenTtlS: options.tokenTtlS,
+      });
+    },
+    dismissNextDialogs(count) {
+      toDismiss = count;
     },
     async sawSplash() {
       return page.evaluate(() =>

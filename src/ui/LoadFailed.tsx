@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../app/ThemeProvider';
+import { GradientButton } from './GradientButton';
+
+export const REINTENTAR = 'Reintentar';
+
+/**
+ * What a list shows in place of its empty state when its load failed: the failure's message and
+ * a way to load again. An empty answer is not a failure and keeps the list's own empty text.
+ */
+export function LoadFailed({
+  message,
+  onRetry,
+  busy = false,
+}: {
+  message: string;
+  onRetry: () => void;
+  busy?: boolean;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.root}>
+      <Text style={styles.glyph} accessibilityElementsHidden importantForAccessibility="no">
+        ⚠️
+      </Text>
+      <Text style={[styles.title, { color: colors.text }]}>No se pudo cargar</Text>
+      <Text style={[styles.text, { color: colors.textSecondary }]}>{message}</Text>
+      <GradientButton label={REINTENTAR} onPress={onRetry} busy={busy} style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
+  glyph: { fontSize: 40, marginBottom: 8 },
+  title: { fontSize: 17, fontWeight: '700', marginBottom: 6, textAlign: 'center' },
+  text: { fontSize: 14, textAlign: 'center', marginBottom: 16 },
+  button: { alignSelf: 'stretch' },
+});
