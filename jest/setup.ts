@@ -18,19 +18,34 @@ jest.mock('expo-secure-store', () => {
   const fail = (what: string) => {
     if (state.secureStoreFailures.has(what)) throw new Error('Almacén seguro no disponible');
   };
+  // Like the phone's store, calls apply in the order they are made; a held call holds the later ones.
+  const inOrder = <T>(what: 'get' | 'set' | 'delete', apply: () => T): Promise<T> => {
+    const run = state.secureStoreTail.then(async () => {
+      const hold = state.secureStoreHolds.get(what);
+      if (hold) {
+        state.secureStoreHolds.delete(what);
+        await hold;
+      }
+      fail(what);
+      return apply();
+    });
+    state.secureStoreTail = run.catch(() => undefined);
+    return run;
+  };
   return {
-    getItemAsync: jest.fn(async (key: string) => {
-      fail('get');
-      return state.secureStore.has(key) ? state.secureStore.get(key) : null;
-    }),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      fail('set');
-      state.secureStore.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      fail('delete');
-      state.secureStore.delete(key);
-    }),
+    getItemAsync: jest.fn((key: string) =>
+      inOrder('get', () => (state.secureStore.has(key) ? state.secureStore.get(key) : null)),
+    ),
+    setItemAsync: jest.fn((key: string, value: string) =>
+      inOrder('set', () => {
+        state.secureStore.set(key, value);
+      }),
+    ),
+    deleteItemAsync: jest.fn((key: string) =>
+      inOrder('delete', () => {
+        state.secureStore.delete(key);
+      }),
+    ),
   };
 });
 
