@@ -1,7 +1,7 @@
-import { configure } from '@testing-library/react-native';
+import { cleanup, configure } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
-import { fakeFetch } from './fakeFetch';
+import { abandonUnansweredRequests, fakeFetch } from './fakeFetch';
 import { fakes, resetFakes } from './fakes';
 
 // A suite's first render loads most of the app cold and takes seconds on a busy CI machine;
@@ -140,6 +140,9 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  // Unmounted first, so that the abandoned requests reach no screen.
+  cleanup();
+  abandonUnansweredRequests();
   const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
   while (spies.length) spies.pop()?.mockRestore();
