@@ -3,9 +3,21 @@ import { Image, TextInput } from 'react-native';
 
 import { fakes, fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
-import { alertSpy, deferBackend, renderScreen, shareSpy } from '../../../jest/render';
-import { esMxDateTime } from '../../ui/dates';
+import {
+  alertSpy,
+  deferBackend,
+  renderApp,
+  renderScreen,
+  seedSignedIn,
+  shareSpy,
+} from '../../../jest/render';
+import { navigationRef } from '../../app/App';
+import { esMxDateTime, localDateText } from '../../ui/dates';
+import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
 import { RechargeScreen } from './RechargeScreen';
+
+const TEXTOS = OUTCOME_TEXTS.recarga;
+const haptics = jest.requireMock('expo-haptics') as { notificationAsync: jest.Mock };
 
 const CATALOGO = {
   Telnova: [
@@ -63,6 +75,48 @@ function rowValue(label: string) {
     .props.accessibilityLabel.slice(label.length + 2);
 }
 
+/** A moment as the backend dates its records: local "YYYY-MM-DD HH:MM:SS". */
+function marca(date: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${localDateText(date)} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
+}
+
+/** A row of the top-up report: the sale sent by toConfirm, made a moment ago. */
+function registro(telefono: string, folio: string, changes: Record<string, unknown> = {}) {
+  return {
+    id: folio,
+    carrier: 'Telnova',
+    telefono,
+    fecha: marca(new Date()),
+    usuario_nombre: 'Abarrotes Lupita',
+    monto: 20,
+    folio,
+    ...changes,
+  };
+}
+
+function reporte(registros: unknown[]) {
+  return ok({ registros, total: registros.length, suma: 20 * registros.length });
+}
+
+async function ticket(): Promise<string[]> {
+  shareSpy().mockClear();
+  fireEvent.press(button('📲 Compartir por WhatsApp'));
+  await waitFor(() => expect(shareSpy()).toHaveBeenCalledTimes(1));
+  return shareSpy().mock.calls[0][0].message.split('\n');
+}
+
+/** The buttons of the last confirmation dialog, to press one as the seller would. */
+function dialogButton(text: string): () => void {
+  const calls = alertSpy().mock.calls.filter((call) => Array.isArray(call[2]));
+  const buttons = calls[calls.length - 1][2] as { text: string; onPress: () => void }[];
+  const found = buttons.find((b) => b.text === text);
+  if (!found) throw new Error(`sin botón ${text}`);
+  return found.onPress;
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
 describe('RechargeScreen', () => {
   it('opens on the loading view, then shows the carriers with their logos', async () => {
     const answer = deferBackend('productos');
@@ -96,11 +150,59 @@ describe('RechargeScreen', () => {
     for (const name of Object.keys(CATALOGO)) expect(button(name)).toBeTruthy();
   });
 
-  it('shows the empty-result text after a failed catalogue load', async () => {
-    onBackend('productos', fail('Servicio en mantenimiento'));
-    await renderScreen(RechargeScreen);
-    expect(await screen.findByText('Sin resultados para ""')).toBeTruthy();
-    expect(alertSpy()).toHaveBeenCalledWith('Error', 'Servicio en mantenimiento');
+  describe('a failed catalogue load', () => {
+    it('says what failed in place of the empty text, and "Reintentar" loads again', async () => {
+      onBackend('productos', { networkError: true });
+      await renderScreen(RechargeScreen);
+      expect(await screen.findByText('No se pudo cargar')).toBeTruthy();
+      expect(screen.getByText('Sin conexión a internet')).toBeTruthy();
+      expect(screen.queryByText(/Sin resultados para/)).toBeNull();
+      expect(alertSpy().mock.calls).toEqual([['Error', 'Sin conexión a internet']]);
+
+      onBackend('productos', fail('Servicio en mantenimiento'));
+      fireEvent.press(button('Reintentar'));
+      expect(await screen.findByText('Servicio en mantenimiento')).toBeTruthy();
+      expect(alertSpy()).toHaveBeenLastCalledWith('Error', 'Servicio en mantenimiento');
+
+      onBackend('productos', ok({ carriers: CATALOGO }));
+      fireEvent.press(button('Reintentar'));
+      expect(await screen.findByRole('button', { name: 'Telnova' })).toBeTruthy();
+      expect(screen.queryByText('No se pudo cargar')).toBeNull();
+      expect(requestsTo('productos')).toHaveLength(3);
+    });
+
+    it('keeps the empty-result text for a catalogue that is really empty', async () => {
+      onBackend('productos', ok({ carriers: {} }));
+      await renderScreen(RechargeScreen);
+      expect(await screen.findByText('Sin resultados para ""')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+      expect(alertSpy()).not.toHaveBeenCalled();
+    });
+
+    it('loads again by itself when the seller comes back to the tab, only after a failure', async () => {
+      onBackend('productos', { networkError: true });
+      seedSignedIn();
+      renderApp();
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio'));
+      const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
+      fireEvent.press(tab('Recargas'));
+      expect(await screen.findByText('No se pudo cargar')).toBeTruthy();
+
+      onBackend('productos', ok({ carriers: CATALOGO }));
+      fireEvent.press(tab('Inicio'));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio'));
+      expect(requestsTo('productos')).toHaveLength(1);
+      fireEvent.press(tab('Recargas'));
+      expect(await screen.findByRole('button', { name: 'Telnova' })).toBeTruthy();
+      expect(requestsTo('productos')).toHaveLength(2);
+
+      fireEvent.press(tab('Inicio'));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio'));
+      fireEvent.press(tab('Recargas'));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Recargas'));
+      expect(requestsTo('productos')).toHaveLength(2);
+      expect(alertSpy()).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('shows the stepper state and highlights every card with the chosen monto', async () => {
@@ -202,6 +304,7 @@ describe('RechargeScreen', () => {
     expect(screen.queryByText('Compania', { exact: true })).toBeTruthy();
     expect(screen.queryByLabelText('Confirmar, paso actual')).toBeNull();
     await waitFor(() => expect(requestsTo('saldo').length).toBe(saldosBefore + 1));
+    expect(requestsTo('reportes')).toHaveLength(0);
     expect(fakes.notifications).toEqual([
       {
         title: '✅ Recarga exitosa',
@@ -253,17 +356,185 @@ describe('RechargeScreen', () => {
       data: { type: 'recarga_error' },
     });
     expect(requestsTo('saldo').length).toBeLessThanOrEqual(1);
+    expect(requestsTo('reportes')).toHaveLength(0);
   });
 
-  it('reports a lost connection with the client message', async () => {
-    await open();
-    await toConfirm();
-    onBackend('recarga', { networkError: true });
-    fireEvent.press(button('Recargar ahora'));
-    await waitFor(() =>
-      expect(alertSpy()).toHaveBeenCalledWith('Error', 'Sin conexión a internet'),
+  describe('a sale whose answer is lost', () => {
+    it.each<[string, BackendAnswer, string, string]>([
+      ['the connection drops', { networkError: true }, '5511110001', 'F-L1'],
+      ['a proxy answers with its own page', { status: 502, text: '<html>' }, '5511110002', 'F-L2'],
+    ])(
+      "when %s, finds the sale in the day's top-ups and gives its receipt",
+      async (_, lost, phone, folio) => {
+        await open();
+        await toConfirm(phone);
+        onBackend('recarga', lost);
+        const report = deferBackend('reportes');
+        const desde = localDateText(new Date(Date.now() - 5 * 60 * 1000));
+        fireEvent.press(button('Recargar ahora'));
+        expect(await screen.findByText(TEXTOS.verificando)).toBeTruthy();
+        expect(button('Recargar ahora').props.accessibilityState).toMatchObject({
+          busy: true,
+          disabled: true,
+        });
+        await report(
+          reporte([registro('5599990000', 'F-OTRO'), registro(phone, folio, { monto: '20.00' })]),
+        );
+        expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+
+        const [lookup] = requestsTo('reportes');
+        expect(lookup.url).toBe(
+          `https://api.velmora.test/api/v2/reportes?producto=recargas&fecha_desde=${desde}` +
+            `&fecha_hasta=${localDateText(new Date())}&limite=2000&offset=0`,
+        );
+        expect(requestsTo('recarga')).toHaveLength(1);
+        expect(screen.getByText(TEXTOS.confirmada)).toBeTruthy();
+        expect(screen.queryByText(TEXTOS.verificando)).toBeNull();
+        expect(rowValue('Folio')).toBe(folio);
+        expect(rowValue('Telefono')).toBe(phone);
+        expect(rowValue('Monto')).toBe('$20');
+        expect(rowValue('Autorizacion')).toBe('-');
+        expect(rowValue('Nuevo saldo')).toBe('-');
+        expect(haptics.notificationAsync).toHaveBeenLastCalledWith('success');
+        await waitFor(() => expect(fakes.notifications).toHaveLength(1));
+        expect(fakes.notifications[0]).toMatchObject({
+          title: '✅ Recarga exitosa',
+          body: `Telnova $20 → ${phone}\nFolio: ${folio}`,
+        });
+        await waitFor(() => expect(requestsTo('saldo').length).toBeGreaterThanOrEqual(2));
+        expect((await ticket()).slice(4, 7)).toEqual([
+          `📞 Teléfono: ${phone}`,
+          '🔑 Autorización: -',
+          `🎫 Folio: ${folio}`,
+        ]);
+        await settle();
+        expect(fakes.notifications).toHaveLength(1);
+      },
     );
-    expect(screen.getByText('Confirma la recarga')).toBeTruthy();
+
+    it.each<[string, () => Record<string, unknown>[]]>([
+      ['no sale at all', () => []],
+      ['a sale to another phone', () => [{ telefono: '5512345679' }]],
+      ['a sale of another carrier', () => [{ carrier: 'Movi Sur' }]],
+      ['a sale of another amount', () => [{ monto: 50 }]],
+      [
+        'the same sale, dated six minutes before the tap',
+        () => [{ fecha: marca(new Date(Date.now() - 6 * 60 * 1000)) }],
+      ],
+    ])('when the report holds %s, fails as a refused sale would', async (_, changes) => {
+      await open();
+      await toConfirm('5512345678');
+      onBackend('recarga', { networkError: true });
+      onBackend(
+        'reportes',
+        reporte(changes().map((change, i) => registro('5512345678', `F-N${i}`, change))),
+      );
+      fireEvent.press(button('Recargar ahora'));
+      const message = 'Sin conexión a internet. La recarga no aparece en tus ventas de hoy.';
+      await waitFor(() => expect(alertSpy()).toHaveBeenCalledWith('Error', message));
+      expect(haptics.notificationAsync).toHaveBeenLastCalledWith('error');
+      expect(screen.getByText('Confirma la recarga')).toBeTruthy();
+      expect(button('Recargar ahora').props.accessibilityState.disabled).toBe(false);
+      await waitFor(() => expect(fakes.notifications).toHaveLength(1));
+      expect(fakes.notifications[0]).toMatchObject({
+        title: '❌ Recarga fallida',
+        body: `Telnova $20: ${message}`,
+      });
+    });
+
+    it.each<[string, string, BackendAnswer]>([
+      ['the look-up loses its answer too', '5522220001', { networkError: true }],
+      ['the look-up is refused', '5522220002', fail('Reportes no disponibles', 500)],
+      [
+        'two sales match',
+        '5522220003',
+        reporte([registro('5522220003', 'F-D1'), registro('5522220003', 'F-D2')]),
+      ],
+      [
+        'the matching sale cannot be dated',
+        '5522220004',
+        reporte([registro('5522220004', 'F-D3', { fecha: 'hoy' })]),
+      ],
+    ])(
+      'when %s, says the outcome is unknown and raises no notification',
+      async (_, phone, answer) => {
+        await open();
+        await toConfirm(phone);
+        onBackend('recarga', { networkError: true });
+        onBackend('reportes', answer);
+        fireEvent.press(button('Recargar ahora'));
+        await waitFor(() =>
+          expect(alertSpy()).toHaveBeenCalledWith(TEXTOS.desconocidaTitulo, TEXTOS.desconocida),
+        );
+        expect(alertSpy()).toHaveBeenCalledTimes(1);
+        expect(haptics.notificationAsync).toHaveBeenLastCalledWith('warning');
+        expect(screen.getByText('Confirma la recarga')).toBeTruthy();
+        expect(button('Recargar ahora').props.accessibilityState.disabled).toBe(false);
+        await settle();
+        expect(fakes.notifications).toEqual([]);
+      },
+    );
+
+    it('asks before a second sale of an unknown one; cancelling sends nothing', async () => {
+      await open();
+      await toConfirm('5533330001');
+      onBackend('recarga', { networkError: true });
+      onBackend('reportes', { networkError: true });
+      fireEvent.press(button('Recargar ahora'));
+      await waitFor(() =>
+        expect(alertSpy()).toHaveBeenCalledWith(TEXTOS.desconocidaTitulo, TEXTOS.desconocida),
+      );
+
+      fireEvent.press(button('Recargar ahora'));
+      await waitFor(() =>
+        expect(alertSpy()).toHaveBeenLastCalledWith(
+          TEXTOS.repetirTitulo,
+          TEXTOS.repetir,
+          expect.any(Array),
+          expect.any(Object),
+        ),
+      );
+      await act(async () => dialogButton(TEXTOS.cancelar)());
+      await settle();
+      expect(requestsTo('recarga')).toHaveLength(1);
+      expect(screen.getByText('Confirma la recarga')).toBeTruthy();
+
+      onBackend('recarga', ok({ ...VENTA, folio: 'F-SEGUNDA' }));
+      fireEvent.press(button('Recargar ahora'));
+      await waitFor(() => expect(alertSpy().mock.calls.filter((c) => c[2])).toHaveLength(2));
+      await act(async () => dialogButton(TEXTOS.repetirSi)());
+      expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+      expect(requestsTo('recarga')).toHaveLength(2);
+      expect(rowValue('Folio')).toBe('F-SEGUNDA');
+    });
+
+    it('never takes the folio of a receipt already shown for the lost sale', async () => {
+      await open();
+      await toConfirm('5544440001');
+      onBackend('recarga', ok({ ...VENTA, folio: 'F-PRIMERA' }));
+      fireEvent.press(button('Recargar ahora'));
+      await screen.findByText('Recarga exitosa!');
+      fireEvent.press(button('Nueva recarga'));
+      await toConfirm('5544440001');
+
+      onBackend('recarga', { networkError: true });
+      onBackend('reportes', reporte([registro('5544440001', 'F-PRIMERA')]));
+      fireEvent.press(button('Recargar ahora'));
+      await waitFor(() =>
+        expect(alertSpy()).toHaveBeenCalledWith(
+          'Error',
+          'Sin conexión a internet. La recarga no aparece en tus ventas de hoy.',
+        ),
+      );
+
+      onBackend(
+        'reportes',
+        reporte([registro('5544440001', 'F-TERCERA'), registro('5544440001', 'F-PRIMERA')]),
+      );
+      fireEvent.press(button('Recargar ahora'));
+      expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+      expect(rowValue('Folio')).toBe('F-TERCERA');
+    });
   });
 
   it('sends one request for two quick taps on "Recargar ahora"', async () => {
@@ -298,6 +569,28 @@ describe('RechargeScreen', () => {
     expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
     expect(rowValue('Folio')).toBe('F-7781');
     expect(fakes.notifications[0].body).toBe('Telnova $20 → 5512345678\nFolio: F-7781');
+  });
+
+  it('draws receipt, ticket and notification from what was sent, not from later edits', async () => {
+    await open();
+    await toConfirm('5512345678');
+    const answer = deferBackend('recarga');
+    fireEvent.press(button('Recargar ahora'));
+    fireEvent.press(button('< Modificar datos'));
+    fireEvent.changeText(phoneField(), '5599999999');
+    fireEvent.press(button('< Volver'));
+    fireEvent.press(button('$50 Recarga $50'));
+    expect(screen.getByText('Telnova - $50')).toBeTruthy();
+    await answer(ok({ ...VENTA, folio: 'F-EDIT' }));
+    expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+    expect(rowValue('Telefono')).toBe('5512345678');
+    expect(rowValue('Monto')).toBe('$20');
+    expect((await ticket()).slice(2, 5)).toEqual([
+      '📱 Compañía: Telnova',
+      '💰 Monto: $20',
+      '📞 Teléfono: 5512345678',
+    ]);
+    expect(fakes.notifications[0].body).toBe('Telnova $20 → 5512345678\nFolio: F-EDIT');
   });
 
   it('clears amount, product and phone when a carrier is chosen again', async () => {
