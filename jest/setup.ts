@@ -143,6 +143,7 @@ afterEach(async () => {
   // Unmounted first, so that the abandoned requests reach no screen.
   cleanup();
   abandonUnansweredRequests();
+  jest.useRealTimers();
   const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
   while (spies.length) spies.pop()?.mockRestore();

@@ -18,3 +18,8 @@ export function isApiError(value: unknown): value is ApiError {
 export const MSG_UNKNOWN = 'Error desconocido';
 export const MSG_TIMEOUT = 'Tiempo de espera agotado. Verifica tu conexión.';
 export const MSG_OFFLINE = 'Sin conexión a internet';
+
+/** The failure's own message when it has one, else the caller's fixed text. */
+export function messageOf(error: unknown, fallback: string = MSG_UNKNOWN): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}

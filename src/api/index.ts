@@ -4,6 +4,7 @@ import { createVelmoraAPI } from './velmora';
 export {
   ApiError,
   isApiError,
+  messageOf,
   request,
   setApiToken,
   getApiToken,
