@@ -281,7 +281,7 @@ describe('deposit report', () => {
     expect(shareSpy().mock.calls[0][0].message.split('\n')[8]).toBe('⚠️ Sin comprobante');
   });
 
-  it('an image without data counts as attached but sends no comprobante', async () => {
+  it('an image without data sends no comprobante, and the receipt says none went', async () => {
     await openDeposits();
     fireEvent.press(button('BBVA'));
     fillValidData();
@@ -289,15 +289,14 @@ describe('deposit report', () => {
     fireEvent.press(button(/Camara/));
     await screen.findByText('.png');
     fireEvent.press(button('Continuar'));
-    expect(screen.getByText('Adjunto')).toBeTruthy();
     onBackend('deposito', ok({ mensaje: 'ok', deposito_id: 13 }));
     fireEvent.press(button('Enviar reporte'));
-    await screen.findByText('Enviado');
+    await screen.findByText('No adjuntado');
     expect(requestsTo('deposito')[0].body).not.toHaveProperty('comprobante');
     expect(requestsTo('deposito')[0].body).not.toHaveProperty('extension');
     fireEvent.press(button('📲 Compartir por WhatsApp'));
     await waitFor(() => expect(shareSpy()).toHaveBeenCalled());
-    expect(shareSpy().mock.calls[0][0].message.split('\n')[8]).toBe('🖼️ Comprobante adjunto');
+    expect(shareSpy().mock.calls[0][0].message.split('\n')[8]).toBe('⚠️ Sin comprobante');
   });
 
   it.each([
@@ -393,6 +392,52 @@ describe('deposit report', () => {
     await answer(ok({ mensaje: 'ok', deposito_id: 77 }));
     expect(await screen.findByText('Deposito reportado!')).toBeTruthy();
     expect(screen.getByText('77')).toBeTruthy();
+  });
+
+  it('the receipt and the ticket show what was sent, not what was typed while it was out', async () => {
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    fillValidData();
+    await attachFromGallery();
+    fireEvent.press(button('Continuar'));
+    const answer = deferBackend('deposito');
+    fireEvent.press(button('Enviar reporte'));
+
+    fireEvent.press(button('< Modificar datos'));
+    type('Cantidad depositada', '12abc');
+    type('Folio o referencia', 'OTRO-1');
+    fireEvent.press(button('Servicios'));
+    fireEvent.press(button('Quitar'));
+    fireEvent.press(button('< Volver'));
+    fireEvent.press(button('Banorte'));
+    await answer(ok({ mensaje: 'Deposito registrado', deposito_id: 88 }));
+
+    expect(await screen.findByText('Deposito reportado!')).toBeTruthy();
+    expect(requestsTo('deposito')[0].body).toMatchObject({
+      banco_id: 3,
+      cantidad: 1500.5,
+      folio: 'F-778',
+      tipo_deposito: 'recargas',
+      comprobante: PHOTO.base64,
+    });
+    for (const value of ['BBVA', '$1500.50', '  F-778  ', 'recargas', 'Enviado', '88']) {
+      expect(screen.getByText(value)).toBeTruthy();
+    }
+    for (const edited of ['$NaN', 'Banorte', 'OTRO-1', 'servicios', 'No adjuntado']) {
+      expect(screen.queryByText(edited)).toBeNull();
+    }
+
+    fireEvent.press(button('📲 Compartir por WhatsApp'));
+    await waitFor(() => expect(shareSpy()).toHaveBeenCalledTimes(1));
+    const lines = shareSpy().mock.calls[0][0].message.split('\n');
+    expect(lines.slice(2, 7)).toEqual([
+      '🏦 Banco: BBVA',
+      '💰 Cantidad: $1500.50',
+      '🎫 Folio:   F-778  ',
+      '📊 Tipo: Saldo Recargas',
+      '🆔 ID: #88',
+    ]);
+    expect(lines[8]).toBe('🖼️ Comprobante adjunto');
   });
 
   it('"Nuevo deposito" clears the deposit but keeps date, hour, minute and the banks', async () => {

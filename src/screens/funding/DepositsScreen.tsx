@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VelmoraAPI } from '../../api';
-import type { BalanceKind, Banco, DepositoReporteData } from '../../api';
+import type { BalanceKind, Banco } from '../../api';
 import { useTheme } from '../../app/ThemeProvider';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
@@ -18,12 +18,13 @@ import { ConfirmStep } from './deposits/ConfirmStep';
 import { DataStep } from './deposits/DataStep';
 import { ReceiptStep } from './deposits/ReceiptStep';
 import {
-  buildDepositTicket,
   buildReportBody,
   initialDateFields,
+  reporteEnviado,
+  ticketOf,
   validarDatos as checkForm,
 } from './deposits/reporte';
-import type { DepositForm, ProofImage } from './deposits/reporte';
+import type { DepositForm, ProofImage, ReporteEnviado } from './deposits/reporte';
 import { ToolbarTabs } from './deposits/ToolbarTabs';
 import type { DepositsView } from './deposits/ToolbarTabs';
 import { HistorialDepositos } from './HistorialDepositos';
@@ -57,7 +58,7 @@ export function DepositsScreen() {
   const [selectedBank, setSelectedBank] = useState<Banco | null>(null);
   const [form, setForm] = useState<DepositForm>(initialForm);
   const [proofImage, setProofImage] = useState<ProofImage | null>(null);
-  const [result, setResult] = useState<DepositoReporteData | null>(null);
+  const [result, setResult] = useState<ReporteEnviado | null>(null);
   // Two taps in one frame both see `busy` clear; this stops the second report.
   const sending = useRef(false);
 
@@ -125,12 +126,11 @@ export function DepositsScreen() {
     if (!selectedBank || sending.current) return;
     sending.current = true;
     setBusy(true);
+    const body = buildReportBody(selectedBank, form, proofImage);
     try {
-      const answer = await VelmoraAPI.reportarDeposito(
-        buildReportBody(selectedBank, form, proofImage),
-      );
+      const answer = await VelmoraAPI.reportarDeposito(body);
       haptics.success();
-      setResult(answer ?? {});
+      setResult(reporteEnviado(selectedBank, form, body, answer ?? {}));
       setStep(4);
       refreshSaldo().catch(() => undefined);
     } catch (error) {
@@ -145,15 +145,7 @@ export function DepositsScreen() {
   const compartirTicket = () => {
     if (!result) return;
     haptics.tapLight();
-    const text = buildDepositTicket({
-      bankName: selectedBank?.nombre ?? '',
-      amountText: form.amountText,
-      folioText: form.folioText,
-      balanceKind: form.balanceKind,
-      depositoId: result.deposito_id,
-      hasProof: proofImage !== null,
-    });
-    void compartirTexto('Ticket de depósito', text);
+    void compartirTexto('Ticket de depósito', ticketOf(result));
   };
 
   const nuevoDeposito = () => {
@@ -226,10 +218,7 @@ export function DepositsScreen() {
             {step === 4 && result ? (
               <ReceiptStep
                 colors={colors}
-                bank={selectedBank}
-                form={form}
-                proofImage={proofImage}
-                result={result}
+                sent={result}
                 compartirTicket={compartirTicket}
                 nuevoDeposito={nuevoDeposito}
               />

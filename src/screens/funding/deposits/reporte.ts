@@ -1,4 +1,4 @@
-import type { BalanceKind, Banco, DepositoReporte } from '../../../api';
+import type { BalanceKind, Banco, DepositoReporte, DepositoReporteData } from '../../../api';
 import { localDateText } from '../../../ui/dates';
 import { buildShareTicket } from '../../../ui/shareTicket';
 
@@ -104,6 +104,47 @@ export function buildReportBody(
     body.extension = proof.extension;
   }
   return body;
+}
+
+/**
+ * A report as it went out, kept with the backend's answer: the form may be edited while the
+ * report is out, and the receipt and the ticket must show what the backend received.
+ */
+export interface ReporteEnviado {
+  answer: DepositoReporteData;
+  bankName: string;
+  amountText: string;
+  folioText: string;
+  balanceKind: BalanceKind;
+  proofSent: boolean;
+}
+
+export function reporteEnviado(
+  bank: Banco,
+  form: DepositForm,
+  body: DepositoReporte,
+  answer: DepositoReporteData,
+): ReporteEnviado {
+  return {
+    answer,
+    bankName: bank.nombre,
+    amountText: form.amountText,
+    folioText: form.folioText,
+    balanceKind: form.balanceKind,
+    proofSent: body.comprobante !== undefined,
+  };
+}
+
+export function ticketOf(sent: ReporteEnviado, now?: Date): string {
+  return buildDepositTicket({
+    bankName: sent.bankName,
+    amountText: sent.amountText,
+    folioText: sent.folioText,
+    balanceKind: sent.balanceKind,
+    depositoId: sent.answer.deposito_id,
+    hasProof: sent.proofSent,
+    now,
+  });
 }
 
 export interface TicketInput {
