@@ -281,22 +281,52 @@ describe('deposit report', () => {
     expect(shareSpy().mock.calls[0][0].message.split('\n')[8]).toBe('⚠️ Sin comprobante');
   });
 
-  it('an image without data sends no comprobante, and the receipt says none went', async () => {
+  it.each([
+    ['missing', null, /Camara/],
+    ['empty', '', /Galeria/],
+  ])('an image whose data is %s is refused when picked', async (_case, base64, picker) => {
     await openDeposits();
     fireEvent.press(button('BBVA'));
     fillValidData();
-    fakes.pickerResults.push({ uri: 'file:///data/cache/foto.png', base64: null });
-    fireEvent.press(button(/Camara/));
-    await screen.findByText('.png');
+    fakes.pickerResults.push({ uri: 'file:///data/cache/foto.png', base64 });
+    fireEvent.press(button(picker));
+    await waitFor(() =>
+      expect(lastAlert()).toEqual([
+        'No se pudo leer la imagen',
+        'Elige otra foto o tómala de nuevo.',
+      ]),
+    );
+    expect(screen.queryByText('Comprobante adjunto')).toBeNull();
+    expect(screen.queryByText('.png')).toBeNull();
+
     fireEvent.press(button('Continuar'));
+    expect(screen.getByText('Sin comprobante')).toBeTruthy();
     onBackend('deposito', ok({ mensaje: 'ok', deposito_id: 13 }));
     fireEvent.press(button('Enviar reporte'));
     await screen.findByText('No adjuntado');
     expect(requestsTo('deposito')[0].body).not.toHaveProperty('comprobante');
-    expect(requestsTo('deposito')[0].body).not.toHaveProperty('extension');
     fireEvent.press(button('📲 Compartir por WhatsApp'));
     await waitFor(() => expect(shareSpy()).toHaveBeenCalled());
     expect(shareSpy().mock.calls[0][0].message.split('\n')[8]).toBe('⚠️ Sin comprobante');
+  });
+
+  it('after an unreadable image another one can be attached and goes with the report', async () => {
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    fillValidData();
+    fakes.pickerResults.push({ uri: 'file:///data/cache/foto.png', base64: null });
+    fireEvent.press(button(/Galeria/));
+    await waitFor(() => expect(lastAlert()?.[0]).toBe('No se pudo leer la imagen'));
+    await attachFromGallery();
+    fireEvent.press(button('Continuar'));
+    expect(screen.getByText('Adjunto')).toBeTruthy();
+    onBackend('deposito', ok({ mensaje: 'ok', deposito_id: 14 }));
+    fireEvent.press(button('Enviar reporte'));
+    await screen.findByText('Enviado');
+    expect(requestsTo('deposito')[0].body).toMatchObject({
+      comprobante: PHOTO.base64,
+      extension: 'jpg',
+    });
   });
 
   it.each([
