@@ -166,6 +166,38 @@ describe('deposit report', () => {
     expect(alertSpy()).toHaveBeenCalledTimes(attempts.length);
   });
 
+  it.each(['12.345', '0.001', '1,500', '12abc', '1e3'])(
+    'refuses the amount %j at the data step, with nothing sent',
+    async (text) => {
+      await openDeposits();
+      fireEvent.press(button('BBVA'));
+      fillValidData();
+      type('Cantidad depositada', text);
+      fireEvent.press(button('Continuar'));
+      expect(lastAlert()).toEqual(['Aviso', 'Ingresa una cantidad valida']);
+      expect(screen.getByText('Datos del deposito')).toBeTruthy();
+      expect(input('Cantidad depositada').props.value).toBe(text);
+    },
+  );
+
+  it.each([
+    ['12.34', '$12.34', 12.34],
+    ['0.5', '$0.50', 0.5],
+    ['2500.', '$2500.00', 2500],
+  ])('confirms and sends the amount %j as %j', async (text, shown, sent) => {
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    fillValidData();
+    type('Cantidad depositada', text);
+    fireEvent.press(button('Continuar'));
+    expect(screen.getByText(shown)).toBeTruthy();
+    onBackend('deposito', ok({ mensaje: 'ok', deposito_id: 2 }));
+    fireEvent.press(button('Enviar reporte'));
+    await screen.findByText('Deposito reportado!');
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(requestsTo('deposito')[0].body).toMatchObject({ cantidad: sent });
+  });
+
   it('sends the report with the image, shows the receipt and shares the ticket', async () => {
     await openDeposits();
     fireEvent.press(button('BBVA'));

@@ -55,10 +55,18 @@ export function hasDateShape(dateText: string): boolean {
   return DATE_SHAPE.test(dateText);
 }
 
+// Pesos have centavos: a third decimal would be shown rounded and then refused by the backend.
+const PAST_CENTAVOS = /\.\d{3}/;
+
 /** The first failing check's message, or null when the data may go to the confirmation. */
 export function validarDatos(form: DepositForm): string | null {
   const amount = readAmount(form.amountText);
-  if (form.amountText === '' || Number.isNaN(amount) || amount <= 0) {
+  if (
+    form.amountText === '' ||
+    Number.isNaN(amount) ||
+    amount <= 0 ||
+    PAST_CENTAVOS.test(form.amountText)
+  ) {
     return 'Ingresa una cantidad valida';
   }
   if (form.folioText.trim() === '') return 'Ingresa el folio o referencia del deposito';
