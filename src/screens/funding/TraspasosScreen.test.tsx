@@ -6,6 +6,8 @@ import type { BackendAnswer } from '../../../jest/fakes';
 import { alertSpy, renderScreen } from '../../../jest/render';
 import { TraspasosScreen } from './TraspasosScreen';
 
+const FORMATO = 'Escribe el monto con números y hasta dos decimales, sin comas (ej. 1000.50)';
+
 const LUPITA = {
   id: 11,
   nombre: 'Abarrotes Lupita Centro',
@@ -117,7 +119,7 @@ describe('TraspasosScreen list', () => {
 });
 
 describe('TraspasosScreen transfer dialog', () => {
-  it('transfers the amount as read, then shows the reload, the outcome and the new balances', async () => {
+  it('transfers the amount typed, then shows the reload, the outcome and the new balances', async () => {
     onBackend('hijos', ok({ hijos: [LUPITA, TACOS] }));
     await openScreen();
     const dialog = await openDialogFor(LUPITA.nombre);
@@ -132,7 +134,7 @@ describe('TraspasosScreen transfer dialog', () => {
 
     fireEvent.press(within(dialog).getByRole('button', { name: '💳 Servicios' }));
     expect(within(dialog).getByText('Tu saldo servicios: $800.00')).toBeTruthy();
-    fireEvent.changeText(input, '1.2.3');
+    fireEvent.changeText(input, '1.2');
 
     const transfer = deferred();
     onBackend('traspaso', () => transfer.promise);
@@ -192,17 +194,40 @@ describe('TraspasosScreen transfer dialog', () => {
   it.each([
     ['0', 'Monto inválido', 'Ingresa un monto mayor a cero'],
     ['0.00', 'Monto inválido', 'Ingresa un monto mayor a cero'],
-    ['.', 'Monto inválido', 'Ingresa un monto mayor a cero'],
+    ['-5', 'Monto inválido', 'Ingresa un monto mayor a cero'],
+    ['.', 'Monto inválido', FORMATO],
+    ['1,000', 'Monto inválido', FORMATO],
+    ['12abc', 'Monto inválido', FORMATO],
+    ['10.555', 'Monto inválido', FORMATO],
+    ['1.2.3', 'Monto inválido', FORMATO],
     ['1500.01', 'Saldo insuficiente', 'Tu saldo recargas es $1500.00, no alcanza para $1500.01'],
   ])('%j is stopped with %j before any call', async (text, title, message) => {
     onBackend('hijos', ok({ hijos: [LUPITA] }));
     await openScreen();
     const dialog = await openDialogFor(LUPITA.nombre);
     fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), text);
-    fireEvent.press(within(dialog).getByRole('button', { name: /^Transferir/ }));
+    const confirm = within(dialog).getByRole('button', { name: /^Transferir/ });
+    // Only an amount that can be sent is named on the button.
+    expect(confirm).toHaveAccessibleName(title === 'Saldo insuficiente' ? /\$/ : 'Transferir');
+    fireEvent.press(confirm);
     expect(alertSpy()).toHaveBeenCalledWith(title, message);
     expect(requestsTo('traspaso')).toHaveLength(0);
     expect(screen.getByTestId('traspaso-dialog')).toBeTruthy();
+  });
+
+  it.each([
+    ['1000.50', 'Transferir $1000.50', 1000.5],
+    ['0.5', 'Transferir $0.50', 0.5],
+    ['7.', 'Transferir $7.00', 7],
+    [' 25 ', 'Transferir $25.00', 25],
+  ])('sends %j as the button names it: %j', async (text, label, monto) => {
+    onBackend('hijos', ok({ hijos: [LUPITA] }));
+    await openScreen();
+    const dialog = await openDialogFor(LUPITA.nombre);
+    fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), text);
+    fireEvent.press(within(dialog).getByRole('button', { name: label }));
+    await waitFor(() => expect(requestsTo('traspaso')).toHaveLength(1));
+    expect(requestsTo('traspaso')[0].body).toMatchObject({ monto });
   });
 
   it('sends an amount equal to the balance', async () => {
@@ -220,26 +245,26 @@ describe('TraspasosScreen transfer dialog', () => {
     await openScreen();
     const dialog = await openDialogFor(LUPITA.nombre);
     fireEvent.press(within(dialog).getByRole('button', { name: '💳 Servicios' }));
-    fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '12.345');
+    fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '12.34');
     const transfer = deferred();
     onBackend('traspaso', () => transfer.promise);
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $12.35' }));
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $12.34' }));
 
     const cancel = within(dialog).getByRole('button', { name: 'Cancelar' });
     expect(cancel).toBeDisabled();
-    expect(within(dialog).getByRole('button', { name: 'Transferir $12.35' })).toBeDisabled();
+    expect(within(dialog).getByRole('button', { name: 'Transferir $12.34' })).toBeDisabled();
     fireEvent.press(cancel);
     pressBack();
     fireEvent(dialog, 'requestClose');
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $12.35' }));
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $12.34' }));
     expect(screen.getByTestId('traspaso-dialog')).toBeTruthy();
     expect(requestsTo('traspaso')).toHaveLength(1);
-    expect(requestsTo('traspaso')[0].body).toMatchObject({ monto: 12.345 });
+    expect(requestsTo('traspaso')[0].body).toMatchObject({ monto: 12.34 });
 
     await act(async () => transfer.resolve(fail('El PDV hijo está suspendido')));
     expect(alertSpy()).toHaveBeenCalledWith('Error', 'El PDV hijo está suspendido');
     const still = screen.getByTestId('traspaso-dialog');
-    expect(within(still).getByLabelText('Monto a transferir').props.value).toBe('12.345');
+    expect(within(still).getByLabelText('Monto a transferir').props.value).toBe('12.34');
     expect(within(still).getByText('Tu saldo servicios: $800.00')).toBeTruthy();
     expect(within(still).getByRole('button', { name: 'Cancelar' })).toBeEnabled();
 
