@@ -47,6 +47,33 @@ function heldBackend() {
   };
 }
 
+interface PageAsked {
+  offset: number;
+  estatus?: string;
+}
+
+/** Answers to `depositos` held until the test gives each one, picked by the page it asked for. */
+function heldPages() {
+  const waiting: { asked: PageAsked; resolve: (answer: BackendAnswer) => void }[] = [];
+  onBackend(
+    'depositos',
+    (request: RecordedRequest) =>
+      new Promise<BackendAnswer>((resolve) =>
+        waiting.push({ asked: request.body as PageAsked, resolve }),
+      ),
+  );
+  return {
+    /** Gives the oldest held request for that offset and status (none for "Todos"). */
+    async give(offset: number, estatus: string | undefined, answer: BackendAnswer) {
+      const find = () =>
+        waiting.findIndex((w) => w.asked.offset === offset && w.asked.estatus === estatus);
+      await waitFor(() => expect(find()).toBeGreaterThanOrEqual(0));
+      const [held] = waiting.splice(find(), 1);
+      await act(async () => held.resolve(answer));
+    },
+  };
+}
+
 function Host() {
   const { colors } = useTheme();
   return <HistorialDepositos colors={colors} />;
@@ -206,5 +233,94 @@ describe('deposit history', () => {
     expect(held()).toBe(30);
     expect(screen.getByText('Banco 100')).toBeTruthy();
     expect(list().props.refreshControl.props.refreshing).toBe(false);
+  });
+});
+
+describe('answers that arrive after their list was left', () => {
+  const ids = () => (list().props.data as Deposito[]).map((d) => d.id);
+  const approved = [deposit(201, { estatus: 'aplicado' }), deposit(202, { estatus: 'aplicado' })];
+
+  it.each(['the new filter', 'the old next page'])(
+    'a next page of "Todos" is dropped once "Aprobados" is chosen (%s answering first)',
+    async (first) => {
+      const backend = heldPages();
+      await renderScreen(Host);
+      await backend.give(0, undefined, ok({ depositos: range(1, 30), total: 65 }));
+      await scrollToEnd();
+      fireEvent.press(chip('Aprobados'));
+
+      const stale = ok({ depositos: range(31, 30), total: 65 });
+      const fresh = ok({ depositos: approved, total: 2 });
+      if (first === 'the new filter') {
+        await backend.give(0, 'aplicado', fresh);
+        await backend.give(30, undefined, stale);
+      } else {
+        await backend.give(30, undefined, stale);
+        expect(screen.getByText('Cargando depósitos...')).toBeTruthy();
+        await backend.give(0, 'aplicado', fresh);
+      }
+
+      expect(ids()).toEqual([201, 202]);
+      expect(chip('Aprobados')).toBeSelected();
+      expect(screen.getByText('2 depósitos · fin de la lista')).toBeTruthy();
+      expect(screen.queryByText('Banco 31')).toBeNull();
+      await scrollToEnd();
+      expect(requestsTo('depositos')).toHaveLength(3);
+    },
+  );
+
+  it('a next page still out when a pull-to-refresh ends adds no rows to the refreshed list', async () => {
+    const backend = heldPages();
+    await renderScreen(Host);
+    await backend.give(0, undefined, ok({ depositos: range(1, 30), total: 65 }));
+    await scrollToEnd();
+    await act(async () => {
+      list().props.refreshControl.props.onRefresh();
+    });
+    // A deposit reported meanwhile moves every row one place down.
+    await backend.give(0, undefined, ok({ depositos: [deposit(99), ...range(1, 29)], total: 66 }));
+    await scrollToEnd();
+    expect(requestsTo('depositos').map((r) => r.body)).toEqual([
+      { limite: 30, offset: 0 },
+      { limite: 30, offset: 30 },
+      { limite: 30, offset: 0 },
+      { limite: 30, offset: 30 },
+    ]);
+
+    await backend.give(30, undefined, ok({ depositos: range(31, 30), total: 65 }));
+    expect(held()).toBe(30);
+    await backend.give(30, undefined, ok({ depositos: range(30, 30), total: 66 }));
+    expect(ids()).toEqual([99, ...range(1, 59).map((d) => d.id)]);
+    expect(new Set(ids()).size).toBe(60);
+  });
+
+  it('a next page that answers before the refresh is dropped and the loading view stays', async () => {
+    const backend = heldPages();
+    await renderScreen(Host);
+    await backend.give(0, undefined, ok({ depositos: range(1, 30), total: 65 }));
+    await scrollToEnd();
+    await act(async () => {
+      list().props.refreshControl.props.onRefresh();
+    });
+    await backend.give(30, undefined, ok({ depositos: range(31, 30), total: 65 }));
+    expect(screen.getByText('Cargando depósitos...')).toBeTruthy();
+    await backend.give(0, undefined, ok({ depositos: range(1, 30), total: 65 }));
+    expect(ids()).toEqual(range(1, 30).map((d) => d.id));
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    await scrollToEnd();
+    await backend.give(30, undefined, ok({ depositos: range(31, 30), total: 65 }));
+    expect(held()).toBe(60);
+  });
+
+  it('a failure of a next page of the left filter shows nothing', async () => {
+    const backend = heldPages();
+    await renderScreen(Host);
+    await backend.give(0, undefined, ok({ depositos: range(1, 30), total: 65 }));
+    await scrollToEnd();
+    fireEvent.press(chip('Rechazados'));
+    await backend.give(0, 'rechazado', ok({ depositos: [], total: 0 }));
+    await backend.give(30, undefined, { networkError: true });
+    expect(alertSpy()).not.toHaveBeenCalled();
+    expect(screen.getByText('Sin depósitos en este estado')).toBeTruthy();
   });
 });

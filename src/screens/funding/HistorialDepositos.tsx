@@ -39,17 +39,29 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
   const listRef = useRef<Deposito[]>([]);
   const totalRef = useRef(0);
   const loadingMoreRef = useRef(false);
+  // Every first page (a filter, a refresh) starts a new generation; an answer of an older one
+  // belongs to a list the seller has left and is dropped, so it can neither mix rows of another
+  // filter into this one nor append a stale next page to a refreshed list.
+  const generationRef = useRef(0);
 
   // The busy flags are raised by whoever starts a load, so that the fetch itself only
   // touches state once the answer is in.
   const fetchPage = useCallback(
     async (offset: number, append: boolean) => {
+      if (!append) {
+        generationRef.current += 1;
+        // A next page still out is dropped on arrival; its flag is cleared by this load's end.
+        loadingMoreRef.current = false;
+      }
+      const generation = generationRef.current;
+      const current = () => generation === generationRef.current;
       try {
         const answer = await VelmoraAPI.getHistorialDepositos({
           limite: PAGE_SIZE,
           offset,
           ...(statusFilter !== '' ? { estatus: statusFilter } : {}),
         });
+        if (!current()) return;
         const page = answer?.depositos ?? [];
         const list = append ? [...listRef.current, ...page] : page;
         listRef.current = list;
@@ -57,6 +69,7 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
         setDepositList(list);
         setTotalCount(totalRef.current);
       } catch (error) {
+        if (!current()) return;
         alerts.show(
           'Error',
           error instanceof Error && error.message
@@ -64,10 +77,12 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
             : 'No se pudo cargar el historial',
         );
       } finally {
-        loadingMoreRef.current = false;
-        setLoadingDeposits(false);
-        setPullRefreshing(false);
-        setLoadingMore(false);
+        if (current()) {
+          loadingMoreRef.current = false;
+          setLoadingDeposits(false);
+          setPullRefreshing(false);
+          setLoadingMore(false);
+        }
       }
     },
     [statusFilter],
