@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { fail, fakes, ok, onBackend, requestsTo } from '../../../jest/fakes';
+import { leavable } from '../../../jest/leaveAndReturn';
 import { alertSpy, deferBackend, renderScreen, shareSpy } from '../../../jest/render';
 import { DepositsScreen } from './DepositsScreen';
 
@@ -103,11 +104,51 @@ describe('deposit report', () => {
     expect(requestsTo('bancos')).toHaveLength(1);
   });
 
-  it('reports a failed bank list and stays without banks', async () => {
+  it('a failed bank list shows what happened and a retry in place of "no banks"', async () => {
     onBackend('bancos', fail('Servicio en mantenimiento'));
     await openDeposits();
     expect(lastAlert()).toEqual(['Error', 'Servicio en mantenimiento']);
-    expect(screen.getByText('No hay bancos disponibles')).toBeTruthy();
+    expect(screen.getByText('No se pudo cargar')).toBeTruthy();
+    expect(screen.getByText('Servicio en mantenimiento')).toBeTruthy();
+    expect(screen.queryByText('No hay bancos disponibles')).toBeNull();
+
+    onBackend('bancos', { networkError: true });
+    fireEvent.press(button('Reintentar'));
+    await waitFor(() => expect(lastAlert()).toEqual(['Error', 'Sin conexión a internet']));
+    expect(await screen.findByText('Sin conexión a internet')).toBeTruthy();
+
+    onBackend('bancos', ok({ bancos: BANKS }));
+    fireEvent.press(button('Reintentar'));
+    expect(await screen.findByText('Cuenta: 0199887766')).toBeTruthy();
+    expect(screen.queryByText('No se pudo cargar')).toBeNull();
+    expect(requestsTo('bancos')).toHaveLength(3);
+    fireEvent.press(button('BBVA'));
+    expect(screen.getByText('Datos del deposito')).toBeTruthy();
+  });
+
+  it('coming back to the tab after a failed bank list loads it by itself, and only then', async () => {
+    const tab = leavable(DepositsScreen);
+    onBackend('bancos', { networkError: true });
+    await renderScreen(tab.Screen, { routes: tab.routes });
+    expect(await screen.findByText('Sin conexión a internet')).toBeTruthy();
+
+    onBackend('bancos', ok({ bancos: BANKS }));
+    await tab.leaveAndReturn();
+    expect(await screen.findByText('Cuenta: 0199887766')).toBeTruthy();
+    expect(requestsTo('bancos')).toHaveLength(2);
+    await tab.leaveAndReturn();
+    expect(requestsTo('bancos')).toHaveLength(2);
+  });
+
+  it('an empty bank list is told as such, with no retry and no reload on return', async () => {
+    const tab = leavable(DepositsScreen);
+    onBackend('bancos', ok({ bancos: [] }));
+    await renderScreen(tab.Screen, { routes: tab.routes });
+    expect(await screen.findByText('No hay bancos disponibles')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    await tab.leaveAndReturn();
+    expect(requestsTo('bancos')).toHaveLength(1);
+    expect(alertSpy()).not.toHaveBeenCalled();
   });
 
   it('fills date, hour and minute from the clock and confirms what was typed', async () => {

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -49,11 +50,16 @@ export function DepositsScreen() {
   const { colors } = useTheme();
   const { refreshSaldo } = useAuth();
   const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
 
   const [view, setView] = useState<DepositsView>('reportar');
   const [step, setStep] = useState<Step>(1);
   const [bankList, setBankList] = useState<Banco[]>([]);
   const [loadingBanks, setLoadingBanks] = useState(true);
+  // Why the bank list failed to load; the list is then unknown, not empty.
+  const [banksFailure, setBanksFailure] = useState<string | null>(null);
+  const banksFailed = useRef(false);
+  const mounted = useRef(true);
   const [busy, setBusy] = useState(false);
   const [selectedBank, setSelectedBank] = useState<Banco | null>(null);
   const [form, setForm] = useState<DepositForm>(initialForm);
@@ -62,22 +68,53 @@ export function DepositsScreen() {
   // Two taps in one frame both see `busy` clear; this stops the second report.
   const sending = useRef(false);
 
+  const fetchBancos = useCallback(
+    () =>
+      VelmoraAPI.getBancos()
+        .then(
+          (answer) => {
+            if (!mounted.current) return;
+            setBankList(answer?.bancos ?? []);
+            banksFailed.current = false;
+            setBanksFailure(null);
+          },
+          (error: unknown) => {
+            const message = messageOf(error, 'No se pudieron cargar los bancos');
+            alerts.show('Error', message);
+            if (!mounted.current) return;
+            banksFailed.current = true;
+            setBanksFailure(message);
+          },
+        )
+        .finally(() => {
+          if (mounted.current) setLoadingBanks(false);
+        }),
+    [],
+  );
+
+  const loadBancos = useCallback(() => {
+    setLoadingBanks(true);
+    void fetchBancos();
+  }, [fetchBancos]);
+
+  // The screen starts in the loading view: the first load needs no flag.
   useEffect(() => {
-    let alive = true;
-    (async () => {
-      try {
-        const answer = await VelmoraAPI.getBancos();
-        if (alive) setBankList(answer?.bancos ?? []);
-      } catch (error) {
-        alerts.show('Error', messageOf(error, 'No se pudieron cargar los bancos'));
-      } finally {
-        if (alive) setLoadingBanks(false);
-      }
-    })();
+    mounted.current = true;
+    void fetchBancos();
     return () => {
-      alive = false;
+      mounted.current = false;
     };
-  }, []);
+  }, [fetchBancos]);
+
+  // Coming back to the tab after a failed load tries again by itself; a list that did arrive
+  // is kept for the life of the screen.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (banksFailed.current) loadBancos();
+      }),
+    [navigation, loadBancos],
+  );
 
   const selectBanco = (bank: Banco) => {
     haptics.tapLight();
@@ -188,7 +225,13 @@ export function DepositsScreen() {
           ) : null}
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {step === 1 ? (
-              <BankStep colors={colors} bankList={bankList} selectBanco={selectBanco} />
+              <BankStep
+                colors={colors}
+                bankList={bankList}
+                failure={banksFailure}
+                onRetry={loadBancos}
+                selectBanco={selectBanco}
+              />
             ) : null}
             {step === 2 ? (
               <DataStep

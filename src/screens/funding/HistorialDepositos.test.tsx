@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer, RecordedRequest } from '../../../jest/fakes';
+import { leavable } from '../../../jest/leaveAndReturn';
 import { alertSpy, renderScreen } from '../../../jest/render';
 import type { Deposito } from '../../api';
 import { useTheme } from '../../app/ThemeProvider';
@@ -210,11 +211,53 @@ describe('deposit history', () => {
     expect(screen.getByText('📋')).toBeTruthy();
   });
 
-  it('a failed first load shows the error and the empty view', async () => {
+  it('a failed first load shows what happened and a retry, not the empty text', async () => {
     onBackend('depositos', { networkError: true });
     await openHistory();
     expect(alertSpy()).toHaveBeenCalledWith('Error', 'Sin conexión a internet');
+    expect(screen.getByText('No se pudo cargar')).toBeTruthy();
+    expect(screen.getByText('Sin conexión a internet')).toBeTruthy();
+    expect(screen.queryByText('Aún no has reportado depósitos')).toBeNull();
+    expect(chip('Todos')).toBeSelected();
+
+    pagedBackend(3);
+    fireEvent.press(chip('Reintentar'));
+    expect(await screen.findByText('Banco 1')).toBeTruthy();
+    expect(screen.queryByText('No se pudo cargar')).toBeNull();
+    expect(requestsTo('depositos').at(-1)?.body).toEqual({ limite: 30, offset: 0 });
+  });
+
+  it('a failed filter change after an empty answer does not say the filter is empty', async () => {
+    onBackend('depositos', ok({ depositos: [], total: 0 }));
+    await openHistory();
     expect(screen.getByText('Aún no has reportado depósitos')).toBeTruthy();
+    onBackend('depositos', fail('Servicio en mantenimiento'));
+    fireEvent.press(chip('Rechazados'));
+    expect(await screen.findByText('Servicio en mantenimiento')).toBeTruthy();
+    expect(screen.queryByText('Sin depósitos en este estado')).toBeNull();
+
+    onBackend('depositos', ok({ depositos: [], total: 0 }));
+    fireEvent.press(chip('Reintentar'));
+    expect(await screen.findByText('Sin depósitos en este estado')).toBeTruthy();
+    expect(requestsTo('depositos').at(-1)?.body).toEqual({
+      limite: 30,
+      offset: 0,
+      estatus: 'rechazado',
+    });
+  });
+
+  it('coming back to the tab after a failed load loads again by itself, and only then', async () => {
+    const tab = leavable(Host);
+    onBackend('depositos', fail('Servicio en mantenimiento'));
+    await renderScreen(tab.Screen, { routes: tab.routes });
+    expect(await screen.findByText('Servicio en mantenimiento')).toBeTruthy();
+
+    pagedBackend(2);
+    await tab.leaveAndReturn();
+    expect(await screen.findByText('Banco 2')).toBeTruthy();
+    expect(requestsTo('depositos')).toHaveLength(2);
+    await tab.leaveAndReturn();
+    expect(requestsTo('depositos')).toHaveLength(2);
   });
 
   it('pull-to-refresh reloads the first page behind the loading view', async () => {

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +15,7 @@ import type { Deposito } from '../../api';
 import type { Palette } from '../../app/palettes';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingView } from '../../ui/LoadingView';
 import { DepositoCard } from './DepositoCard';
 
@@ -33,6 +35,9 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
   const [pullRefreshing, setPullRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [statusFilter, setStatusFilter] = useState('');
+  // Why the last first page failed; an empty list then means "not known", not "none".
+  const [failure, setFailure] = useState<string | null>(null);
+  const navigation = useNavigation();
 
   // The end of the list can be reported again before React re-renders: the paging guard
   // reads these, which change together with the state they mirror.
@@ -43,6 +48,7 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
   // belongs to a list the seller has left and is dropped, so it can neither mix rows of another
   // filter into this one nor append a stale next page to a refreshed list.
   const generationRef = useRef(0);
+  const failedRef = useRef(false);
 
   // The busy flags are raised by whoever starts a load, so that the fetch itself only
   // touches state once the answer is in.
@@ -68,14 +74,21 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
         totalRef.current = answer?.total || 0;
         setDepositList(list);
         setTotalCount(totalRef.current);
+        if (!append) {
+          failedRef.current = false;
+          setFailure(null);
+        }
       } catch (error) {
         if (!current()) return;
-        alerts.show(
-          'Error',
+        const message =
           error instanceof Error && error.message
             ? error.message
-            : 'No se pudo cargar el historial',
-        );
+            : 'No se pudo cargar el historial';
+        alerts.show('Error', message);
+        if (!append) {
+          failedRef.current = true;
+          setFailure(message);
+        }
       } finally {
         if (current()) {
           loadingMoreRef.current = false;
@@ -102,6 +115,17 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
   useEffect(() => {
     void fetchPage(0, false);
   }, [fetchPage]);
+
+  // Coming back to the tab after a failed first page tries again by itself.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!failedRef.current) return;
+        setLoadingDeposits(true);
+        void fetchPage(0, false);
+      }),
+    [navigation, fetchPage],
+  );
 
   const selectFilter = (key: string) => {
     haptics.selection();
@@ -157,7 +181,9 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
           );
         })}
       </View>
-      {depositList.length === 0 ? (
+      {depositList.length === 0 && failure !== null ? (
+        <LoadFailed message={failure} onRetry={() => loadPage(0)} />
+      ) : depositList.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyIcon}>📋</Text>
           <Text style={[styles.emptyText, { color: colors.textSecondary }]}>

@@ -3,6 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
+import { leavable } from '../../../jest/leaveAndReturn';
 import { alertSpy, renderScreen } from '../../../jest/render';
 import { TraspasosScreen } from './TraspasosScreen';
 
@@ -78,16 +79,13 @@ describe('TraspasosScreen list', () => {
     expect(screen.queryByText('Cargando tus PDVs hijos...')).toBeNull();
   });
 
-  it('reports a failed load, shows the empty state, and loads again on pull-to-refresh', async () => {
+  it('reports a failed load, shows the failure view, and loads again on pull-to-refresh', async () => {
     onBackend('hijos', fail('Sesión de distribuidor no válida'));
     await openScreen();
     expect(alertSpy()).toHaveBeenCalledWith('Error', 'Sesión de distribuidor no válida');
-    expect(screen.getByText('👥')).toBeTruthy();
-    expect(
-      screen.getByText(
-        'No tienes PDVs hijos a tu cargo.\nEsta función está pensada para distribuidores con sub-PDVs.',
-      ),
-    ).toBeTruthy();
+    expect(screen.getByText('No se pudo cargar')).toBeTruthy();
+    expect(screen.getByText('Sesión de distribuidor no válida')).toBeTruthy();
+    expect(screen.queryByText(/No tienes PDVs hijos/)).toBeNull();
 
     onBackend('hijos', ok({ hijos: [TACOS] }));
     onBackend('saldo', ok({ nombre: 'x', saldo_recargas: 1200, saldo_servicios: 700 }));
@@ -98,6 +96,42 @@ describe('TraspasosScreen list', () => {
     expect(requestsTo('hijos')).toHaveLength(2);
     expect(requestsTo('saldo').length).toBe(saldoCalls + 1);
     await waitFor(() => expect(screen.getByText('$1200.00')).toBeTruthy());
+  });
+
+  it('a failed load offers a retry that brings the list', async () => {
+    onBackend('hijos', { networkError: true });
+    await openScreen();
+    expect(screen.getByText('Sin conexión a internet')).toBeTruthy();
+    onBackend('hijos', ok({ hijos: [LUPITA] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText(LUPITA.nombre)).toBeTruthy();
+    expect(screen.queryByText('No se pudo cargar')).toBeNull();
+    expect(requestsTo('hijos')).toHaveLength(2);
+  });
+
+  it('coming back to the route after a failed load loads again by itself, and only then', async () => {
+    const route = leavable(TraspasosScreen);
+    onBackend('hijos', { networkError: true });
+    await renderScreen(route.Screen, { routes: route.routes });
+    expect(await screen.findByText('Sin conexión a internet')).toBeTruthy();
+
+    onBackend('hijos', ok({ hijos: [TACOS] }));
+    await route.leaveAndReturn();
+    expect(await screen.findByText(TACOS.nombre)).toBeTruthy();
+    expect(requestsTo('hijos')).toHaveLength(2);
+    await route.leaveAndReturn();
+    expect(requestsTo('hijos')).toHaveLength(2);
+  });
+
+  it('a distributor without children sees the empty state, with no retry', async () => {
+    onBackend('hijos', ok({ hijos: [] }));
+    await openScreen();
+    expect(
+      screen.getByText(
+        'No tienes PDVs hijos a tu cargo.\nEsta función está pensada para distribuidores con sub-PDVs.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
   });
 
   it('shows the empty state, with no alert, for a list answer without a record', async () => {

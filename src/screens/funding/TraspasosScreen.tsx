@@ -10,6 +10,7 @@ import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingView } from '../../ui/LoadingView';
 import { balanceOf, checkTraspaso, fixed2 } from './traspasos/amount';
 import { ChildCard } from './traspasos/ChildCard';
@@ -36,6 +37,9 @@ export function TraspasosScreen() {
   const [result, setResult] = useState<TraspasoData | null>(null);
   // What the dialog draws while it fades out, after `selectedChild` has been cleared.
   const [shownChild, setShownChild] = useState<Hijo | null>(null);
+  // Why the last load failed; an empty list then means "not known", not "no children".
+  const [failure, setFailure] = useState<string | null>(null);
+  const failedRef = useRef(false);
 
   // The back handler and a second tap run before React re-renders: they read the flag here.
   const busyRef = useRef(false);
@@ -44,9 +48,17 @@ export function TraspasosScreen() {
     () =>
       VelmoraAPI.getHijos()
         .then(
-          (answer) => setChildList(answer?.hijos ?? []),
-          (error: unknown) =>
-            alerts.show('Error', messageOf(error) || 'No se pudieron cargar tus hijos PDV'),
+          (answer) => {
+            setChildList(answer?.hijos ?? []);
+            failedRef.current = false;
+            setFailure(null);
+          },
+          (error: unknown) => {
+            const message = messageOf(error) || 'No se pudieron cargar tus hijos PDV';
+            alerts.show('Error', message);
+            failedRef.current = true;
+            setFailure(message);
+          },
         )
         .finally(() => {
           setLoadingChildren(false);
@@ -55,15 +67,24 @@ export function TraspasosScreen() {
     [],
   );
 
-  const load = () => {
+  const load = useCallback(() => {
     setLoadingChildren(true);
     fetchChildren();
-  };
+  }, [fetchChildren]);
 
   // The first load needs no flag: the screen starts in the loading view.
   useEffect(() => {
     fetchChildren();
   }, [fetchChildren]);
+
+  // Coming back to the route after a failed load tries again by itself.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (failedRef.current) load();
+      }),
+    [navigation, load],
+  );
 
   const onRefresh = () => {
     setPullRefreshing(true);
@@ -180,7 +201,9 @@ export function TraspasosScreen() {
           </View>
         </View>
 
-        {childList.length === 0 ? (
+        {childList.length === 0 && failure !== null ? (
+          <LoadFailed message={failure} onRetry={load} />
+        ) : childList.length === 0 ? (
           <View style={styles.empty}>
             <Text style={styles.emptyIcon}>👥</Text>
             <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
