@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { fail, fakes, ok, onBackend, requestsTo } from '../../../jest/fakes';
+import { leavable } from '../../../jest/leaveAndReturn';
 import { alertSpy, deferBackend, renderScreen, shareSpy } from '../../../jest/render';
 import { DepositsScreen } from './DepositsScreen';
 
@@ -103,11 +104,51 @@ describe('deposit report', () => {
     expect(requestsTo('bancos')).toHaveLength(1);
   });
 
-  it('reports a failed bank list and stays without banks', async () => {
+  it('a failed bank list shows what happened and a retry in place of "no banks"', async () => {
     onBackend('bancos', fail('Servicio en mantenimiento'));
     await openDeposits();
     expect(lastAlert()).toEqual(['Error', 'Servicio en mantenimiento']);
-    expect(screen.getByText('No hay bancos disponibles')).toBeTruthy();
+    expect(screen.getByText('No se pudo cargar')).toBeTruthy();
+    expect(screen.getByText('Servicio en mantenimiento')).toBeTruthy();
+    expect(screen.queryByText('No hay bancos disponibles')).toBeNull();
+
+    onBackend('bancos', { networkError: true });
+    fireEvent.press(button('Reintentar'));
+    await waitFor(() => expect(lastAlert()).toEqual(['Error', 'Sin conexión a internet']));
+    expect(await screen.findByText('Sin conexión a internet')).toBeTruthy();
+
+    onBackend('bancos', ok({ bancos: BANKS }));
+    fireEvent.press(button('Reintentar'));
+    expect(await screen.findByText('Cuenta: 0199887766')).toBeTruthy();
+    expect(screen.queryByText('No se pudo cargar')).toBeNull();
+    expect(requestsTo('bancos')).toHaveLength(3);
+    fireEvent.press(button('BBVA'));
+    expect(screen.getByText('Datos del deposito')).toBeTruthy();
+  });
+
+  it('coming back to the tab after a failed bank list loads it by itself, and only then', async () => {
+    const tab = leavable(DepositsScreen);
+    onBackend('bancos', { networkError: true });
+    await renderScreen(tab.Screen, { routes: tab.routes });
+    expect(await screen.findByText('Sin conexión a internet')).toBeTruthy();
+
+    onBackend('bancos', ok({ bancos: BANKS }));
+    await tab.leaveAndReturn();
+    expect(await screen.findByText('Cuenta: 0199887766')).toBeTruthy();
+    expect(requestsTo('bancos')).toHaveLength(2);
+    await tab.leaveAndReturn();
+    expect(requestsTo('bancos')).toHaveLength(2);
+  });
+
+  it('an empty bank list is told as such, with no retry and no reload on return', async () => {
+    const tab = leavable(DepositsScreen);
+    onBackend('bancos', ok({ bancos: [] }));
+    await renderScreen(tab.Screen, { routes: tab.routes });
+    expect(await screen.findByText('No hay bancos disponibles')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    await tab.leaveAndReturn();
+    expect(requestsTo('bancos')).toHaveLength(1);
+    expect(alertSpy()).not.toHaveBeenCalled();
   });
 
   it('fills date, hour and minute from the clock and confirms what was typed', async () => {
@@ -164,6 +205,38 @@ describe('deposit report', () => {
     fireEvent.press(button('Continuar'));
     expect(screen.getByText('Confirma tu deposito')).toBeTruthy();
     expect(alertSpy()).toHaveBeenCalledTimes(attempts.length);
+  });
+
+  it.each(['12.345', '0.001', '1,500', '12abc', '1e3'])(
+    'refuses the amount %j at the data step, with nothing sent',
+    async (text) => {
+      await openDeposits();
+      fireEvent.press(button('BBVA'));
+      fillValidData();
+      type('Cantidad depositada', text);
+      fireEvent.press(button('Continuar'));
+      expect(lastAlert()).toEqual(['Aviso', 'Ingresa una cantidad valida']);
+      expect(screen.getByText('Datos del deposito')).toBeTruthy();
+      expect(input('Cantidad depositada').props.value).toBe(text);
+    },
+  );
+
+  it.each([
+    ['12.34', '$12.34', 12.34],
+    ['0.5', '$0.50', 0.5],
+    ['2500.', '$2500.00', 2500],
+  ])('confirms and sends the amount %j as %j', async (text, shown, sent) => {
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    fillValidData();
+    type('Cantidad depositada', text);
+    fireEvent.press(button('Continuar'));
+    expect(screen.getByText(shown)).toBeTruthy();
+    onBackend('deposito', ok({ mensaje: 'ok', deposito_id: 2 }));
+    fireEvent.press(button('Enviar reporte'));
+    await screen.findByText('Deposito reportado!');
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(requestsTo('deposito')[0].body).toMatchObject({ cantidad: sent });
   });
 
   it('sends the report with the image, shows the receipt and shares the ticket', async () => {
@@ -281,23 +354,52 @@ describe('deposit report', () => {
     expect(shareSpy().mock.calls[0][0].message.split('\n')[8]).toBe('⚠️ Sin comprobante');
   });
 
-  it('an image without data counts as attached but sends no comprobante', async () => {
+  it.each([
+    ['missing', null, /Camara/],
+    ['empty', '', /Galeria/],
+  ])('an image whose data is %s is refused when picked', async (_case, base64, picker) => {
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    fillValidData();
+    fakes.pickerResults.push({ uri: 'file:///data/cache/foto.png', base64 });
+    fireEvent.press(button(picker));
+    await waitFor(() =>
+      expect(lastAlert()).toEqual([
+        'No se pudo leer la imagen',
+        'Elige otra foto o tómala de nuevo.',
+      ]),
+    );
+    expect(screen.queryByText('Comprobante adjunto')).toBeNull();
+    expect(screen.queryByText('.png')).toBeNull();
+
+    fireEvent.press(button('Continuar'));
+    expect(screen.getByText('Sin comprobante')).toBeTruthy();
+    onBackend('deposito', ok({ mensaje: 'ok', deposito_id: 13 }));
+    fireEvent.press(button('Enviar reporte'));
+    await screen.findByText('No adjuntado');
+    expect(requestsTo('deposito')[0].body).not.toHaveProperty('comprobante');
+    fireEvent.press(button('📲 Compartir por WhatsApp'));
+    await waitFor(() => expect(shareSpy()).toHaveBeenCalled());
+    expect(shareSpy().mock.calls[0][0].message.split('\n')[8]).toBe('⚠️ Sin comprobante');
+  });
+
+  it('after an unreadable image another one can be attached and goes with the report', async () => {
     await openDeposits();
     fireEvent.press(button('BBVA'));
     fillValidData();
     fakes.pickerResults.push({ uri: 'file:///data/cache/foto.png', base64: null });
-    fireEvent.press(button(/Camara/));
-    await screen.findByText('.png');
+    fireEvent.press(button(/Galeria/));
+    await waitFor(() => expect(lastAlert()?.[0]).toBe('No se pudo leer la imagen'));
+    await attachFromGallery();
     fireEvent.press(button('Continuar'));
     expect(screen.getByText('Adjunto')).toBeTruthy();
-    onBackend('deposito', ok({ mensaje: 'ok', deposito_id: 13 }));
+    onBackend('deposito', ok({ mensaje: 'ok', deposito_id: 14 }));
     fireEvent.press(button('Enviar reporte'));
     await screen.findByText('Enviado');
-    expect(requestsTo('deposito')[0].body).not.toHaveProperty('comprobante');
-    expect(requestsTo('deposito')[0].body).not.toHaveProperty('extension');
-    fireEvent.press(button('📲 Compartir por WhatsApp'));
-    await waitFor(() => expect(shareSpy()).toHaveBeenCalled());
-    expect(shareSpy().mock.calls[0][0].message.split('\n')[8]).toBe('🖼️ Comprobante adjunto');
+    expect(requestsTo('deposito')[0].body).toMatchObject({
+      comprobante: PHOTO.base64,
+      extension: 'jpg',
+    });
   });
 
   it.each([
@@ -393,6 +495,52 @@ describe('deposit report', () => {
     await answer(ok({ mensaje: 'ok', deposito_id: 77 }));
     expect(await screen.findByText('Deposito reportado!')).toBeTruthy();
     expect(screen.getByText('77')).toBeTruthy();
+  });
+
+  it('the receipt and the ticket show what was sent, not what was typed while it was out', async () => {
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    fillValidData();
+    await attachFromGallery();
+    fireEvent.press(button('Continuar'));
+    const answer = deferBackend('deposito');
+    fireEvent.press(button('Enviar reporte'));
+
+    fireEvent.press(button('< Modificar datos'));
+    type('Cantidad depositada', '12abc');
+    type('Folio o referencia', 'OTRO-1');
+    fireEvent.press(button('Servicios'));
+    fireEvent.press(button('Quitar'));
+    fireEvent.press(button('< Volver'));
+    fireEvent.press(button('Banorte'));
+    await answer(ok({ mensaje: 'Deposito registrado', deposito_id: 88 }));
+
+    expect(await screen.findByText('Deposito reportado!')).toBeTruthy();
+    expect(requestsTo('deposito')[0].body).toMatchObject({
+      banco_id: 3,
+      cantidad: 1500.5,
+      folio: 'F-778',
+      tipo_deposito: 'recargas',
+      comprobante: PHOTO.base64,
+    });
+    for (const value of ['BBVA', '$1500.50', '  F-778  ', 'recargas', 'Enviado', '88']) {
+      expect(screen.getByText(value)).toBeTruthy();
+    }
+    for (const edited of ['$NaN', 'Banorte', 'OTRO-1', 'servicios', 'No adjuntado']) {
+      expect(screen.queryByText(edited)).toBeNull();
+    }
+
+    fireEvent.press(button('📲 Compartir por WhatsApp'));
+    await waitFor(() => expect(shareSpy()).toHaveBeenCalledTimes(1));
+    const lines = shareSpy().mock.calls[0][0].message.split('\n');
+    expect(lines.slice(2, 7)).toEqual([
+      '🏦 Banco: BBVA',
+      '💰 Cantidad: $1500.50',
+      '🎫 Folio:   F-778  ',
+      '📊 Tipo: Saldo Recargas',
+      '🆔 ID: #88',
+    ]);
+    expect(lines[8]).toBe('🖼️ Comprobante adjunto');
   });
 
   it('"Nuevo deposito" clears the deposit but keeps date, hour, minute and the banks', async () => {

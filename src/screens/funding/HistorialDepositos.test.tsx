@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer, RecordedRequest } from '../../../jest/fakes';
+import { leavable } from '../../../jest/leaveAndReturn';
 import { alertSpy, renderScreen } from '../../../jest/render';
 import type { Deposito } from '../../api';
 import { useTheme } from '../../app/ThemeProvider';
@@ -43,6 +44,33 @@ function heldBackend() {
     async give(answer: BackendAnswer) {
       await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
       await act(async () => waiting.shift()?.(answer));
+    },
+  };
+}
+
+interface PageAsked {
+  offset: number;
+  estatus?: string;
+}
+
+/** Answers to `depositos` held until the test gives each one, picked by the page it asked for. */
+function heldPages() {
+  const waiting: { asked: PageAsked; resolve: (answer: BackendAnswer) => void }[] = [];
+  onBackend(
+    'depositos',
+    (request: RecordedRequest) =>
+      new Promise<BackendAnswer>((resolve) =>
+        waiting.push({ asked: request.body as PageAsked, resolve }),
+      ),
+  );
+  return {
+    /** Gives the oldest held request for that offset and status (none for "Todos"). */
+    async give(offset: number, estatus: string | undefined, answer: BackendAnswer) {
+      const find = () =>
+        waiting.findIndex((w) => w.asked.offset === offset && w.asked.estatus === estatus);
+      await waitFor(() => expect(find()).toBeGreaterThanOrEqual(0));
+      const [held] = waiting.splice(find(), 1);
+      await act(async () => held.resolve(answer));
     },
   };
 }
@@ -183,11 +211,53 @@ describe('deposit history', () => {
     expect(screen.getByText('📋')).toBeTruthy();
   });
 
-  it('a failed first load shows the error and the empty view', async () => {
+  it('a failed first load shows what happened and a retry, not the empty text', async () => {
     onBackend('depositos', { networkError: true });
     await openHistory();
     expect(alertSpy()).toHaveBeenCalledWith('Error', 'Sin conexión a internet');
+    expect(screen.getByText('No se pudo cargar')).toBeTruthy();
+    expect(screen.getByText('Sin conexión a internet')).toBeTruthy();
+    expect(screen.queryByText('Aún no has reportado depósitos')).toBeNull();
+    expect(chip('Todos')).toBeSelected();
+
+    pagedBackend(3);
+    fireEvent.press(chip('Reintentar'));
+    expect(await screen.findByText('Banco 1')).toBeTruthy();
+    expect(screen.queryByText('No se pudo cargar')).toBeNull();
+    expect(requestsTo('depositos').at(-1)?.body).toEqual({ limite: 30, offset: 0 });
+  });
+
+  it('a failed filter change after an empty answer does not say the filter is empty', async () => {
+    onBackend('depositos', ok({ depositos: [], total: 0 }));
+    await openHistory();
     expect(screen.getByText('Aún no has reportado depósitos')).toBeTruthy();
+    onBackend('depositos', fail('Servicio en mantenimiento'));
+    fireEvent.press(chip('Rechazados'));
+    expect(await screen.findByText('Servicio en mantenimiento')).toBeTruthy();
+    expect(screen.queryByText('Sin depósitos en este estado')).toBeNull();
+
+    onBackend('depositos', ok({ depositos: [], total: 0 }));
+    fireEvent.press(chip('Reintentar'));
+    expect(await screen.findByText('Sin depósitos en este estado')).toBeTruthy();
+    expect(requestsTo('depositos').at(-1)?.body).toEqual({
+      limite: 30,
+      offset: 0,
+      estatus: 'rechazado',
+    });
+  });
+
+  it('coming back to the tab after a failed load loads again by itself, and only then', async () => {
+    const tab = leavable(Host);
+    onBackend('depositos', fail('Servicio en mantenimiento'));
+    await renderScreen(tab.Screen, { routes: tab.routes });
+    expect(await screen.findByText('Servicio en mantenimiento')).toBeTruthy();
+
+    pagedBackend(2);
+    await tab.leaveAndReturn();
+    expect(await screen.findByText('Banco 2')).toBeTruthy();
+    expect(requestsTo('depositos')).toHaveLength(2);
+    await tab.leaveAndReturn();
+    expect(requestsTo('depositos')).toHaveLength(2);
   });
 
   it('pull-to-refresh reloads the first page behind the loading view', async () => {
@@ -206,5 +276,94 @@ describe('deposit history', () => {
     expect(held()).toBe(30);
     expect(screen.getByText('Banco 100')).toBeTruthy();
     expect(list().props.refreshControl.props.refreshing).toBe(false);
+  });
+});
+
+describe('answers that arrive after their list was left', () => {
+  const ids = () => (list().props.data as Deposito[]).map((d) => d.id);
+  const approved = [deposit(201, { estatus: 'aplicado' }), deposit(202, { estatus: 'aplicado' })];
+
+  it.each(['the new filter', 'the old next page'])(
+    'a next page of "Todos" is dropped once "Aprobados" is chosen (%s answering first)',
+    async (first) => {
+      const backend = heldPages();
+      await renderScreen(Host);
+      await backend.give(0, undefined, ok({ depositos: range(1, 30), total: 65 }));
+      await scrollToEnd();
+      fireEvent.press(chip('Aprobados'));
+
+      const stale = ok({ depositos: range(31, 30), total: 65 });
+      const fresh = ok({ depositos: approved, total: 2 });
+      if (first === 'the new filter') {
+        await backend.give(0, 'aplicado', fresh);
+        await backend.give(30, undefined, stale);
+      } else {
+        await backend.give(30, undefined, stale);
+        expect(screen.getByText('Cargando depósitos...')).toBeTruthy();
+        await backend.give(0, 'aplicado', fresh);
+      }
+
+      expect(ids()).toEqual([201, 202]);
+      expect(chip('Aprobados')).toBeSelected();
+      expect(screen.getByText('2 depósitos · fin de la lista')).toBeTruthy();
+      expect(screen.queryByText('Banco 31')).toBeNull();
+      await scrollToEnd();
+      expect(requestsTo('depositos')).toHaveLength(3);
+    },
+  );
+
+  it('a next page still out when a pull-to-refresh ends adds no rows to the refreshed list', async () => {
+    const backend = heldPages();
+    await renderScreen(Host);
+    await backend.give(0, undefined, ok({ depositos: range(1, 30), total: 65 }));
+    await scrollToEnd();
+    await act(async () => {
+      list().props.refreshControl.props.onRefresh();
+    });
+    // A deposit reported meanwhile moves every row one place down.
+    await backend.give(0, undefined, ok({ depositos: [deposit(99), ...range(1, 29)], total: 66 }));
+    await scrollToEnd();
+    expect(requestsTo('depositos').map((r) => r.body)).toEqual([
+      { limite: 30, offset: 0 },
+      { limite: 30, offset: 30 },
+      { limite: 30, offset: 0 },
+      { limite: 30, offset: 30 },
+    ]);
+
+    await backend.give(30, undefined, ok({ depositos: range(31, 30), total: 65 }));
+    expect(held()).toBe(30);
+    await backend.give(30, undefined, ok({ depositos: range(30, 30), total: 66 }));
+    expect(ids()).toEqual([99, ...range(1, 59).map((d) => d.id)]);
+    expect(new Set(ids()).size).toBe(60);
+  });
+
+  it('a next page that answers before the refresh is dropped and the loading view stays', async () => {
+    const backend = heldPages();
+    await renderScreen(Host);
+    await backend.give(0, undefined, ok({ depositos: range(1, 30), total: 65 }));
+    await scrollToEnd();
+    await act(async () => {
+      list().props.refreshControl.props.onRefresh();
+    });
+    await backend.give(30, undefined, ok({ depositos: range(31, 30), total: 65 }));
+    expect(screen.getByText('Cargando depósitos...')).toBeTruthy();
+    await backend.give(0, undefined, ok({ depositos: range(1, 30), total: 65 }));
+    expect(ids()).toEqual(range(1, 30).map((d) => d.id));
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    await scrollToEnd();
+    await backend.give(30, undefined, ok({ depositos: range(31, 30), total: 65 }));
+    expect(held()).toBe(60);
+  });
+
+  it('a failure of a next page of the left filter shows nothing', async () => {
+    const backend = heldPages();
+    await renderScreen(Host);
+    await backend.give(0, undefined, ok({ depositos: range(1, 30), total: 65 }));
+    await scrollToEnd();
+    fireEvent.press(chip('Rechazados'));
+    await backend.give(0, 'rechazado', ok({ depositos: [], total: 0 }));
+    await backend.give(30, undefined, { networkError: true });
+    expect(alertSpy()).not.toHaveBeenCalled();
+    expect(screen.getByText('Sin depósitos en este estado')).toBeTruthy();
   });
 });

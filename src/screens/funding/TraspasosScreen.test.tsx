@@ -3,8 +3,11 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
+import { leavable } from '../../../jest/leaveAndReturn';
 import { alertSpy, renderScreen } from '../../../jest/render';
 import { TraspasosScreen } from './TraspasosScreen';
+
+const FORMATO = 'Escribe el monto con números y hasta dos decimales, sin comas (ej. 1000.50)';
 
 const LUPITA = {
   id: 11,
@@ -76,16 +79,13 @@ describe('TraspasosScreen list', () => {
     expect(screen.queryByText('Cargando tus PDVs hijos...')).toBeNull();
   });
 
-  it('reports a failed load, shows the empty state, and loads again on pull-to-refresh', async () => {
+  it('reports a failed load, shows the failure view, and loads again on pull-to-refresh', async () => {
     onBackend('hijos', fail('Sesión de distribuidor no válida'));
     await openScreen();
     expect(alertSpy()).toHaveBeenCalledWith('Error', 'Sesión de distribuidor no válida');
-    expect(screen.getByText('👥')).toBeTruthy();
-    expect(
-      screen.getByText(
-        'No tienes PDVs hijos a tu cargo.\nEsta función está pensada para distribuidores con sub-PDVs.',
-      ),
-    ).toBeTruthy();
+    expect(screen.getByText('No se pudo cargar')).toBeTruthy();
+    expect(screen.getByText('Sesión de distribuidor no válida')).toBeTruthy();
+    expect(screen.queryByText(/No tienes PDVs hijos/)).toBeNull();
 
     onBackend('hijos', ok({ hijos: [TACOS] }));
     onBackend('saldo', ok({ nombre: 'x', saldo_recargas: 1200, saldo_servicios: 700 }));
@@ -96,6 +96,42 @@ describe('TraspasosScreen list', () => {
     expect(requestsTo('hijos')).toHaveLength(2);
     expect(requestsTo('saldo').length).toBe(saldoCalls + 1);
     await waitFor(() => expect(screen.getByText('$1200.00')).toBeTruthy());
+  });
+
+  it('a failed load offers a retry that brings the list', async () => {
+    onBackend('hijos', { networkError: true });
+    await openScreen();
+    expect(screen.getByText('Sin conexión a internet')).toBeTruthy();
+    onBackend('hijos', ok({ hijos: [LUPITA] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText(LUPITA.nombre)).toBeTruthy();
+    expect(screen.queryByText('No se pudo cargar')).toBeNull();
+    expect(requestsTo('hijos')).toHaveLength(2);
+  });
+
+  it('coming back to the route after a failed load loads again by itself, and only then', async () => {
+    const route = leavable(TraspasosScreen);
+    onBackend('hijos', { networkError: true });
+    await renderScreen(route.Screen, { routes: route.routes });
+    expect(await screen.findByText('Sin conexión a internet')).toBeTruthy();
+
+    onBackend('hijos', ok({ hijos: [TACOS] }));
+    await route.leaveAndReturn();
+    expect(await screen.findByText(TACOS.nombre)).toBeTruthy();
+    expect(requestsTo('hijos')).toHaveLength(2);
+    await route.leaveAndReturn();
+    expect(requestsTo('hijos')).toHaveLength(2);
+  });
+
+  it('a distributor without children sees the empty state, with no retry', async () => {
+    onBackend('hijos', ok({ hijos: [] }));
+    await openScreen();
+    expect(
+      screen.getByText(
+        'No tienes PDVs hijos a tu cargo.\nEsta función está pensada para distribuidores con sub-PDVs.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
   });
 
   it('shows the empty state, with no alert, for a list answer without a record', async () => {
@@ -117,7 +153,7 @@ describe('TraspasosScreen list', () => {
 });
 
 describe('TraspasosScreen transfer dialog', () => {
-  it('transfers the amount as read, then shows the reload, the outcome and the new balances', async () => {
+  it('transfers the amount typed, then shows the reload, the outcome and the new balances', async () => {
     onBackend('hijos', ok({ hijos: [LUPITA, TACOS] }));
     await openScreen();
     const dialog = await openDialogFor(LUPITA.nombre);
@@ -132,7 +168,7 @@ describe('TraspasosScreen transfer dialog', () => {
 
     fireEvent.press(within(dialog).getByRole('button', { name: '💳 Servicios' }));
     expect(within(dialog).getByText('Tu saldo servicios: $800.00')).toBeTruthy();
-    fireEvent.changeText(input, '1.2.3');
+    fireEvent.changeText(input, '1.2');
 
     const transfer = deferred();
     onBackend('traspaso', () => transfer.promise);
@@ -183,26 +219,54 @@ describe('TraspasosScreen transfer dialog', () => {
     }
     expect(alertSpy()).not.toHaveBeenCalled();
 
+    expect(within(outcome).queryByText('Confirmado en el saldo del PDV')).toBeNull();
+
     fireEvent.press(within(outcome).getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByTestId('traspaso-dialog')).toBeNull();
     expect(screen.getByText('$41.20')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('$798.80')).toBeTruthy());
+    // The answer arrived: nothing is looked up, the list is loaded once again as after any transfer.
+    expect(requestsTo('traspaso')).toHaveLength(1);
+    expect(requestsTo('hijos')).toHaveLength(2);
   });
 
   it.each([
     ['0', 'Monto inválido', 'Ingresa un monto mayor a cero'],
     ['0.00', 'Monto inválido', 'Ingresa un monto mayor a cero'],
-    ['.', 'Monto inválido', 'Ingresa un monto mayor a cero'],
+    ['-5', 'Monto inválido', 'Ingresa un monto mayor a cero'],
+    ['.', 'Monto inválido', FORMATO],
+    ['1,000', 'Monto inválido', FORMATO],
+    ['12abc', 'Monto inválido', FORMATO],
+    ['10.555', 'Monto inválido', FORMATO],
+    ['1.2.3', 'Monto inválido', FORMATO],
     ['1500.01', 'Saldo insuficiente', 'Tu saldo recargas es $1500.00, no alcanza para $1500.01'],
   ])('%j is stopped with %j before any call', async (text, title, message) => {
     onBackend('hijos', ok({ hijos: [LUPITA] }));
     await openScreen();
     const dialog = await openDialogFor(LUPITA.nombre);
     fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), text);
-    fireEvent.press(within(dialog).getByRole('button', { name: /^Transferir/ }));
+    const confirm = within(dialog).getByRole('button', { name: /^Transferir/ });
+    // Only an amount that can be sent is named on the button.
+    expect(confirm).toHaveAccessibleName(title === 'Saldo insuficiente' ? /\$/ : 'Transferir');
+    fireEvent.press(confirm);
     expect(alertSpy()).toHaveBeenCalledWith(title, message);
     expect(requestsTo('traspaso')).toHaveLength(0);
     expect(screen.getByTestId('traspaso-dialog')).toBeTruthy();
+  });
+
+  it.each([
+    ['1000.50', 'Transferir $1000.50', 1000.5],
+    ['0.5', 'Transferir $0.50', 0.5],
+    ['7.', 'Transferir $7.00', 7],
+    [' 25 ', 'Transferir $25.00', 25],
+  ])('sends %j as the button names it: %j', async (text, label, monto) => {
+    onBackend('hijos', ok({ hijos: [LUPITA] }));
+    await openScreen();
+    const dialog = await openDialogFor(LUPITA.nombre);
+    fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), text);
+    fireEvent.press(within(dialog).getByRole('button', { name: label }));
+    await waitFor(() => expect(requestsTo('traspaso')).toHaveLength(1));
+    expect(requestsTo('traspaso')[0].body).toMatchObject({ monto });
   });
 
   it('sends an amount equal to the balance', async () => {
@@ -220,26 +284,27 @@ describe('TraspasosScreen transfer dialog', () => {
     await openScreen();
     const dialog = await openDialogFor(LUPITA.nombre);
     fireEvent.press(within(dialog).getByRole('button', { name: '💳 Servicios' }));
-    fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '12.345');
+    fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '12.34');
     const transfer = deferred();
     onBackend('traspaso', () => transfer.promise);
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $12.35' }));
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $12.34' }));
 
     const cancel = within(dialog).getByRole('button', { name: 'Cancelar' });
     expect(cancel).toBeDisabled();
-    expect(within(dialog).getByRole('button', { name: 'Transferir $12.35' })).toBeDisabled();
+    expect(within(dialog).getByRole('button', { name: 'Transferir $12.34' })).toBeDisabled();
     fireEvent.press(cancel);
     pressBack();
     fireEvent(dialog, 'requestClose');
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $12.35' }));
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $12.34' }));
     expect(screen.getByTestId('traspaso-dialog')).toBeTruthy();
     expect(requestsTo('traspaso')).toHaveLength(1);
-    expect(requestsTo('traspaso')[0].body).toMatchObject({ monto: 12.345 });
+    expect(requestsTo('traspaso')[0].body).toMatchObject({ monto: 12.34 });
 
     await act(async () => transfer.resolve(fail('El PDV hijo está suspendido')));
     expect(alertSpy()).toHaveBeenCalledWith('Error', 'El PDV hijo está suspendido');
+    expect(requestsTo('hijos')).toHaveLength(1);
     const still = screen.getByTestId('traspaso-dialog');
-    expect(within(still).getByLabelText('Monto a transferir').props.value).toBe('12.345');
+    expect(within(still).getByLabelText('Monto a transferir').props.value).toBe('12.34');
     expect(within(still).getByText('Tu saldo servicios: $800.00')).toBeTruthy();
     expect(within(still).getByRole('button', { name: 'Cancelar' })).toBeEnabled();
 
@@ -293,4 +358,150 @@ describe('TraspasosScreen transfer dialog', () => {
     expect(within(second).getByRole('button', { name: '📱 Recargas' })).toBeSelected();
     expect(within(second).getByRole('button', { name: 'Transferir' })).toBeDisabled();
   });
+});
+
+describe('TraspasosScreen transfer whose answer was lost', () => {
+  const LOST: [string, BackendAnswer, string][] = [
+    ['a dropped connection', { networkError: true }, 'Sin conexión a internet'],
+    [
+      'a proxy error page',
+      { status: 502, text: '<html>Bad Gateway</html>' },
+      'Sin conexión a internet',
+    ],
+  ];
+
+  /** Opens Lupita's dialog, sends 50.5 of top-up balance and lets its answer be lost. */
+  async function loseTransfer(lost: BackendAnswer) {
+    onBackend('hijos', ok({ hijos: [LUPITA, TACOS] }));
+    await openScreen();
+    const dialog = await openDialogFor(LUPITA.nombre);
+    fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '50.5');
+    const transfer = deferred();
+    onBackend('traspaso', () => transfer.promise);
+    const reload = deferred();
+    onBackend('hijos', () => reload.promise);
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $50.50' }));
+    await act(async () => transfer.resolve(lost));
+    return { dialog, reload };
+  }
+
+  it.each(LOST)(
+    'after %s it checks the balance, and shows the outcome when the child has the amount',
+    async (_case, lost) => {
+      const { dialog, reload } = await loseTransfer(lost);
+      expect(within(dialog).getByText('Verificando si el traspaso se realizó...')).toBeTruthy();
+      expect(within(dialog).getByRole('button', { name: 'Cancelar' })).toBeDisabled();
+      expect(within(dialog).getByRole('button', { name: 'Transferir $50.50' })).toBeDisabled();
+      pressBack();
+      fireEvent(dialog, 'requestClose');
+      expect(screen.getByTestId('traspaso-dialog')).toBeTruthy();
+      expect(requestsTo('hijos')).toHaveLength(2);
+
+      await act(async () =>
+        reload.resolve(ok({ hijos: [{ ...LUPITA, saldo_recargas: '300.50' }, TACOS] })),
+      );
+      const outcome = screen.getByTestId('traspaso-dialog');
+      expect(within(outcome).getByText('Traspaso completado')).toBeTruthy();
+      expect(within(outcome).getByText('Confirmado en el saldo del PDV')).toBeTruthy();
+      for (const [label, value] of [
+        ['A', LUPITA.nombre],
+        ['Tipo', 'Saldo Recargas'],
+        ['Monto', '$50.50'],
+        ['Saldo del hijo', '$300.50'],
+      ]) {
+        expect(within(outcome).getByText(label)).toBeTruthy();
+        expect(within(outcome).getByText(value)).toBeTruthy();
+      }
+      // The reload tells neither the folio nor the distributor's new balance.
+      expect(within(outcome).getByText('Folio')).toBeTruthy();
+      expect(within(outcome).queryByText(/^#/)).toBeNull();
+      expect(within(outcome).queryByText('$')).toBeNull();
+      expect(alertSpy()).not.toHaveBeenCalled();
+      expect(requestsTo('traspaso')).toHaveLength(1);
+      expect(requestsTo('hijos')).toHaveLength(2);
+
+      fireEvent.press(within(outcome).getByRole('button', { name: 'Cerrar' }));
+      expect(screen.getByText('$300.50')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['unchanged', { saldo_recargas: 250 }],
+    ['grown by another amount', { saldo_recargas: 310.5 }],
+    ['grown in services instead', { saldo_servicios: 90.5 }],
+  ])(
+    'says the transfer failed when the balance is %s, and lets the seller send again',
+    async (_case, change) => {
+      const { dialog, reload } = await loseTransfer({ networkError: true });
+      await act(async () => reload.resolve(ok({ hijos: [{ ...LUPITA, ...change }, TACOS] })));
+      expect(alertSpy()).toHaveBeenCalledTimes(1);
+      expect(alertSpy()).toHaveBeenCalledWith(
+        'Error',
+        'Sin conexión a internet\nEl traspaso no aparece en el saldo del PDV.',
+      );
+      expect(within(dialog).queryByText('Verificando si el traspaso se realizó...')).toBeNull();
+      expect(within(dialog).getByLabelText('Monto a transferir').props.value).toBe('50.5');
+      expect(within(dialog).getByRole('button', { name: 'Cancelar' })).toBeEnabled();
+
+      onBackend('traspaso', ok({ hijo_nombre: LUPITA.nombre, tipo: 'recargas', monto: 50.5 }));
+      onBackend('hijos', ok({ hijos: [LUPITA, TACOS] }));
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $50.50' }));
+      expect(await screen.findByText('Traspaso completado')).toBeTruthy();
+      expect(requestsTo('traspaso')).toHaveLength(2);
+    },
+  );
+
+  it('a second lost send from the same dialog is measured from the balance the look-up found', async () => {
+    const { dialog, reload } = await loseTransfer({ networkError: true });
+    // The child sold meanwhile: 250 became 240, and the transfer is not there.
+    await act(async () => reload.resolve(ok({ hijos: [{ ...LUPITA, saldo_recargas: 240 }] })));
+    expect(alertSpy()).toHaveBeenLastCalledWith(
+      'Error',
+      'Sin conexión a internet\nEl traspaso no aparece en el saldo del PDV.',
+    );
+
+    onBackend('traspaso', { networkError: true });
+    onBackend('hijos', ok({ hijos: [{ ...LUPITA, saldo_recargas: 290.5 }] }));
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $50.50' }));
+    expect(await screen.findByText('Confirmado en el saldo del PDV')).toBeTruthy();
+    const outcome = screen.getByTestId('traspaso-dialog');
+    expect(within(outcome).getByText('$290.50')).toBeTruthy();
+    expect(within(outcome).getByText('$50.50')).toBeTruthy();
+    expect(alertSpy()).toHaveBeenCalledTimes(1);
+    expect(requestsTo('traspaso')).toHaveLength(2);
+  });
+
+  it('claims no failure when the reload fails too: the outcome is unknown', async () => {
+    const { dialog, reload } = await loseTransfer({ networkError: true });
+    await act(async () => reload.resolve({ networkError: true }));
+    expect(alertSpy()).toHaveBeenCalledTimes(1);
+    expect(alertSpy()).toHaveBeenCalledWith(
+      'Traspaso sin confirmar',
+      'No se sabe si el traspaso se realizó. Revisa el saldo del PDV antes de volver a enviarlo.',
+    );
+    expect(within(dialog).queryByText('Traspaso completado')).toBeNull();
+    expect(within(dialog).getByRole('button', { name: 'Cancelar' })).toBeEnabled();
+    // The list the screen held stays as it was.
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    expect(screen.getByText('$250.00')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal', fail('El PDV hijo está suspendido'), 'El PDV hijo está suspendido'],
+    ['a server error', fail('Error interno', 500), 'Error interno'],
+    ['a refusal without text', { status: 409, body: { ok: false } }, 'Error desconocido'],
+  ] as [string, BackendAnswer, string][])(
+    '%s is not looked up: it fails as it came',
+    async (_case, answer, message) => {
+      onBackend('hijos', ok({ hijos: [LUPITA] }));
+      await openScreen();
+      const dialog = await openDialogFor(LUPITA.nombre);
+      fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '5');
+      onBackend('traspaso', answer);
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $5.00' }));
+      await waitFor(() => expect(alertSpy()).toHaveBeenCalledWith('Error', message));
+      expect(requestsTo('hijos')).toHaveLength(1);
+      expect(within(dialog).queryByText('Verificando si el traspaso se realizó...')).toBeNull();
+    },
+  );
 });

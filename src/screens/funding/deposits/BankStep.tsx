@@ -2,14 +2,20 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Banco } from '../../../api';
 import type { Palette } from '../../../app/palettes';
+import { LoadFailed } from '../../../ui/LoadFailed';
 
 export function BankStep({
   colors,
   bankList,
+  failure,
+  onRetry,
   selectBanco,
 }: {
   colors: Palette;
   bankList: Banco[];
+  /** Why the list failed to load, or null. */
+  failure: string | null;
+  onRetry: () => void;
   selectBanco: (bank: Banco) => void;
 }) {
   return (
@@ -18,7 +24,9 @@ export function BankStep({
       <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
         Elige donde realizaste tu deposito
       </Text>
-      {bankList.length === 0 ? (
+      {bankList.length === 0 && failure !== null ? (
+        <LoadFailed message={failure} onRetry={onRetry} />
+      ) : bankList.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyIcon}>🏦</Text>
           <Text style={[styles.emptyText, { color: colors.textSecondary }]}>

@@ -1,4 +1,4 @@
-import type { BalanceKind, Banco, DepositoReporte } from '../../../api';
+import type { BalanceKind, Banco, DepositoReporte, DepositoReporteData } from '../../../api';
 import { localDateText } from '../../../ui/dates';
 import { buildShareTicket } from '../../../ui/shareTicket';
 
@@ -55,10 +55,18 @@ export function hasDateShape(dateText: string): boolean {
   return DATE_SHAPE.test(dateText);
 }
 
+// Pesos have centavos: a third decimal would be shown rounded and then refused by the backend.
+const PAST_CENTAVOS = /\.\d{3}/;
+
 /** The first failing check's message, or null when the data may go to the confirmation. */
 export function validarDatos(form: DepositForm): string | null {
   const amount = readAmount(form.amountText);
-  if (form.amountText === '' || Number.isNaN(amount) || amount <= 0) {
+  if (
+    form.amountText === '' ||
+    Number.isNaN(amount) ||
+    amount <= 0 ||
+    PAST_CENTAVOS.test(form.amountText)
+  ) {
     return 'Ingresa una cantidad valida';
   }
   if (form.folioText.trim() === '') return 'Ingresa el folio o referencia del deposito';
@@ -104,6 +112,47 @@ export function buildReportBody(
     body.extension = proof.extension;
   }
   return body;
+}
+
+/**
+ * A report as it went out, kept with the backend's answer: the form may be edited while the
+ * report is out, and the receipt and the ticket must show what the backend received.
+ */
+export interface ReporteEnviado {
+  answer: DepositoReporteData;
+  bankName: string;
+  amountText: string;
+  folioText: string;
+  balanceKind: BalanceKind;
+  proofSent: boolean;
+}
+
+export function reporteEnviado(
+  bank: Banco,
+  form: DepositForm,
+  body: DepositoReporte,
+  answer: DepositoReporteData,
+): ReporteEnviado {
+  return {
+    answer,
+    bankName: bank.nombre,
+    amountText: form.amountText,
+    folioText: form.folioText,
+    balanceKind: form.balanceKind,
+    proofSent: body.comprobante !== undefined,
+  };
+}
+
+export function ticketOf(sent: ReporteEnviado, now?: Date): string {
+  return buildDepositTicket({
+    bankName: sent.bankName,
+    amountText: sent.amountText,
+    folioText: sent.folioText,
+    balanceKind: sent.balanceKind,
+    depositoId: sent.answer.deposito_id,
+    hasProof: sent.proofSent,
+    now,
+  });
 }
 
 export interface TicketInput {

@@ -1,21 +1,28 @@
 import type { SessionUser } from '../../../session/AuthProvider';
 import { toNumber } from '../../../ui/money';
 
-const LEADING_DECIMAL = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/;
+// Digits with at most one point and two decimals; the sign only so that a negative amount
+// is told it must be above zero rather than how to write it.
+const PLAIN_AMOUNT = /^-?(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/;
+
+export const MONTO_INVALIDO = 'Monto inválido';
+export const MONTO_FORMATO =
+  'Escribe el monto con números y hasta dos decimales, sin comas (ej. 1000.50)';
+export const MONTO_CERO = 'Ingresa un monto mayor a cero';
 
 /**
- * The longest leading decimal number of the text (sign, digits, at most one point), or null.
- * Exponents, thousands separators and anything after the number are ignored, not rejected.
+ * The typed amount as it will be sent, or null when the text is not a plain decimal with at
+ * most two decimals: "1,000", "12abc" or "10.555" are refused, never read in part or rounded.
  */
 export function readAmount(text: string): number | null {
-  const match = LEADING_DECIMAL.exec(text);
-  return match ? Number(match[1]) : null;
+  const plain = text.trim();
+  return PLAIN_AMOUNT.test(plain) ? Number(plain) : null;
 }
 
-/** The label of the confirm button for the typed text. */
+/** The label of the confirm button: it names an amount only when that amount can be sent. */
 export function confirmLabel(amountText: string): string {
-  const amount = amountText === '' ? null : readAmount(amountText);
-  return amount === null ? 'Transferir' : `Transferir $${amount.toFixed(2)}`;
+  const amount = readAmount(amountText);
+  return amount !== null && amount > 0 ? `Transferir $${amount.toFixed(2)}` : 'Transferir';
 }
 
 /** The distributor's balance of one kind as last known; 0 when there is none. */
@@ -48,9 +55,8 @@ export function checkTraspaso(
   user: SessionUser | null,
 ): TraspasoCheck {
   const amount = readAmount(amountText);
-  if (amount === null || !(amount > 0)) {
-    return { ok: false, title: 'Monto inválido', message: 'Ingresa un monto mayor a cero' };
-  }
+  if (amount === null) return { ok: false, title: MONTO_INVALIDO, message: MONTO_FORMATO };
+  if (!(amount > 0)) return { ok: false, title: MONTO_INVALIDO, message: MONTO_CERO };
   const balance = balanceOf(user, kind);
   if (amount > balance) {
     return {
