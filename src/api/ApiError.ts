@@ -23,3 +23,11 @@ export const MSG_OFFLINE = 'Sin conexión a internet';
 export function messageOf(error: unknown, fallback: string = MSG_UNKNOWN): string {
   return error instanceof Error && error.message ? error.message : fallback;
 }
+
+/**
+ * The record of a success; an answer without one (or with one that is not an object) still
+ * means that the money moved, and the screen shows it with its placeholders.
+ */
+export function answerRecord<T extends object>(answer: unknown): Partial<T> {
+  return answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as T) : {};
+}

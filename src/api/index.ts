@@ -3,6 +3,7 @@ import { createVelmoraAPI } from './velmora';
 
 export {
   ApiError,
+  answerRecord,
   isApiError,
   messageOf,
   request,

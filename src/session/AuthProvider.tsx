@@ -12,11 +12,13 @@ import type { ReactNode } from 'react';
 import {
   ApiError,
   VelmoraAPI,
+  messageOf,
   clearApiToken,
   getApiToken,
   onTokenExpired,
   setApiToken,
 } from '../api';
+import { MSG_UNKNOWN } from '../api/ApiError';
 import type { LoginData } from '../api';
 import * as secureStore from '../platform/secureStore';
 import { registrarPushToken } from './registrarPushToken';
@@ -47,11 +49,6 @@ export interface SessionValue {
 }
 
 const AuthContext = createContext<SessionValue | null>(null);
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return 'Error desconocido';
-}
 
 function userFromLogin(usuario: string, answer: LoginData): SessionUser {
   return {
@@ -227,7 +224,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const answer = await VelmoraAPI.login(usuario, password);
         // A success that carries no record signs nobody in; the engine's own text is no message.
-        if (!answer) throw new Error('Error desconocido');
+        if (!answer) throw new Error(MSG_UNKNOWN);
         setApiToken(answer.token ?? '');
         await writeSession(recordFromLogin(usuario, password, answer));
         await secureStore.setItem(SAVED_USER_KEY, usuario);

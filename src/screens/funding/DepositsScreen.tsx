@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VelmoraAPI } from '../../api';
+import { VelmoraAPI, answerRecord, messageOf } from '../../api';
 import type { BalanceKind, Banco } from '../../api';
 import { useTheme } from '../../app/ThemeProvider';
 import * as alerts from '../../platform/alerts';
@@ -31,10 +31,6 @@ import type { DepositsView } from './deposits/ToolbarTabs';
 import { HistorialDepositos } from './HistorialDepositos';
 
 type Step = 1 | 2 | 3 | 4;
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 function initialForm(): DepositForm {
   return {
@@ -167,7 +163,7 @@ export function DepositsScreen() {
     try {
       const answer = await VelmoraAPI.reportarDeposito(body);
       haptics.success();
-      setResult(reporteEnviado(selectedBank, form, body, answer ?? {}));
+      setResult(reporteEnviado(selectedBank, form, body, answerRecord(answer)));
       setStep(4);
       refreshSaldo().catch(() => undefined);
     } catch (error) {

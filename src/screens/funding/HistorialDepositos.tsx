@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { VelmoraAPI } from '../../api';
+import { VelmoraAPI, messageOf } from '../../api';
 import type { Deposito } from '../../api';
 import type { Palette } from '../../app/palettes';
 import * as alerts from '../../platform/alerts';
@@ -80,10 +80,7 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
         }
       } catch (error) {
         if (!current()) return;
-        const message =
-          error instanceof Error && error.message
-            ? error.message
-            : 'No se pudo cargar el historial';
+        const message = messageOf(error, 'No se pudo cargar el historial');
         alerts.show('Error', message);
         if (!append) {
           failedRef.current = true;

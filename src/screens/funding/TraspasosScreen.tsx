@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VelmoraAPI, isApiError } from '../../api';
+import { VelmoraAPI, answerRecord, isApiError, messageOf } from '../../api';
 import type { ApiError, BalanceKind, Hijo, TraspasoData } from '../../api';
 import { useTheme } from '../../app/ThemeProvider';
 import * as alerts from '../../platform/alerts';
@@ -19,10 +19,6 @@ import { TraspasoDialog } from './traspasos/TraspasoDialog';
 import { verificarTraspaso } from './traspasos/verificar';
 
 const TEXTS = OUTCOME_TEXTS.traspaso;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 export function TraspasosScreen() {
   const { colors } = useTheme();
@@ -65,7 +61,7 @@ export function TraspasosScreen() {
             setFailure(null);
           },
           (error: unknown) => {
-            const message = messageOf(error) || 'No se pudieron cargar tus hijos PDV';
+            const message = messageOf(error, 'No se pudieron cargar tus hijos PDV');
             alerts.show('Error', message);
             failedRef.current = true;
             setFailure(message);
@@ -158,7 +154,7 @@ export function TraspasosScreen() {
       );
       haptics.success();
       // A success without a record still moved the money: show the outcome, never the form again.
-      setResult(answer ?? {});
+      setResult(answerRecord(answer));
       refreshSaldo().catch(() => undefined);
       load();
     } catch (error) {
@@ -166,7 +162,7 @@ export function TraspasosScreen() {
         await settleLostTransfer(baseline, kind, check.amount, error);
       } else {
         haptics.error();
-        alerts.show('Error', messageOf(error) || 'No se pudo procesar el traspaso');
+        alerts.show('Error', messageOf(error, 'No se pudo procesar el traspaso'));
       }
     } finally {
       busyRef.current = false;

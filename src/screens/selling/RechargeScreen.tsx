@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { VelmoraAPI } from '../../api';
+import { VelmoraAPI, answerRecord, messageOf } from '../../api';
 import type { NumberLike, Producto, RecargaData } from '../../api';
 import { useTheme } from '../../app/ThemeProvider';
 import { CARRIER_LOGO_BASE } from '../../config';
@@ -27,7 +27,7 @@ import { Stepper } from './recharge/Stepper';
 import { SIN_VALOR, ticketRecarga } from './recharge/ticketRecarga';
 import { claveRecarga, coincideRecarga } from './recharge/ventaRecarga';
 import type { RecargaEnviada, VentaRecarga } from './recharge/ventaRecarga';
-import { answerRecord, failureMessage, saldoTexto } from './answers';
+import { saldoTexto } from './answers';
 import {
   buscarVenta,
   recordarFolio,
@@ -94,7 +94,7 @@ export function RechargeScreen() {
           setLoadError(null);
         },
         (error: unknown) => {
-          const message = failureMessage(error, 'No se pudo cargar el catalogo');
+          const message = messageOf(error, 'No se pudo cargar el catalogo');
           loadFailed.current = true;
           setLoadError(message);
           if (avisar) alerts.show('Error', message);
@@ -218,7 +218,7 @@ export function RechargeScreen() {
         );
         mostrarRecibo({ ...enviada, answer, confirmada: false });
       } catch (error) {
-        const message = failureMessage(error, 'No se pudo completar la recarga');
+        const message = messageOf(error, 'No se pudo completar la recarga');
         if (!sinRespuesta(error)) {
           recargaFallida(enviada, message);
           return;

@@ -4,7 +4,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { VelmoraAPI } from '../../api';
+import { VelmoraAPI, answerRecord, messageOf } from '../../api';
 import type { ServicioPagoData, ServicioProducto } from '../../api';
 import { useTheme } from '../../app/ThemeProvider';
 import { SERVICE_LOGO_BASE } from '../../config';
@@ -21,7 +21,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
 import { logoAddress } from '../../ui/searchFilter';
 import { compartirTexto } from '../../ui/shareOrAlert';
-import { answerRecord, failureMessage, saldoTexto } from './answers';
+import { saldoTexto } from './answers';
 import { groupServicios } from './services/groupServicios';
 import type { ServiceGroups } from './services/groupServicios';
 import { amountTextFor, comisionTexto, montoFijo, precioServicio } from './services/montoServicio';
@@ -80,7 +80,7 @@ export function ServicesScreen() {
           setLoadError(null);
         },
         (error: unknown) => {
-          const message = failureMessage(error, 'No se pudieron cargar los servicios');
+          const message = messageOf(error, 'No se pudieron cargar los servicios');
           loadFailed.current = true;
           setLoadError(message);
           if (avisar) alerts.show('Error', message);
@@ -206,7 +206,7 @@ export function ServicesScreen() {
         );
         mostrarRecibo({ ...enviado, answer, confirmado: false });
       } catch (error) {
-        const message = failureMessage(error, 'No se pudo completar el pago');
+        const message = messageOf(error, 'No se pudo completar el pago');
         if (!sinRespuesta(error)) {
           pagoFallido(message);
           return;
