@@ -13,7 +13,8 @@ import { BackLink } from '../../ui/BackLink';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingView } from '../../ui/LoadingView';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
-import { balanceOf, checkTraspaso, fixed2 } from './traspasos/amount';
+import { balanceOf, twoDecimalsOr0 } from '../../ui/money';
+import { checkTraspaso } from './traspasos/amount';
 import { ChildCard } from './traspasos/ChildCard';
 import { TraspasoDialog } from './traspasos/TraspasoDialog';
 import { verificarTraspaso } from './traspasos/verificar';
@@ -243,7 +244,7 @@ export function TraspasosScreen() {
             <View style={styles.balanceColumn}>
               <Text style={[styles.balanceKind, { color: colors.textSecondary }]}>📱 Recargas</Text>
               <Text style={[styles.balanceValue, { color: colors.primary }]}>
-                {`$${fixed2(user?.saldoRecargas)}`}
+                {`$${twoDecimalsOr0(user?.saldoRecargas)}`}
               </Text>
             </View>
             <View style={styles.balanceColumn}>
@@ -251,7 +252,7 @@ export function TraspasosScreen() {
                 💳 Servicios
               </Text>
               <Text style={[styles.balanceValue, { color: colors.primary }]}>
-                {`$${fixed2(user?.saldoServicios)}`}
+                {`$${twoDecimalsOr0(user?.saldoServicios)}`}
               </Text>
             </View>
           </View>

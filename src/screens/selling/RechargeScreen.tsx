@@ -181,7 +181,7 @@ export function RechargeScreen() {
       venta.carrier,
       venta.amount ?? PRECIO_ILEGIBLE,
       venta.phone,
-      missing(folio) ? SIN_VALOR : (folio as string | number),
+      missing(folio) ? SIN_VALOR : folio,
     ).catch(() => undefined);
   };
 

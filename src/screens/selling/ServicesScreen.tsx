@@ -29,7 +29,7 @@ import { clavePago, coincidePago } from './services/pagoServicio';
 import type { PagoEnviado, PagoServicio } from './services/pagoServicio';
 import { CR, TR } from './services/rows';
 import { SIN_VALOR, codigoDe, ticketPago } from './services/ticketPago';
-import { validarDatos } from './services/validarDatos';
+import { validarPago } from './services/validarPago';
 import {
   buscarVenta,
   recordarFolio,
@@ -134,7 +134,7 @@ export function ServicesScreen() {
   };
 
   const confirmData = () => {
-    const problem = validarDatos({ reference, emailText, amountText });
+    const problem = validarPago({ reference, emailText, amountText });
     if (problem) {
       alerts.show('⚠️', problem);
       return;
@@ -159,7 +159,7 @@ export function ServicesScreen() {
       pago.service,
       pago.amountText,
       pago.reference,
-      missing(folio) ? SIN_VALOR : (folio as string | number),
+      missing(folio) ? SIN_VALOR : folio,
     ).catch(() => undefined);
   };
 

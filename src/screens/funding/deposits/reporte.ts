@@ -25,7 +25,7 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
  * The typed amount as a number; NaN for a text that is not one plain decimal (a thousands
  * separator or a second point would otherwise leave the report without an amount).
  */
-export function readAmount(amountText: string): number {
+export function readCantidad(amountText: string): number {
   const text = amountText.trim();
   if (!DECIMAL.test(text)) return NaN;
   const value = Number(text);
@@ -33,7 +33,7 @@ export function readAmount(amountText: string): number {
 }
 
 export function amountShown(amountText: string): string {
-  return `$${readAmount(amountText).toFixed(2)}`;
+  return `$${readCantidad(amountText).toFixed(2)}`;
 }
 
 export function kindText(kind: string): string {
@@ -60,7 +60,7 @@ const PAST_CENTAVOS = /\.\d{3}/;
 
 /** The first failing check's message, or null when the data may go to the confirmation. */
 export function validarDatos(form: DepositForm): string | null {
-  const amount = readAmount(form.amountText);
+  const amount = readCantidad(form.amountText);
   if (
     form.amountText === '' ||
     Number.isNaN(amount) ||
@@ -103,7 +103,7 @@ export function buildReportBody(
     hora: form.hourText === '' ? '0' : form.hourText,
     minutos: form.minuteText === '' ? '0' : form.minuteText,
     folio: form.folioText.trim(),
-    cantidad: readAmount(form.amountText),
+    cantidad: readCantidad(form.amountText),
     tipo_deposito: form.balanceKind,
     comentarios: form.commentsText.trim(),
   };
@@ -159,7 +159,7 @@ export interface TicketInput {
   bankName: string;
   amountText: string;
   folioText: string;
-  balanceKind: string;
+  balanceKind: BalanceKind;
   depositoId: string | number | undefined;
   hasProof: boolean;
   now?: Date;

@@ -11,13 +11,14 @@ import {
   View,
 } from 'react-native';
 
-import type { Hijo, TraspasoData } from '../../../api';
+import type { BalanceKind, Hijo, TraspasoData } from '../../../api';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
 import type { Palette } from '../../../app/palettes';
 import { missing } from '../../../ui/decimalText';
 import { GradientButton } from '../../../ui/GradientButton';
 import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
-import { confirmLabel, fixed2, fixed2OrRaw } from './amount';
+import { twoDecimalsOr0, twoDecimalsOrRaw } from '../../../ui/money';
+import { confirmLabel } from './amount';
 import { TR } from './TR';
 
 const CONFIRM_GRADIENT = ['#10B981', '#34D399'] as const;
@@ -31,7 +32,7 @@ export interface TraspasoDialogProps {
   confirmada: boolean;
   /** A transfer whose answer was lost is being looked up. */
   verifying: boolean;
-  balanceKind: string;
+  balanceKind: BalanceKind;
   amountText: string;
   /** The distributor's balance of the chosen kind. */
   ownBalance: number;
@@ -95,7 +96,7 @@ function FormView({
       <Text style={[styles.caption, { color: colors.textSecondary }]}>Traspasar a:</Text>
       <Text style={[styles.childName, { color: colors.primary }]}>{child?.nombre ?? ''}</Text>
       <Text style={[styles.current, { color: colors.textSecondary }]}>
-        {`Saldo actual: 📱 $${fixed2(child?.saldo_recargas)} · 💳 $${fixed2(child?.saldo_servicios)}`}
+        {`Saldo actual: 📱 $${twoDecimalsOr0(child?.saldo_recargas)} · 💳 $${twoDecimalsOr0(child?.saldo_servicios)}`}
       </Text>
 
       <Text style={[styles.label, { color: colors.textSecondary }]}>Tipo de saldo</Text>
@@ -176,7 +177,7 @@ function OutcomeView({
   onClose: () => void;
 }) {
   // A field the answer does not carry is shown empty, not as a lone "#" or "$".
-  const money = (value: unknown) => (missing(value) ? '' : `$${fixed2OrRaw(value)}`);
+  const money = (value: unknown) => (missing(value) ? '' : `$${twoDecimalsOrRaw(value)}`);
   return (
     <View>
       <Text style={styles.check}>✅</Text>

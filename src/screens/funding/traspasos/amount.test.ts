@@ -1,4 +1,7 @@
-import { balanceOf, checkTraspaso, confirmLabel, readAmount } from './amount';
+import { balanceOf } from '../../../ui/money';
+import type { BalanceKind } from '../../../api';
+import type { SessionUser } from '../../../session/AuthProvider';
+import { checkTraspaso, confirmLabel, readMonto } from './amount';
 
 const seller = { usuario: 'dist', nombre: 'Distribuidora', saldoRecargas: 100, saldoServicios: 0 };
 
@@ -17,7 +20,7 @@ describe('reading the typed amount', () => {
     ['0', 0],
     ['007', 7],
   ])('%j is sent as %p', (text, expected) => {
-    expect(readAmount(text)).toBe(expected);
+    expect(readMonto(text)).toBe(expected);
   });
 
   it.each([
@@ -34,7 +37,7 @@ describe('reading the typed amount', () => {
     ['a blank inside', '1 000'],
     ['nothing', ''],
   ])('a text with %s (%j) is not an amount', (_case, text) => {
-    expect(readAmount(text)).toBeNull();
+    expect(readMonto(text)).toBeNull();
   });
 
   it.each([
@@ -82,13 +85,16 @@ describe('checks before a transfer', () => {
       { usuario: 'x', nombre: '', saldoRecargas: 900 },
       'Tu saldo servicios es $0.00, no alcanza para $5.00',
     ],
-  ])('%j of %s against %j is refused', (text, kind, user, message) => {
-    expect(checkTraspaso(text, kind, user)).toEqual({
-      ok: false,
-      title: 'Saldo insuficiente',
-      message,
-    });
-  });
+  ] as [string, BalanceKind, SessionUser | null, string][])(
+    '%j of %s against %j is refused',
+    (text, kind, user, message) => {
+      expect(checkTraspaso(text, kind, user)).toEqual({
+        ok: false,
+        title: 'Saldo insuficiente',
+        message,
+      });
+    },
+  );
 
   it('lets an amount equal to the balance through, exactly as read', () => {
     expect(checkTraspaso('100', 'recargas', seller)).toEqual({ ok: true, amount: 100 });

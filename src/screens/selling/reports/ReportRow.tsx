@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RegistroVenta } from '../../../api';
 import type { Palette } from '../../../app/palettes';
-import { rowAmount } from './results';
+import { twoDecimalsOrRaw } from '../../../ui/money';
 
 export const ReportRow = memo(function ReportRow({
   row,
@@ -32,7 +32,9 @@ export const ReportRow = memo(function ReportRow({
         ) : null}
       </View>
       <View style={styles.right}>
-        <Text style={[styles.amount, { color: colors.primary }]}>{`$${rowAmount(row.monto)}`}</Text>
+        <Text
+          style={[styles.amount, { color: colors.primary }]}
+        >{`$${twoDecimalsOrRaw(row.monto)}`}</Text>
         <Text style={[styles.folio, { color: colors.muted }]}>{`#${row.folio ?? ''}`}</Text>
       </View>
     </View>
