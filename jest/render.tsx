@@ -6,8 +6,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { Alert, Share } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import App from '../src/app/App';
-import { ThemeProvider } from '../src/app/ThemeProvider';
+import App from '../src/shell/App';
+import { ThemeProvider } from '../src/theme/ThemeProvider';
 import { AuthProvider, useAuth } from '../src/session/AuthProvider';
 import { SESSION_KEY, serializeSession } from '../src/session/storedSession';
 import type { StoredSession } from '../src/session/storedSession';

@@ -4,7 +4,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { fail, fakes, holdSecureStore, ok, onBackend, requestsTo } from '../../jest/fakes';
 import type { BackendAnswer } from '../../jest/fakes';
 import { getApiToken } from '../api';
-import { ThemeProvider } from '../app/ThemeProvider';
+import { ThemeProvider } from '../theme/ThemeProvider';
 import { AuthProvider, useAuth } from './AuthProvider';
 import type { SessionValue } from './AuthProvider';
 import { SAVED_PASS_KEY, SAVED_USER_KEY, SESSION_KEY, serializeSession } from './storedSession';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Deposito } from '../../api';
-import { DarkPalette, LightPalette } from '../../app/palettes';
+import { DarkPalette, LightPalette } from '../../theme/palettes';
 import { DepositoCard } from './DepositoCard';
 
 const BASE: Deposito = {

@@ -5,7 +5,7 @@ import type { BackendAnswer, RecordedRequest } from '../../../jest/fakes';
 import { leavable } from '../../../jest/leaveAndReturn';
 import { alertSpy, renderScreen } from '../../../jest/render';
 import type { Deposito } from '../../api';
-import { useTheme } from '../../app/ThemeProvider';
+import { useTheme } from '../../theme/ThemeProvider';
 import { HistorialDepositos } from './HistorialDepositos';
 
 function deposit(id: number, change: Partial<Deposito> = {}): Deposito {

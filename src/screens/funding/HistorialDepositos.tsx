@@ -12,7 +12,7 @@ import {
 
 import { VelmoraAPI, messageOf } from '../../api';
 import type { Deposito } from '../../api';
-import type { Palette } from '../../app/palettes';
+import type { Palette } from '../../theme/palettes';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { LoadFailed } from '../../ui/LoadFailed';

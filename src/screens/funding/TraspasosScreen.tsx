@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VelmoraAPI, answerRecord, isApiError, messageOf } from '../../api';
 import type { ApiError, BalanceKind, Hijo, TraspasoData } from '../../api';
-import { useTheme } from '../../app/ThemeProvider';
+import { useTheme } from '../../theme/ThemeProvider';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';

@@ -7,7 +7,7 @@ import { RefreshControl, Text } from 'react-native';
 import { fakes, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
 import { DEMO_SESSION, alertSpy, renderScreen, seedSignedIn } from '../../../jest/render';
-import { ThemeProvider } from '../../app/ThemeProvider';
+import { ThemeProvider } from '../../theme/ThemeProvider';
 import { AuthProvider, useAuth } from '../../session/AuthProvider';
 import { SESSION_KEY } from '../../session/storedSession';
 import { HomeScreen } from './HomeScreen';

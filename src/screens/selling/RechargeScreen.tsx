@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { VelmoraAPI, answerRecord, messageOf } from '../../api';
 import type { NumberLike, Producto, RecargaData } from '../../api';
-import { useTheme } from '../../app/ThemeProvider';
+import { useTheme } from '../../theme/ThemeProvider';
 import { CARRIER_LOGO_BASE } from '../../config';
 import { notifyRecargaExitosa, notifyRecargaFallida } from '../../notifications';
 import * as alerts from '../../platform/alerts';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
 import { alertSpy, renderScreen } from '../../../jest/render';
-import { LightPalette } from '../../app/palettes';
+import { LightPalette } from '../../theme/palettes';
 import type { RegistroVenta } from '../../api';
 import { ReportsScreen } from './ReportsScreen';
 

@@ -11,7 +11,7 @@ import {
   seedSignedIn,
   shareSpy,
 } from '../../../jest/render';
-import { navigationRef } from '../../app/App';
+import { navigationRef } from '../../shell/App';
 import { esMxDateTime, localDateText } from '../../ui/dates';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
 import { ServicesScreen } from './ServicesScreen';

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { VelmoraAPI, answerRecord, messageOf } from '../../api';
 import type { ServicioPagoData, ServicioProducto } from '../../api';
-import { useTheme } from '../../app/ThemeProvider';
+import { useTheme } from '../../theme/ThemeProvider';
 import { SERVICE_LOGO_BASE } from '../../config';
 import { notifyServicioExitoso } from '../../notifications';
 import * as alerts from '../../platform/alerts';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { LightPalette } from '../../app/palettes';
+import { LightPalette } from '../../theme/palettes';
 import { CRow, TRow } from './recharge/rows';
 import { CR, TR } from './services/rows';
 

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Banco } from '../../../api';
-import type { Palette } from '../../../app/palettes';
+import type { Palette } from '../../../theme/palettes';
 import { LoadFailed } from '../../../ui/LoadFailed';
 
 export function BankStep({

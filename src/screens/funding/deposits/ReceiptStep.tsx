@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../../app/palettes';
+import type { Palette } from '../../../theme/palettes';
 import { GradientButton } from '../../../ui/GradientButton';
 import { TR } from './rows';
 import { amountShown } from './reporte';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Hijo } from '../../../api';
-import type { Palette } from '../../../app/palettes';
+import type { Palette } from '../../../theme/palettes';
 import { twoDecimalsOr0 } from '../../../ui/money';
 
 export const ChildCard = memo(function ChildCard({

@@ -13,7 +13,7 @@ import {
 
 import type { BalanceKind, Hijo, TraspasoData } from '../../../api';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
-import type { Palette } from '../../../app/palettes';
+import type { Palette } from '../../../theme/palettes';
 import { missing } from '../../../ui/decimalText';
 import { GradientButton } from '../../../ui/GradientButton';
 import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';

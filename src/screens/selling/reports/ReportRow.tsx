@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RegistroVenta } from '../../../api';
-import type { Palette } from '../../../app/palettes';
+import type { Palette } from '../../../theme/palettes';
 import { twoDecimalsOrRaw } from '../../../ui/money';
 
 export const ReportRow = memo(function ReportRow({

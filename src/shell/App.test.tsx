@@ -6,9 +6,9 @@ import * as Notifications from 'expo-notifications';
 import { fakes, ok, onBackend, requestsTo } from '../../jest/fakes';
 import { renderApp, seedSignedIn } from '../../jest/render';
 import { navigationRef, navigationTheme } from './App';
-import { DarkPalette, LightPalette } from './palettes';
-import { DARK_MODE_KEY, ThemeProvider, useTheme } from './ThemeProvider';
-import type { ThemeValue } from './ThemeProvider';
+import { DarkPalette, LightPalette } from '../theme/palettes';
+import { DARK_MODE_KEY, ThemeProvider, useTheme } from '../theme/ThemeProvider';
+import type { ThemeValue } from '../theme/ThemeProvider';
 
 let theme: ThemeValue;
 function ThemeProbe() {
