@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { fail, fakes, ok, onBackend, requestsTo } from '../../jest/fakes';
-import type { BackendAnswer } from '../../jest/fakes';
+import { holdBackend } from '../../jest/hold';
 import { renderApp, renderScreen } from '../../jest/render';
 import { LoginScreen } from './LoginScreen';
 import { SAVED_PASS_KEY, SAVED_USER_KEY, SESSION_KEY } from './storedSession';
@@ -33,15 +33,6 @@ function type(usuario: string, password: string) {
 
 function pressLogin() {
   fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesion' }));
-}
-
-/** A backend answer that arrives only when the test says so. */
-function deferred() {
-  let answer: (value: BackendAnswer) => void = () => undefined;
-  const pending = new Promise<BackendAnswer>((resolve) => {
-    answer = resolve;
-  });
-  return { pending, answer };
 }
 
 let sequence: jest.SpyInstance;
@@ -148,8 +139,7 @@ describe('LoginScreen', () => {
     pressLogin();
     expect(await screen.findByText('Usuario o contraseña incorrectos')).toBeTruthy();
 
-    const second = deferred();
-    onBackend('login', () => second.pending);
+    const second = holdBackend('login');
     type('Tienda', 'otra');
     pressLogin();
 
@@ -159,7 +149,7 @@ describe('LoginScreen', () => {
     expect(button).toBeDisabled();
     expect(screen.queryByText('Iniciar sesion')).toBeNull();
 
-    await act(async () => second.answer({ networkError: true }));
+    await second.answer({ networkError: true });
 
     expect(await screen.findByText('Sin conexión a internet')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Iniciar sesion' })).toBeEnabled();

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { fail, fakes, ok, onBackend, requestsTo } from '../../../jest/fakes';
+import { holdBackend } from '../../../jest/hold';
 import { leavable } from '../../../jest/leaveAndReturn';
-import { alertSpy, deferBackend, renderScreen, shareSpy } from '../../../jest/render';
+import { alertSpy, renderScreen, shareSpy } from '../../../jest/render';
 import { DepositsScreen } from './DepositsScreen';
 
 const BANKS = [
@@ -57,7 +58,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Holds the backend's answer to `path` until the test gives it. */
 async function openDeposits() {
   if (!fakes.handlers.has('bancos')) onBackend('bancos', ok({ bancos: BANKS }));
   await renderScreen(DepositsScreen);
@@ -91,11 +91,11 @@ function lastAlert() {
 
 describe('deposit report', () => {
   it('shows the loading view, then every bank with holder, account and CLABE', async () => {
-    const answer = deferBackend('bancos');
+    const banks = holdBackend('bancos');
     await renderScreen(DepositsScreen);
     expect(screen.getByText('Cargando bancos...')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '📋 Historial' })).toBeNull();
-    await answer(ok({ bancos: BANKS }));
+    await banks.answer(ok({ bancos: BANKS }));
     expect(await screen.findByText('Elige donde realizaste tu deposito')).toBeTruthy();
     expect(screen.getAllByText('Titular: Velmora Mayoreo SA de CV')).toHaveLength(2);
     expect(screen.getByText('Cuenta: 0199887766')).toBeTruthy();
@@ -449,11 +449,11 @@ describe('deposit report', () => {
     fireEvent.press(button('BBVA'));
     fillValidData();
     fireEvent.press(button('Continuar'));
-    const answer = deferBackend('deposito');
+    const report = holdBackend('deposito');
     fireEvent.press(button('Enviar reporte'));
     await waitFor(() => expect(button('Enviar reporte')).toBeDisabled());
     fireEvent.press(button('Enviar reporte'));
-    await answer(fail('El folio ya fue reportado'));
+    await report.answer(fail('El folio ya fue reportado'));
     expect(lastAlert()).toEqual(['Error', 'El folio ya fue reportado']);
     expect(requestsTo('deposito')).toHaveLength(1);
     expect(screen.getByText('Confirma tu deposito')).toBeTruthy();
@@ -488,11 +488,11 @@ describe('deposit report', () => {
     fireEvent.press(button('BBVA'));
     fillValidData();
     fireEvent.press(button('Continuar'));
-    const answer = deferBackend('deposito');
+    const report = holdBackend('deposito');
     fireEvent.press(button('Enviar reporte'));
     fireEvent.press(button('< Volver'));
     expect(screen.getByText('Datos del deposito')).toBeTruthy();
-    await answer(ok({ mensaje: 'ok', deposito_id: 77 }));
+    await report.answer(ok({ mensaje: 'ok', deposito_id: 77 }));
     expect(await screen.findByText('Deposito reportado!')).toBeTruthy();
     expect(screen.getByText('77')).toBeTruthy();
   });
@@ -503,7 +503,7 @@ describe('deposit report', () => {
     fillValidData();
     await attachFromGallery();
     fireEvent.press(button('Continuar'));
-    const answer = deferBackend('deposito');
+    const report = holdBackend('deposito');
     fireEvent.press(button('Enviar reporte'));
 
     fireEvent.press(button('< Modificar datos'));
@@ -513,7 +513,7 @@ describe('deposit report', () => {
     fireEvent.press(button('Quitar'));
     fireEvent.press(button('< Volver'));
     fireEvent.press(button('Banorte'));
-    await answer(ok({ mensaje: 'Deposito registrado', deposito_id: 88 }));
+    await report.answer(ok({ mensaje: 'Deposito registrado', deposito_id: 88 }));
 
     expect(await screen.findByText('Deposito reportado!')).toBeTruthy();
     expect(requestsTo('deposito')[0].body).toMatchObject({

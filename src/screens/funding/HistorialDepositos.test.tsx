@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
-import type { BackendAnswer, RecordedRequest } from '../../../jest/fakes';
+import type { RecordedRequest } from '../../../jest/fakes';
+import { holdBackend } from '../../../jest/hold';
 import { leavable } from '../../../jest/leaveAndReturn';
 import { alertSpy, renderScreen } from '../../../jest/render';
 import type { Deposito } from '../../api';
@@ -36,42 +37,16 @@ function pagedBackend(total: number) {
   });
 }
 
-/** Answers to `depositos` held until the test gives them, in the order asked. */
-function heldBackend() {
-  const waiting: ((answer: BackendAnswer) => void)[] = [];
-  onBackend('depositos', () => new Promise<BackendAnswer>((resolve) => waiting.push(resolve)));
-  return {
-    async give(answer: BackendAnswer) {
-      await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
-      await act(async () => waiting.shift()?.(answer));
-    },
-  };
-}
-
 interface PageAsked {
   offset: number;
   estatus?: string;
 }
 
-/** Answers to `depositos` held until the test gives each one, picked by the page it asked for. */
-function heldPages() {
-  const waiting: { asked: PageAsked; resolve: (answer: BackendAnswer) => void }[] = [];
-  onBackend(
-    'depositos',
-    (request: RecordedRequest) =>
-      new Promise<BackendAnswer>((resolve) =>
-        waiting.push({ asked: request.body as PageAsked, resolve }),
-      ),
-  );
-  return {
-    /** Gives the oldest held request for that offset and status (none for "Todos"). */
-    async give(offset: number, estatus: string | undefined, answer: BackendAnswer) {
-      const find = () =>
-        waiting.findIndex((w) => w.asked.offset === offset && w.asked.estatus === estatus);
-      await waitFor(() => expect(find()).toBeGreaterThanOrEqual(0));
-      const [held] = waiting.splice(find(), 1);
-      await act(async () => held.resolve(answer));
-    },
+/** Picks the held request for that offset and status (none for "Todos"). */
+function page(offset: number, estatus?: string) {
+  return (request: RecordedRequest) => {
+    const asked = request.body as PageAsked;
+    return asked.offset === offset && asked.estatus === estatus;
   };
 }
 
@@ -102,11 +77,11 @@ async function scrollToEnd() {
 
 describe('deposit history', () => {
   it('shows the loading view, then the first page of all statuses', async () => {
-    const backend = heldBackend();
+    const backend = holdBackend('depositos');
     await renderScreen(Host);
     expect(screen.getByText('Cargando depósitos...')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Todos' })).toBeNull();
-    await backend.give(ok({ depositos: [deposit(1)], total: 1 }));
+    await backend.answer(ok({ depositos: [deposit(1)], total: 1 }));
     expect(screen.getByText('Banco 1')).toBeTruthy();
     expect(chip('Todos')).toBeSelected();
     expect(requestsTo('depositos')[0]).toMatchObject({
@@ -122,14 +97,14 @@ describe('deposit history', () => {
     expect(held()).toBe(30);
     expect(screen.queryByText(/fin de la lista/)).toBeNull();
 
-    const backend = heldBackend();
+    const backend = holdBackend('depositos');
     await scrollToEnd();
     await scrollToEnd();
     expect(requestsTo('depositos').map((r) => r.body)).toEqual([
       { limite: 30, offset: 0 },
       { limite: 30, offset: 30 },
     ]);
-    await backend.give(ok({ depositos: range(31, 30), total: 65 }));
+    await backend.answer(ok({ depositos: range(31, 30), total: 65 }));
     expect(held()).toBe(60);
 
     pagedBackend(65);
@@ -152,11 +127,11 @@ describe('deposit history', () => {
   });
 
   it('a next page without deposits adds nothing', async () => {
-    const backend = heldBackend();
+    const backend = holdBackend('depositos');
     await renderScreen(Host);
-    await backend.give(ok({ depositos: range(1, 30), total: 40 }));
+    await backend.answer(ok({ depositos: range(1, 30), total: 40 }));
     await scrollToEnd();
-    await backend.give(ok({ total: 40 }));
+    await backend.answer(ok({ total: 40 }));
     expect(held()).toBe(30);
   });
 
@@ -166,10 +141,10 @@ describe('deposit history', () => {
     await scrollToEnd();
     await waitFor(() => expect(held()).toBe(40));
 
-    const backend = heldBackend();
+    const backend = holdBackend('depositos');
     fireEvent.press(chip('Aprobados'));
     expect(screen.getByText('Cargando depósitos...')).toBeTruthy();
-    await backend.give(ok({ depositos: [deposit(7, { estatus: 'aplicado' })], total: 1 }));
+    await backend.answer(ok({ depositos: [deposit(7, { estatus: 'aplicado' })], total: 1 }));
     expect(requestsTo('depositos').at(-1)?.body).toEqual({
       limite: 30,
       offset: 0,
@@ -182,7 +157,7 @@ describe('deposit history', () => {
     expect(requestsTo('depositos')).toHaveLength(3);
 
     fireEvent.press(chip('Todos'));
-    await backend.give(ok({ depositos: range(1, 30), total: 40 }));
+    await backend.answer(ok({ depositos: range(1, 30), total: 40 }));
     expect(requestsTo('depositos').at(-1)?.body).toEqual({ limite: 30, offset: 0 });
   });
 
@@ -266,12 +241,12 @@ describe('deposit history', () => {
     await scrollToEnd();
     await waitFor(() => expect(held()).toBe(45));
 
-    const backend = heldBackend();
+    const backend = holdBackend('depositos');
     await act(async () => {
       list().props.refreshControl.props.onRefresh();
     });
     expect(screen.getByText('Cargando depósitos...')).toBeTruthy();
-    await backend.give(ok({ depositos: range(100, 30), total: 50 }));
+    await backend.answer(ok({ depositos: range(100, 30), total: 50 }));
     expect(requestsTo('depositos').at(-1)?.body).toEqual({ limite: 30, offset: 0 });
     expect(held()).toBe(30);
     expect(screen.getByText('Banco 100')).toBeTruthy();
@@ -286,21 +261,21 @@ describe('answers that arrive after their list was left', () => {
   it.each(['the new filter', 'the old next page'])(
     'a next page of "Todos" is dropped once "Aprobados" is chosen (%s answering first)',
     async (first) => {
-      const backend = heldPages();
+      const backend = holdBackend('depositos');
       await renderScreen(Host);
-      await backend.give(0, undefined, ok({ depositos: range(1, 30), total: 65 }));
+      await backend.answer(ok({ depositos: range(1, 30), total: 65 }), page(0));
       await scrollToEnd();
       fireEvent.press(chip('Aprobados'));
 
       const stale = ok({ depositos: range(31, 30), total: 65 });
       const fresh = ok({ depositos: approved, total: 2 });
       if (first === 'the new filter') {
-        await backend.give(0, 'aplicado', fresh);
-        await backend.give(30, undefined, stale);
+        await backend.answer(fresh, page(0, 'aplicado'));
+        await backend.answer(stale, page(30));
       } else {
-        await backend.give(30, undefined, stale);
+        await backend.answer(stale, page(30));
         expect(screen.getByText('Cargando depósitos...')).toBeTruthy();
-        await backend.give(0, 'aplicado', fresh);
+        await backend.answer(fresh, page(0, 'aplicado'));
       }
 
       expect(ids()).toEqual([201, 202]);
@@ -313,15 +288,15 @@ describe('answers that arrive after their list was left', () => {
   );
 
   it('a next page still out when a pull-to-refresh ends adds no rows to the refreshed list', async () => {
-    const backend = heldPages();
+    const backend = holdBackend('depositos');
     await renderScreen(Host);
-    await backend.give(0, undefined, ok({ depositos: range(1, 30), total: 65 }));
+    await backend.answer(ok({ depositos: range(1, 30), total: 65 }), page(0));
     await scrollToEnd();
     await act(async () => {
       list().props.refreshControl.props.onRefresh();
     });
     // A deposit reported meanwhile moves every row one place down.
-    await backend.give(0, undefined, ok({ depositos: [deposit(99), ...range(1, 29)], total: 66 }));
+    await backend.answer(ok({ depositos: [deposit(99), ...range(1, 29)], total: 66 }), page(0));
     await scrollToEnd();
     expect(requestsTo('depositos').map((r) => r.body)).toEqual([
       { limite: 30, offset: 0 },
@@ -330,39 +305,39 @@ describe('answers that arrive after their list was left', () => {
       { limite: 30, offset: 30 },
     ]);
 
-    await backend.give(30, undefined, ok({ depositos: range(31, 30), total: 65 }));
+    await backend.answer(ok({ depositos: range(31, 30), total: 65 }), page(30));
     expect(held()).toBe(30);
-    await backend.give(30, undefined, ok({ depositos: range(30, 30), total: 66 }));
+    await backend.answer(ok({ depositos: range(30, 30), total: 66 }), page(30));
     expect(ids()).toEqual([99, ...range(1, 59).map((d) => d.id)]);
     expect(new Set(ids()).size).toBe(60);
   });
 
   it('a next page that answers before the refresh is dropped and the loading view stays', async () => {
-    const backend = heldPages();
+    const backend = holdBackend('depositos');
     await renderScreen(Host);
-    await backend.give(0, undefined, ok({ depositos: range(1, 30), total: 65 }));
+    await backend.answer(ok({ depositos: range(1, 30), total: 65 }), page(0));
     await scrollToEnd();
     await act(async () => {
       list().props.refreshControl.props.onRefresh();
     });
-    await backend.give(30, undefined, ok({ depositos: range(31, 30), total: 65 }));
+    await backend.answer(ok({ depositos: range(31, 30), total: 65 }), page(30));
     expect(screen.getByText('Cargando depósitos...')).toBeTruthy();
-    await backend.give(0, undefined, ok({ depositos: range(1, 30), total: 65 }));
+    await backend.answer(ok({ depositos: range(1, 30), total: 65 }), page(0));
     expect(ids()).toEqual(range(1, 30).map((d) => d.id));
     expect(list().props.refreshControl.props.refreshing).toBe(false);
     await scrollToEnd();
-    await backend.give(30, undefined, ok({ depositos: range(31, 30), total: 65 }));
+    await backend.answer(ok({ depositos: range(31, 30), total: 65 }), page(30));
     expect(held()).toBe(60);
   });
 
   it('a failure of a next page of the left filter shows nothing', async () => {
-    const backend = heldPages();
+    const backend = holdBackend('depositos');
     await renderScreen(Host);
-    await backend.give(0, undefined, ok({ depositos: range(1, 30), total: 65 }));
+    await backend.answer(ok({ depositos: range(1, 30), total: 65 }), page(0));
     await scrollToEnd();
     fireEvent.press(chip('Rechazados'));
-    await backend.give(0, 'rechazado', ok({ depositos: [], total: 0 }));
-    await backend.give(30, undefined, { networkError: true });
+    await backend.answer(ok({ depositos: [], total: 0 }), page(0, 'rechazado'));
+    await backend.answer({ networkError: true }, page(30));
     expect(alertSpy()).not.toHaveBeenCalled();
     expect(screen.getByText('Sin depósitos en este estado')).toBeTruthy();
   });

@@ -3,6 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
+import { holdBackend } from '../../../jest/hold';
 import { leavable } from '../../../jest/leaveAndReturn';
 import { alertSpy, renderScreen } from '../../../jest/render';
 import { TraspasosScreen } from './TraspasosScreen';
@@ -25,14 +26,6 @@ const TACOS = {
   saldo_recargas: 0,
   saldo_servicios: 0,
 };
-
-function deferred() {
-  let resolve: (answer: BackendAnswer) => void = () => undefined;
-  const promise = new Promise<BackendAnswer>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 async function openScreen() {
   await renderScreen(TraspasosScreen);
@@ -69,12 +62,11 @@ describe('TraspasosScreen list', () => {
   });
 
   it('shows the loading view until the list arrives', async () => {
-    const hijos = deferred();
-    onBackend('hijos', () => hijos.promise);
+    const hijos = holdBackend('hijos');
     await renderScreen(TraspasosScreen);
     expect(screen.getByText('Cargando tus PDVs hijos...')).toBeTruthy();
     expect(screen.queryByText('< Volver')).toBeNull();
-    await act(async () => hijos.resolve(ok({ hijos: [LUPITA] })));
+    await hijos.answer(ok({ hijos: [LUPITA] }));
     expect(await screen.findByText(LUPITA.nombre)).toBeTruthy();
     expect(screen.queryByText('Cargando tus PDVs hijos...')).toBeNull();
   });
@@ -170,10 +162,8 @@ describe('TraspasosScreen transfer dialog', () => {
     expect(within(dialog).getByText('Tu saldo servicios: $800.00')).toBeTruthy();
     fireEvent.changeText(input, '1.2');
 
-    const transfer = deferred();
-    onBackend('traspaso', () => transfer.promise);
-    const reload = deferred();
-    onBackend('hijos', () => reload.promise);
+    const transfer = holdBackend('traspaso');
+    const reload = holdBackend('hijos');
     onBackend('saldo', ok({ nombre: 'x', saldo_recargas: 1500, saldo_servicios: 798.8 }));
     fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $1.20' }));
 
@@ -185,24 +175,20 @@ describe('TraspasosScreen transfer dialog', () => {
         descripcion: 'Traspaso a Abarrotes Lupita Centro',
       },
     ]);
-    await act(async () =>
-      transfer.resolve(
-        ok({
-          hijo_nombre: LUPITA.nombre,
-          tipo: 'servicios',
-          monto: '1.2',
-          folio: 5531,
-          saldo_padre_nuevo: 798.8,
-          saldo_hijo_nuevo: 41.2,
-        }),
-      ),
+    await transfer.answer(
+      ok({
+        hijo_nombre: LUPITA.nombre,
+        tipo: 'servicios',
+        monto: '1.2',
+        folio: 5531,
+        saldo_padre_nuevo: 798.8,
+        saldo_hijo_nuevo: 41.2,
+      }),
     );
     expect(screen.getByText('Cargando tus PDVs hijos...')).toBeTruthy();
     expect(screen.queryByTestId('traspaso-dialog')).toBeNull();
 
-    await act(async () =>
-      reload.resolve(ok({ hijos: [{ ...LUPITA, saldo_servicios: 41.2 }, TACOS] })),
-    );
+    await reload.answer(ok({ hijos: [{ ...LUPITA, saldo_servicios: 41.2 }, TACOS] }));
     const outcome = await screen.findByTestId('traspaso-dialog');
     expect(within(outcome).getByText('Traspaso completado')).toBeTruthy();
     const rows = [
@@ -285,8 +271,7 @@ describe('TraspasosScreen transfer dialog', () => {
     const dialog = await openDialogFor(LUPITA.nombre);
     fireEvent.press(within(dialog).getByRole('button', { name: '💳 Servicios' }));
     fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '12.34');
-    const transfer = deferred();
-    onBackend('traspaso', () => transfer.promise);
+    const transfer = holdBackend('traspaso');
     fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $12.34' }));
 
     const cancel = within(dialog).getByRole('button', { name: 'Cancelar' });
@@ -300,7 +285,7 @@ describe('TraspasosScreen transfer dialog', () => {
     expect(requestsTo('traspaso')).toHaveLength(1);
     expect(requestsTo('traspaso')[0].body).toMatchObject({ monto: 12.34 });
 
-    await act(async () => transfer.resolve(fail('El PDV hijo está suspendido')));
+    await transfer.answer(fail('El PDV hijo está suspendido'));
     expect(alertSpy()).toHaveBeenCalledWith('Error', 'El PDV hijo está suspendido');
     expect(requestsTo('hijos')).toHaveLength(1);
     const still = screen.getByTestId('traspaso-dialog');
@@ -376,12 +361,10 @@ describe('TraspasosScreen transfer whose answer was lost', () => {
     await openScreen();
     const dialog = await openDialogFor(LUPITA.nombre);
     fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '50.5');
-    const transfer = deferred();
-    onBackend('traspaso', () => transfer.promise);
-    const reload = deferred();
-    onBackend('hijos', () => reload.promise);
+    const transfer = holdBackend('traspaso');
+    const reload = holdBackend('hijos');
     fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $50.50' }));
-    await act(async () => transfer.resolve(lost));
+    await transfer.answer(lost);
     return { dialog, reload };
   }
 
@@ -397,9 +380,7 @@ describe('TraspasosScreen transfer whose answer was lost', () => {
       expect(screen.getByTestId('traspaso-dialog')).toBeTruthy();
       expect(requestsTo('hijos')).toHaveLength(2);
 
-      await act(async () =>
-        reload.resolve(ok({ hijos: [{ ...LUPITA, saldo_recargas: '300.50' }, TACOS] })),
-      );
+      await reload.answer(ok({ hijos: [{ ...LUPITA, saldo_recargas: '300.50' }, TACOS] }));
       const outcome = screen.getByTestId('traspaso-dialog');
       expect(within(outcome).getByText('Traspaso completado')).toBeTruthy();
       expect(within(outcome).getByText('Confirmado en el saldo del PDV')).toBeTruthy();
@@ -433,7 +414,7 @@ describe('TraspasosScreen transfer whose answer was lost', () => {
     'says the transfer failed when the balance is %s, and lets the seller send again',
     async (_case, change) => {
       const { dialog, reload } = await loseTransfer({ networkError: true });
-      await act(async () => reload.resolve(ok({ hijos: [{ ...LUPITA, ...change }, TACOS] })));
+      await reload.answer(ok({ hijos: [{ ...LUPITA, ...change }, TACOS] }));
       expect(alertSpy()).toHaveBeenCalledTimes(1);
       expect(alertSpy()).toHaveBeenCalledWith(
         'Error',
@@ -454,7 +435,7 @@ describe('TraspasosScreen transfer whose answer was lost', () => {
   it('a second lost send from the same dialog is measured from the balance the look-up found', async () => {
     const { dialog, reload } = await loseTransfer({ networkError: true });
     // The child sold meanwhile: 250 became 240, and the transfer is not there.
-    await act(async () => reload.resolve(ok({ hijos: [{ ...LUPITA, saldo_recargas: 240 }] })));
+    await reload.answer(ok({ hijos: [{ ...LUPITA, saldo_recargas: 240 }] }));
     expect(alertSpy()).toHaveBeenLastCalledWith(
       'Error',
       'Sin conexión a internet\nEl traspaso no aparece en el saldo del PDV.',
@@ -473,7 +454,7 @@ describe('TraspasosScreen transfer whose answer was lost', () => {
 
   it('claims no failure when the reload fails too: the outcome is unknown', async () => {
     const { dialog, reload } = await loseTransfer({ networkError: true });
-    await act(async () => reload.resolve({ networkError: true }));
+    await reload.answer({ networkError: true });
     expect(alertSpy()).toHaveBeenCalledTimes(1);
     expect(alertSpy()).toHaveBeenCalledWith(
       'Traspaso sin confirmar',

@@ -4,8 +4,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactNode } from 'react';
 import { RefreshControl, Text } from 'react-native';
 
-import { fakes, ok, onBackend, requestsTo } from '../../../jest/fakes';
+import { fakes, ok, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
+import { holdBackend } from '../../../jest/hold';
 import { DEMO_SESSION, alertSpy, renderScreen, seedSignedIn } from '../../../jest/render';
 import { ThemeProvider } from '../../app/ThemeProvider';
 import { AuthProvider, useAuth } from '../../session/AuthProvider';
@@ -19,24 +20,6 @@ const haptics = jest.requireMock('expo-haptics') as { impactAsync: jest.Mock };
 
 function saldo(nombre: string, recargas?: number, servicios?: number): BackendAnswer {
   return ok({ nombre, saldo_recargas: recargas, saldo_servicios: servicios });
-}
-
-/** Answers the `saldo` calls in order, each when the test releases it; the restore's goes first. */
-function scriptSaldos(...answers: BackendAnswer[]) {
-  const releases: (() => void)[] = [];
-  let call = 0;
-  onBackend('saldo', () => {
-    const answer = answers[Math.min(call, answers.length - 1)];
-    call += 1;
-    if (call === 1) return answer;
-    return new Promise<BackendAnswer>((resolve) => releases.push(() => resolve(answer)));
-  });
-  return {
-    release: async (index: number) => {
-      await waitFor(() => expect(releases.length).toBeGreaterThan(index));
-      await act(async () => releases[index]());
-    },
-  };
 }
 
 function refreshing(): boolean {
@@ -84,7 +67,7 @@ beforeEach(() => haptics.impactAsync.mockClear());
 
 describe('HomeScreen', () => {
   it('greets by the first word of the name and shows both balances grouped by thousands', async () => {
-    scriptSaldos(saldo('  Abarrotes   Lupita', 20000.5, 99.999));
+    holdBackend('saldo', { first: saldo('  Abarrotes   Lupita', 20000.5, 99.999) });
     await renderScreen(HomeScreen);
 
     expect(screen.getByText('👋 Hola,')).toBeTruthy();
@@ -103,12 +86,12 @@ describe('HomeScreen', () => {
   });
 
   it('refreshes on first showing and checks the balances it had then, not the new ones', async () => {
-    const saldos = scriptSaldos(saldo('Lupita', 50, 150), saldo('Lupita', 900, 40));
+    const saldos = holdBackend('saldo', { first: saldo('Lupita', 50, 150) });
     await renderScreen(HomeScreen);
     expect(screen.getByText('$50.00')).toBeTruthy();
     expect(fakes.notifications).toHaveLength(0);
 
-    await saldos.release(0);
+    await saldos.answer(saldo('Lupita', 900, 40));
 
     expect(screen.getByText('$900.00')).toBeTruthy();
     expect(screen.getByText('$40.00')).toBeTruthy();
@@ -122,9 +105,9 @@ describe('HomeScreen', () => {
   });
 
   it('shows absent balances as $0.00 and checks them as 0 and 0', async () => {
-    const saldos = scriptSaldos(ok({ nombre: 'Lupita' }));
+    const saldos = holdBackend('saldo', { first: ok({ nombre: 'Lupita' }) });
     await renderScreen(HomeScreen);
-    await saldos.release(0);
+    await saldos.answer(ok({ nombre: 'Lupita' }));
 
     expect(screen.getAllByText('$0.00')).toHaveLength(2);
     await waitFor(() => expect(fakes.notifications).toHaveLength(2));
@@ -135,28 +118,23 @@ describe('HomeScreen', () => {
   });
 
   it('still checks the first balances when the seller signs out before the refresh ends', async () => {
-    const saldos = scriptSaldos(saldo('Lupita', 1500, 20), saldo('Lupita', 1500, 500));
+    const saldos = holdBackend('saldo', { first: saldo('Lupita', 1500, 20) });
     await renderScreen(HomeScreen);
     await waitFor(() => expect(requestsTo('saldo')).toHaveLength(2));
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
     await waitFor(() => expect(fakes.secureStore.has(SESSION_KEY)).toBe(false));
     expect(fakes.notifications).toHaveLength(0);
 
-    await saldos.release(0);
+    await saldos.answer(saldo('Lupita', 1500, 500));
 
     await waitFor(() => expect(fakes.notifications).toHaveLength(1));
     expect(fakes.notifications[0].title).toBe('⚠️ Saldo bajo — Servicios');
   });
 
   it('stops the indicator when the first of two quick refreshes ends; each one updates', async () => {
-    const saldos = scriptSaldos(
-      saldo('Lupita', 1500, 800),
-      saldo('Lupita', 1500, 800),
-      saldo('Lupita', 1400, 800),
-      saldo('Lupita', 1300, 800),
-    );
+    const saldos = holdBackend('saldo', { first: saldo('Lupita', 1500, 800) });
     await renderScreen(HomeScreen);
-    await saldos.release(0);
+    await saldos.answer(saldo('Lupita', 1500, 800));
     haptics.impactAsync.mockClear();
 
     const tile = screen.getByRole('button', { name: 'Actualizar, Refrescar saldo' });
@@ -166,40 +144,40 @@ describe('HomeScreen', () => {
     // The tile's own tap, then the refresh's, for each press.
     expect(haptics.impactAsync).toHaveBeenCalledTimes(4);
 
-    await saldos.release(1);
+    await saldos.answer(saldo('Lupita', 1400, 800));
     expect(refreshing()).toBe(false);
     expect(screen.getByText('$1,400.00')).toBeTruthy();
 
-    await saldos.release(2);
+    await saldos.answer(saldo('Lupita', 1300, 800));
     expect(screen.getByText('$1,300.00')).toBeTruthy();
     expect(requestsTo('saldo')).toHaveLength(4);
     expect(fakes.notifications).toHaveLength(0);
   });
 
   it('refreshes from the hint under the balances with one light tap', async () => {
-    const saldos = scriptSaldos(saldo('Lupita', 1500, 800), saldo('Lupita', 1500, 800));
+    const saldos = holdBackend('saldo', { first: saldo('Lupita', 1500, 800) });
     await renderScreen(HomeScreen);
-    await saldos.release(0);
+    await saldos.answer(saldo('Lupita', 1500, 800));
     haptics.impactAsync.mockClear();
 
     fireEvent.press(screen.getByRole('button', { name: '↻ Toca para actualizar saldo' }));
     expect(refreshing()).toBe(true);
     expect(haptics.impactAsync).toHaveBeenCalledTimes(1);
-    await saldos.release(1);
+    await saldos.answer(saldo('Lupita', 1500, 800));
     expect(refreshing()).toBe(false);
     expect(requestsTo('saldo')).toHaveLength(3);
   });
 
   it('refreshes when the content is pulled down', async () => {
-    const saldos = scriptSaldos(saldo('Lupita', 1500, 800), saldo('Lupita', 1500, 800));
+    const saldos = holdBackend('saldo', { first: saldo('Lupita', 1500, 800) });
     await renderScreen(HomeScreen);
-    await saldos.release(0);
+    await saldos.answer(saldo('Lupita', 1500, 800));
 
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     expect(refreshing()).toBe(true);
-    await saldos.release(1);
+    await saldos.answer(saldo('Lupita', 1500, 800));
     expect(refreshing()).toBe(false);
   });
 

@@ -3,14 +3,8 @@ import { Image, TextInput } from 'react-native';
 
 import { fakes, fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
-import {
-  alertSpy,
-  deferBackend,
-  renderApp,
-  renderScreen,
-  seedSignedIn,
-  shareSpy,
-} from '../../../jest/render';
+import { holdBackend } from '../../../jest/hold';
+import { alertSpy, renderApp, renderScreen, seedSignedIn, shareSpy } from '../../../jest/render';
 import { navigationRef } from '../../app/App';
 import { esMxDateTime, localDateText } from '../../ui/dates';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
@@ -58,15 +52,6 @@ async function toConfirm(phone = '5512345678') {
   fireEvent.changeText(phoneField(), phone);
   fireEvent.press(button('Continuar'));
   await screen.findByText('Confirma la recarga');
-}
-
-/** A backend answer that waits until the test releases it. */
-function held(answer: BackendAnswer) {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { handler: async () => (await gate, answer), release: () => release() };
 }
 
 function rowValue(label: string) {
@@ -119,10 +104,10 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20))
 
 describe('RechargeScreen', () => {
   it('opens on the loading view, then shows the carriers with their logos', async () => {
-    const answer = deferBackend('productos');
+    const catalogo = holdBackend('productos');
     await renderScreen(RechargeScreen);
     expect(screen.getByText('Cargando catalogo...')).toBeTruthy();
-    await answer(ok({ carriers: CATALOGO }));
+    await catalogo.answer(ok({ carriers: CATALOGO }));
     await screen.findByText('Selecciona la compania');
     expect(screen.getByText('Compania')).toBeTruthy();
     const logos = screen.UNSAFE_getAllByType(Image);
@@ -369,7 +354,7 @@ describe('RechargeScreen', () => {
         await open();
         await toConfirm(phone);
         onBackend('recarga', lost);
-        const report = deferBackend('reportes');
+        const report = holdBackend('reportes');
         const desde = localDateText(new Date(Date.now() - 5 * 60 * 1000));
         fireEvent.press(button('Recargar ahora'));
         expect(await screen.findByText(TEXTOS.verificando)).toBeTruthy();
@@ -377,7 +362,7 @@ describe('RechargeScreen', () => {
           busy: true,
           disabled: true,
         });
-        await report(
+        await report.answer(
           reporte([registro('5599990000', 'F-OTRO'), registro(phone, folio, { monto: '20.00' })]),
         );
         expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
@@ -540,8 +525,7 @@ describe('RechargeScreen', () => {
   it('sends one request for two quick taps on "Recargar ahora"', async () => {
     await open();
     await toConfirm();
-    const sale = held(ok(VENTA));
-    onBackend('recarga', sale.handler);
+    const sale = holdBackend('recarga');
     const confirm = button('Recargar ahora');
     act(() => {
       fireEvent.press(confirm);
@@ -552,7 +536,7 @@ describe('RechargeScreen', () => {
       busy: true,
     });
     fireEvent.press(button('Recargar ahora'));
-    sale.release();
+    await sale.answer(ok(VENTA));
     expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
     expect(requestsTo('recarga')).toHaveLength(1);
   });
@@ -560,12 +544,11 @@ describe('RechargeScreen', () => {
   it('lands on the receipt when the seller steps back while the sale is in flight', async () => {
     await open();
     await toConfirm();
-    const sale = held(ok(VENTA));
-    onBackend('recarga', sale.handler);
+    const sale = holdBackend('recarga');
     fireEvent.press(button('Recargar ahora'));
     fireEvent.press(button('< Modificar datos'));
     expect(screen.getByText('Numero de telefono')).toBeTruthy();
-    await act(async () => sale.release());
+    await sale.answer(ok(VENTA));
     expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
     expect(rowValue('Folio')).toBe('F-7781');
     expect(fakes.notifications[0].body).toBe('Telnova $20 → 5512345678\nFolio: F-7781');
@@ -574,14 +557,14 @@ describe('RechargeScreen', () => {
   it('draws receipt, ticket and notification from what was sent, not from later edits', async () => {
     await open();
     await toConfirm('5512345678');
-    const answer = deferBackend('recarga');
+    const sale = holdBackend('recarga');
     fireEvent.press(button('Recargar ahora'));
     fireEvent.press(button('< Modificar datos'));
     fireEvent.changeText(phoneField(), '5599999999');
     fireEvent.press(button('< Volver'));
     fireEvent.press(button('$50 Recarga $50'));
     expect(screen.getByText('Telnova - $50')).toBeTruthy();
-    await answer(ok({ ...VENTA, folio: 'F-EDIT' }));
+    await sale.answer(ok({ ...VENTA, folio: 'F-EDIT' }));
     expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
     expect(rowValue('Telefono')).toBe('5512345678');
     expect(rowValue('Monto')).toBe('$20');

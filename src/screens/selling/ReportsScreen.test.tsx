@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
+import { holdBackend } from '../../../jest/hold';
 import { alertSpy, renderScreen } from '../../../jest/render';
 import { LightPalette } from '../../app/palettes';
 import type { RegistroVenta } from '../../api';
@@ -233,8 +234,7 @@ describe('ReportsScreen results', () => {
     expect(screen.getByText('Telcel')).toBeTruthy();
     expect(screen.getByText('#R-1001')).toBeTruthy();
 
-    let answer: (value: BackendAnswer) => void = () => undefined;
-    onBackend('reportes', () => new Promise<BackendAnswer>((done) => (answer = done)));
+    const next = holdBackend('reportes');
     fireEvent.press(screen.getByRole('button', { name: '🔍 Buscar' }));
     expect(screen.getByRole('button', { name: '🔍 Buscar' })).toBeDisabled();
     expect(screen.queryByText('Telcel')).toBeNull();
@@ -244,7 +244,7 @@ describe('ReportsScreen results', () => {
     expect(query()).toMatchObject({ producto: 'servicios' });
     expect(query()?.fecha_desde).toBe(query()?.fecha_hasta);
 
-    await act(async () => answer(ok({ registros: [WITHOUT_USER], total: 1, suma: 100.5 })));
+    await next.answer(ok({ registros: [WITHOUT_USER], total: 1, suma: 100.5 }));
     expect(await screen.findByText('Movistar')).toBeTruthy();
     expect(requestsTo('reportes')).toHaveLength(2);
   });

@@ -2,15 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { fakes, fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
-import type { BackendAnswer } from '../../../jest/fakes';
-import {
-  alertSpy,
-  deferBackend,
-  renderApp,
-  renderScreen,
-  seedSignedIn,
-  shareSpy,
-} from '../../../jest/render';
+import { holdBackend } from '../../../jest/hold';
+import { alertSpy, renderApp, renderScreen, seedSignedIn, shareSpy } from '../../../jest/render';
 import { navigationRef } from '../../app/App';
 import { esMxDateTime, localDateText } from '../../ui/dates';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
@@ -137,20 +130,12 @@ function dialogButton(text: string): () => void {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
-function held(answer: BackendAnswer) {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { handler: async () => (await gate, answer), release: () => release() };
-}
-
 describe('ServicesScreen', () => {
   it('opens on the loading view, then lists the services grouped, with their logos', async () => {
-    const answer = deferBackend('servicios');
+    const catalogo = holdBackend('servicios');
     await renderScreen(ServicesScreen);
     expect(screen.getByText('Cargando servicios...')).toBeTruthy();
-    await answer(ok({ servicios: SERVICIOS }));
+    await catalogo.answer(ok({ servicios: SERVICIOS }));
     await screen.findByText('💳 Selecciona el servicio');
     expect(screen.UNSAFE_getAllByType(Image).map((logo) => logo.props.source.uri)).toEqual([
       'https://api.velmora.test/img/servicios/luz_del_valle.png',
@@ -372,15 +357,14 @@ describe('ServicesScreen', () => {
   it('sends one request for two quick taps on "⚡ Pagar ahora"', async () => {
     await open();
     await toConfirmFixed();
-    const payment = held(ok(PAGO));
-    onBackend('servicio', payment.handler);
+    const payment = holdBackend('servicio');
     const pay = button('⚡ Pagar ahora');
     act(() => {
       fireEvent.press(pay);
       fireEvent.press(pay);
     });
     expect(button('⚡ Pagar ahora').props.accessibilityState).toMatchObject({ busy: true });
-    payment.release();
+    await payment.answer(ok(PAGO));
     expect(await screen.findByText('¡Pago exitoso!')).toBeTruthy();
     expect(requestsTo('servicio')).toHaveLength(1);
   });
@@ -388,12 +372,11 @@ describe('ServicesScreen', () => {
   it('lands on the receipt when the seller steps back while paying', async () => {
     await open();
     await toConfirmFixed();
-    const payment = held(ok(PAGO));
-    onBackend('servicio', payment.handler);
+    const payment = holdBackend('servicio');
     fireEvent.press(button('⚡ Pagar ahora'));
     fireEvent.press(button('< Volver'));
     expect(screen.getByText('📝 Datos del pago')).toBeTruthy();
-    await act(async () => payment.release());
+    await payment.answer(ok(PAGO));
     expect(await screen.findByText('¡Pago exitoso!')).toBeTruthy();
   });
 
@@ -404,13 +387,13 @@ describe('ServicesScreen', () => {
     fillData('REF-0001', 'ana@correo.mx', '120');
     fireEvent.press(button('Continuar'));
     await screen.findByText('✅ Confirma el pago');
-    const answer = deferBackend('servicio');
+    const payment = holdBackend('servicio');
     fireEvent.press(button('⚡ Pagar ahora'));
     fireEvent.press(button('< Volver'));
     fillData('OTRA-REF-9', 'otro@correo.mx', '999');
     fireEvent.press(button('< Volver'));
     fireEvent.press(button('Adeudo $350.5'));
-    await answer(ok({ ...PAGO, folio: 'S-EDIT' }));
+    await payment.answer(ok({ ...PAGO, folio: 'S-EDIT' }));
     expect(await screen.findByText('¡Pago exitoso!')).toBeTruthy();
     expect(rowValue('💳 Servicio')).toBe('Luz del Valle');
     expect(rowValue('💰 Monto')).toBe('$120');
@@ -439,11 +422,11 @@ describe('ServicesScreen', () => {
         await open();
         await toConfirmRef(reference);
         onBackend('servicio', { networkError: true });
-        const report = deferBackend('reportes');
+        const report = holdBackend('reportes');
         fireEvent.press(button('⚡ Pagar ahora'));
         expect(await screen.findByText(TEXTOS.verificando)).toBeTruthy();
         expect(button('⚡ Pagar ahora').props.accessibilityState).toMatchObject({ busy: true });
-        await report(
+        await report.answer(
           reporte([
             registro(reference, 'S-OTRO', { monto: 200 }),
             registro(`${reference} `, folio, changes),
