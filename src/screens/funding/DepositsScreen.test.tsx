@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { fail, fakes, ok, onBackend, requestsTo } from '../../../jest/fakes';
-import { holdBackend } from '../../../jest/hold';
+import { fixClock, holdBackend } from '../../../jest/hold';
 import { leavable } from '../../../jest/leaveAndReturn';
 import { alertSpy, renderScreen, shareSpy } from '../../../jest/render';
 import { DepositsScreen } from './DepositsScreen';
@@ -28,35 +28,8 @@ const BANKS = [
 
 const PHOTO = { uri: 'file:///data/cache/ImagePicker/IMG_0042.JPEG', base64: 'iVBORw0KGgo=' };
 
-/** Only the clock is faked: the screen reads it once when it is first shown. */
-function atClock(now: Date) {
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
-
 // Whole wizards per test, on a machine that may be busy.
 jest.setTimeout(20_000);
-
-afterEach(() => {
-  jest.useRealTimers();
-});
 
 async function openDeposits() {
   if (!fakes.handlers.has('bancos')) onBackend('bancos', ok({ bancos: BANKS }));
@@ -152,7 +125,7 @@ describe('deposit report', () => {
   });
 
   it('fills date, hour and minute from the clock and confirms what was typed', async () => {
-    atClock(new Date(2026, 3, 1, 9, 5));
+    fixClock(new Date(2026, 3, 1, 9, 5));
     await openDeposits();
     fireEvent.press(button('BBVA'));
     expect(screen.getByText('Banco: BBVA')).toBeTruthy();
@@ -544,7 +517,7 @@ describe('deposit report', () => {
   });
 
   it('"Nuevo deposito" clears the deposit but keeps date, hour, minute and the banks', async () => {
-    atClock(new Date(2026, 3, 1, 9, 5));
+    fixClock(new Date(2026, 3, 1, 9, 5));
     await openDeposits();
     fireEvent.press(button('BBVA'));
     fireEvent.press(button('Servicios'));

@@ -213,7 +213,6 @@ describe('RechargeScreen', () => {
 
   describe('with the focus timer', () => {
     beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
 
     it('moves the focus to the phone field 300 ms after an amount is chosen', async () => {
       await open();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
-import { holdBackend } from '../../../jest/hold';
+import { fixClock, holdBackend } from '../../../jest/hold';
 import { alertSpy, renderScreen } from '../../../jest/render';
 import { LightPalette } from '../../app/palettes';
 import type { RegistroVenta } from '../../api';
@@ -36,33 +36,6 @@ function rows(count: number): RegistroVenta[] {
     folio: `F${i + 1}`,
   }));
 }
-
-// Only the clock is fixed: the app's promises and timers run as usual.
-function fixClock(now: Date) {
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
-
-afterEach(() => {
-  jest.useRealTimers();
-});
 
 async function search() {
   fireEvent.press(screen.getByRole('button', { name: '🔍 Buscar' }));
