@@ -65,7 +65,8 @@ function AfterRestore({ children }: { children: ReactNode }) {
 
 /**
  * One screen inside the real theme and session providers and a navigation container,
- * with a signed-in seller unless `signedIn` is false. Extra routes can be given for navigation.
+ * with a signed-in seller unless `signedIn` is false. `routes` join the screen in its native
+ * stack: navigating to one draws it over the screen, which is then hidden from queries.
  */
 export async function renderScreen(
   Screen: ComponentType,

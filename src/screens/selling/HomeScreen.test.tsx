@@ -1,15 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import { fakes, ok, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
 import { holdBackend } from '../../../jest/hold';
-import { DEMO_SESSION, alertSpy, renderScreen, seedSignedIn } from '../../../jest/render';
-import { ThemeProvider } from '../../app/ThemeProvider';
-import { AuthProvider, useAuth } from '../../session/AuthProvider';
+import { DEMO_SESSION, alertSpy, renderScreen } from '../../../jest/render';
 import { SESSION_KEY } from '../../session/storedSession';
 import { HomeScreen } from './HomeScreen';
 
@@ -32,36 +27,10 @@ function stand(name: string) {
   };
 }
 
-const Stack = createNativeStackNavigator();
-
-function AfterRestore({ children }: { children: ReactNode }) {
-  return useAuth().loading ? null : <>{children}</>;
-}
-
-/**
- * The home over stand-ins for the routes it opens. Under an outer SafeAreaProvider with fixed
- * metrics the native stack in Jest never draws a pushed route, so this tree leaves it out.
- */
-async function renderWithDestinations() {
-  seedSignedIn();
-  render(
-    <ThemeProvider>
-      <AuthProvider>
-        <NavigationContainer>
-          <AfterRestore>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Inicio" component={HomeScreen} />
-              {['Recargas', 'Servicios', 'Reportes', 'Traspasos'].map((name) => (
-                <Stack.Screen key={name} name={name} component={stand(name)} />
-              ))}
-            </Stack.Navigator>
-          </AfterRestore>
-        </NavigationContainer>
-      </AuthProvider>
-    </ThemeProvider>,
-  );
-  await screen.findByText('Abarrotes');
-}
+/** Stand-ins for the routes the tiles open. */
+const DESTINATIONS = Object.fromEntries(
+  ['Recargas', 'Servicios', 'Reportes', 'Traspasos'].map((name) => [name, stand(name)]),
+);
 
 beforeEach(() => haptics.impactAsync.mockClear());
 
@@ -208,7 +177,7 @@ describe('HomeScreen', () => {
     ['Reportes, Historial de ventas', 'Reportes'],
     ['Traspasos, Saldo a tus PDVs', 'Traspasos'],
   ])('the tile %p leads to %s', async (tile, route) => {
-    await renderWithDestinations();
+    await renderScreen(HomeScreen, { routes: DESTINATIONS });
     fireEvent.press(screen.getByRole('button', { name: tile }));
     expect(await screen.findByText(`Pantalla ${route}`)).toBeTruthy();
     expect(haptics.impactAsync).toHaveBeenCalledTimes(1);
