@@ -93,11 +93,11 @@ describe('routes follow the session', () => {
     const saldo = holdBackend('saldo');
     seedSignedIn();
     renderApp();
-    expect(await screen.findByText('Cargando...')).toBeTruthy();
-    expect(screen.getByText('Velmora')).toBeTruthy();
+    expect(await screen.findByText('Cargando...')).toBeOnTheScreen();
+    expect(screen.getByText('Velmora')).toBeOnTheScreen();
     await saldo.answer(ok({ nombre: 'X', saldo_recargas: 1, saldo_servicios: 2 }));
     await waitFor(() => expect(rootRouteNames()).toEqual(['Main', 'Traspasos']));
-    expect(screen.queryByText('Cargando...')).toBeNull();
+    expect(screen.queryByText('Cargando...')).not.toBeOnTheScreen();
     const main = navigationRef.getRootState()?.routes[0];
     expect(main?.name).toBe('Main');
     expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio');
@@ -114,7 +114,7 @@ describe('routes follow the session', () => {
       ['Servicios', '💳'],
       ['Reportes', '📊'],
     ]) {
-      expect(screen.getByRole('tab', { name: new RegExp(tab) })).toBeTruthy();
+      expect(screen.getByRole('tab', { name: new RegExp(tab) })).toBeOnTheScreen();
       expect(screen.getAllByText(emoji).length).toBeGreaterThan(0);
     }
   });

@@ -60,7 +60,7 @@ jest.setTimeout(20_000);
 async function openHistory() {
   await renderScreen(Host);
   // The first render of a test file is slow.
-  await waitFor(() => expect(screen.queryByText('Cargando depósitos...')).toBeNull(), {
+  await waitFor(() => expect(screen.queryByText('Cargando depósitos...')).not.toBeOnTheScreen(), {
     timeout: 5000,
   });
 }
@@ -79,23 +79,23 @@ describe('deposit history', () => {
   it('shows the loading view, then the first page of all statuses', async () => {
     const backend = holdBackend('depositos');
     await renderScreen(Host);
-    expect(screen.getByText('Cargando depósitos...')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Todos' })).toBeNull();
+    expect(screen.getByText('Cargando depósitos...')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Todos' })).not.toBeOnTheScreen();
     await backend.answer(ok({ depositos: [deposit(1)], total: 1 }));
-    expect(screen.getByText('Banco 1')).toBeTruthy();
+    expect(screen.getByText('Banco 1')).toBeOnTheScreen();
     expect(chip('Todos')).toBeSelected();
     expect(requestsTo('depositos')[0]).toMatchObject({
       method: 'POST',
       body: { limite: 30, offset: 0 },
     });
-    expect(screen.getByText('1 depósitos · fin de la lista')).toBeTruthy();
+    expect(screen.getByText('1 depósitos · fin de la lista')).toBeOnTheScreen();
   });
 
   it('pages by offset, one next page at a time, and stops at the total', async () => {
     pagedBackend(65);
     await openHistory();
     expect(held()).toBe(30);
-    expect(screen.queryByText(/fin de la lista/)).toBeNull();
+    expect(screen.queryByText(/fin de la lista/)).not.toBeOnTheScreen();
 
     const backend = holdBackend('depositos');
     await scrollToEnd();
@@ -111,7 +111,7 @@ describe('deposit history', () => {
     await scrollToEnd();
     await waitFor(() => expect(held()).toBe(65));
     expect(requestsTo('depositos').at(-1)?.body).toEqual({ limite: 30, offset: 60 });
-    expect(screen.getByText('65 depósitos · fin de la lista')).toBeTruthy();
+    expect(screen.getByText('65 depósitos · fin de la lista')).toBeOnTheScreen();
 
     await scrollToEnd();
     expect(requestsTo('depositos')).toHaveLength(3);
@@ -123,7 +123,7 @@ describe('deposit history', () => {
     expect(held()).toBe(3);
     await scrollToEnd();
     expect(requestsTo('depositos')).toHaveLength(1);
-    expect(screen.queryByText(/fin de la lista/)).toBeNull();
+    expect(screen.queryByText(/fin de la lista/)).not.toBeOnTheScreen();
   });
 
   it('a next page without deposits adds nothing', async () => {
@@ -143,7 +143,7 @@ describe('deposit history', () => {
 
     const backend = holdBackend('depositos');
     fireEvent.press(chip('Aprobados'));
-    expect(screen.getByText('Cargando depósitos...')).toBeTruthy();
+    expect(screen.getByText('Cargando depósitos...')).toBeOnTheScreen();
     await backend.answer(ok({ depositos: [deposit(7, { estatus: 'aplicado' })], total: 1 }));
     expect(requestsTo('depositos').at(-1)?.body).toEqual({
       limite: 30,
@@ -169,10 +169,10 @@ describe('deposit history', () => {
     await waitFor(() =>
       expect(alertSpy()).toHaveBeenCalledWith('Error', 'Token de sesión inválido'),
     );
-    expect(screen.getByText('Banco 1')).toBeTruthy();
-    expect(screen.getByText('Banco 2')).toBeTruthy();
+    expect(screen.getByText('Banco 1')).toBeOnTheScreen();
+    expect(screen.getByText('Banco 2')).toBeOnTheScreen();
     expect(chip('Rechazados')).toBeSelected();
-    expect(screen.getByText('2 depósitos · fin de la lista')).toBeTruthy();
+    expect(screen.getByText('2 depósitos · fin de la lista')).toBeOnTheScreen();
   });
 
   it.each([
@@ -182,38 +182,38 @@ describe('deposit history', () => {
     onBackend('depositos', ok({ depositos: [], total: 0 }));
     await openHistory();
     if (name !== 'Todos') fireEvent.press(chip(name));
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByText('📋')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('📋')).toBeOnTheScreen();
   });
 
   it('a failed first load shows what happened and a retry, not the empty text', async () => {
     onBackend('depositos', { networkError: true });
     await openHistory();
     expect(alertSpy()).toHaveBeenCalledWith('Error', 'Sin conexión a internet');
-    expect(screen.getByText('No se pudo cargar')).toBeTruthy();
-    expect(screen.getByText('Sin conexión a internet')).toBeTruthy();
-    expect(screen.queryByText('Aún no has reportado depósitos')).toBeNull();
+    expect(screen.getByText('No se pudo cargar')).toBeOnTheScreen();
+    expect(screen.getByText('Sin conexión a internet')).toBeOnTheScreen();
+    expect(screen.queryByText('Aún no has reportado depósitos')).not.toBeOnTheScreen();
     expect(chip('Todos')).toBeSelected();
 
     pagedBackend(3);
     fireEvent.press(chip('Reintentar'));
-    expect(await screen.findByText('Banco 1')).toBeTruthy();
-    expect(screen.queryByText('No se pudo cargar')).toBeNull();
+    expect(await screen.findByText('Banco 1')).toBeOnTheScreen();
+    expect(screen.queryByText('No se pudo cargar')).not.toBeOnTheScreen();
     expect(requestsTo('depositos').at(-1)?.body).toEqual({ limite: 30, offset: 0 });
   });
 
   it('a failed filter change after an empty answer does not say the filter is empty', async () => {
     onBackend('depositos', ok({ depositos: [], total: 0 }));
     await openHistory();
-    expect(screen.getByText('Aún no has reportado depósitos')).toBeTruthy();
+    expect(screen.getByText('Aún no has reportado depósitos')).toBeOnTheScreen();
     onBackend('depositos', fail('Servicio en mantenimiento'));
     fireEvent.press(chip('Rechazados'));
-    expect(await screen.findByText('Servicio en mantenimiento')).toBeTruthy();
-    expect(screen.queryByText('Sin depósitos en este estado')).toBeNull();
+    expect(await screen.findByText('Servicio en mantenimiento')).toBeOnTheScreen();
+    expect(screen.queryByText('Sin depósitos en este estado')).not.toBeOnTheScreen();
 
     onBackend('depositos', ok({ depositos: [], total: 0 }));
     fireEvent.press(chip('Reintentar'));
-    expect(await screen.findByText('Sin depósitos en este estado')).toBeTruthy();
+    expect(await screen.findByText('Sin depósitos en este estado')).toBeOnTheScreen();
     expect(requestsTo('depositos').at(-1)?.body).toEqual({
       limite: 30,
       offset: 0,
@@ -225,11 +225,11 @@ describe('deposit history', () => {
     const tab = leavable(Host);
     onBackend('depositos', fail('Servicio en mantenimiento'));
     await renderScreen(tab.Screen, { routes: tab.routes });
-    expect(await screen.findByText('Servicio en mantenimiento')).toBeTruthy();
+    expect(await screen.findByText('Servicio en mantenimiento')).toBeOnTheScreen();
 
     pagedBackend(2);
     await tab.leaveAndReturn();
-    expect(await screen.findByText('Banco 2')).toBeTruthy();
+    expect(await screen.findByText('Banco 2')).toBeOnTheScreen();
     expect(requestsTo('depositos')).toHaveLength(2);
     await tab.leaveAndReturn();
     expect(requestsTo('depositos')).toHaveLength(2);
@@ -245,11 +245,11 @@ describe('deposit history', () => {
     await act(async () => {
       list().props.refreshControl.props.onRefresh();
     });
-    expect(screen.getByText('Cargando depósitos...')).toBeTruthy();
+    expect(screen.getByText('Cargando depósitos...')).toBeOnTheScreen();
     await backend.answer(ok({ depositos: range(100, 30), total: 50 }));
     expect(requestsTo('depositos').at(-1)?.body).toEqual({ limite: 30, offset: 0 });
     expect(held()).toBe(30);
-    expect(screen.getByText('Banco 100')).toBeTruthy();
+    expect(screen.getByText('Banco 100')).toBeOnTheScreen();
     expect(list().props.refreshControl.props.refreshing).toBe(false);
   });
 });
@@ -274,14 +274,14 @@ describe('answers that arrive after their list was left', () => {
         await backend.answer(stale, page(30));
       } else {
         await backend.answer(stale, page(30));
-        expect(screen.getByText('Cargando depósitos...')).toBeTruthy();
+        expect(screen.getByText('Cargando depósitos...')).toBeOnTheScreen();
         await backend.answer(fresh, page(0, 'aplicado'));
       }
 
       expect(ids()).toEqual([201, 202]);
       expect(chip('Aprobados')).toBeSelected();
-      expect(screen.getByText('2 depósitos · fin de la lista')).toBeTruthy();
-      expect(screen.queryByText('Banco 31')).toBeNull();
+      expect(screen.getByText('2 depósitos · fin de la lista')).toBeOnTheScreen();
+      expect(screen.queryByText('Banco 31')).not.toBeOnTheScreen();
       await scrollToEnd();
       expect(requestsTo('depositos')).toHaveLength(3);
     },
@@ -321,7 +321,7 @@ describe('answers that arrive after their list was left', () => {
       list().props.refreshControl.props.onRefresh();
     });
     await backend.answer(ok({ depositos: range(31, 30), total: 65 }), page(30));
-    expect(screen.getByText('Cargando depósitos...')).toBeTruthy();
+    expect(screen.getByText('Cargando depósitos...')).toBeOnTheScreen();
     await backend.answer(ok({ depositos: range(1, 30), total: 65 }), page(0));
     expect(ids()).toEqual(range(1, 30).map((d) => d.id));
     expect(list().props.refreshControl.props.refreshing).toBe(false);
@@ -339,6 +339,6 @@ describe('answers that arrive after their list was left', () => {
     await backend.answer(ok({ depositos: [], total: 0 }), page(0, 'rechazado'));
     await backend.answer({ networkError: true }, page(30));
     expect(alertSpy()).not.toHaveBeenCalled();
-    expect(screen.getByText('Sin depósitos en este estado')).toBeTruthy();
+    expect(screen.getByText('Sin depósitos en este estado')).toBeOnTheScreen();
   });
 });

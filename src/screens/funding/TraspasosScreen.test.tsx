@@ -48,14 +48,14 @@ describe('TraspasosScreen list', () => {
     onBackend('hijos', ok({ hijos: [LUPITA, TACOS] }));
     await openScreen();
 
-    expect(screen.getByText('Tu saldo disponible')).toBeTruthy();
-    expect(screen.getByText('$1500.00')).toBeTruthy();
-    expect(screen.getByText('$800.00')).toBeTruthy();
-    expect(screen.getByText('👥 Tus PDVs (2)')).toBeTruthy();
-    expect(screen.getByText('lupita1 · comisión 3.50%')).toBeTruthy();
-    expect(screen.getByText('beto · comisión 2.00%')).toBeTruthy();
-    expect(screen.getByText('$250.00')).toBeTruthy();
-    expect(screen.getByText('$40.00')).toBeTruthy();
+    expect(screen.getByText('Tu saldo disponible')).toBeOnTheScreen();
+    expect(screen.getByText('$1500.00')).toBeOnTheScreen();
+    expect(screen.getByText('$800.00')).toBeOnTheScreen();
+    expect(screen.getByText('👥 Tus PDVs (2)')).toBeOnTheScreen();
+    expect(screen.getByText('lupita1 · comisión 3.50%')).toBeOnTheScreen();
+    expect(screen.getByText('beto · comisión 2.00%')).toBeOnTheScreen();
+    expect(screen.getByText('$250.00')).toBeOnTheScreen();
+    expect(screen.getByText('$40.00')).toBeOnTheScreen();
     const names = screen.getAllByText(/Abarrotes Lupita Centro|Tacos Don Beto/);
     expect(names.map((node) => node.props.children)).toEqual([LUPITA.nombre, TACOS.nombre]);
     expect(names[0].props.numberOfLines).toBe(1);
@@ -64,40 +64,40 @@ describe('TraspasosScreen list', () => {
   it('shows the loading view until the list arrives', async () => {
     const hijos = holdBackend('hijos');
     await renderScreen(TraspasosScreen);
-    expect(screen.getByText('Cargando tus PDVs hijos...')).toBeTruthy();
-    expect(screen.queryByText('< Volver')).toBeNull();
+    expect(screen.getByText('Cargando tus PDVs hijos...')).toBeOnTheScreen();
+    expect(screen.queryByText('< Volver')).not.toBeOnTheScreen();
     await hijos.answer(ok({ hijos: [LUPITA] }));
-    expect(await screen.findByText(LUPITA.nombre)).toBeTruthy();
-    expect(screen.queryByText('Cargando tus PDVs hijos...')).toBeNull();
+    expect(await screen.findByText(LUPITA.nombre)).toBeOnTheScreen();
+    expect(screen.queryByText('Cargando tus PDVs hijos...')).not.toBeOnTheScreen();
   });
 
   it('reports a failed load, shows the failure view, and loads again on pull-to-refresh', async () => {
     onBackend('hijos', fail('Sesión de distribuidor no válida'));
     await openScreen();
     expect(alertSpy()).toHaveBeenCalledWith('Error', 'Sesión de distribuidor no válida');
-    expect(screen.getByText('No se pudo cargar')).toBeTruthy();
-    expect(screen.getByText('Sesión de distribuidor no válida')).toBeTruthy();
-    expect(screen.queryByText(/No tienes PDVs hijos/)).toBeNull();
+    expect(screen.getByText('No se pudo cargar')).toBeOnTheScreen();
+    expect(screen.getByText('Sesión de distribuidor no válida')).toBeOnTheScreen();
+    expect(screen.queryByText(/No tienes PDVs hijos/)).not.toBeOnTheScreen();
 
     onBackend('hijos', ok({ hijos: [TACOS] }));
     onBackend('saldo', ok({ nombre: 'x', saldo_recargas: 1200, saldo_servicios: 700 }));
     const saldoCalls = requestsTo('saldo').length;
     const scroll = screen.UNSAFE_getByProps({ refreshing: false });
     await act(async () => scroll.props.onRefresh());
-    expect(await screen.findByText(TACOS.nombre)).toBeTruthy();
+    expect(await screen.findByText(TACOS.nombre)).toBeOnTheScreen();
     expect(requestsTo('hijos')).toHaveLength(2);
     expect(requestsTo('saldo').length).toBe(saldoCalls + 1);
-    await waitFor(() => expect(screen.getByText('$1200.00')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('$1200.00')).toBeOnTheScreen());
   });
 
   it('a failed load offers a retry that brings the list', async () => {
     onBackend('hijos', { networkError: true });
     await openScreen();
-    expect(screen.getByText('Sin conexión a internet')).toBeTruthy();
+    expect(screen.getByText('Sin conexión a internet')).toBeOnTheScreen();
     onBackend('hijos', ok({ hijos: [LUPITA] }));
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByText(LUPITA.nombre)).toBeTruthy();
-    expect(screen.queryByText('No se pudo cargar')).toBeNull();
+    expect(await screen.findByText(LUPITA.nombre)).toBeOnTheScreen();
+    expect(screen.queryByText('No se pudo cargar')).not.toBeOnTheScreen();
     expect(requestsTo('hijos')).toHaveLength(2);
   });
 
@@ -105,11 +105,11 @@ describe('TraspasosScreen list', () => {
     const route = leavable(TraspasosScreen);
     onBackend('hijos', { networkError: true });
     await renderScreen(route.Screen, { routes: route.routes });
-    expect(await screen.findByText('Sin conexión a internet')).toBeTruthy();
+    expect(await screen.findByText('Sin conexión a internet')).toBeOnTheScreen();
 
     onBackend('hijos', ok({ hijos: [TACOS] }));
     await route.leaveAndReturn();
-    expect(await screen.findByText(TACOS.nombre)).toBeTruthy();
+    expect(await screen.findByText(TACOS.nombre)).toBeOnTheScreen();
     expect(requestsTo('hijos')).toHaveLength(2);
     await route.leaveAndReturn();
     expect(requestsTo('hijos')).toHaveLength(2);
@@ -122,14 +122,14 @@ describe('TraspasosScreen list', () => {
       screen.getByText(
         'No tienes PDVs hijos a tu cargo.\nEsta función está pensada para distribuidores con sub-PDVs.',
       ),
-    ).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).not.toBeOnTheScreen();
   });
 
   it('shows the empty state, with no alert, for a list answer without a record', async () => {
     onBackend('hijos', ok(undefined));
     await openScreen();
-    expect(await screen.findByText('👥')).toBeTruthy();
+    expect(await screen.findByText('👥')).toBeOnTheScreen();
     expect(alertSpy()).not.toHaveBeenCalled();
   });
 
@@ -150,16 +150,16 @@ describe('TraspasosScreen transfer dialog', () => {
     await openScreen();
     const dialog = await openDialogFor(LUPITA.nombre);
 
-    expect(within(dialog).getByText('Traspasar a:')).toBeTruthy();
-    expect(within(dialog).getByText(LUPITA.nombre)).toBeTruthy();
-    expect(within(dialog).getByText('Saldo actual: 📱 $250.00 · 💳 $40.00')).toBeTruthy();
-    expect(within(dialog).getByText('Tu saldo recargas: $1500.00')).toBeTruthy();
+    expect(within(dialog).getByText('Traspasar a:')).toBeOnTheScreen();
+    expect(within(dialog).getByText(LUPITA.nombre)).toBeOnTheScreen();
+    expect(within(dialog).getByText('Saldo actual: 📱 $250.00 · 💳 $40.00')).toBeOnTheScreen();
+    expect(within(dialog).getByText('Tu saldo recargas: $1500.00')).toBeOnTheScreen();
     const input = within(dialog).getByLabelText('Monto a transferir');
     expect(input.props).toMatchObject({ keyboardType: 'decimal-pad', autoFocus: true });
     expect(within(dialog).getByRole('button', { name: 'Transferir' })).toBeDisabled();
 
     fireEvent.press(within(dialog).getByRole('button', { name: '💳 Servicios' }));
-    expect(within(dialog).getByText('Tu saldo servicios: $800.00')).toBeTruthy();
+    expect(within(dialog).getByText('Tu saldo servicios: $800.00')).toBeOnTheScreen();
     fireEvent.changeText(input, '1.2');
 
     const transfer = holdBackend('traspaso');
@@ -185,12 +185,12 @@ describe('TraspasosScreen transfer dialog', () => {
         saldo_hijo_nuevo: 41.2,
       }),
     );
-    expect(screen.getByText('Cargando tus PDVs hijos...')).toBeTruthy();
-    expect(screen.queryByTestId('traspaso-dialog')).toBeNull();
+    expect(screen.getByText('Cargando tus PDVs hijos...')).toBeOnTheScreen();
+    expect(screen.queryByTestId('traspaso-dialog')).not.toBeOnTheScreen();
 
     await reload.answer(ok({ hijos: [{ ...LUPITA, saldo_servicios: 41.2 }, TACOS] }));
     const outcome = await screen.findByTestId('traspaso-dialog');
-    expect(within(outcome).getByText('Traspaso completado')).toBeTruthy();
+    expect(within(outcome).getByText('Traspaso completado')).toBeOnTheScreen();
     const rows = [
       ['A', LUPITA.nombre],
       ['Tipo', 'Saldo Servicios'],
@@ -200,17 +200,17 @@ describe('TraspasosScreen transfer dialog', () => {
       ['Saldo del hijo', '$41.20'],
     ];
     for (const [label, value] of rows) {
-      expect(within(outcome).getByText(label)).toBeTruthy();
-      expect(within(outcome).getByText(value)).toBeTruthy();
+      expect(within(outcome).getByText(label)).toBeOnTheScreen();
+      expect(within(outcome).getByText(value)).toBeOnTheScreen();
     }
     expect(alertSpy()).not.toHaveBeenCalled();
 
-    expect(within(outcome).queryByText('Confirmado en el saldo del PDV')).toBeNull();
+    expect(within(outcome).queryByText('Confirmado en el saldo del PDV')).not.toBeOnTheScreen();
 
     fireEvent.press(within(outcome).getByRole('button', { name: 'Cerrar' }));
-    expect(screen.queryByTestId('traspaso-dialog')).toBeNull();
-    expect(screen.getByText('$41.20')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('$798.80')).toBeTruthy());
+    expect(screen.queryByTestId('traspaso-dialog')).not.toBeOnTheScreen();
+    expect(screen.getByText('$41.20')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByText('$798.80')).toBeOnTheScreen());
     // The answer arrived: nothing is looked up, the list is loaded once again as after any transfer.
     expect(requestsTo('traspaso')).toHaveLength(1);
     expect(requestsTo('hijos')).toHaveLength(2);
@@ -237,7 +237,7 @@ describe('TraspasosScreen transfer dialog', () => {
     fireEvent.press(confirm);
     expect(alertSpy()).toHaveBeenCalledWith(title, message);
     expect(requestsTo('traspaso')).toHaveLength(0);
-    expect(screen.getByTestId('traspaso-dialog')).toBeTruthy();
+    expect(screen.getByTestId('traspaso-dialog')).toBeOnTheScreen();
   });
 
   it.each([
@@ -281,7 +281,7 @@ describe('TraspasosScreen transfer dialog', () => {
     pressBack();
     fireEvent(dialog, 'requestClose');
     fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $12.34' }));
-    expect(screen.getByTestId('traspaso-dialog')).toBeTruthy();
+    expect(screen.getByTestId('traspaso-dialog')).toBeOnTheScreen();
     expect(requestsTo('traspaso')).toHaveLength(1);
     expect(requestsTo('traspaso')[0].body).toMatchObject({ monto: 12.34 });
 
@@ -290,11 +290,11 @@ describe('TraspasosScreen transfer dialog', () => {
     expect(requestsTo('hijos')).toHaveLength(1);
     const still = screen.getByTestId('traspaso-dialog');
     expect(within(still).getByLabelText('Monto a transferir').props.value).toBe('12.34');
-    expect(within(still).getByText('Tu saldo servicios: $800.00')).toBeTruthy();
+    expect(within(still).getByText('Tu saldo servicios: $800.00')).toBeOnTheScreen();
     expect(within(still).getByRole('button', { name: 'Cancelar' })).toBeEnabled();
 
     pressBack();
-    expect(screen.queryByTestId('traspaso-dialog')).toBeNull();
+    expect(screen.queryByTestId('traspaso-dialog')).not.toBeOnTheScreen();
   });
 
   it('shows the outcome, not the form again, after a success without a record', async () => {
@@ -306,9 +306,9 @@ describe('TraspasosScreen transfer dialog', () => {
     fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $5.00' }));
 
     const outcome = await screen.findByText('Traspaso completado');
-    expect(outcome).toBeTruthy();
-    expect(screen.queryByLabelText('Monto a transferir')).toBeNull();
-    expect(screen.queryByRole('button', { name: /^Transferir/ })).toBeNull();
+    expect(outcome).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Monto a transferir')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Transferir/ })).not.toBeOnTheScreen();
     expect(requestsTo('traspaso')).toHaveLength(1);
     expect(alertSpy()).not.toHaveBeenCalled();
   });
@@ -332,14 +332,14 @@ describe('TraspasosScreen transfer dialog', () => {
     fireEvent.changeText(within(first).getByLabelText('Monto a transferir'), '5');
     fireEvent.press(within(first).getByRole('button', { name: 'Transferir $5.00' }));
     const outcome = await screen.findByText('Traspaso completado');
-    expect(outcome).toBeTruthy();
+    expect(outcome).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
 
     const second = await openDialogFor(TACOS.nombre);
-    expect(within(second).getByText(TACOS.nombre)).toBeTruthy();
-    expect(within(second).queryByText('Traspaso completado')).toBeNull();
+    expect(within(second).getByText(TACOS.nombre)).toBeOnTheScreen();
+    expect(within(second).queryByText('Traspaso completado')).not.toBeOnTheScreen();
     expect(within(second).getByLabelText('Monto a transferir').props.value).toBe('');
-    expect(within(second).getByText('Tu saldo recargas: $1500.00')).toBeTruthy();
+    expect(within(second).getByText('Tu saldo recargas: $1500.00')).toBeOnTheScreen();
     expect(within(second).getByRole('button', { name: '📱 Recargas' })).toBeSelected();
     expect(within(second).getByRole('button', { name: 'Transferir' })).toBeDisabled();
   });
@@ -372,37 +372,39 @@ describe('TraspasosScreen transfer whose answer was lost', () => {
     'after %s it checks the balance, and shows the outcome when the child has the amount',
     async (_case, lost) => {
       const { dialog, reload } = await loseTransfer(lost);
-      expect(within(dialog).getByText('Verificando si el traspaso se realizó...')).toBeTruthy();
+      expect(
+        within(dialog).getByText('Verificando si el traspaso se realizó...'),
+      ).toBeOnTheScreen();
       expect(within(dialog).getByRole('button', { name: 'Cancelar' })).toBeDisabled();
       expect(within(dialog).getByRole('button', { name: 'Transferir $50.50' })).toBeDisabled();
       pressBack();
       fireEvent(dialog, 'requestClose');
-      expect(screen.getByTestId('traspaso-dialog')).toBeTruthy();
+      expect(screen.getByTestId('traspaso-dialog')).toBeOnTheScreen();
       expect(requestsTo('hijos')).toHaveLength(2);
 
       await reload.answer(ok({ hijos: [{ ...LUPITA, saldo_recargas: '300.50' }, TACOS] }));
       const outcome = screen.getByTestId('traspaso-dialog');
-      expect(within(outcome).getByText('Traspaso completado')).toBeTruthy();
-      expect(within(outcome).getByText('Confirmado en el saldo del PDV')).toBeTruthy();
+      expect(within(outcome).getByText('Traspaso completado')).toBeOnTheScreen();
+      expect(within(outcome).getByText('Confirmado en el saldo del PDV')).toBeOnTheScreen();
       for (const [label, value] of [
         ['A', LUPITA.nombre],
         ['Tipo', 'Saldo Recargas'],
         ['Monto', '$50.50'],
         ['Saldo del hijo', '$300.50'],
       ]) {
-        expect(within(outcome).getByText(label)).toBeTruthy();
-        expect(within(outcome).getByText(value)).toBeTruthy();
+        expect(within(outcome).getByText(label)).toBeOnTheScreen();
+        expect(within(outcome).getByText(value)).toBeOnTheScreen();
       }
       // The reload tells neither the folio nor the distributor's new balance.
-      expect(within(outcome).getByText('Folio')).toBeTruthy();
-      expect(within(outcome).queryByText(/^#/)).toBeNull();
-      expect(within(outcome).queryByText('$')).toBeNull();
+      expect(within(outcome).getByText('Folio')).toBeOnTheScreen();
+      expect(within(outcome).queryByText(/^#/)).not.toBeOnTheScreen();
+      expect(within(outcome).queryByText('$')).not.toBeOnTheScreen();
       expect(alertSpy()).not.toHaveBeenCalled();
       expect(requestsTo('traspaso')).toHaveLength(1);
       expect(requestsTo('hijos')).toHaveLength(2);
 
       fireEvent.press(within(outcome).getByRole('button', { name: 'Cerrar' }));
-      expect(screen.getByText('$300.50')).toBeTruthy();
+      expect(screen.getByText('$300.50')).toBeOnTheScreen();
     },
   );
 
@@ -420,14 +422,16 @@ describe('TraspasosScreen transfer whose answer was lost', () => {
         'Error',
         'Sin conexión a internet\nEl traspaso no aparece en el saldo del PDV.',
       );
-      expect(within(dialog).queryByText('Verificando si el traspaso se realizó...')).toBeNull();
+      expect(
+        within(dialog).queryByText('Verificando si el traspaso se realizó...'),
+      ).not.toBeOnTheScreen();
       expect(within(dialog).getByLabelText('Monto a transferir').props.value).toBe('50.5');
       expect(within(dialog).getByRole('button', { name: 'Cancelar' })).toBeEnabled();
 
       onBackend('traspaso', ok({ hijo_nombre: LUPITA.nombre, tipo: 'recargas', monto: 50.5 }));
       onBackend('hijos', ok({ hijos: [LUPITA, TACOS] }));
       fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $50.50' }));
-      expect(await screen.findByText('Traspaso completado')).toBeTruthy();
+      expect(await screen.findByText('Traspaso completado')).toBeOnTheScreen();
       expect(requestsTo('traspaso')).toHaveLength(2);
     },
   );
@@ -444,10 +448,10 @@ describe('TraspasosScreen transfer whose answer was lost', () => {
     onBackend('traspaso', { networkError: true });
     onBackend('hijos', ok({ hijos: [{ ...LUPITA, saldo_recargas: 290.5 }] }));
     fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $50.50' }));
-    expect(await screen.findByText('Confirmado en el saldo del PDV')).toBeTruthy();
+    expect(await screen.findByText('Confirmado en el saldo del PDV')).toBeOnTheScreen();
     const outcome = screen.getByTestId('traspaso-dialog');
-    expect(within(outcome).getByText('$290.50')).toBeTruthy();
-    expect(within(outcome).getByText('$50.50')).toBeTruthy();
+    expect(within(outcome).getByText('$290.50')).toBeOnTheScreen();
+    expect(within(outcome).getByText('$50.50')).toBeOnTheScreen();
     expect(alertSpy()).toHaveBeenCalledTimes(1);
     expect(requestsTo('traspaso')).toHaveLength(2);
   });
@@ -460,11 +464,11 @@ describe('TraspasosScreen transfer whose answer was lost', () => {
       'Traspaso sin confirmar',
       'No se sabe si el traspaso se realizó. Revisa el saldo del PDV antes de volver a enviarlo.',
     );
-    expect(within(dialog).queryByText('Traspaso completado')).toBeNull();
+    expect(within(dialog).queryByText('Traspaso completado')).not.toBeOnTheScreen();
     expect(within(dialog).getByRole('button', { name: 'Cancelar' })).toBeEnabled();
     // The list the screen held stays as it was.
     fireEvent.press(within(dialog).getByRole('button', { name: 'Cancelar' }));
-    expect(screen.getByText('$250.00')).toBeTruthy();
+    expect(screen.getByText('$250.00')).toBeOnTheScreen();
   });
 
   it.each([
@@ -482,7 +486,9 @@ describe('TraspasosScreen transfer whose answer was lost', () => {
       fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $5.00' }));
       await waitFor(() => expect(alertSpy()).toHaveBeenCalledWith('Error', message));
       expect(requestsTo('hijos')).toHaveLength(1);
-      expect(within(dialog).queryByText('Verificando si el traspaso se realizó...')).toBeNull();
+      expect(
+        within(dialog).queryByText('Verificando si el traspaso se realizó...'),
+      ).not.toBeOnTheScreen();
     },
   );
 });

@@ -39,31 +39,31 @@ describe('HomeScreen', () => {
     holdBackend('saldo', { first: saldo('  Abarrotes   Lupita', 20000.5, 99.999) });
     await renderScreen(HomeScreen);
 
-    expect(screen.getByText('👋 Hola,')).toBeTruthy();
-    expect(screen.getByText('Abarrotes')).toBeTruthy();
-    expect(screen.getByText('📱 Recargas')).toBeTruthy();
-    expect(screen.getByText('$20,000.50')).toBeTruthy();
-    expect(screen.getByText('💳 Servicios')).toBeTruthy();
-    expect(screen.getByText('$100.00')).toBeTruthy();
-    expect(screen.getByText('⚡ Acciones rápidas')).toBeTruthy();
-    expect(screen.getByText('🚪')).toBeTruthy();
+    expect(screen.getByText('👋 Hola,')).toBeOnTheScreen();
+    expect(screen.getByText('Abarrotes')).toBeOnTheScreen();
+    expect(screen.getByText('📱 Recargas')).toBeOnTheScreen();
+    expect(screen.getByText('$20,000.50')).toBeOnTheScreen();
+    expect(screen.getByText('💳 Servicios')).toBeOnTheScreen();
+    expect(screen.getByText('$100.00')).toBeOnTheScreen();
+    expect(screen.getByText('⚡ Acciones rápidas')).toBeOnTheScreen();
+    expect(screen.getByText('🚪')).toBeOnTheScreen();
   });
 
   it('greets by the user name when the name is empty', async () => {
     await renderScreen(HomeScreen, { session: { ...DEMO_SESSION, lastNombre: '' } });
-    expect(screen.getByText('tienda')).toBeTruthy();
+    expect(screen.getByText('tienda')).toBeOnTheScreen();
   });
 
   it('refreshes on first showing and checks the balances it had then, not the new ones', async () => {
     const saldos = holdBackend('saldo', { first: saldo('Lupita', 50, 150) });
     await renderScreen(HomeScreen);
-    expect(screen.getByText('$50.00')).toBeTruthy();
+    expect(screen.getByText('$50.00')).toBeOnTheScreen();
     expect(fakes.notifications).toHaveLength(0);
 
     await saldos.answer(saldo('Lupita', 900, 40));
 
-    expect(screen.getByText('$900.00')).toBeTruthy();
-    expect(screen.getByText('$40.00')).toBeTruthy();
+    expect(screen.getByText('$900.00')).toBeOnTheScreen();
+    expect(screen.getByText('$40.00')).toBeOnTheScreen();
     await waitFor(() => expect(fakes.notifications).toHaveLength(1));
     expect(fakes.notifications[0]).toMatchObject({
       title: '⚠️ Saldo bajo — Recargas',
@@ -115,10 +115,10 @@ describe('HomeScreen', () => {
 
     await saldos.answer(saldo('Lupita', 1400, 800));
     expect(refreshing()).toBe(false);
-    expect(screen.getByText('$1,400.00')).toBeTruthy();
+    expect(screen.getByText('$1,400.00')).toBeOnTheScreen();
 
     await saldos.answer(saldo('Lupita', 1300, 800));
-    expect(screen.getByText('$1,300.00')).toBeTruthy();
+    expect(screen.getByText('$1,300.00')).toBeOnTheScreen();
     expect(requestsTo('saldo')).toHaveLength(4);
     expect(fakes.notifications).toHaveLength(0);
   });
@@ -156,7 +156,7 @@ describe('HomeScreen', () => {
       screen.getByText(
         'Toca 🌙 para cambiar entre modo claro y oscuro. Desliza hacia abajo para actualizar saldo.',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Cambiar a modo oscuro' }));
 
@@ -167,7 +167,7 @@ describe('HomeScreen', () => {
       screen.getByText(
         'Toca ☀️ para cambiar entre modo claro y oscuro. Desliza hacia abajo para actualizar saldo.',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     await waitFor(async () => expect(await AsyncStorage.getItem('vm_dark_mode')).toBe('1'));
   });
 
@@ -179,7 +179,7 @@ describe('HomeScreen', () => {
   ])('the tile %p leads to %s', async (tile, route) => {
     await renderScreen(HomeScreen, { routes: DESTINATIONS });
     fireEvent.press(screen.getByRole('button', { name: tile }));
-    expect(await screen.findByText(`Pantalla ${route}`)).toBeTruthy();
+    expect(await screen.findByText(`Pantalla ${route}`)).toBeOnTheScreen();
     expect(haptics.impactAsync).toHaveBeenCalledTimes(1);
   });
 
@@ -201,6 +201,6 @@ describe('HomeScreen', () => {
         'No se pudo cerrar la sesión. Intenta de nuevo.',
       ),
     );
-    expect(screen.getByText('Abarrotes')).toBeTruthy();
+    expect(screen.getByText('Abarrotes')).toBeOnTheScreen();
   });
 });

@@ -106,10 +106,10 @@ describe('RechargeScreen', () => {
   it('opens on the loading view, then shows the carriers with their logos', async () => {
     const catalogo = holdBackend('productos');
     await renderScreen(RechargeScreen);
-    expect(screen.getByText('Cargando catalogo...')).toBeTruthy();
+    expect(screen.getByText('Cargando catalogo...')).toBeOnTheScreen();
     await catalogo.answer(ok({ carriers: CATALOGO }));
     await screen.findByText('Selecciona la compania');
-    expect(screen.getByText('Compania')).toBeTruthy();
+    expect(screen.getByText('Compania')).toBeOnTheScreen();
     const logos = screen.UNSAFE_getAllByType(Image);
     expect(logos.map((logo) => logo.props.source.uri)).toEqual([
       'https://api.velmora.test/img/companias/telnova.webp',
@@ -121,46 +121,46 @@ describe('RechargeScreen', () => {
   it('filters the carriers, says when nothing matches and clears the search', async () => {
     await open();
     const search = screen.getByPlaceholderText('Buscar compañía...');
-    expect(screen.queryByRole('button', { name: 'Borrar búsqueda' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Borrar búsqueda' })).not.toBeOnTheScreen();
 
     fireEvent.changeText(search, '  tElNoVa ');
-    expect(screen.getByRole('button', { name: 'Telnova' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Movi Sur' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Telnova' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Movi Sur' })).not.toBeOnTheScreen();
 
     fireEvent.changeText(search, ' Zeta ');
-    expect(screen.getByText('Sin resultados para " Zeta "')).toBeTruthy();
+    expect(screen.getByText('Sin resultados para " Zeta "')).toBeOnTheScreen();
 
     fireEvent.press(button('Borrar búsqueda'));
     expect(screen.getByPlaceholderText('Buscar compañía...').props.value).toBe('');
-    for (const name of Object.keys(CATALOGO)) expect(button(name)).toBeTruthy();
+    for (const name of Object.keys(CATALOGO)) expect(button(name)).toBeOnTheScreen();
   });
 
   describe('a failed catalogue load', () => {
     it('says what failed in place of the empty text, and "Reintentar" loads again', async () => {
       onBackend('productos', { networkError: true });
       await renderScreen(RechargeScreen);
-      expect(await screen.findByText('No se pudo cargar')).toBeTruthy();
-      expect(screen.getByText('Sin conexión a internet')).toBeTruthy();
-      expect(screen.queryByText(/Sin resultados para/)).toBeNull();
+      expect(await screen.findByText('No se pudo cargar')).toBeOnTheScreen();
+      expect(screen.getByText('Sin conexión a internet')).toBeOnTheScreen();
+      expect(screen.queryByText(/Sin resultados para/)).not.toBeOnTheScreen();
       expect(alertSpy().mock.calls).toEqual([['Error', 'Sin conexión a internet']]);
 
       onBackend('productos', fail('Servicio en mantenimiento'));
       fireEvent.press(button('Reintentar'));
-      expect(await screen.findByText('Servicio en mantenimiento')).toBeTruthy();
+      expect(await screen.findByText('Servicio en mantenimiento')).toBeOnTheScreen();
       expect(alertSpy()).toHaveBeenLastCalledWith('Error', 'Servicio en mantenimiento');
 
       onBackend('productos', ok({ carriers: CATALOGO }));
       fireEvent.press(button('Reintentar'));
-      expect(await screen.findByRole('button', { name: 'Telnova' })).toBeTruthy();
-      expect(screen.queryByText('No se pudo cargar')).toBeNull();
+      expect(await screen.findByRole('button', { name: 'Telnova' })).toBeOnTheScreen();
+      expect(screen.queryByText('No se pudo cargar')).not.toBeOnTheScreen();
       expect(requestsTo('productos')).toHaveLength(3);
     });
 
     it('keeps the empty-result text for a catalogue that is really empty', async () => {
       onBackend('productos', ok({ carriers: {} }));
       await renderScreen(RechargeScreen);
-      expect(await screen.findByText('Sin resultados para ""')).toBeTruthy();
-      expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+      expect(await screen.findByText('Sin resultados para ""')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Reintentar' })).not.toBeOnTheScreen();
       expect(alertSpy()).not.toHaveBeenCalled();
     });
 
@@ -171,14 +171,14 @@ describe('RechargeScreen', () => {
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio'));
       const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
       fireEvent.press(tab('Recargas'));
-      expect(await screen.findByText('No se pudo cargar')).toBeTruthy();
+      expect(await screen.findByText('No se pudo cargar')).toBeOnTheScreen();
 
       onBackend('productos', ok({ carriers: CATALOGO }));
       fireEvent.press(tab('Inicio'));
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio'));
       expect(requestsTo('productos')).toHaveLength(1);
       fireEvent.press(tab('Recargas'));
-      expect(await screen.findByRole('button', { name: 'Telnova' })).toBeTruthy();
+      expect(await screen.findByRole('button', { name: 'Telnova' })).toBeOnTheScreen();
       expect(requestsTo('productos')).toHaveLength(2);
 
       fireEvent.press(tab('Inicio'));
@@ -193,14 +193,14 @@ describe('RechargeScreen', () => {
   it('shows the stepper state and highlights every card with the chosen monto', async () => {
     await open();
     fireEvent.press(button('Telnova'));
-    expect(screen.getByText('Compania: Telnova')).toBeTruthy();
+    expect(screen.getByText('Compania: Telnova')).toBeOnTheScreen();
     expect(screen.getAllByText('$20')).toHaveLength(3);
-    expect(screen.getByText('$50')).toBeTruthy();
+    expect(screen.getByText('$50')).toBeOnTheScreen();
 
     fireEvent.press(button('$20 Internet 3 días'));
-    expect(screen.getByText('Telnova - $20')).toBeTruthy();
+    expect(screen.getByText('Telnova - $20')).toBeOnTheScreen();
     expect(screen.getAllByText('✓')).toHaveLength(2);
-    expect(screen.getByLabelText('Telefono, paso actual')).toBeTruthy();
+    expect(screen.getByLabelText('Telefono, paso actual')).toBeOnTheScreen();
 
     fireEvent.press(button('< Volver'));
     const selected = (name: string) => button(name).props.accessibilityState.selected;
@@ -235,7 +235,7 @@ describe('RechargeScreen', () => {
       fireEvent.press(button('< Volver'));
       act(() => jest.advanceTimersByTime(300));
       expect(focus).not.toHaveBeenCalled();
-      expect(screen.getByText('Selecciona el monto')).toBeTruthy();
+      expect(screen.getByText('Selecciona el monto')).toBeOnTheScreen();
     });
   });
 
@@ -243,16 +243,16 @@ describe('RechargeScreen', () => {
     await open();
     fireEvent.press(button('Telnova'));
     fireEvent.press(button('$50 Recarga $50'));
-    expect(screen.getByText('0/10 digitos')).toBeTruthy();
+    expect(screen.getByText('0/10 digitos')).toBeOnTheScreen();
 
     fireEvent.changeText(phoneField(), '55a1-23 4567');
     expect(phoneField().props.value).toBe('551234567');
-    expect(screen.getByText('9/10 digitos')).toBeTruthy();
+    expect(screen.getByText('9/10 digitos')).toBeOnTheScreen();
     expect(button('Continuar').props.accessibilityState.disabled).toBe(true);
 
     fireEvent(phoneField(), 'submitEditing');
     expect(alertSpy()).toHaveBeenCalledWith('Aviso', 'El telefono debe tener 10 digitos');
-    expect(screen.getByText('Numero de telefono')).toBeTruthy();
+    expect(screen.getByText('Numero de telefono')).toBeOnTheScreen();
 
     fireEvent.changeText(phoneField(), '55123456789');
     expect(phoneField().props.value).toBe('5512345678');
@@ -260,7 +260,7 @@ describe('RechargeScreen', () => {
     expect(phoneField().props.maxLength).toBe(10);
 
     fireEvent(phoneField(), 'submitEditing');
-    expect(screen.getByText('Confirma la recarga')).toBeTruthy();
+    expect(screen.getByText('Confirma la recarga')).toBeOnTheScreen();
   });
 
   it('sells the top-up: the catalogue monto on the wire, $20 everywhere the seller looks', async () => {
@@ -274,19 +274,19 @@ describe('RechargeScreen', () => {
     onBackend('recarga', ok(VENTA));
     const saldosBefore = requestsTo('saldo').length;
     fireEvent.press(button('Recargar ahora'));
-    expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+    expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
 
     expect(requestsTo('recarga')).toHaveLength(1);
     expect(requestsTo('recarga')[0].rawBody).toBe(
       '{"carrier":"Telnova","monto":20000,"telefono":"5512345678"}',
     );
-    expect(screen.getByText('Recarga aplicada')).toBeTruthy();
+    expect(screen.getByText('Recarga aplicada')).toBeOnTheScreen();
     expect(rowValue('Autorizacion')).toBe('AUT-5521');
     expect(rowValue('Folio')).toBe('F-7781');
     expect(rowValue('Nuevo saldo')).toBe('$1480');
     expect(rowValue('Monto')).toBe('$20');
-    expect(screen.queryByText('Compania', { exact: true })).toBeTruthy();
-    expect(screen.queryByLabelText('Confirmar, paso actual')).toBeNull();
+    expect(screen.queryByText('Compania', { exact: true })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Confirmar, paso actual')).not.toBeOnTheScreen();
     await waitFor(() => expect(requestsTo('saldo').length).toBe(saldosBefore + 1));
     expect(requestsTo('reportes')).toHaveLength(0);
     expect(fakes.notifications).toEqual([
@@ -329,7 +329,7 @@ describe('RechargeScreen', () => {
     await waitFor(() =>
       expect(alertSpy()).toHaveBeenCalledWith('Error', 'Número no válido para recarga'),
     );
-    expect(screen.getByText('Confirma la recarga')).toBeTruthy();
+    expect(screen.getByText('Confirma la recarga')).toBeOnTheScreen();
     expect(button('Recargar ahora').props.accessibilityState.disabled).toBe(false);
     expect(rowValue('Telefono')).toBe('5500000000');
     expect(rowValue('Producto')).toBe('Internet 3 días');
@@ -356,7 +356,7 @@ describe('RechargeScreen', () => {
         const report = holdBackend('reportes');
         const desde = localDateText(new Date(Date.now() - 5 * 60 * 1000));
         fireEvent.press(button('Recargar ahora'));
-        expect(await screen.findByText(TEXTOS.verificando)).toBeTruthy();
+        expect(await screen.findByText(TEXTOS.verificando)).toBeOnTheScreen();
         expect(button('Recargar ahora').props.accessibilityState).toMatchObject({
           busy: true,
           disabled: true,
@@ -364,7 +364,7 @@ describe('RechargeScreen', () => {
         await report.answer(
           reporte([registro('5599990000', 'F-OTRO'), registro(phone, folio, { monto: '20.00' })]),
         );
-        expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+        expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
 
         const [lookup] = requestsTo('reportes');
         expect(lookup.url).toBe(
@@ -372,8 +372,8 @@ describe('RechargeScreen', () => {
             `&fecha_hasta=${localDateText(new Date())}&limite=2000&offset=0`,
         );
         expect(requestsTo('recarga')).toHaveLength(1);
-        expect(screen.getByText(TEXTOS.confirmada)).toBeTruthy();
-        expect(screen.queryByText(TEXTOS.verificando)).toBeNull();
+        expect(screen.getByText(TEXTOS.confirmada)).toBeOnTheScreen();
+        expect(screen.queryByText(TEXTOS.verificando)).not.toBeOnTheScreen();
         expect(rowValue('Folio')).toBe(folio);
         expect(rowValue('Telefono')).toBe(phone);
         expect(rowValue('Monto')).toBe('$20');
@@ -417,7 +417,7 @@ describe('RechargeScreen', () => {
       const message = 'Sin conexión a internet. La recarga no aparece en tus ventas de hoy.';
       await waitFor(() => expect(alertSpy()).toHaveBeenCalledWith('Error', message));
       expect(haptics.notificationAsync).toHaveBeenLastCalledWith('error');
-      expect(screen.getByText('Confirma la recarga')).toBeTruthy();
+      expect(screen.getByText('Confirma la recarga')).toBeOnTheScreen();
       expect(button('Recargar ahora').props.accessibilityState.disabled).toBe(false);
       await waitFor(() => expect(fakes.notifications).toHaveLength(1));
       expect(fakes.notifications[0]).toMatchObject({
@@ -452,7 +452,7 @@ describe('RechargeScreen', () => {
         );
         expect(alertSpy()).toHaveBeenCalledTimes(1);
         expect(haptics.notificationAsync).toHaveBeenLastCalledWith('warning');
-        expect(screen.getByText('Confirma la recarga')).toBeTruthy();
+        expect(screen.getByText('Confirma la recarga')).toBeOnTheScreen();
         expect(button('Recargar ahora').props.accessibilityState.disabled).toBe(false);
         await settle();
         expect(fakes.notifications).toEqual([]);
@@ -481,13 +481,13 @@ describe('RechargeScreen', () => {
       await act(async () => dialogButton(TEXTOS.cancelar)());
       await settle();
       expect(requestsTo('recarga')).toHaveLength(1);
-      expect(screen.getByText('Confirma la recarga')).toBeTruthy();
+      expect(screen.getByText('Confirma la recarga')).toBeOnTheScreen();
 
       onBackend('recarga', ok({ ...VENTA, folio: 'F-SEGUNDA' }));
       fireEvent.press(button('Recargar ahora'));
       await waitFor(() => expect(alertSpy().mock.calls.filter((c) => c[2])).toHaveLength(2));
       await act(async () => dialogButton(TEXTOS.repetirSi)());
-      expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+      expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
       expect(requestsTo('recarga')).toHaveLength(2);
       expect(rowValue('Folio')).toBe('F-SEGUNDA');
     });
@@ -516,7 +516,7 @@ describe('RechargeScreen', () => {
         reporte([registro('5544440001', 'F-TERCERA'), registro('5544440001', 'F-PRIMERA')]),
       );
       fireEvent.press(button('Recargar ahora'));
-      expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+      expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
       expect(rowValue('Folio')).toBe('F-TERCERA');
     });
   });
@@ -536,7 +536,7 @@ describe('RechargeScreen', () => {
     });
     fireEvent.press(button('Recargar ahora'));
     await sale.answer(ok(VENTA));
-    expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+    expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
     expect(requestsTo('recarga')).toHaveLength(1);
   });
 
@@ -546,9 +546,9 @@ describe('RechargeScreen', () => {
     const sale = holdBackend('recarga');
     fireEvent.press(button('Recargar ahora'));
     fireEvent.press(button('< Modificar datos'));
-    expect(screen.getByText('Numero de telefono')).toBeTruthy();
+    expect(screen.getByText('Numero de telefono')).toBeOnTheScreen();
     await sale.answer(ok(VENTA));
-    expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+    expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
     expect(rowValue('Folio')).toBe('F-7781');
     expect(fakes.notifications[0].body).toBe('Telnova $20 → 5512345678\nFolio: F-7781');
   });
@@ -562,9 +562,9 @@ describe('RechargeScreen', () => {
     fireEvent.changeText(phoneField(), '5599999999');
     fireEvent.press(button('< Volver'));
     fireEvent.press(button('$50 Recarga $50'));
-    expect(screen.getByText('Telnova - $50')).toBeTruthy();
+    expect(screen.getByText('Telnova - $50')).toBeOnTheScreen();
     await sale.answer(ok({ ...VENTA, folio: 'F-EDIT' }));
-    expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+    expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
     expect(rowValue('Telefono')).toBe('5512345678');
     expect(rowValue('Monto')).toBe('$20');
     expect((await ticket()).slice(2, 5)).toEqual([
@@ -581,7 +581,7 @@ describe('RechargeScreen', () => {
     fireEvent.press(button('< Volver'));
     fireEvent.press(button('< Volver'));
     fireEvent.press(button('< Volver'));
-    expect(screen.getByText('Selecciona la compania')).toBeTruthy();
+    expect(screen.getByText('Selecciona la compania')).toBeOnTheScreen();
     fireEvent.press(button('Telnova'));
     expect(button('$20 Internet 3 días').props.accessibilityState.selected).toBe(false);
     fireEvent.press(button('$50 Recarga $50'));
@@ -596,7 +596,7 @@ describe('RechargeScreen', () => {
     fireEvent.press(button('< Volver'));
     fireEvent.press(button('$50 Recarga $50'));
     expect(phoneField().props.value).toBe('5512');
-    expect(screen.getByText('Telnova - $50')).toBeTruthy();
+    expect(screen.getByText('Telnova - $50')).toBeOnTheScreen();
   });
 
   it('shows the receipt with placeholders when the success carries no record', async () => {
@@ -604,7 +604,7 @@ describe('RechargeScreen', () => {
     await toConfirm();
     onBackend('recarga', { body: { ok: true } });
     fireEvent.press(button('Recargar ahora'));
-    expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+    expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
     expect(rowValue('Autorizacion')).toBe('-');
     expect(rowValue('Folio')).toBe('-');
     expect(rowValue('Nuevo saldo')).toBe('-');
@@ -622,7 +622,7 @@ describe('RechargeScreen', () => {
     await toConfirm();
     onBackend('recarga', ok({ folio: '', autorizacion: 0, nuevo_saldo: 0 }));
     fireEvent.press(button('Recargar ahora'));
-    expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+    expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
     expect(rowValue('Autorizacion')).toBe('-');
     expect(rowValue('Folio')).toBe('-');
     expect(rowValue('Nuevo saldo')).toBe('$0');
@@ -647,7 +647,7 @@ describe('RechargeScreen', () => {
     await waitFor(() =>
       expect(alertSpy()).toHaveBeenCalledWith('Error', 'No se pudo compartir: sin apps'),
     );
-    expect(screen.getByText('Recarga exitosa!')).toBeTruthy();
+    expect(screen.getByText('Recarga exitosa!')).toBeOnTheScreen();
   });
 
   it('starts over with "Nueva recarga", keeping the search and the catalogue', async () => {
@@ -659,7 +659,7 @@ describe('RechargeScreen', () => {
     await screen.findByText('Recarga exitosa!');
     fireEvent.press(button('Nueva recarga'));
     expect(screen.getByPlaceholderText('Buscar compañía...').props.value).toBe('tel');
-    expect(screen.queryByRole('button', { name: 'Movi Sur' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Movi Sur' })).not.toBeOnTheScreen();
     fireEvent.press(button('Telnova'));
     fireEvent.press(button('$50 Recarga $50'));
     expect(phoneField().props.value).toBe('');
@@ -670,7 +670,7 @@ describe('RechargeScreen', () => {
     await open();
     fireEvent.press(button('Red Plata'));
     fireEvent.press(button('— Plan amigo'));
-    expect(screen.getByText('Red Plata - —')).toBeTruthy();
+    expect(screen.getByText('Red Plata - —')).toBeOnTheScreen();
     fireEvent.changeText(phoneField(), '5512345678');
     fireEvent.press(button('Continuar'));
     expect(rowValue('Monto')).toBe('—');
