@@ -203,12 +203,11 @@ describe('RechargeScreen', () => {
     expect(screen.getByLabelText('Telefono, paso actual')).toBeOnTheScreen();
 
     fireEvent.press(button('< Volver'));
-    const selected = (name: string) => button(name).props.accessibilityState.selected;
     // Compared by value and type: the text "20000" is another product.
-    expect(selected('$20 Internet 3 días')).toBe(true);
-    expect(selected('$20 Internet gemelo')).toBe(true);
-    expect(selected('$20 Internet 3 días texto')).toBe(false);
-    expect(selected('$50 Recarga $50')).toBe(false);
+    expect(button('$20 Internet 3 días')).toBeSelected();
+    expect(button('$20 Internet gemelo')).toBeSelected();
+    expect(button('$20 Internet 3 días texto')).not.toBeSelected();
+    expect(button('$50 Recarga $50')).not.toBeSelected();
   });
 
   describe('with the focus timer', () => {
@@ -248,7 +247,7 @@ describe('RechargeScreen', () => {
     fireEvent.changeText(phoneField(), '55a1-23 4567');
     expect(phoneField().props.value).toBe('551234567');
     expect(screen.getByText('9/10 digitos')).toBeOnTheScreen();
-    expect(button('Continuar').props.accessibilityState.disabled).toBe(true);
+    expect(button('Continuar')).toBeDisabled();
 
     fireEvent(phoneField(), 'submitEditing');
     expect(alertSpy()).toHaveBeenCalledWith('Aviso', 'El telefono debe tener 10 digitos');
@@ -256,7 +255,7 @@ describe('RechargeScreen', () => {
 
     fireEvent.changeText(phoneField(), '55123456789');
     expect(phoneField().props.value).toBe('5512345678');
-    expect(button('Continuar').props.accessibilityState.disabled).toBe(false);
+    expect(button('Continuar')).toBeEnabled();
     expect(phoneField().props.maxLength).toBe(10);
 
     fireEvent(phoneField(), 'submitEditing');
@@ -330,7 +329,7 @@ describe('RechargeScreen', () => {
       expect(alertSpy()).toHaveBeenCalledWith('Error', 'Número no válido para recarga'),
     );
     expect(screen.getByText('Confirma la recarga')).toBeOnTheScreen();
-    expect(button('Recargar ahora').props.accessibilityState.disabled).toBe(false);
+    expect(button('Recargar ahora')).toBeEnabled();
     expect(rowValue('Telefono')).toBe('5500000000');
     expect(rowValue('Producto')).toBe('Internet 3 días');
     await waitFor(() => expect(fakes.notifications).toHaveLength(1));
@@ -357,10 +356,8 @@ describe('RechargeScreen', () => {
         const desde = localDateText(new Date(Date.now() - 5 * 60 * 1000));
         fireEvent.press(button('Recargar ahora'));
         expect(await screen.findByText(TEXTOS.verificando)).toBeOnTheScreen();
-        expect(button('Recargar ahora').props.accessibilityState).toMatchObject({
-          busy: true,
-          disabled: true,
-        });
+        expect(button('Recargar ahora')).toBeBusy();
+        expect(button('Recargar ahora')).toBeDisabled();
         await report.answer(
           reporte([registro('5599990000', 'F-OTRO'), registro(phone, folio, { monto: '20.00' })]),
         );
@@ -418,7 +415,7 @@ describe('RechargeScreen', () => {
       await waitFor(() => expect(alertSpy()).toHaveBeenCalledWith('Error', message));
       expect(haptics.notificationAsync).toHaveBeenLastCalledWith('error');
       expect(screen.getByText('Confirma la recarga')).toBeOnTheScreen();
-      expect(button('Recargar ahora').props.accessibilityState.disabled).toBe(false);
+      expect(button('Recargar ahora')).toBeEnabled();
       await waitFor(() => expect(fakes.notifications).toHaveLength(1));
       expect(fakes.notifications[0]).toMatchObject({
         title: '❌ Recarga fallida',
@@ -453,7 +450,7 @@ describe('RechargeScreen', () => {
         expect(alertSpy()).toHaveBeenCalledTimes(1);
         expect(haptics.notificationAsync).toHaveBeenLastCalledWith('warning');
         expect(screen.getByText('Confirma la recarga')).toBeOnTheScreen();
-        expect(button('Recargar ahora').props.accessibilityState.disabled).toBe(false);
+        expect(button('Recargar ahora')).toBeEnabled();
         await settle();
         expect(fakes.notifications).toEqual([]);
       },
@@ -530,10 +527,8 @@ describe('RechargeScreen', () => {
       fireEvent.press(confirm);
       fireEvent.press(confirm);
     });
-    expect(button('Recargar ahora').props.accessibilityState).toMatchObject({
-      disabled: true,
-      busy: true,
-    });
+    expect(button('Recargar ahora')).toBeBusy();
+    expect(button('Recargar ahora')).toBeDisabled();
     fireEvent.press(button('Recargar ahora'));
     await sale.answer(ok(VENTA));
     expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
@@ -583,7 +578,7 @@ describe('RechargeScreen', () => {
     fireEvent.press(button('< Volver'));
     expect(screen.getByText('Selecciona la compania')).toBeOnTheScreen();
     fireEvent.press(button('Telnova'));
-    expect(button('$20 Internet 3 días').props.accessibilityState.selected).toBe(false);
+    expect(button('$20 Internet 3 días')).not.toBeSelected();
     fireEvent.press(button('$50 Recarga $50'));
     expect(phoneField().props.value).toBe('');
   });

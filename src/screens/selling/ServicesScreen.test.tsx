@@ -347,7 +347,7 @@ describe('ServicesScreen', () => {
     fireEvent.press(button('⚡ Pagar ahora'));
     await waitFor(() => expect(alertSpy()).toHaveBeenCalledWith('❌', 'Referencia no encontrada'));
     expect(screen.getByText('✅ Confirma el pago')).toBeOnTheScreen();
-    expect(button('⚡ Pagar ahora').props.accessibilityState.disabled).toBe(false);
+    expect(button('⚡ Pagar ahora')).toBeEnabled();
     expect(rowValue('Referencia')).toBe('1234567');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(fakes.notifications).toEqual([]);
@@ -363,7 +363,7 @@ describe('ServicesScreen', () => {
       fireEvent.press(pay);
       fireEvent.press(pay);
     });
-    expect(button('⚡ Pagar ahora').props.accessibilityState).toMatchObject({ busy: true });
+    expect(button('⚡ Pagar ahora')).toBeBusy();
     await payment.answer(ok(PAGO));
     expect(await screen.findByText('¡Pago exitoso!')).toBeOnTheScreen();
     expect(requestsTo('servicio')).toHaveLength(1);
@@ -425,7 +425,7 @@ describe('ServicesScreen', () => {
         const report = holdBackend('reportes');
         fireEvent.press(button('⚡ Pagar ahora'));
         expect(await screen.findByText(TEXTOS.verificando)).toBeOnTheScreen();
-        expect(button('⚡ Pagar ahora').props.accessibilityState).toMatchObject({ busy: true });
+        expect(button('⚡ Pagar ahora')).toBeBusy();
         await report.answer(
           reporte([
             registro(reference, 'S-OTRO', { monto: 200 }),
@@ -480,7 +480,7 @@ describe('ServicesScreen', () => {
       );
       expect(haptics.notificationAsync).toHaveBeenLastCalledWith('error');
       expect(screen.getByText('✅ Confirma el pago')).toBeOnTheScreen();
-      expect(button('⚡ Pagar ahora').props.accessibilityState.disabled).toBe(false);
+      expect(button('⚡ Pagar ahora')).toBeEnabled();
       await settle();
       expect(fakes.notifications).toEqual([]);
     });
