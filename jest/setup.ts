@@ -1,3 +1,4 @@
+// The library's entry also adds its matchers (toBeOnTheScreen, toBeDisabled, toBeSelected...).
 import { cleanup, configure } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 

@@ -3,6 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import { fail, fakes, holdSecureStore, ok, onBackend, requestsTo } from '../../jest/fakes';
 import type { BackendAnswer } from '../../jest/fakes';
+import { holdBackend } from '../../jest/hold';
 import { getApiToken } from '../api';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { AuthProvider, useAuth } from './AuthProvider';
@@ -63,12 +64,6 @@ function loginIssuesTokens(extra: object = FRESH) {
     issued += 1;
     return ok({ token: `tok-${issued}`, ...extra });
   });
-}
-
-function deferred() {
-  let resolve!: (answer: BackendAnswer) => void;
-  const promise = new Promise<BackendAnswer>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 describe('start-up restore', () => {
@@ -274,19 +269,16 @@ describe('token-expiry handler', () => {
   it('a sign-out while the renewal signs in: no token, no record, nobody signed in again', async () => {
     onBackend('saldo', ok(FRESH));
     await start(STORED);
-    const slowLogin = deferred();
     onBackend('saldo', fail('Token expirado', 401));
-    onBackend('login', () => slowLogin.promise);
+    const slowLogin = holdBackend('login');
     let refresh!: Promise<void>;
     act(() => {
       refresh = session.refreshSaldo();
     });
     await waitFor(() => expect(requestsTo('login')).toHaveLength(1));
     await act(() => session.logout());
-    await act(async () => {
-      slowLogin.resolve(ok({ token: 'late-token', ...FRESH }));
-      await refresh;
-    });
+    await slowLogin.answer(ok({ token: 'late-token', ...FRESH }));
+    await act(() => refresh);
     expect(getApiToken()).toBeNull();
     expect(fakes.secureStore.has(SESSION_KEY)).toBe(false);
     expect(session.user).toBeNull();
@@ -298,9 +290,8 @@ describe('a sign-out while background work is under way, with a store that answe
   it('a renewal whose sign-in answers while the deletion is pending stores nothing', async () => {
     onBackend('saldo', ok(FRESH));
     await start(STORED);
-    const slowLogin = deferred();
     onBackend('saldo', fail('Token expirado', 401));
-    onBackend('login', () => slowLogin.promise);
+    const slowLogin = holdBackend('login');
     let refresh!: Promise<void>;
     act(() => {
       refresh = session.refreshSaldo();
@@ -311,8 +302,8 @@ describe('a sign-out while background work is under way, with a store that answe
     act(() => {
       logout = session.logout();
     });
+    await slowLogin.answer(ok({ token: 'late-token', ...FRESH }));
     await act(async () => {
-      slowLogin.resolve(ok({ token: 'late-token', ...FRESH }));
       await new Promise((resolve) => setTimeout(resolve, 0));
       releaseDelete();
       await refresh;
@@ -413,17 +404,14 @@ describe('login, logout and refresh', () => {
   it('a refresh answered after a sign-out changes nothing', async () => {
     onBackend('saldo', ok(FRESH));
     await start(STORED);
-    const slow = deferred();
-    onBackend('saldo', () => slow.promise);
+    const slow = holdBackend('saldo');
     let refresh!: Promise<void>;
     act(() => {
       refresh = session.refreshSaldo();
     });
     await act(() => session.logout());
-    await act(async () => {
-      slow.resolve(ok({ nombre: 'Otro', saldo_recargas: 1, saldo_servicios: 1 }));
-      await refresh;
-    });
+    await slow.answer(ok({ nombre: 'Otro', saldo_recargas: 1, saldo_servicios: 1 }));
+    await act(() => refresh);
     expect(session.user).toBeNull();
     expect(fakes.secureStore.has(SESSION_KEY)).toBe(false);
   });

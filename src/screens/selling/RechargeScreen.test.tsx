@@ -3,14 +3,8 @@ import { Image, TextInput } from 'react-native';
 
 import { fakes, fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
-import {
-  alertSpy,
-  deferBackend,
-  renderApp,
-  renderScreen,
-  seedSignedIn,
-  shareSpy,
-} from '../../../jest/render';
+import { holdBackend } from '../../../jest/hold';
+import { alertSpy, renderApp, renderScreen, seedSignedIn, shareSpy } from '../../../jest/render';
 import { navigationRef } from '../../shell/App';
 import { esMxDateTime, localDateText } from '../../ui/dates';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
@@ -58,15 +52,6 @@ async function toConfirm(phone = '5512345678') {
   fireEvent.changeText(phoneField(), phone);
   fireEvent.press(button('Continuar'));
   await screen.findByText('Confirma la recarga');
-}
-
-/** A backend answer that waits until the test releases it. */
-function held(answer: BackendAnswer) {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { handler: async () => (await gate, answer), release: () => release() };
 }
 
 function rowValue(label: string) {
@@ -119,12 +104,12 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20))
 
 describe('RechargeScreen', () => {
   it('opens on the loading view, then shows the carriers with their logos', async () => {
-    const answer = deferBackend('productos');
+    const catalogo = holdBackend('productos');
     await renderScreen(RechargeScreen);
-    expect(screen.getByText('Cargando catalogo...')).toBeTruthy();
-    await answer(ok({ carriers: CATALOGO }));
+    expect(screen.getByText('Cargando catalogo...')).toBeOnTheScreen();
+    await catalogo.answer(ok({ carriers: CATALOGO }));
     await screen.findByText('Selecciona la compania');
-    expect(screen.getByText('Compania')).toBeTruthy();
+    expect(screen.getByText('Compania')).toBeOnTheScreen();
     const logos = screen.UNSAFE_getAllByType(Image);
     expect(logos.map((logo) => logo.props.source.uri)).toEqual([
       'https://api.velmora.test/img/companias/telnova.webp',
@@ -136,46 +121,46 @@ describe('RechargeScreen', () => {
   it('filters the carriers, says when nothing matches and clears the search', async () => {
     await open();
     const search = screen.getByPlaceholderText('Buscar compañía...');
-    expect(screen.queryByRole('button', { name: 'Borrar búsqueda' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Borrar búsqueda' })).not.toBeOnTheScreen();
 
     fireEvent.changeText(search, '  tElNoVa ');
-    expect(screen.getByRole('button', { name: 'Telnova' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Movi Sur' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Telnova' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Movi Sur' })).not.toBeOnTheScreen();
 
     fireEvent.changeText(search, ' Zeta ');
-    expect(screen.getByText('Sin resultados para " Zeta "')).toBeTruthy();
+    expect(screen.getByText('Sin resultados para " Zeta "')).toBeOnTheScreen();
 
     fireEvent.press(button('Borrar búsqueda'));
     expect(screen.getByPlaceholderText('Buscar compañía...').props.value).toBe('');
-    for (const name of Object.keys(CATALOGO)) expect(button(name)).toBeTruthy();
+    for (const name of Object.keys(CATALOGO)) expect(button(name)).toBeOnTheScreen();
   });
 
   describe('a failed catalogue load', () => {
     it('says what failed in place of the empty text, and "Reintentar" loads again', async () => {
       onBackend('productos', { networkError: true });
       await renderScreen(RechargeScreen);
-      expect(await screen.findByText('No se pudo cargar')).toBeTruthy();
-      expect(screen.getByText('Sin conexión a internet')).toBeTruthy();
-      expect(screen.queryByText(/Sin resultados para/)).toBeNull();
+      expect(await screen.findByText('No se pudo cargar')).toBeOnTheScreen();
+      expect(screen.getByText('Sin conexión a internet')).toBeOnTheScreen();
+      expect(screen.queryByText(/Sin resultados para/)).not.toBeOnTheScreen();
       expect(alertSpy().mock.calls).toEqual([['Error', 'Sin conexión a internet']]);
 
       onBackend('productos', fail('Servicio en mantenimiento'));
       fireEvent.press(button('Reintentar'));
-      expect(await screen.findByText('Servicio en mantenimiento')).toBeTruthy();
+      expect(await screen.findByText('Servicio en mantenimiento')).toBeOnTheScreen();
       expect(alertSpy()).toHaveBeenLastCalledWith('Error', 'Servicio en mantenimiento');
 
       onBackend('productos', ok({ carriers: CATALOGO }));
       fireEvent.press(button('Reintentar'));
-      expect(await screen.findByRole('button', { name: 'Telnova' })).toBeTruthy();
-      expect(screen.queryByText('No se pudo cargar')).toBeNull();
+      expect(await screen.findByRole('button', { name: 'Telnova' })).toBeOnTheScreen();
+      expect(screen.queryByText('No se pudo cargar')).not.toBeOnTheScreen();
       expect(requestsTo('productos')).toHaveLength(3);
     });
 
     it('keeps the empty-result text for a catalogue that is really empty', async () => {
       onBackend('productos', ok({ carriers: {} }));
       await renderScreen(RechargeScreen);
-      expect(await screen.findByText('Sin resultados para ""')).toBeTruthy();
-      expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+      expect(await screen.findByText('Sin resultados para ""')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Reintentar' })).not.toBeOnTheScreen();
       expect(alertSpy()).not.toHaveBeenCalled();
     });
 
@@ -186,14 +171,14 @@ describe('RechargeScreen', () => {
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio'));
       const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
       fireEvent.press(tab('Recargas'));
-      expect(await screen.findByText('No se pudo cargar')).toBeTruthy();
+      expect(await screen.findByText('No se pudo cargar')).toBeOnTheScreen();
 
       onBackend('productos', ok({ carriers: CATALOGO }));
       fireEvent.press(tab('Inicio'));
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio'));
       expect(requestsTo('productos')).toHaveLength(1);
       fireEvent.press(tab('Recargas'));
-      expect(await screen.findByRole('button', { name: 'Telnova' })).toBeTruthy();
+      expect(await screen.findByRole('button', { name: 'Telnova' })).toBeOnTheScreen();
       expect(requestsTo('productos')).toHaveLength(2);
 
       fireEvent.press(tab('Inicio'));
@@ -208,27 +193,25 @@ describe('RechargeScreen', () => {
   it('shows the stepper state and highlights every card with the chosen monto', async () => {
     await open();
     fireEvent.press(button('Telnova'));
-    expect(screen.getByText('Compania: Telnova')).toBeTruthy();
+    expect(screen.getByText('Compania: Telnova')).toBeOnTheScreen();
     expect(screen.getAllByText('$20')).toHaveLength(3);
-    expect(screen.getByText('$50')).toBeTruthy();
+    expect(screen.getByText('$50')).toBeOnTheScreen();
 
     fireEvent.press(button('$20 Internet 3 días'));
-    expect(screen.getByText('Telnova - $20')).toBeTruthy();
+    expect(screen.getByText('Telnova - $20')).toBeOnTheScreen();
     expect(screen.getAllByText('✓')).toHaveLength(2);
-    expect(screen.getByLabelText('Telefono, paso actual')).toBeTruthy();
+    expect(screen.getByLabelText('Telefono, paso actual')).toBeOnTheScreen();
 
     fireEvent.press(button('< Volver'));
-    const selected = (name: string) => button(name).props.accessibilityState.selected;
     // Compared by value and type: the text "20000" is another product.
-    expect(selected('$20 Internet 3 días')).toBe(true);
-    expect(selected('$20 Internet gemelo')).toBe(true);
-    expect(selected('$20 Internet 3 días texto')).toBe(false);
-    expect(selected('$50 Recarga $50')).toBe(false);
+    expect(button('$20 Internet 3 días')).toBeSelected();
+    expect(button('$20 Internet gemelo')).toBeSelected();
+    expect(button('$20 Internet 3 días texto')).not.toBeSelected();
+    expect(button('$50 Recarga $50')).not.toBeSelected();
   });
 
   describe('with the focus timer', () => {
     beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
 
     it('moves the focus to the phone field 300 ms after an amount is chosen', async () => {
       await open();
@@ -251,7 +234,7 @@ describe('RechargeScreen', () => {
       fireEvent.press(button('< Volver'));
       act(() => jest.advanceTimersByTime(300));
       expect(focus).not.toHaveBeenCalled();
-      expect(screen.getByText('Selecciona el monto')).toBeTruthy();
+      expect(screen.getByText('Selecciona el monto')).toBeOnTheScreen();
     });
   });
 
@@ -259,24 +242,24 @@ describe('RechargeScreen', () => {
     await open();
     fireEvent.press(button('Telnova'));
     fireEvent.press(button('$50 Recarga $50'));
-    expect(screen.getByText('0/10 digitos')).toBeTruthy();
+    expect(screen.getByText('0/10 digitos')).toBeOnTheScreen();
 
     fireEvent.changeText(phoneField(), '55a1-23 4567');
     expect(phoneField().props.value).toBe('551234567');
-    expect(screen.getByText('9/10 digitos')).toBeTruthy();
-    expect(button('Continuar').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByText('9/10 digitos')).toBeOnTheScreen();
+    expect(button('Continuar')).toBeDisabled();
 
     fireEvent(phoneField(), 'submitEditing');
     expect(alertSpy()).toHaveBeenCalledWith('Aviso', 'El telefono debe tener 10 digitos');
-    expect(screen.getByText('Numero de telefono')).toBeTruthy();
+    expect(screen.getByText('Numero de telefono')).toBeOnTheScreen();
 
     fireEvent.changeText(phoneField(), '55123456789');
     expect(phoneField().props.value).toBe('5512345678');
-    expect(button('Continuar').props.accessibilityState.disabled).toBe(false);
+    expect(button('Continuar')).toBeEnabled();
     expect(phoneField().props.maxLength).toBe(10);
 
     fireEvent(phoneField(), 'submitEditing');
-    expect(screen.getByText('Confirma la recarga')).toBeTruthy();
+    expect(screen.getByText('Confirma la recarga')).toBeOnTheScreen();
   });
 
   it('sells the top-up: the catalogue monto on the wire, $20 everywhere the seller looks', async () => {
@@ -290,19 +273,19 @@ describe('RechargeScreen', () => {
     onBackend('recarga', ok(VENTA));
     const saldosBefore = requestsTo('saldo').length;
     fireEvent.press(button('Recargar ahora'));
-    expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+    expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
 
     expect(requestsTo('recarga')).toHaveLength(1);
     expect(requestsTo('recarga')[0].rawBody).toBe(
       '{"carrier":"Telnova","monto":20000,"telefono":"5512345678"}',
     );
-    expect(screen.getByText('Recarga aplicada')).toBeTruthy();
+    expect(screen.getByText('Recarga aplicada')).toBeOnTheScreen();
     expect(rowValue('Autorizacion')).toBe('AUT-5521');
     expect(rowValue('Folio')).toBe('F-7781');
     expect(rowValue('Nuevo saldo')).toBe('$1480');
     expect(rowValue('Monto')).toBe('$20');
-    expect(screen.queryByText('Compania', { exact: true })).toBeTruthy();
-    expect(screen.queryByLabelText('Confirmar, paso actual')).toBeNull();
+    expect(screen.queryByText('Compania', { exact: true })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Confirmar, paso actual')).not.toBeOnTheScreen();
     await waitFor(() => expect(requestsTo('saldo').length).toBe(saldosBefore + 1));
     expect(requestsTo('reportes')).toHaveLength(0);
     expect(fakes.notifications).toEqual([
@@ -345,8 +328,8 @@ describe('RechargeScreen', () => {
     await waitFor(() =>
       expect(alertSpy()).toHaveBeenCalledWith('Error', 'Número no válido para recarga'),
     );
-    expect(screen.getByText('Confirma la recarga')).toBeTruthy();
-    expect(button('Recargar ahora').props.accessibilityState.disabled).toBe(false);
+    expect(screen.getByText('Confirma la recarga')).toBeOnTheScreen();
+    expect(button('Recargar ahora')).toBeEnabled();
     expect(rowValue('Telefono')).toBe('5500000000');
     expect(rowValue('Producto')).toBe('Internet 3 días');
     await waitFor(() => expect(fakes.notifications).toHaveLength(1));
@@ -369,18 +352,16 @@ describe('RechargeScreen', () => {
         await open();
         await toConfirm(phone);
         onBackend('recarga', lost);
-        const report = deferBackend('reportes');
+        const report = holdBackend('reportes');
         const desde = localDateText(new Date(Date.now() - 5 * 60 * 1000));
         fireEvent.press(button('Recargar ahora'));
-        expect(await screen.findByText(TEXTOS.verificando)).toBeTruthy();
-        expect(button('Recargar ahora').props.accessibilityState).toMatchObject({
-          busy: true,
-          disabled: true,
-        });
-        await report(
+        expect(await screen.findByText(TEXTOS.verificando)).toBeOnTheScreen();
+        expect(button('Recargar ahora')).toBeBusy();
+        expect(button('Recargar ahora')).toBeDisabled();
+        await report.answer(
           reporte([registro('5599990000', 'F-OTRO'), registro(phone, folio, { monto: '20.00' })]),
         );
-        expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+        expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
 
         const [lookup] = requestsTo('reportes');
         expect(lookup.url).toBe(
@@ -388,8 +369,8 @@ describe('RechargeScreen', () => {
             `&fecha_hasta=${localDateText(new Date())}&limite=2000&offset=0`,
         );
         expect(requestsTo('recarga')).toHaveLength(1);
-        expect(screen.getByText(TEXTOS.confirmada)).toBeTruthy();
-        expect(screen.queryByText(TEXTOS.verificando)).toBeNull();
+        expect(screen.getByText(TEXTOS.confirmada)).toBeOnTheScreen();
+        expect(screen.queryByText(TEXTOS.verificando)).not.toBeOnTheScreen();
         expect(rowValue('Folio')).toBe(folio);
         expect(rowValue('Telefono')).toBe(phone);
         expect(rowValue('Monto')).toBe('$20');
@@ -433,8 +414,8 @@ describe('RechargeScreen', () => {
       const message = 'Sin conexión a internet. La recarga no aparece en tus ventas de hoy.';
       await waitFor(() => expect(alertSpy()).toHaveBeenCalledWith('Error', message));
       expect(haptics.notificationAsync).toHaveBeenLastCalledWith('error');
-      expect(screen.getByText('Confirma la recarga')).toBeTruthy();
-      expect(button('Recargar ahora').props.accessibilityState.disabled).toBe(false);
+      expect(screen.getByText('Confirma la recarga')).toBeOnTheScreen();
+      expect(button('Recargar ahora')).toBeEnabled();
       await waitFor(() => expect(fakes.notifications).toHaveLength(1));
       expect(fakes.notifications[0]).toMatchObject({
         title: '❌ Recarga fallida',
@@ -468,8 +449,8 @@ describe('RechargeScreen', () => {
         );
         expect(alertSpy()).toHaveBeenCalledTimes(1);
         expect(haptics.notificationAsync).toHaveBeenLastCalledWith('warning');
-        expect(screen.getByText('Confirma la recarga')).toBeTruthy();
-        expect(button('Recargar ahora').props.accessibilityState.disabled).toBe(false);
+        expect(screen.getByText('Confirma la recarga')).toBeOnTheScreen();
+        expect(button('Recargar ahora')).toBeEnabled();
         await settle();
         expect(fakes.notifications).toEqual([]);
       },
@@ -497,13 +478,13 @@ describe('RechargeScreen', () => {
       await act(async () => dialogButton(TEXTOS.cancelar)());
       await settle();
       expect(requestsTo('recarga')).toHaveLength(1);
-      expect(screen.getByText('Confirma la recarga')).toBeTruthy();
+      expect(screen.getByText('Confirma la recarga')).toBeOnTheScreen();
 
       onBackend('recarga', ok({ ...VENTA, folio: 'F-SEGUNDA' }));
       fireEvent.press(button('Recargar ahora'));
       await waitFor(() => expect(alertSpy().mock.calls.filter((c) => c[2])).toHaveLength(2));
       await act(async () => dialogButton(TEXTOS.repetirSi)());
-      expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+      expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
       expect(requestsTo('recarga')).toHaveLength(2);
       expect(rowValue('Folio')).toBe('F-SEGUNDA');
     });
@@ -532,7 +513,7 @@ describe('RechargeScreen', () => {
         reporte([registro('5544440001', 'F-TERCERA'), registro('5544440001', 'F-PRIMERA')]),
       );
       fireEvent.press(button('Recargar ahora'));
-      expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+      expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
       expect(rowValue('Folio')).toBe('F-TERCERA');
     });
   });
@@ -540,33 +521,29 @@ describe('RechargeScreen', () => {
   it('sends one request for two quick taps on "Recargar ahora"', async () => {
     await open();
     await toConfirm();
-    const sale = held(ok(VENTA));
-    onBackend('recarga', sale.handler);
+    const sale = holdBackend('recarga');
     const confirm = button('Recargar ahora');
     act(() => {
       fireEvent.press(confirm);
       fireEvent.press(confirm);
     });
-    expect(button('Recargar ahora').props.accessibilityState).toMatchObject({
-      disabled: true,
-      busy: true,
-    });
+    expect(button('Recargar ahora')).toBeBusy();
+    expect(button('Recargar ahora')).toBeDisabled();
     fireEvent.press(button('Recargar ahora'));
-    sale.release();
-    expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+    await sale.answer(ok(VENTA));
+    expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
     expect(requestsTo('recarga')).toHaveLength(1);
   });
 
   it('lands on the receipt when the seller steps back while the sale is in flight', async () => {
     await open();
     await toConfirm();
-    const sale = held(ok(VENTA));
-    onBackend('recarga', sale.handler);
+    const sale = holdBackend('recarga');
     fireEvent.press(button('Recargar ahora'));
     fireEvent.press(button('< Modificar datos'));
-    expect(screen.getByText('Numero de telefono')).toBeTruthy();
-    await act(async () => sale.release());
-    expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+    expect(screen.getByText('Numero de telefono')).toBeOnTheScreen();
+    await sale.answer(ok(VENTA));
+    expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
     expect(rowValue('Folio')).toBe('F-7781');
     expect(fakes.notifications[0].body).toBe('Telnova $20 → 5512345678\nFolio: F-7781');
   });
@@ -574,15 +551,15 @@ describe('RechargeScreen', () => {
   it('draws receipt, ticket and notification from what was sent, not from later edits', async () => {
     await open();
     await toConfirm('5512345678');
-    const answer = deferBackend('recarga');
+    const sale = holdBackend('recarga');
     fireEvent.press(button('Recargar ahora'));
     fireEvent.press(button('< Modificar datos'));
     fireEvent.changeText(phoneField(), '5599999999');
     fireEvent.press(button('< Volver'));
     fireEvent.press(button('$50 Recarga $50'));
-    expect(screen.getByText('Telnova - $50')).toBeTruthy();
-    await answer(ok({ ...VENTA, folio: 'F-EDIT' }));
-    expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+    expect(screen.getByText('Telnova - $50')).toBeOnTheScreen();
+    await sale.answer(ok({ ...VENTA, folio: 'F-EDIT' }));
+    expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
     expect(rowValue('Telefono')).toBe('5512345678');
     expect(rowValue('Monto')).toBe('$20');
     expect((await ticket()).slice(2, 5)).toEqual([
@@ -599,9 +576,9 @@ describe('RechargeScreen', () => {
     fireEvent.press(button('< Volver'));
     fireEvent.press(button('< Volver'));
     fireEvent.press(button('< Volver'));
-    expect(screen.getByText('Selecciona la compania')).toBeTruthy();
+    expect(screen.getByText('Selecciona la compania')).toBeOnTheScreen();
     fireEvent.press(button('Telnova'));
-    expect(button('$20 Internet 3 días').props.accessibilityState.selected).toBe(false);
+    expect(button('$20 Internet 3 días')).not.toBeSelected();
     fireEvent.press(button('$50 Recarga $50'));
     expect(phoneField().props.value).toBe('');
   });
@@ -614,7 +591,7 @@ describe('RechargeScreen', () => {
     fireEvent.press(button('< Volver'));
     fireEvent.press(button('$50 Recarga $50'));
     expect(phoneField().props.value).toBe('5512');
-    expect(screen.getByText('Telnova - $50')).toBeTruthy();
+    expect(screen.getByText('Telnova - $50')).toBeOnTheScreen();
   });
 
   it('shows the receipt with placeholders when the success carries no record', async () => {
@@ -622,7 +599,7 @@ describe('RechargeScreen', () => {
     await toConfirm();
     onBackend('recarga', { body: { ok: true } });
     fireEvent.press(button('Recargar ahora'));
-    expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+    expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
     expect(rowValue('Autorizacion')).toBe('-');
     expect(rowValue('Folio')).toBe('-');
     expect(rowValue('Nuevo saldo')).toBe('-');
@@ -640,7 +617,7 @@ describe('RechargeScreen', () => {
     await toConfirm();
     onBackend('recarga', ok({ folio: '', autorizacion: 0, nuevo_saldo: 0 }));
     fireEvent.press(button('Recargar ahora'));
-    expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+    expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
     expect(rowValue('Autorizacion')).toBe('-');
     expect(rowValue('Folio')).toBe('-');
     expect(rowValue('Nuevo saldo')).toBe('$0');
@@ -665,7 +642,7 @@ describe('RechargeScreen', () => {
     await waitFor(() =>
       expect(alertSpy()).toHaveBeenCalledWith('Error', 'No se pudo compartir: sin apps'),
     );
-    expect(screen.getByText('Recarga exitosa!')).toBeTruthy();
+    expect(screen.getByText('Recarga exitosa!')).toBeOnTheScreen();
   });
 
   it('starts over with "Nueva recarga", keeping the search and the catalogue', async () => {
@@ -677,7 +654,7 @@ describe('RechargeScreen', () => {
     await screen.findByText('Recarga exitosa!');
     fireEvent.press(button('Nueva recarga'));
     expect(screen.getByPlaceholderText('Buscar compañía...').props.value).toBe('tel');
-    expect(screen.queryByRole('button', { name: 'Movi Sur' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Movi Sur' })).not.toBeOnTheScreen();
     fireEvent.press(button('Telnova'));
     fireEvent.press(button('$50 Recarga $50'));
     expect(phoneField().props.value).toBe('');
@@ -688,7 +665,7 @@ describe('RechargeScreen', () => {
     await open();
     fireEvent.press(button('Red Plata'));
     fireEvent.press(button('— Plan amigo'));
-    expect(screen.getByText('Red Plata - —')).toBeTruthy();
+    expect(screen.getByText('Red Plata - —')).toBeOnTheScreen();
     fireEvent.changeText(phoneField(), '5512345678');
     fireEvent.press(button('Continuar'));
     expect(rowValue('Monto')).toBe('—');

@@ -2,15 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { fakes, fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
-import type { BackendAnswer } from '../../../jest/fakes';
-import {
-  alertSpy,
-  deferBackend,
-  renderApp,
-  renderScreen,
-  seedSignedIn,
-  shareSpy,
-} from '../../../jest/render';
+import { holdBackend } from '../../../jest/hold';
+import { alertSpy, renderApp, renderScreen, seedSignedIn, shareSpy } from '../../../jest/render';
 import { navigationRef } from '../../shell/App';
 import { esMxDateTime, localDateText } from '../../ui/dates';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
@@ -137,20 +130,12 @@ function dialogButton(text: string): () => void {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
-function held(answer: BackendAnswer) {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { handler: async () => (await gate, answer), release: () => release() };
-}
-
 describe('ServicesScreen', () => {
   it('opens on the loading view, then lists the services grouped, with their logos', async () => {
-    const answer = deferBackend('servicios');
+    const catalogo = holdBackend('servicios');
     await renderScreen(ServicesScreen);
-    expect(screen.getByText('Cargando servicios...')).toBeTruthy();
-    await answer(ok({ servicios: SERVICIOS }));
+    expect(screen.getByText('Cargando servicios...')).toBeOnTheScreen();
+    await catalogo.answer(ok({ servicios: SERVICIOS }));
     await screen.findByText('💳 Selecciona el servicio');
     expect(screen.UNSAFE_getAllByType(Image).map((logo) => logo.props.source.uri)).toEqual([
       'https://api.velmora.test/img/servicios/luz_del_valle.png',
@@ -159,55 +144,55 @@ describe('ServicesScreen', () => {
     ]);
 
     fireEvent.press(button('Luz del Valle'));
-    expect(screen.getByText('📋 Elige el producto')).toBeTruthy();
+    expect(screen.getByText('📋 Elige el producto')).toBeOnTheScreen();
     expect(
       screen
         .getAllByRole('button')
         .map((b) => b.props.accessibilityLabel)
         .slice(1),
     ).toEqual(['Pago de recibo Libre', 'Adeudo $350.5']);
-    expect(screen.getByText('+$10')).toBeTruthy();
+    expect(screen.getByText('+$10')).toBeOnTheScreen();
     expect(screen.getAllByText(/^\+\$/)).toHaveLength(1);
   });
 
   it('shows no fee line for a product without one', async () => {
     await open();
     fireEvent.press(button('Nubecable'));
-    expect(screen.getByText('$199')).toBeTruthy();
-    expect(screen.queryByText(/^\+\$/)).toBeNull();
+    expect(screen.getByText('$199')).toBeOnTheScreen();
+    expect(screen.queryByText(/^\+\$/)).not.toBeOnTheScreen();
   });
 
   it('filters the services and says when nothing matches', async () => {
     await open();
     const search = screen.getByPlaceholderText('Buscar servicio...');
     fireEvent.changeText(search, ' LUZ ');
-    expect(button('Luz del Valle')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Nubecable' })).toBeNull();
+    expect(button('Luz del Valle')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Nubecable' })).not.toBeOnTheScreen();
     fireEvent.changeText(search, 'gas');
-    expect(screen.getByText('Sin resultados para "gas"')).toBeTruthy();
+    expect(screen.getByText('Sin resultados para "gas"')).toBeOnTheScreen();
   });
 
   describe('a failed load', () => {
     it('says what failed in place of the empty text, and "Reintentar" loads again', async () => {
       onBackend('servicios', { status: 502, text: '<html>' });
       await renderScreen(ServicesScreen);
-      expect(await screen.findByText('No se pudo cargar')).toBeTruthy();
-      expect(screen.getByText('Sin conexión a internet')).toBeTruthy();
-      expect(screen.queryByText(/Sin resultados para/)).toBeNull();
+      expect(await screen.findByText('No se pudo cargar')).toBeOnTheScreen();
+      expect(screen.getByText('Sin conexión a internet')).toBeOnTheScreen();
+      expect(screen.queryByText(/Sin resultados para/)).not.toBeOnTheScreen();
       expect(alertSpy().mock.calls).toEqual([['Error', 'Sin conexión a internet']]);
 
       onBackend('servicios', ok({ servicios: SERVICIOS }));
       fireEvent.press(button('Reintentar'));
-      expect(await screen.findByRole('button', { name: 'Nubecable' })).toBeTruthy();
-      expect(screen.queryByText('No se pudo cargar')).toBeNull();
+      expect(await screen.findByRole('button', { name: 'Nubecable' })).toBeOnTheScreen();
+      expect(screen.queryByText('No se pudo cargar')).not.toBeOnTheScreen();
       expect(requestsTo('servicios')).toHaveLength(2);
     });
 
     it('keeps the empty-result text for a list that is really empty', async () => {
       onBackend('servicios', ok({ servicios: [] }));
       await renderScreen(ServicesScreen);
-      expect(await screen.findByText('Sin resultados para ""')).toBeTruthy();
-      expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+      expect(await screen.findByText('Sin resultados para ""')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Reintentar' })).not.toBeOnTheScreen();
     });
 
     it('loads again by itself when the seller comes back to the tab, only after a failure', async () => {
@@ -217,14 +202,14 @@ describe('ServicesScreen', () => {
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio'));
       const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
       fireEvent.press(tab('Servicios'));
-      expect(await screen.findByText('Catálogo en mantenimiento')).toBeTruthy();
+      expect(await screen.findByText('Catálogo en mantenimiento')).toBeOnTheScreen();
 
       onBackend('servicios', ok({ servicios: SERVICIOS }));
       fireEvent.press(tab('Inicio'));
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio'));
       expect(requestsTo('servicios')).toHaveLength(1);
       fireEvent.press(tab('Servicios'));
-      expect(await screen.findByRole('button', { name: 'Nubecable' })).toBeTruthy();
+      expect(await screen.findByRole('button', { name: 'Nubecable' })).toBeOnTheScreen();
       expect(requestsTo('servicios')).toHaveLength(2);
 
       fireEvent.press(tab('Inicio'));
@@ -239,8 +224,8 @@ describe('ServicesScreen', () => {
     await open();
     fireEvent.press(button('Nubecable'));
     fireEvent.press(button('Plan Básico $199'));
-    expect(screen.getByText('Nubecable · Plan Básico')).toBeTruthy();
-    expect(screen.queryByLabelText('💰 Monto')).toBeNull();
+    expect(screen.getByText('Nubecable · Plan Básico')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('💰 Monto')).not.toBeOnTheScreen();
     fillData(' 12345 ', 'ana@correo.mx');
     fireEvent.press(button('Continuar'));
     await screen.findByText('✅ Confirma el pago');
@@ -252,7 +237,7 @@ describe('ServicesScreen', () => {
 
     onBackend('servicio', ok(PAGO));
     fireEvent.press(button('⚡ Pagar ahora'));
-    expect(await screen.findByText('¡Pago exitoso!')).toBeTruthy();
+    expect(await screen.findByText('¡Pago exitoso!')).toBeOnTheScreen();
     expect(requestsTo('servicio')[0].rawBody).toBe(
       '{"carrier":"NUBE-199","monto":"199","telefono":" 12345 ","email":"ana@correo.mx","comision":0}',
     );
@@ -325,7 +310,7 @@ describe('ServicesScreen', () => {
       ['⚠️', 'Monto inválido'],
       ['⚠️', 'Monto inválido'],
     ]);
-    expect(screen.getByText('📝 Datos del pago')).toBeTruthy();
+    expect(screen.getByText('📝 Datos del pago')).toBeOnTheScreen();
     expect(input('📞 Referencia / No. servicio').props.value).toBe('12345');
 
     fillData('12345', '@', ' 250.50');
@@ -341,7 +326,7 @@ describe('ServicesScreen', () => {
       email: '@',
       comision: 10,
     });
-    expect(screen.queryByLabelText(/^🔢 Código/)).toBeNull();
+    expect(screen.queryByLabelText(/^🔢 Código/)).not.toBeOnTheScreen();
     expect(rowValue('💵 Nuevo saldo')).toBe('$349.5');
   });
 
@@ -351,7 +336,7 @@ describe('ServicesScreen', () => {
     fireEvent.press(button('Sin monto Libre'));
     fillData('12345', 'a@b', '80');
     fireEvent.press(button('Continuar'));
-    expect(await screen.findByText('✅ Confirma el pago')).toBeTruthy();
+    expect(await screen.findByText('✅ Confirma el pago')).toBeOnTheScreen();
     expect(rowValue('Monto')).toBe('$80');
   });
 
@@ -361,8 +346,8 @@ describe('ServicesScreen', () => {
     onBackend('servicio', fail('Referencia no encontrada'));
     fireEvent.press(button('⚡ Pagar ahora'));
     await waitFor(() => expect(alertSpy()).toHaveBeenCalledWith('❌', 'Referencia no encontrada'));
-    expect(screen.getByText('✅ Confirma el pago')).toBeTruthy();
-    expect(button('⚡ Pagar ahora').props.accessibilityState.disabled).toBe(false);
+    expect(screen.getByText('✅ Confirma el pago')).toBeOnTheScreen();
+    expect(button('⚡ Pagar ahora')).toBeEnabled();
     expect(rowValue('Referencia')).toBe('1234567');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(fakes.notifications).toEqual([]);
@@ -372,29 +357,27 @@ describe('ServicesScreen', () => {
   it('sends one request for two quick taps on "⚡ Pagar ahora"', async () => {
     await open();
     await toConfirmFixed();
-    const payment = held(ok(PAGO));
-    onBackend('servicio', payment.handler);
+    const payment = holdBackend('servicio');
     const pay = button('⚡ Pagar ahora');
     act(() => {
       fireEvent.press(pay);
       fireEvent.press(pay);
     });
-    expect(button('⚡ Pagar ahora').props.accessibilityState).toMatchObject({ busy: true });
-    payment.release();
-    expect(await screen.findByText('¡Pago exitoso!')).toBeTruthy();
+    expect(button('⚡ Pagar ahora')).toBeBusy();
+    await payment.answer(ok(PAGO));
+    expect(await screen.findByText('¡Pago exitoso!')).toBeOnTheScreen();
     expect(requestsTo('servicio')).toHaveLength(1);
   });
 
   it('lands on the receipt when the seller steps back while paying', async () => {
     await open();
     await toConfirmFixed();
-    const payment = held(ok(PAGO));
-    onBackend('servicio', payment.handler);
+    const payment = holdBackend('servicio');
     fireEvent.press(button('⚡ Pagar ahora'));
     fireEvent.press(button('< Volver'));
-    expect(screen.getByText('📝 Datos del pago')).toBeTruthy();
-    await act(async () => payment.release());
-    expect(await screen.findByText('¡Pago exitoso!')).toBeTruthy();
+    expect(screen.getByText('📝 Datos del pago')).toBeOnTheScreen();
+    await payment.answer(ok(PAGO));
+    expect(await screen.findByText('¡Pago exitoso!')).toBeOnTheScreen();
   });
 
   it('draws receipt, ticket and notification from what was sent, not from later edits', async () => {
@@ -404,14 +387,14 @@ describe('ServicesScreen', () => {
     fillData('REF-0001', 'ana@correo.mx', '120');
     fireEvent.press(button('Continuar'));
     await screen.findByText('✅ Confirma el pago');
-    const answer = deferBackend('servicio');
+    const payment = holdBackend('servicio');
     fireEvent.press(button('⚡ Pagar ahora'));
     fireEvent.press(button('< Volver'));
     fillData('OTRA-REF-9', 'otro@correo.mx', '999');
     fireEvent.press(button('< Volver'));
     fireEvent.press(button('Adeudo $350.5'));
-    await answer(ok({ ...PAGO, folio: 'S-EDIT' }));
-    expect(await screen.findByText('¡Pago exitoso!')).toBeTruthy();
+    await payment.answer(ok({ ...PAGO, folio: 'S-EDIT' }));
+    expect(await screen.findByText('¡Pago exitoso!')).toBeOnTheScreen();
     expect(rowValue('💳 Servicio')).toBe('Luz del Valle');
     expect(rowValue('💰 Monto')).toBe('$120');
     expect(rowValue('📞 Referencia')).toBe('REF-0001');
@@ -439,20 +422,20 @@ describe('ServicesScreen', () => {
         await open();
         await toConfirmRef(reference);
         onBackend('servicio', { networkError: true });
-        const report = deferBackend('reportes');
+        const report = holdBackend('reportes');
         fireEvent.press(button('⚡ Pagar ahora'));
-        expect(await screen.findByText(TEXTOS.verificando)).toBeTruthy();
-        expect(button('⚡ Pagar ahora').props.accessibilityState).toMatchObject({ busy: true });
-        await report(
+        expect(await screen.findByText(TEXTOS.verificando)).toBeOnTheScreen();
+        expect(button('⚡ Pagar ahora')).toBeBusy();
+        await report.answer(
           reporte([
             registro(reference, 'S-OTRO', { monto: 200 }),
             registro(`${reference} `, folio, changes),
           ]),
         );
-        expect(await screen.findByText('¡Pago exitoso!')).toBeTruthy();
+        expect(await screen.findByText('¡Pago exitoso!')).toBeOnTheScreen();
         expect(requestsTo('reportes')[0].url).toContain('?producto=servicios&fecha_desde=');
         expect(requestsTo('servicio')).toHaveLength(1);
-        expect(screen.getByText(TEXTOS.confirmada)).toBeTruthy();
+        expect(screen.getByText(TEXTOS.confirmada)).toBeOnTheScreen();
         expect(rowValue('📋 Folio')).toBe(folio);
         expect(rowValue('📞 Referencia')).toBe(reference);
         expect(rowValue('💰 Monto')).toBe('$199');
@@ -496,8 +479,8 @@ describe('ServicesScreen', () => {
         ),
       );
       expect(haptics.notificationAsync).toHaveBeenLastCalledWith('error');
-      expect(screen.getByText('✅ Confirma el pago')).toBeTruthy();
-      expect(button('⚡ Pagar ahora').props.accessibilityState.disabled).toBe(false);
+      expect(screen.getByText('✅ Confirma el pago')).toBeOnTheScreen();
+      expect(button('⚡ Pagar ahora')).toBeEnabled();
       await settle();
       expect(fakes.notifications).toEqual([]);
     });
@@ -533,7 +516,7 @@ describe('ServicesScreen', () => {
       fireEvent.press(button('⚡ Pagar ahora'));
       await waitFor(() => expect(alertSpy().mock.calls.filter((c) => c[2])).toHaveLength(2));
       await act(async () => dialogButton(TEXTOS.repetirSi)());
-      expect(await screen.findByText('¡Pago exitoso!')).toBeTruthy();
+      expect(await screen.findByText('¡Pago exitoso!')).toBeOnTheScreen();
       expect(requestsTo('servicio')).toHaveLength(2);
       expect(rowValue('📋 Folio')).toBe('S-SEGUNDO');
     });
@@ -578,11 +561,11 @@ describe('ServicesScreen', () => {
     await toConfirmFixed();
     onBackend('servicio', { body: { ok: true } });
     fireEvent.press(button('⚡ Pagar ahora'));
-    expect(await screen.findByText('¡Pago exitoso!')).toBeTruthy();
+    expect(await screen.findByText('¡Pago exitoso!')).toBeOnTheScreen();
     expect(rowValue('🔑 Autorización')).toBe('—');
     expect(rowValue('📋 Folio')).toBe('—');
     expect(rowValue('💵 Nuevo saldo')).toBe('—');
-    expect(screen.queryByLabelText(/^🔢 Código/)).toBeNull();
+    expect(screen.queryByLabelText(/^🔢 Código/)).not.toBeOnTheScreen();
     await waitFor(() => expect(fakes.notifications).toHaveLength(1));
     expect(fakes.notifications[0].body).toBe('Nubecable $199 → Ref: 1234567\nFolio: —');
     fireEvent.press(button('📲 Compartir por WhatsApp'));
@@ -604,7 +587,7 @@ describe('ServicesScreen', () => {
     await screen.findByText('¡Pago exitoso!');
     fireEvent.press(button('💳 Nuevo pago'));
     expect(screen.getByPlaceholderText('Buscar servicio...').props.value).toBe('');
-    expect(button('Luz del Valle')).toBeTruthy();
+    expect(button('Luz del Valle')).toBeOnTheScreen();
     fireEvent.press(button('Nubecable'));
     fireEvent.press(button('Plan Básico $199'));
     expect(input('📞 Referencia / No. servicio').props.value).toBe('');
