@@ -1,5 +1,4 @@
-// The library's entry also adds its matchers (toBeOnTheScreen, toBeDisabled, toBeSelected...).
-import { cleanup, configure } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 import { Alert, Share } from 'react-native';
 
 import { abandonUnansweredRequests, fakeFetch } from './fakeFetch';
@@ -142,12 +141,17 @@ beforeEach(() => {
 
 afterEach(async () => {
   // Unmounted first, so that the abandoned requests reach no screen.
-  cleanup();
+  await cleanupAsync();
   abandonUnansweredRequests();
   jest.useRealTimers();
   const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
   while (spies.length) spies.pop()?.mockRestore();
 });
+
+// The library's entry adds its matchers (toBeOnTheScreen, toBeDisabled...) and its own cleanup,
+// which waits a tick before it unmounts: loaded after the hook above so that the screen is gone
+// first, and a list's batched update due in that tick cannot land outside act().
+jest.requireActual('@testing-library/react-native');
 
 export { fakes };
