@@ -1,6 +1,6 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
-import type { Db } from './db';
+import { type Db, preparadas } from './db';
 
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LEN = 64;
@@ -72,17 +72,27 @@ export async function verifyPassword(password: string, stored: string | null): P
   return stored !== null && actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
+interface TokenRow {
+  usuario_id: number;
+  expira_ms: number;
+}
+
+const sentencias = preparadas((db) => ({
+  borrarVencidos: db.prepare<[number]>('DELETE FROM tokens WHERE expira_ms <= ?'),
+  insertar: db.prepare<[string, number, number]>(
+    'INSERT INTO tokens (hash, usuario_id, expira_ms) VALUES (?, ?, ?)',
+  ),
+  leer: db.prepare<[string], TokenRow>('SELECT usuario_id, expira_ms FROM tokens WHERE hash = ?'),
+}));
+
 /** Issues a new bearer token; earlier tokens of the same seller stay valid until they expire. */
 export function issueToken(db: Db, usuarioId: number, ttlS: number): string {
   const token = randomBytes(32).toString('hex');
   const now = Date.now();
+  const s = sentencias(db);
   // Expired tokens are kept for a day so that their holders are told they expired.
-  db.prepare('DELETE FROM tokens WHERE expira_ms <= ?').run(now - 86_400_000);
-  db.prepare('INSERT INTO tokens (hash, usuario_id, expira_ms) VALUES (?, ?, ?)').run(
-    digest(token).toString('hex'),
-    usuarioId,
-    now + ttlS * 1000,
-  );
+  s.borrarVencidos.run(now - 86_400_000);
+  s.insertar.run(digest(token).toString('hex'), usuarioId, now + ttlS * 1000);
   return token;
 }
 
@@ -90,9 +100,7 @@ export type TokenCheck =
   { kind: 'ok'; usuarioId: number } | { kind: 'unknown' } | { kind: 'expired' };
 
 export function checkToken(db: Db, token: string): TokenCheck {
-  const row = db
-    .prepare('SELECT usuario_id, expira_ms FROM tokens WHERE hash = ?')
-    .get(digest(token).toString('hex')) as { usuario_id: number; expira_ms: number } | undefined;
+  const row = sentencias(db).leer.get(digest(token).toString('hex'));
   if (!row) return { kind: 'unknown' };
   if (row.expira_ms <= Date.now()) return { kind: 'expired' };
   return { kind: 'ok', usuarioId: row.usuario_id };
