@@ -2,10 +2,11 @@ import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
 
-import { apiKeyMatches, checkToken } from './auth';
+import { apiKeyCheck, checkToken } from './auth';
 import { type Db, openDatabase, wipeData } from './db';
+import { Escritor } from './escritura';
 import { FrenoDeIntentos } from './freno';
-import { type Contexto, leerUsuario, type Operacion, type Usuario } from './http';
+import { type Contexto, type Operacion, type Usuario } from './http';
 import { escribirLogos } from './images/logos';
 import { operacionesCatalogo } from './ops/catalogo';
 import { operacionesFondos } from './ops/fondos';
@@ -175,6 +176,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     dataDir: opts.dataDir,
     tokenTtlS,
     freno: new FrenoDeIntentos(opts.loginClock),
+    escritor: new Escritor(db),
     origen(req) {
       const h = req.headers.host;
       return typeof h === 'string' && HOST_PROPIO.test(h) ? `http://${h}` : url;
@@ -256,6 +258,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (closed) return;
       closed = true;
       await app.close();
+      ctx.escritor.vaciar();
       db.close();
     },
   };
@@ -274,12 +277,15 @@ function wildcard(req: FastifyRequest): string {
  */
 function registerApi(api: FastifyInstance, apiKey: string, ctx: Contexto): void {
   const { db } = ctx;
+  const keyMatches = apiKeyCheck(apiKey);
   api.addHook('onRequest', async (req, reply) => {
-    if (!apiKeyMatches(req.headers['x-api-key'], apiKey)) {
+    if (!keyMatches(req.headers['x-api-key'])) {
       return envelopeError(reply, 403, 'Clave de API inválida o ausente');
     }
   });
 
+  // Run just before the handler, with nothing in between, so the seller read with the token
+  // holds the balances as they are when the operation runs.
   async function requireToken(req: FastifyRequest, reply: FastifyReply) {
     const auth = req.headers.authorization;
     const m = typeof auth === 'string' ? /^Bearer ([^\s]+)$/.exec(auth) : null;
@@ -287,16 +293,17 @@ function registerApi(api: FastifyInstance, apiKey: string, ctx: Contexto): void 
     const check = checkToken(db, m[1]);
     if (check.kind === 'expired')
       return envelopeError(reply, 401, 'Tu sesión expiró, inicia sesión de nuevo');
-    const usuario = check.kind === 'ok' ? leerUsuario(db, check.usuarioId) : undefined;
-    if (!usuario) return envelopeError(reply, 401, 'Sesión no válida, inicia sesión de nuevo');
-    req.velmoraUsuario = usuario;
+    if (check.kind !== 'ok') {
+      return envelopeError(reply, 401, 'Sesión no válida, inicia sesión de nuevo');
+    }
+    req.velmoraUsuario = check.usuario;
   }
 
   for (const op of OPERACIONES) {
     api.route({
       method: op.method,
       url: `/${op.path}`,
-      onRequest: op.auth ? requireToken : undefined,
+      preHandler: op.auth ? requireToken : undefined,
       async handler(req, reply) {
         const base = {
           body: req.method === 'GET' ? {} : campos(req.body),
@@ -306,6 +313,7 @@ function registerApi(api: FastifyInstance, apiKey: string, ctx: Contexto): void 
         const data = op.auth
           ? await op.run({ ...base, usuario: req.velmoraUsuario as Usuario }, ctx)
           : await op.run(base, ctx);
+        await ctx.escritor.alDisco();
         return reply.header('cache-control', 'no-store').send({ ok: true, data });
       },
     });

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { type Db, preparadas } from './db';
+import type { Escritor } from './escritura';
 import type { FrenoDeIntentos } from './freno';
 import type { Campos } from './validate';
 
@@ -19,6 +20,8 @@ export interface Contexto {
   dataDir: string;
   tokenTtlS: number;
   freno: FrenoDeIntentos;
+  /** Every write of a request goes through it, so that it is answered once on disk. */
+  escritor: Escritor;
   /** Origin for absolute image addresses, as the client reached this server. */
   origen(req: FastifyRequest): string;
 }

@@ -129,12 +129,13 @@ export const operacionesFondos: Operacion[] = [
     method: 'POST',
     path: 'deposito',
     auth: true,
-    run({ body: b, usuario }, { db, dataDir }) {
+    async run({ body: b, usuario }, { db, dataDir, escritor }) {
       const s = sentencias(db);
       const banco = s.banco.get(entero(b.banco_id, 'Selecciona un banco válido'));
       if (!banco) fail('Selecciona un banco válido');
-      if (!esFechaReal(b.fecha)) fail('Fecha inválida: usa una fecha real con formato YYYY-MM-DD');
-      if (b.fecha > fechaLocal(new Date(Date.now() + DIAS_FUTUROS_DEPOSITO * 86_400_000))) {
+      const fecha = b.fecha;
+      if (!esFechaReal(fecha)) fail('Fecha inválida: usa una fecha real con formato YYYY-MM-DD');
+      if (fecha > fechaLocal(new Date(Date.now() + DIAS_FUTUROS_DEPOSITO * 86_400_000))) {
         fail('La fecha del depósito no puede ser futura');
       }
       const hora = enteroOpcional(b.hora, 0, 0, 23, 'Hora inválida: usa un número de 0 a 23');
@@ -175,19 +176,21 @@ export const operacionesFondos: Operacion[] = [
         writeFileSync(join(dir, archivo), comprobante.datos, { flag: 'wx' });
       }
       try {
-        const info = s.insertar.run({
-          usuario_id: usuario.id,
-          banco_id: banco.id,
-          tipo,
-          monto_c: monto,
-          folio,
-          fecha_deposito: b.fecha,
-          hora,
-          minuto,
-          comentarios,
-          comprobante_archivo: archivo,
-          fecha_alta: marcaLocal(),
-        });
+        const info = await escritor.escribir(() =>
+          s.insertar.run({
+            usuario_id: usuario.id,
+            banco_id: banco.id,
+            tipo,
+            monto_c: monto,
+            folio,
+            fecha_deposito: fecha,
+            hora,
+            minuto,
+            comentarios,
+            comprobante_archivo: archivo,
+            fecha_alta: marcaLocal(),
+          }),
+        );
         return {
           mensaje: 'Depósito reportado. Queda en revisión.',
           deposito_id: Number(info.lastInsertRowid),

@@ -66,7 +66,7 @@ export const operacionesRed: Operacion[] = [
     method: 'POST',
     path: 'traspaso',
     auth: true,
-    run({ body: b, usuario }, { db }) {
+    run({ body: b, usuario }, { db, escritor }) {
       const hijoId = entero(b.hijo_id, 'Selecciona un PDV hijo válido');
       if (typeof b.monto !== 'number' || !(b.monto > 0)) fail('Ingresa un monto mayor a cero');
       const monto = centavos(b.monto);
@@ -82,33 +82,31 @@ export const operacionesRed: Operacion[] = [
       const s = sentencias(db);
       const hijo = s.hijo.get(hijoId, usuario.id);
       if (!hijo) fail('Solo puedes traspasar saldo a tus propios PDV hijos', 403);
-      return db
-        .transaction(() => {
-          const saldoPadre = debitar(db, usuario.id, tipo, monto, 'el traspaso es de');
-          const saldoHijo = acreditar(db, hijo.id, tipo, monto);
-          const id = s.siguienteId.get()?.id ?? 1;
-          const folio = folioTraspaso(id);
-          s.insertar.run({
-            id,
-            padre_id: usuario.id,
-            hijo_id: hijo.id,
-            tipo,
-            monto_c: monto,
-            descripcion,
-            folio,
-            fecha: marcaLocal(),
-          });
-          return {
-            hijo_nombre: hijo.nombre,
-            tipo,
-            monto: pesos(monto),
-            folio,
-            saldo_padre_nuevo: pesos(saldoPadre),
-            saldo_hijo_nuevo: pesos(saldoHijo),
-            mensaje: `Traspaso de ${formatoPesos(monto)} a ${hijo.nombre} aplicado`,
-          };
-        })
-        .immediate();
+      return escritor.escribir(() => {
+        const saldoPadre = debitar(db, usuario.id, tipo, monto, 'el traspaso es de');
+        const saldoHijo = acreditar(db, hijo.id, tipo, monto);
+        const id = s.siguienteId.get()?.id ?? 1;
+        const folio = folioTraspaso(id);
+        s.insertar.run({
+          id,
+          padre_id: usuario.id,
+          hijo_id: hijo.id,
+          tipo,
+          monto_c: monto,
+          descripcion,
+          folio,
+          fecha: marcaLocal(),
+        });
+        return {
+          hijo_nombre: hijo.nombre,
+          tipo,
+          monto: pesos(monto),
+          folio,
+          saldo_padre_nuevo: pesos(saldoPadre),
+          saldo_hijo_nuevo: pesos(saldoHijo),
+          mensaje: `Traspaso de ${formatoPesos(monto)} a ${hijo.nombre} aplicado`,
+        };
+      });
     },
   },
 ];

@@ -42,7 +42,7 @@ export const operacionesSesion: Operacion[] = [
     method: 'POST',
     path: 'login',
     auth: false,
-    async run({ body: b }, { db, tokenTtlS, freno }) {
+    async run({ body: b }, { db, tokenTtlS, freno, escritor }) {
       const usuario = texto(b.usuario, 'Ingresa tu usuario y contraseña');
       const password = texto(b.password, 'Ingresa tu usuario y contraseña');
       if (usuario.trim() === '' || password === '') fail('Ingresa tu usuario y contraseña');
@@ -61,21 +61,21 @@ export const operacionesSesion: Operacion[] = [
       }
       const u = leerUsuario(db, row.id);
       if (!u) fail('Usuario o contraseña incorrectos', 401);
-      return { token: issueToken(db, u.id, tokenTtlS), usuario: u.usuario, ...saldos(u) };
+      const token = await escritor.escribir(() => issueToken(db, u.id, tokenTtlS));
+      return { token, usuario: u.usuario, ...saldos(u) };
     },
   },
   {
     method: 'POST',
     path: 'saldo',
     auth: true,
-    // Read again: other requests may have moved the balances since the token was checked.
-    run: ({ usuario }, { db }) => saldos(leerUsuario(db, usuario.id) ?? usuario),
+    run: ({ usuario }) => saldos(usuario),
   },
   {
     method: 'POST',
     path: 'push/register',
     auth: true,
-    run({ body: b, usuario }, { db }) {
+    async run({ body: b, usuario }, { db, escritor }) {
       const token = texto(b.token, 'Falta el token de notificaciones').trim();
       if (token === '' || token.length > LARGO_MAXIMO.tokenPush) {
         fail('Token de notificaciones no válido');
@@ -83,7 +83,9 @@ export const operacionesSesion: Operacion[] = [
       sinControles(token, 'El token de notificaciones contiene caracteres no permitidos');
       const plataforma = texto(b.plataforma, 'Plataforma no válida: usa android, ios o web');
       if (!esPlataforma(plataforma)) fail('Plataforma no válida: usa android, ios o web');
-      sentencias(db).registrarPush.run(usuario.id, token, plataforma, marcaLocal());
+      await escritor.escribir(() =>
+        sentencias(db).registrarPush.run(usuario.id, token, plataforma, marcaLocal()),
+      );
       return { registrado: true, mensaje: 'Dispositivo registrado para notificaciones' };
     },
   },

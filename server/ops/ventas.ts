@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 
-import { type Db, marcaLocal, preparadas } from '../db';
+import { marcaLocal, preparadas } from '../db';
+import type { Escritor } from '../escritura';
 import type { Operacion } from '../http';
 import { centavos, centavosDeTexto, formatoPesos, montoComoTexto, pesos } from '../money';
 import {
@@ -110,32 +111,31 @@ const sentencias = preparadas((db) => ({
 
 /** Debits the balance and records the sale, all or nothing; gives the sale and the balance left. */
 function vender(
-  db: Db,
+  escritor: Escritor,
   datos: Omit<Venta, 'id' | 'folio' | 'autorizacion' | 'fecha'>,
   concepto: string,
-): { venta: Venta; saldo: number } {
-  return db
-    .transaction(() => {
-      const saldo = debitar(
-        db,
-        datos.usuario_id,
-        datos.producto,
-        datos.monto_c + datos.comision_c,
-        concepto,
-      );
-      const s = sentencias(db);
-      const id = s.siguienteId.get()?.id ?? 1;
-      const venta: Venta = {
-        ...datos,
-        id,
-        folio: folioVenta(id),
-        autorizacion: autorizacion(),
-        fecha: marcaLocal(),
-      };
-      s.insertar.run(venta);
-      return { venta, saldo };
-    })
-    .immediate();
+): Promise<{ venta: Venta; saldo: number }> {
+  return escritor.escribir(() => {
+    const db = escritor.db;
+    const saldo = debitar(
+      db,
+      datos.usuario_id,
+      datos.producto,
+      datos.monto_c + datos.comision_c,
+      concepto,
+    );
+    const s = sentencias(db);
+    const id = s.siguienteId.get()?.id ?? 1;
+    const venta: Venta = {
+      ...datos,
+      id,
+      folio: folioVenta(id),
+      autorizacion: autorizacion(),
+      fecha: marcaLocal(),
+    };
+    s.insertar.run(venta);
+    return { venta, saldo };
+  });
 }
 
 export const operacionesVentas: Operacion[] = [
@@ -143,7 +143,7 @@ export const operacionesVentas: Operacion[] = [
     method: 'POST',
     path: 'recarga',
     auth: true,
-    run({ body: b, usuario }, { db }) {
+    async run({ body: b, usuario }, { db, escritor }) {
       const carrier = texto(b.carrier, 'Indica la compañía de la recarga');
       if (typeof b.monto !== 'number' && typeof b.monto !== 'string')
         fail('Indica el monto de la recarga');
@@ -161,8 +161,8 @@ export const operacionesVentas: Operacion[] = [
         );
       }
       const precio = producto.precio_c;
-      const { venta, saldo } = vender(
-        db,
+      const { venta, saldo } = await vender(
+        escritor,
         {
           usuario_id: usuario.id,
           producto: 'recargas',
@@ -193,7 +193,7 @@ export const operacionesVentas: Operacion[] = [
     method: 'POST',
     path: 'servicio',
     auth: true,
-    run({ body: b, usuario }, { db }) {
+    async run({ body: b, usuario }, { db, escritor }) {
       const carrier = texto(b.carrier, 'Indica el servicio a pagar');
       const servicio = sentencias(db).servicio.get(carrier);
       if (!servicio) fail('Servicio desconocido');
@@ -223,8 +223,8 @@ export const operacionesVentas: Operacion[] = [
       if (referencia.trim() === REFERENCIA_RECHAZADA) {
         fail(`${servicio.nombre_carrier} rechazó el pago: la referencia no existe`, 422);
       }
-      const { venta, saldo } = vender(
-        db,
+      const { venta, saldo } = await vender(
+        escritor,
         {
           usuario_id: usuario.id,
           producto: 'servicios',
