@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { apiKeyCheck, checkToken } from './auth';
 import { type Db, openDatabase, wipeData } from './db';
-import { Escritor } from './escritura';
+import { Escritor, LoteFallido } from './escritura';
 import { FrenoDeIntentos } from './freno';
 import { type Contexto, type Operacion, type Usuario } from './http';
 import { escribirLogos } from './images/logos';
@@ -61,6 +61,8 @@ const OPERACIONES: Operacion[] = [
 declare module 'fastify' {
   interface FastifyRequest {
     velmoraUsuario: Usuario | null;
+    /** The writer's mark when the request passed the key check; null before. */
+    velmoraMarca: number | null;
   }
 }
 
@@ -184,6 +186,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   };
 
   app.decorateRequest('velmoraUsuario', null);
+  app.decorateRequest('velmoraMarca', null);
 
   // A POST without a body still says application/json; an empty body means no fields.
   app.removeAllContentTypeParsers();
@@ -201,6 +204,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     if (err instanceof ApiFail) {
       reply.headers(err.headers);
       return envelopeError(reply, err.status, err.message);
+    }
+    if (err instanceof LoteFallido) {
+      req.log.error({ err: err.causa }, 'lote sin guardar');
+      return envelopeError(reply, 500, err.message);
     }
     const code =
       typeof err === 'object' && err !== null && 'statusCode' in err ? err.statusCode : undefined;
@@ -257,9 +264,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     async close() {
       if (closed) return;
       closed = true;
-      await app.close();
-      ctx.escritor.vaciar();
-      db.close();
+      try {
+        await app.close();
+      } finally {
+        try {
+          ctx.escritor.vaciar();
+        } finally {
+          db.close();
+        }
+      }
     },
   };
 }
@@ -276,12 +289,25 @@ function wildcard(req: FastifyRequest): string {
  * characters, an absolute address, doubled slashes), and the unknown paths below the prefix too.
  */
 function registerApi(api: FastifyInstance, apiKey: string, ctx: Contexto): void {
-  const { db } = ctx;
+  const { db, escritor } = ctx;
   const keyMatches = apiKeyCheck(apiKey);
   api.addHook('onRequest', async (req, reply) => {
     if (!keyMatches(req.headers['x-api-key'])) {
       return envelopeError(reply, 403, 'Clave de API inválida o ausente');
     }
+    req.velmoraMarca = escritor.marca();
+  });
+
+  // Every answer past the key, a refusal too, may tell what the open batch holds (a balance, a
+  // sale, "saldo insuficiente" because of a sale not yet on disk): it leaves once the batches
+  // open while it ran are on disk, and fails if one of them did not get there.
+  api.addHook('onSend', async (req, reply, payload) => {
+    if (req.velmoraMarca === null) return payload;
+    await escritor.alDisco();
+    if (!escritor.fallo(req.velmoraMarca)) return payload;
+    reply.code(500).header('cache-control', 'no-store').removeHeader('retry-after');
+    reply.header('content-type', 'application/json; charset=utf-8');
+    return JSON.stringify({ ok: false, error: new LoteFallido(null).message });
   });
 
   // Run just before the handler, with nothing in between, so the seller read with the token
@@ -313,7 +339,6 @@ function registerApi(api: FastifyInstance, apiKey: string, ctx: Contexto): void 
         const data = op.auth
           ? await op.run({ ...base, usuario: req.velmoraUsuario as Usuario }, ctx)
           : await op.run(base, ctx);
-        await ctx.escritor.alDisco();
         return reply.header('cache-control', 'no-store').send({ ok: true, data });
       },
     });

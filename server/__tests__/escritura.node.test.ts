@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Escritor } from '../escritura';
+import { Escritor, LoteFallido } from '../escritura';
 
 let dir: string;
 let db: Database.Database;
@@ -74,17 +74,42 @@ it('a batch that cannot commit fails every write in it and leaves nothing behind
     db.pragma('defer_foreign_keys = ON');
     return insert('b', 99)();
   });
-  await expect(good).rejects.toThrow(/FOREIGN KEY/);
-  await expect(bad).rejects.toThrow(/FOREIGN KEY/);
+  const marca = escritor.marca();
+  for (const write of [good, bad]) {
+    const err: unknown = await write.catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(LoteFallido);
+    expect(String((err as LoteFallido).causa)).toMatch(/FOREIGN KEY/);
+  }
+  expect(escritor.fallo(marca)).toBe(true);
   expect(db.inTransaction).toBe(false);
   expect(committed()).toEqual([]);
   // The next turn starts a batch of its own.
+  const después = escritor.marca();
   await escritor.escribir(insert('c'));
   expect(committed()).toEqual(['c']);
+  expect(escritor.fallo(después)).toBe(false);
+});
+
+it('a batch that SQLite rolled back whole fails at once, and the next write is not committed alone', async () => {
+  const first = escritor.escribir(insert('a'));
+  // What a full disk or an I/O error does: the whole transaction is gone, not only a savepoint.
+  const lost = escritor.escribir(() => {
+    db.prepare('ROLLBACK').run();
+    return 0;
+  });
+  await expect(first).rejects.toBeInstanceOf(LoteFallido);
+  await expect(lost).rejects.toBeInstanceOf(LoteFallido);
+  // A write of the same turn opens a batch of its own instead of committing on its own.
+  const next = escritor.escribir(insert('b'));
+  expect(db.inTransaction).toBe(true);
+  expect(committed()).toEqual([]);
+  await next;
+  expect(committed()).toEqual(['b']);
 });
 
 it('an answer that read the open batch waits for it; with none open it waits for nothing', async () => {
   await expect(escritor.alDisco()).resolves.toBeUndefined();
+  const marca = escritor.marca();
   const write = escritor.escribir(insert('a'));
   let read = false;
   const reader = escritor.alDisco().then(() => {
@@ -95,6 +120,21 @@ it('an answer that read the open batch waits for it; with none open it waits for
   expect(read).toBe(false);
   expect(await reader).toEqual(['a']);
   await write;
+  expect(escritor.fallo(marca)).toBe(false);
+});
+
+it('an answer that read a batch that then failed is told so, even once another batch is open', async () => {
+  const marca = escritor.marca();
+  const bad = escritor.escribir(() => {
+    db.pragma('defer_foreign_keys = ON');
+    return insert('b', 99)();
+  });
+  await expect(bad).rejects.toBeInstanceOf(LoteFallido);
+  const later = escritor.escribir(insert('c'));
+  await escritor.alDisco();
+  expect(escritor.fallo(marca)).toBe(true);
+  await later;
+  expect(escritor.fallo(escritor.marca())).toBe(false);
 });
 
 it('commits an open batch at once before the database closes', async () => {

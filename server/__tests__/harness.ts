@@ -148,23 +148,27 @@ export function rawRequest(port: number, bytes: string, hold = false): Promise<R
     socket.on('close', () => {
       const text = Buffer.concat(chunks).toString('utf8');
       const [head = '', ...rest] = text.split('\r\n\r\n');
-      const [statusLine = '', ...lines] = head.split('\r\n');
-      const headers: Record<string, string> = {};
-      for (const line of lines) {
-        const at = line.indexOf(':');
-        if (at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
-      }
-      const body = rest.join('\r\n\r\n');
-      let json: Envelope | undefined;
-      try {
-        json = JSON.parse(body) as Envelope;
-      } catch {
-        json = undefined;
-      }
-      const status = Number(/^HTTP\/1\.[01] (\d{3})/.exec(statusLine)?.[1] ?? 0);
-      resolve({ status, headers, text: body, json, ms: Date.now() - started });
+      resolve(answerOf(head, rest.join('\r\n\r\n'), started));
     });
   });
+}
+
+/** An answer from its head (status line and headers) and its body. */
+function answerOf(head: string, body: string, started: number): RawAnswer {
+  const [statusLine = '', ...lines] = head.split('\r\n');
+  const headers: Record<string, string> = {};
+  for (const line of lines) {
+    const at = line.indexOf(':');
+    if (at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
+  }
+  let json: Envelope | undefined;
+  try {
+    json = JSON.parse(body) as Envelope;
+  } catch {
+    json = undefined;
+  }
+  const status = Number(/^HTTP\/1\.[01] (\d{3})/.exec(statusLine)?.[1] ?? 0);
+  return { status, headers, text: body, json, ms: Date.now() - started };
 }
 
 /** A whole HTTP/1.1 request with a JSON body, the connection to close after it. */
@@ -184,4 +188,33 @@ export function requestText(
   };
   const lines = Object.entries(all).map(([k, v]) => `${k}: ${v}`);
   return `${method} ${target} HTTP/1.1\r\n${lines.join('\r\n')}\r\n\r\n${text}`;
+}
+
+/**
+ * Sends several requests on one connection in a single write. Node parses them all in one
+ * go, so the server handles them in the same turn of its event loop; the answers come back
+ * in order.
+ */
+export function pipelined(port: number, requests: string[]): Promise<RawAnswer[]> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const chunks: Buffer[] = [];
+    const socket = connect(port, '127.0.0.1', () => socket.write(requests.join('')));
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const answers: RawAnswer[] = [];
+      let rest = Buffer.concat(chunks);
+      while (rest.length > 0) {
+        const end = rest.indexOf('\r\n\r\n');
+        if (end < 0) break;
+        const head = rest.subarray(0, end).toString('latin1');
+        const length = Number(/^content-length:\s*(\d+)/im.exec(head)?.[1] ?? 0);
+        const body = rest.subarray(end + 4, end + 4 + length).toString('utf8');
+        rest = rest.subarray(end + 4 + length);
+        answers.push(answerOf(head, body, started));
+      }
+      resolve(answers);
+    });
+  });
 }
