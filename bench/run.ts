@@ -556,7 +556,8 @@ function backendSection(ctx: Context): string {
   return [
     BACKEND_HEADING,
     '',
-    `Run of \`npm run bench -- --only backend --write\` on ${date}: ${os.cpus().length} cores, Node ${process.version}, ` +
+    `Run of \`npm run bench -- --only backend --write\` on ${date}: ${os.cpus().length} cores ` +
+      `(${os.cpus()[0]?.model ?? 'unknown CPU'}), Node ${process.version}, ` +
       `${ctx.runs} runs of ${SECONDS} s per figure with ${CONNECTIONS} connections (autocannon), the kinds taking turns run by run.`,
     '',
     renderTable(ctx.backendRows),
