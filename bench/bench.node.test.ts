@@ -5,7 +5,7 @@ import path from 'node:path';
 import { codeBytes } from './exports';
 import { packagesImported, sourcesFor } from './libraryCheck';
 import { UNMAPPED, charsPerSource, decodeSegment, packageOf } from './sourceMap';
-import { ratio, summarise } from './stats';
+import { meetsTarget, ratio, renderTable, sectionOf, summarise, withSection } from './stats';
 
 describe('summarise', () => {
   it.each([
@@ -35,6 +35,70 @@ describe('summarise', () => {
       baseline: summarise([5, 5, 5]),
     };
     expect(ratio(row)).toBe(2);
+  });
+});
+
+describe('targets', () => {
+  const row = (value: number, baseline: number, atLeast?: boolean) => ({
+    figure: 'x',
+    unit: 'req/s' as const,
+    value: summarise([value]),
+    baselineName: 'y',
+    baseline: summarise([baseline]),
+    target: 0.4,
+    atLeast,
+  });
+
+  it.each([
+    [30, 100, undefined, true],
+    [50, 100, undefined, false],
+    [50, 100, true, true],
+    [40, 100, true, true],
+    [30, 100, true, false],
+  ])('%d against %d with atLeast %p meets 0.4: %p', (value, baseline, atLeast, met) => {
+    expect(meetsTarget(row(value, baseline, atLeast))).toBe(met);
+  });
+
+  it('writes a throughput target as a floor', () => {
+    expect(renderTable([row(30, 100, true)])).toMatch(/\| 30 req\/s \(×1\) .*\| ≥ 0\.4 MISSED \|/);
+  });
+});
+
+describe('sections of the results file', () => {
+  const file = [
+    '# Results',
+    '',
+    'table',
+    '',
+    '## Notes',
+    '',
+    '- a',
+    '',
+    '## Backend',
+    '',
+    'old',
+    '',
+  ].join('\n');
+
+  it('finds a section up to the next heading of its level', () => {
+    expect(sectionOf(file, '## Notes')).toBe('## Notes\n\n- a');
+    expect(sectionOf(file, '## Backend')).toBe('## Backend\n\nold');
+    expect(sectionOf(file, '## Nothing')).toBeNull();
+  });
+
+  it('replaces a section in place and keeps what follows it', () => {
+    expect(withSection(file, '## Notes', '## Notes\n\n- b\n')).toBe(
+      '# Results\n\ntable\n\n## Notes\n\n- b\n\n## Backend\n\nold\n',
+    );
+    expect(withSection(file, '## Backend', '## Backend\n\nnew')).toBe(
+      '# Results\n\ntable\n\n## Notes\n\n- a\n\n## Backend\n\nnew\n',
+    );
+  });
+
+  it('adds a missing section at the end', () => {
+    expect(withSection('# Results\n\ntable\n', '## Backend', '## Backend\n\nnew')).toBe(
+      '# Results\n\ntable\n\n## Backend\n\nnew\n',
+    );
   });
 });
 

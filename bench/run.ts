@@ -1,11 +1,12 @@
 /**
  * The performance benchmark: bundle sizes, cold starts in headless Chromium, the 2000-row
- * report and the backend client's overhead, each against a baseline measured in the same run.
+ * report, the backend client's overhead and the local backend under load, each against a
+ * baseline measured in the same run.
  *
  *   npm run bench                  prints the table
  *   npm run bench -- --write       also writes bench/RESULTS.md
  *   npm run bench -- --runs 7      runs per figure (5 unless given)
- *   npm run bench -- --only bundle,start,report,client
+ *   npm run bench -- --only bundle,start,report,client,backend
  *   npm run bench -- --keep        keeps the exports and data in the temporary folder
  *
  * It reports; it never fails because a figure misses its target.
@@ -15,6 +16,7 @@ import {
   cpSync,
   existsSync,
   mkdtempSync,
+  readFileSync,
   readdirSync,
   renameSync,
   rmSync,
@@ -30,6 +32,7 @@ import { startServer } from '../server/app';
 import type { RunningServer } from '../server/app';
 import { fmt } from '../src/screens/selling/fmt';
 import { newApiKey } from '../e2e/harness';
+import { CONNECTIONS, SECONDS, measureBackend } from './backend';
 import { measureClientOverhead } from './clientOverhead';
 import { ROOT, expoExport, makeFloorProject } from './exports';
 import type { ExportedBundle } from './exports';
@@ -39,10 +42,10 @@ import type { ReportRun } from './longReport';
 import { coldStart } from './pages';
 import { seedSales } from './seedReport';
 import { UNMAPPED, charsPerPackage } from './sourceMap';
-import { renderTable, summarise } from './stats';
+import { renderTable, sectionOf, summarise, withSection } from './stats';
 import type { Row } from './stats';
 
-const SECTIONS = ['bundle', 'start', 'report', 'client'] as const;
+const SECTIONS = ['bundle', 'start', 'report', 'client', 'backend'] as const;
 type Section = (typeof SECTIONS)[number];
 
 const REPORT_ROWS = 2000;
@@ -101,6 +104,8 @@ interface Context {
   work: string;
   rows: Row[];
   notes: string[];
+  /** The backend's figures, written as a section of their own. */
+  backendRows: Row[];
 }
 
 async function exportAll(
@@ -503,6 +508,69 @@ async function clientOverhead(ctx: Context) {
   );
 }
 
+async function backendLoad(ctx: Context) {
+  const runs = await measureBackend(ctx.runs, log);
+  const rps = (kind: keyof typeof runs) => summarise(runs[kind].map((r) => r.requestsPerSecond));
+  const p99 = (kind: keyof typeof runs) => summarise(runs[kind].map((r) => r.p99Ms));
+  const bare = 'bare Fastify route';
+  ctx.backendRows.push(
+    {
+      figure: '`saldo`: requests per second',
+      unit: 'req/s',
+      value: rps('saldo'),
+      baselineName: bare,
+      baseline: rps('bare'),
+      target: 0.4,
+      atLeast: true,
+    },
+    {
+      figure: '`recarga`: requests per second',
+      unit: 'req/s',
+      value: rps('recarga'),
+      baselineName: bare,
+      baseline: rps('bare'),
+      target: 0.12,
+      atLeast: true,
+    },
+    {
+      figure: '`saldo`: p99 latency',
+      unit: 'ms',
+      value: p99('saldo'),
+      baselineName: bare,
+      baseline: p99('bare'),
+    },
+    {
+      figure: '`recarga`: p99 latency',
+      unit: 'ms',
+      value: p99('recarga'),
+      baselineName: bare,
+      baseline: p99('bare'),
+    },
+  );
+}
+
+const BACKEND_HEADING = '## Backend under load';
+
+function backendSection(ctx: Context): string {
+  const date = new Date().toISOString().slice(0, 10);
+  return [
+    BACKEND_HEADING,
+    '',
+    `Run of \`npm run bench -- --only backend --write\` on ${date}: ${os.cpus().length} cores ` +
+      `(${os.cpus()[0]?.model ?? 'unknown CPU'}), Node ${process.version}, ` +
+      `${ctx.runs} runs of ${SECONDS} s per figure with ${CONNECTIONS} connections (autocannon), the kinds taking turns run by run.`,
+    '',
+    renderTable(ctx.backendRows),
+    '',
+    '- `saldo`: POST with the key and a bearer token, no body: the token check and a read of both balances.',
+    '- `recarga`: POST of a $30 Telnova top-up: the key, the token, the body checks and one transaction ' +
+      '(debit, folio, sale row) committed with the durability the server runs with.',
+    '- The backend (`server/main.ts`) and the bare route (`bench/bareServer.ts`, one POST answering an envelope of ' +
+      "`saldo`'s size) each run in a process of their own; the load comes from this one.",
+    '',
+  ].join('\n');
+}
+
 function chromiumVersion(executable: string): string {
   try {
     return execFileSync(executable, ['--version'], {
@@ -565,7 +633,7 @@ async function main(): Promise<void> {
   const keep = process.argv.includes('--keep');
 
   const work = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
-  const ctx: Context = { runs, work, rows: [], notes: [] };
+  const ctx: Context = { runs, work, rows: [], notes: [], backendRows: [] };
   let server: RunningServer | null = null;
   let browser: Browser | null = null;
   const stop = async () => {
@@ -580,7 +648,8 @@ async function main(): Promise<void> {
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
 
-  const chromiumPath = findChromium();
+  const needsChromium = ['start', 'report', 'bundle'].some((s) => only.has(s as Section));
+  const chromiumPath = needsChromium ? findChromium() : '';
   try {
     const needBrowser = only.has('start') || only.has('report');
     if (needBrowser || only.has('bundle')) {
@@ -613,15 +682,22 @@ async function main(): Promise<void> {
       }
     }
     if (only.has('client')) await clientOverhead(ctx);
+    if (only.has('backend')) await backendLoad(ctx);
   } finally {
     await stop();
   }
 
-  console.log(`\n${renderTable(ctx.rows)}\n`);
+  if (ctx.rows.length > 0) console.log(`\n${renderTable(ctx.rows)}\n`);
   for (const note of ctx.notes) console.log(note);
+  if (ctx.backendRows.length > 0) console.log(`\n${renderTable(ctx.backendRows)}\n`);
   if (write) {
     const file = path.join(ROOT, 'bench', 'RESULTS.md');
-    writeFileSync(`${file}.tmp`, resultsFile(ctx, chromiumPath));
+    // Each part of the file is replaced only by a run that measured it.
+    const before = existsSync(file) ? readFileSync(file, 'utf8') : '';
+    const text = ctx.rows.length > 0 ? resultsFile(ctx, chromiumPath) : before;
+    const backend =
+      ctx.backendRows.length > 0 ? backendSection(ctx) : sectionOf(before, BACKEND_HEADING);
+    writeFileSync(`${file}.tmp`, backend ? withSection(text, BACKEND_HEADING, backend) : text);
     renameSync(`${file}.tmp`, file);
     log(`wrote ${path.relative(ROOT, file)}`);
   }

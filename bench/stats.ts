@@ -14,7 +14,7 @@ export function summarise(values: readonly number[]): Sample {
   return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
 }
 
-export type Unit = 'bytes' | 'ms' | 'MB' | 'µs';
+export type Unit = 'bytes' | 'ms' | 'MB' | 'µs' | 'req/s';
 
 /** One line of the table: a figure against its baseline, both from the same run. */
 export interface Row {
@@ -25,6 +25,8 @@ export interface Row {
   baseline: Sample;
   /** The ratio the figure should stay within, when there is one. */
   target?: number;
+  /** For throughput: the ratio must reach the target instead of staying under it. */
+  atLeast?: boolean;
   /** For "well under": the ratio must stay at or below this. */
   targetText?: string;
 }
@@ -35,7 +37,7 @@ export function ratio(row: Row): number {
 
 export function meetsTarget(row: Row): boolean | null {
   if (row.target === undefined) return null;
-  return ratio(row) <= row.target;
+  return row.atLeast ? ratio(row) >= row.target : ratio(row) <= row.target;
 }
 
 function number(value: number, unit: Unit): string {
@@ -46,6 +48,8 @@ function number(value: number, unit: Unit): string {
       return `${value.toFixed(2)} MB`;
     case 'µs':
       return `${value.toFixed(1)} µs`;
+    case 'req/s':
+      return `${value.toFixed(0)} req/s`;
     case 'ms':
       return `${value.toFixed(value < 10 ? 2 : 1)} ms`;
   }
@@ -59,7 +63,7 @@ export function formatSample(sample: Sample, unit: Unit): string {
 function verdict(row: Row): string {
   const met = meetsTarget(row);
   if (met === null) return row.targetText ?? '—';
-  const text = row.targetText ?? `≤ ${row.target}`;
+  const text = row.targetText ?? `${row.atLeast ? '≥' : '≤'} ${row.target}`;
   return `${text} ${met ? 'met' : 'MISSED'}`;
 }
 
@@ -88,4 +92,43 @@ export function renderTable(rows: readonly Row[]): string {
     `| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`,
     ...body.map(line),
   ].join('\n');
+}
+
+function headingLevel(line: string): number {
+  const match = /^(#+) /.exec(line);
+  return match ? match[1].length : 0;
+}
+
+/** Where the section under `heading` lies, as line numbers [start, end), or null. */
+function sectionLines(lines: readonly string[], heading: string): [number, number] | null {
+  const start = lines.indexOf(heading);
+  if (start < 0) return null;
+  const level = headingLevel(heading);
+  let end = start + 1;
+  while (end < lines.length && !(headingLevel(lines[end]) > 0 && headingLevel(lines[end]) <= level))
+    end++;
+  return [start, end];
+}
+
+/** The section of a Markdown text from its heading to the next heading of its level or above. */
+export function sectionOf(text: string, heading: string): string | null {
+  const lines = text.split('\n');
+  const at = sectionLines(lines, heading);
+  return at
+    ? lines
+        .slice(...at)
+        .join('\n')
+        .trimEnd()
+    : null;
+}
+
+/** The text with the section under `heading` replaced by `section`, or with it added at the end. */
+export function withSection(text: string, heading: string, section: string): string {
+  const lines = text.split('\n');
+  const at = sectionLines(lines, heading);
+  const body = section.trimEnd().split('\n');
+  if (!at) return `${[...text.trimEnd().split('\n'), '', ...body].join('\n')}\n`;
+  const after = lines.slice(at[1]);
+  const joined = [...lines.slice(0, at[0]), ...body, ...(after.length > 0 ? ['', ...after] : [])];
+  return `${joined.join('\n').trimEnd()}\n`;
 }

@@ -1,17 +1,19 @@
 import { join } from 'node:path';
 
 import { parseArgs } from './cli';
-import { type Db, marcaLocal, openDatabase } from './db';
+import { type Db, marcaLocal, openDatabase, preparadas } from './db';
 import { formatoPesos, pesos } from './money';
+import { esEstatusDeposito, type EstatusDeposito, LARGO_MAXIMO, type TipoSaldo } from './rules';
+import { acreditar } from './saldos';
 
-export type EstatusDeposito = 'en_proceso' | 'aplicado' | 'rechazado';
+export type { EstatusDeposito } from './rules';
 
 export interface DepositoAdmin {
   id: number;
   usuario: string;
   nombre: string;
   banco: string;
-  tipo: 'recargas' | 'servicios';
+  tipo: TipoSaldo;
   monto: number;
   folio: string;
   fecha_deposito: string;
@@ -22,43 +24,60 @@ export interface DepositoAdmin {
   tiene_comprobante: boolean;
 }
 
-const ESTATUS: readonly EstatusDeposito[] = ['en_proceso', 'aplicado', 'rechazado'];
+type DepositoAdminRow = Omit<DepositoAdmin, 'monto' | 'tiene_comprobante'> & {
+  usuario_id: number;
+  monto_c: number;
+  comprobante_archivo: string | null;
+};
 
-function leerDeposito(db: Db, id: number): DepositoAdmin | undefined {
-  return listar(db, 'WHERE d.id = ?', [id])[0];
-}
+const SELECT_DEPOSITOS = `
+  SELECT d.id, d.usuario_id, u.usuario, u.nombre, b.nombre AS banco, d.tipo, d.monto_c, d.folio,
+         d.fecha_deposito, d.estatus, d.fecha_alta, d.fecha_aplicacion, d.comentariosadmin,
+         d.comprobante_archivo
+  FROM depositos d JOIN usuarios u ON u.id = d.usuario_id JOIN bancos b ON b.id = d.banco_id`;
+const ORDEN = 'ORDER BY d.fecha_alta DESC, d.id DESC';
 
-function listar(db: Db, where: string, params: unknown[]): DepositoAdmin[] {
-  const rows = db
-    .prepare(
-      `SELECT d.id, u.usuario, u.nombre, b.nombre AS banco, d.tipo, d.monto_c, d.folio, d.fecha_deposito,
-              d.estatus, d.fecha_alta, d.fecha_aplicacion, d.comentariosadmin, d.comprobante_archivo
-       FROM depositos d JOIN usuarios u ON u.id = d.usuario_id JOIN bancos b ON b.id = d.banco_id
-       ${where} ORDER BY d.fecha_alta DESC, d.id DESC`,
-    )
-    .all(...params) as (Omit<DepositoAdmin, 'monto' | 'tiene_comprobante'> & {
-    monto_c: number;
-    comprobante_archivo: string | null;
-  })[];
-  return rows.map(({ monto_c, comprobante_archivo, ...d }) => ({
-    ...d,
-    monto: pesos(monto_c),
-    tiene_comprobante: comprobante_archivo !== null,
-  }));
+const sentencias = preparadas((db) => ({
+  todos: db.prepare<[], DepositoAdminRow>(`${SELECT_DEPOSITOS} ${ORDEN}`),
+  porEstatus: db.prepare<[EstatusDeposito], DepositoAdminRow>(
+    `${SELECT_DEPOSITOS} WHERE d.estatus = ? ${ORDEN}`,
+  ),
+  uno: db.prepare<[number], DepositoAdminRow>(`${SELECT_DEPOSITOS} WHERE d.id = ?`),
+  aprobar: db.prepare<[string, number]>(
+    "UPDATE depositos SET estatus = 'aplicado', fecha_aplicacion = ? WHERE id = ? AND estatus = 'en_proceso'",
+  ),
+  rechazar: db.prepare<[string, number]>(
+    "UPDATE depositos SET estatus = 'rechazado', comentariosadmin = ? WHERE id = ? AND estatus = 'en_proceso'",
+  ),
+}));
+
+function paraAdmin({
+  usuario_id: _usuarioId,
+  monto_c,
+  comprobante_archivo,
+  ...d
+}: DepositoAdminRow): DepositoAdmin {
+  return { ...d, monto: pesos(monto_c), tiene_comprobante: comprobante_archivo !== null };
 }
 
 /** Every deposit report, newest first, optionally of one status. */
 export function listDeposits(db: Db, estatus?: EstatusDeposito): DepositoAdmin[] {
-  if (estatus === undefined) return listar(db, '', []);
-  if (!ESTATUS.includes(estatus)) throw new Error(`Estatus desconocido: ${String(estatus)}`);
-  return listar(db, 'WHERE d.estatus = ?', [estatus]);
+  const s = sentencias(db);
+  if (estatus === undefined) return s.todos.all().map(paraAdmin);
+  if (!esEstatusDeposito(estatus)) throw new Error(`Estatus desconocido: ${String(estatus)}`);
+  return s.porEstatus.all(estatus).map(paraAdmin);
 }
 
-function pendiente(db: Db, id: number): DepositoAdmin {
+function leerDeposito(db: Db, id: number): DepositoAdminRow {
+  const d = sentencias(db).uno.get(id);
+  if (!d) throw new Error(`No existe el depósito ${id}`);
+  return d;
+}
+
+function pendiente(db: Db, id: number): DepositoAdminRow {
   if (!Number.isSafeInteger(id) || id <= 0)
     throw new Error('El id del depósito debe ser un entero positivo');
   const d = leerDeposito(db, id);
-  if (!d) throw new Error(`No existe el depósito ${id}`);
   if (d.estatus !== 'en_proceso')
     throw new Error(`El depósito ${id} ya fue revisado (${d.estatus})`);
   return d;
@@ -69,20 +88,9 @@ export function approveDeposit(db: Db, id: number): DepositoAdmin & { saldo_nuev
   return db
     .transaction(() => {
       const d = pendiente(db, id);
-      const col = d.tipo === 'recargas' ? 'saldo_recargas_c' : 'saldo_servicios_c';
-      const { usuario_id, monto_c } = db
-        .prepare('SELECT usuario_id, monto_c FROM depositos WHERE id = ?')
-        .get(id) as { usuario_id: number; monto_c: number };
-      db.prepare(
-        "UPDATE depositos SET estatus = 'aplicado', fecha_aplicacion = ? WHERE id = ? AND estatus = 'en_proceso'",
-      ).run(marcaLocal(), id);
-      db.prepare(`UPDATE usuarios SET ${col} = ${col} + ? WHERE id = ?`).run(monto_c, usuario_id);
-      const { saldo } = db
-        .prepare(`SELECT ${col} AS saldo FROM usuarios WHERE id = ?`)
-        .get(usuario_id) as {
-        saldo: number;
-      };
-      return { ...(leerDeposito(db, id) as DepositoAdmin), saldo_nuevo: pesos(saldo) };
+      sentencias(db).aprobar.run(marcaLocal(), id);
+      const saldo = acreditar(db, d.usuario_id, d.tipo, d.monto_c);
+      return { ...paraAdmin(leerDeposito(db, id)), saldo_nuevo: pesos(saldo) };
     })
     .immediate();
 }
@@ -91,14 +99,14 @@ export function approveDeposit(db: Db, id: number): DepositoAdmin & { saldo_nuev
 export function rejectDeposit(db: Db, id: number, motivo: string): DepositoAdmin {
   const texto = typeof motivo === 'string' ? motivo.trim() : '';
   if (texto === '') throw new Error('Indica el motivo del rechazo');
-  if (texto.length > 300) throw new Error('El motivo admite como máximo 300 caracteres');
+  if (texto.length > LARGO_MAXIMO.motivoRechazo) {
+    throw new Error(`El motivo admite como máximo ${LARGO_MAXIMO.motivoRechazo} caracteres`);
+  }
   return db
     .transaction(() => {
       pendiente(db, id);
-      db.prepare(
-        "UPDATE depositos SET estatus = 'rechazado', comentariosadmin = ? WHERE id = ? AND estatus = 'en_proceso'",
-      ).run(texto, id);
-      return leerDeposito(db, id) as DepositoAdmin;
+      sentencias(db).rechazar.run(texto, id);
+      return paraAdmin(leerDeposito(db, id));
     })
     .immediate();
 }
@@ -129,7 +137,10 @@ function main(argv: string[]): void {
   const db = openDatabase(dataDir);
   try {
     if (cmd === 'list' && args.length === 0) {
-      const estatus = opts.get('estatus') as EstatusDeposito | undefined;
+      const estatus = opts.get('estatus');
+      if (estatus !== undefined && !esEstatusDeposito(estatus)) {
+        throw new Error(`Estatus desconocido: ${estatus}`);
+      }
       const rows = listDeposits(db, estatus);
       for (const d of rows) console.log(fila(d));
       console.log(`${rows.length} depósitos`);

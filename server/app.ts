@@ -1,9 +1,12 @@
-import fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 
-import { apiKeyMatches, checkToken } from './auth';
+import { apiKeyCheck, checkToken } from './auth';
 import { type Db, openDatabase, wipeData } from './db';
-import { type Contexto, leerUsuario, type Operacion, type Usuario } from './http';
+import { Escritor, LoteFallido } from './escritura';
+import { FrenoDeIntentos } from './freno';
+import { type Contexto, type Operacion, type Usuario } from './http';
 import { escribirLogos } from './images/logos';
 import { operacionesCatalogo } from './ops/catalogo';
 import { operacionesFondos } from './ops/fondos';
@@ -26,6 +29,12 @@ export interface ServerOptions {
   /** Start over with a new database and demo data. */
   fresh?: boolean;
   log?: boolean;
+  /** Longest a request may take to arrive whole, headers and body; 30 s unless given. */
+  requestTimeoutMs?: number;
+  /** Longest its headers may take; the request's limit unless given. */
+  headersTimeoutMs?: number;
+  /** The clock of the brake on failed sign-ins; the system's unless given. */
+  loginClock?: () => number;
 }
 
 export interface RunningServer {
@@ -39,6 +48,7 @@ export const API_BASE = '/api/v2';
 /** Large enough for a 2 MB proof image in Base64 and the fields around it. */
 const BODY_LIMIT = 4 * 1024 * 1024;
 const DEFAULT_TTL_S = 3600;
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 const OPERACIONES: Operacion[] = [
   ...operacionesSesion,
@@ -51,6 +61,8 @@ const OPERACIONES: Operacion[] = [
 declare module 'fastify' {
   interface FastifyRequest {
     velmoraUsuario: Usuario | null;
+    /** The writer's mark when the request passed the key check; null before. */
+    velmoraMarca: number | null;
   }
 }
 
@@ -75,9 +87,45 @@ function envelopeError(reply: FastifyReply, status: number, error: string): Fast
 const MENSAJES_HTTP: Record<number, string> = {
   400: 'Solicitud mal formada',
   404: 'Recurso no encontrado',
+  408: 'La solicitud tardó demasiado en llegar',
   413: 'La solicitud es demasiado grande',
   415: 'Tipo de contenido no soportado: envía application/json',
+  431: 'Los encabezados de la solicitud son demasiado grandes',
 };
+
+/** The path of a request line, without its query, also for the absolute form (http://host/path). */
+function pathOf(url: string): string {
+  const path = url.startsWith('/') ? url : url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
+  const q = path.indexOf('?');
+  return (q < 0 ? path : path.slice(0, q)) || '/';
+}
+
+/**
+ * Answers what Node's parser refused or gave up waiting for, before any route saw it: the
+ * envelope, as everywhere else, unless an answer is already on its way.
+ */
+function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const reason = {
+    400: 'Bad Request',
+    408: 'Request Timeout',
+    431: 'Request Header Fields Too Large',
+  };
+  const error = status === 400 ? 'Solicitud HTTP mal formada' : MENSAJES_HTTP[status];
+  const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (!socket.writable || inFlight?.headersSent) {
+    socket.destroy();
+    return;
+  }
+  const body = JSON.stringify({ ok: false, error });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Cache-Control: no-store\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      `Connection: close\r\n\r\n${body}`,
+  );
+}
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
@@ -87,6 +135,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   }
   const tokenTtlS = opts.tokenTtlS ?? ttlFromEnv() ?? DEFAULT_TTL_S;
   if (!(tokenTtlS > 0)) throw new Error('La vigencia del token debe ser positiva');
+  const requestTimeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const headersTimeout = Math.min(opts.headersTimeoutMs ?? requestTimeout, requestTimeout);
+  if (!(requestTimeout > 0 && headersTimeout > 0)) {
+    throw new Error('Los límites de tiempo de una solicitud deben ser positivos');
+  }
 
   if (opts.fresh) wipeData(opts.dataDir);
   const db = openDatabase(opts.dataDir, (d) => sembrarDemo(d, opts.dataDir));
@@ -94,21 +147,29 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   escribirLogos(db, imgDir);
 
   const app = fastify({
-    logger: opts.log ? { level: 'info' } : false,
+    // Paths only: a query string can carry what a log should not keep.
+    logger: opts.log
+      ? {
+          level: 'info',
+          serializers: {
+            req: (req: FastifyRequest) => ({ method: req.method, path: pathOf(req.url) }),
+          },
+        }
+      : false,
     bodyLimit: BODY_LIMIT,
-    requestTimeout: 30_000,
-    routerOptions: { ignoreTrailingSlash: true },
-    clientErrorHandler(_err, socket) {
-      const body = JSON.stringify({ ok: false, error: 'Solicitud HTTP mal formada' });
-      if (socket.writable) {
-        socket.end(
-          'HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\n' +
-            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-        );
-      } else {
-        socket.destroy();
-      }
+    // Node checks its limits on a timer of its own, 30 s apart unless told: without these a
+    // slow client was cut off only after a minute or more.
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 4))),
     },
+    routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors(_err, _req, reply) {
+      return envelopeError(reply, 400, 'La dirección de la solicitud está mal codificada');
+    },
+    clientErrorHandler: clientError,
   });
 
   let url = '';
@@ -116,6 +177,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     db,
     dataDir: opts.dataDir,
     tokenTtlS,
+    freno: new FrenoDeIntentos(opts.loginClock),
+    escritor: new Escritor(db),
     origen(req) {
       const h = req.headers.host;
       return typeof h === 'string' && HOST_PROPIO.test(h) ? `http://${h}` : url;
@@ -123,6 +186,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   };
 
   app.decorateRequest('velmoraUsuario', null);
+  app.decorateRequest('velmoraMarca', null);
 
   // A POST without a body still says application/json; an empty body means no fields.
   app.removeAllContentTypeParsers();
@@ -137,7 +201,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
 
   app.setErrorHandler((err, req, reply) => {
-    if (err instanceof ApiFail) return envelopeError(reply, err.status, err.message);
+    if (err instanceof ApiFail) {
+      reply.headers(err.headers);
+      return envelopeError(reply, err.status, err.message);
+    }
+    if (err instanceof LoteFallido) {
+      req.log.error({ err: err.causa }, 'lote sin guardar');
+      return envelopeError(reply, 500, err.message);
+    }
     const code =
       typeof err === 'object' && err !== null && 'statusCode' in err ? err.statusCode : undefined;
     const status = typeof code === 'number' && code >= 400 && code < 600 ? code : 500;
@@ -145,73 +216,33 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     return envelopeError(reply, status, MENSAJES_HTTP[status] ?? 'Error interno del servidor');
   });
 
-  app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/api/') && req.url !== '/api') return;
-    if (!apiKeyMatches(req.headers['x-api-key'], opts.apiKey)) {
-      return envelopeError(reply, 403, 'Clave de API inválida o ausente');
-    }
-  });
-
-  async function requireToken(req: FastifyRequest, reply: FastifyReply) {
-    const auth = req.headers.authorization;
-    const m = typeof auth === 'string' ? /^Bearer ([^\s]+)$/.exec(auth) : null;
-    if (!m) return envelopeError(reply, 401, 'Sesión no válida: falta el token de acceso');
-    const check = checkToken(db, m[1]);
-    if (check.kind === 'expired')
-      return envelopeError(reply, 401, 'Tu sesión expiró, inicia sesión de nuevo');
-    const usuario = check.kind === 'ok' ? leerUsuario(db, check.usuarioId) : undefined;
-    if (!usuario) return envelopeError(reply, 401, 'Sesión no válida, inicia sesión de nuevo');
-    req.velmoraUsuario = usuario;
-  }
-
-  for (const op of OPERACIONES) {
-    app.route({
-      method: op.method,
-      url: `${API_BASE}/${op.path}`,
-      onRequest: op.auth ? requireToken : undefined,
-      async handler(req, reply) {
-        const base = {
-          body: req.method === 'GET' ? {} : campos(req.body),
-          query: (req.query ?? {}) as Record<string, unknown>,
-          req,
-        };
-        const data = op.auth
-          ? await op.run({ ...base, usuario: req.velmoraUsuario as Usuario }, ctx)
-          : await op.run(base, ctx);
-        return reply.header('cache-control', 'no-store').send({ ok: true, data });
-      },
-    });
-  }
+  await app.register(async (api) => registerApi(api, opts.apiKey, ctx), { prefix: API_BASE });
 
   app.get('/img/*', (req, reply) => {
-    const file = fileInside(imgDir, req.url.split('?')[0].slice('/img/'.length));
+    const file = fileInside(imgDir, wildcard(req));
     if (!file) return envelopeError(reply, 404, 'Imagen no encontrada');
     return sendFile(reply, file, 'public, max-age=3600');
   });
 
   const webDir = opts.webDir;
-  const spaIndex = () => (webDir ? fileInside(webDir, 'index.html') : null);
   if (webDir) {
     app.get('/*', (req, reply) => {
-      const path = req.url.split('?')[0];
-      if (path.startsWith('/api/') || path === '/api') return reply.callNotFound();
+      const path = wildcard(req);
+      if (path === 'api' || path.startsWith('api/')) return reply.callNotFound();
       const file = fileInside(webDir, path);
       if (file && !file.endsWith('.html')) return sendFile(reply, file, 'public, max-age=300');
       // Any other page address belongs to the single-page app, which routes it itself.
-      const index = file ?? spaIndex();
+      const index = file ?? fileInside(webDir, 'index.html');
       if (!index) return envelopeError(reply, 404, 'La app web no está exportada');
       return sendFile(reply, index, 'no-cache');
     });
   }
 
   app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0].replace(/\/+$/, '');
-    const op = OPERACIONES.find((o) => `${API_BASE}/${o.path}` === path);
-    if (op) {
-      reply.header('allow', op.method);
-      return envelopeError(reply, 405, `Método no permitido: usa ${op.method}`);
+    const path = pathOf(req.url);
+    if (path === '/api' || path.startsWith('/api/')) {
+      return envelopeError(reply, 404, 'Operación desconocida');
     }
-    if (path.startsWith('/api/')) return envelopeError(reply, 404, 'Operación desconocida');
     return envelopeError(reply, 404, 'Recurso no encontrado');
   });
 
@@ -233,8 +264,94 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     async close() {
       if (closed) return;
       closed = true;
-      await app.close();
-      db.close();
+      try {
+        await app.close();
+      } finally {
+        try {
+          ctx.escritor.vaciar();
+        } finally {
+          db.close();
+        }
+      }
     },
   };
+}
+
+/** The part of the path a wildcard route matched, decoded by the router. */
+function wildcard(req: FastifyRequest): string {
+  const params = req.params as Record<string, string | undefined>;
+  return params['*'] ?? '';
+}
+
+/**
+ * The interface under its prefix. The key is checked by a hook of this context, so it covers
+ * every route the router matches here, however the path was spelled on the wire (encoded
+ * characters, an absolute address, doubled slashes), and the unknown paths below the prefix too.
+ */
+function registerApi(api: FastifyInstance, apiKey: string, ctx: Contexto): void {
+  const { db, escritor } = ctx;
+  const keyMatches = apiKeyCheck(apiKey);
+  api.addHook('onRequest', async (req, reply) => {
+    if (!keyMatches(req.headers['x-api-key'])) {
+      return envelopeError(reply, 403, 'Clave de API inválida o ausente');
+    }
+    req.velmoraMarca = escritor.marca();
+  });
+
+  // Every answer past the key, a refusal too, may tell what the open batch holds (a balance, a
+  // sale, "saldo insuficiente" because of a sale not yet on disk): it leaves once the batches
+  // open while it ran are on disk, and fails if one of them did not get there.
+  api.addHook('onSend', async (req, reply, payload) => {
+    if (req.velmoraMarca === null) return payload;
+    await escritor.alDisco();
+    if (!escritor.fallo(req.velmoraMarca)) return payload;
+    reply.code(500).header('cache-control', 'no-store').removeHeader('retry-after');
+    reply.header('content-type', 'application/json; charset=utf-8');
+    return JSON.stringify({ ok: false, error: new LoteFallido(null).message });
+  });
+
+  // Run just before the handler, with nothing in between, so the seller read with the token
+  // holds the balances as they are when the operation runs.
+  async function requireToken(req: FastifyRequest, reply: FastifyReply) {
+    const auth = req.headers.authorization;
+    const m = typeof auth === 'string' ? /^Bearer ([^\s]+)$/.exec(auth) : null;
+    if (!m) return envelopeError(reply, 401, 'Sesión no válida: falta el token de acceso');
+    const check = checkToken(db, m[1]);
+    if (check.kind === 'expired')
+      return envelopeError(reply, 401, 'Tu sesión expiró, inicia sesión de nuevo');
+    if (check.kind !== 'ok') {
+      return envelopeError(reply, 401, 'Sesión no válida, inicia sesión de nuevo');
+    }
+    req.velmoraUsuario = check.usuario;
+  }
+
+  for (const op of OPERACIONES) {
+    api.route({
+      method: op.method,
+      url: `/${op.path}`,
+      preHandler: op.auth ? requireToken : undefined,
+      async handler(req, reply) {
+        const base = {
+          body: req.method === 'GET' ? {} : campos(req.body),
+          query: (req.query ?? {}) as Record<string, unknown>,
+          req,
+        };
+        const data = op.auth
+          ? await op.run({ ...base, usuario: req.velmoraUsuario as Usuario }, ctx)
+          : await op.run(base, ctx);
+        return reply.header('cache-control', 'no-store').send({ ok: true, data });
+      },
+    });
+  }
+
+  // Everything else below the prefix: an operation asked with another method, or none at all.
+  const otraRuta = (req: FastifyRequest, reply: FastifyReply) => {
+    const path = wildcard(req).replace(/\/+$/, '');
+    const op = OPERACIONES.find((o) => o.path === path);
+    if (!op) return envelopeError(reply, 404, 'Operación desconocida');
+    reply.header('allow', op.method);
+    return envelopeError(reply, 405, `Método no permitido: usa ${op.method}`);
+  };
+  api.all('/*', otraRuta);
+  api.all('/', otraRuta);
 }

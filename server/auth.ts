@@ -1,6 +1,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
-import type { Db } from './db';
+import { type Db, preparadas } from './db';
+import type { Usuario } from './http';
 
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LEN = 64;
@@ -9,10 +10,13 @@ function digest(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();
 }
 
-/** Compares in constant time; hashing first hides the length of the expected key too. */
-export function apiKeyMatches(given: unknown, expected: string): boolean {
-  if (typeof given !== 'string') return false;
-  return timingSafeEqual(digest(given), digest(expected));
+/**
+ * A check of the API key that compares in constant time; hashing first hides the length of the
+ * expected key too. The expected key's digest is taken once.
+ */
+export function apiKeyCheck(expected: string): (given: unknown) => boolean {
+  const want = digest(expected);
+  return (given) => typeof given === 'string' && timingSafeEqual(digest(given), want);
 }
 
 export function isApiKey(value: string): boolean {
@@ -72,28 +76,39 @@ export async function verifyPassword(password: string, stored: string | null): P
   return stored !== null && actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
+type SesionRow = Usuario & { expira_ms: number };
+
+const sentencias = preparadas((db) => ({
+  borrarVencidos: db.prepare<[number]>('DELETE FROM tokens WHERE expira_ms <= ?'),
+  insertar: db.prepare<[string, number, number]>(
+    'INSERT INTO tokens (hash, usuario_id, expira_ms) VALUES (?, ?, ?)',
+  ),
+  // The seller comes with the token, read when the request is about to run.
+  sesion: db.prepare<[string], SesionRow>(
+    `SELECT u.id, u.usuario, u.nombre, u.saldo_recargas_c, u.saldo_servicios_c, u.comision,
+            u.padre_id, t.expira_ms
+     FROM tokens t JOIN usuarios u ON u.id = t.usuario_id WHERE t.hash = ?`,
+  ),
+}));
+
 /** Issues a new bearer token; earlier tokens of the same seller stay valid until they expire. */
 export function issueToken(db: Db, usuarioId: number, ttlS: number): string {
   const token = randomBytes(32).toString('hex');
   const now = Date.now();
+  const s = sentencias(db);
   // Expired tokens are kept for a day so that their holders are told they expired.
-  db.prepare('DELETE FROM tokens WHERE expira_ms <= ?').run(now - 86_400_000);
-  db.prepare('INSERT INTO tokens (hash, usuario_id, expira_ms) VALUES (?, ?, ?)').run(
-    digest(token).toString('hex'),
-    usuarioId,
-    now + ttlS * 1000,
-  );
+  s.borrarVencidos.run(now - 86_400_000);
+  s.insertar.run(digest(token).toString('hex'), usuarioId, now + ttlS * 1000);
   return token;
 }
 
 export type TokenCheck =
-  { kind: 'ok'; usuarioId: number } | { kind: 'unknown' } | { kind: 'expired' };
+  { kind: 'ok'; usuario: Usuario } | { kind: 'unknown' } | { kind: 'expired' };
 
 export function checkToken(db: Db, token: string): TokenCheck {
-  const row = db
-    .prepare('SELECT usuario_id, expira_ms FROM tokens WHERE hash = ?')
-    .get(digest(token).toString('hex')) as { usuario_id: number; expira_ms: number } | undefined;
+  const row = sentencias(db).sesion.get(digest(token).toString('hex'));
   if (!row) return { kind: 'unknown' };
-  if (row.expira_ms <= Date.now()) return { kind: 'expired' };
-  return { kind: 'ok', usuarioId: row.usuario_id };
+  const { expira_ms: expira, ...usuario } = row;
+  if (expira <= Date.now()) return { kind: 'expired' };
+  return { kind: 'ok', usuario };
 }

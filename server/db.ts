@@ -135,6 +135,9 @@ export function openDatabase(dataDir: string, onCreate?: (db: Db) => void): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
+  // Said outright: SQLite's build syncs a database that is already in WAL mode less (NORMAL),
+  // so without it a restart would lose the last sales on a power cut where a first start would not.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true });
@@ -154,6 +157,22 @@ export function openDatabase(dataDir: string, onCreate?: (db: Db) => void): Db {
     throw err;
   }
   return db;
+}
+
+/**
+ * Statements prepared once per database: preparing costs several times what running a cached
+ * statement does, and a request runs a handful of them.
+ */
+export function preparadas<T>(build: (db: Db) => T): (db: Db) => T {
+  const cache = new WeakMap<Db, T>();
+  return (db) => {
+    let made = cache.get(db);
+    if (made === undefined) {
+      made = build(db);
+      cache.set(db, made);
+    }
+    return made;
+  };
 }
 
 /** Local date and time as "YYYY-MM-DD HH:MM:SS". */

@@ -91,22 +91,15 @@ export const DEMO_USERS: readonly DemoUser[] = [
   HIJO_PAZ,
 ];
 
-/** The carrier refuses every top-up to this number. */
-export const TELEFONO_RECHAZADO = '5500000000';
-
-/** The service provider refuses every payment with this reference. */
-export const REFERENCIA_RECHAZADA = '00000';
-
-/** Largest amount of one open-amount service payment, in pesos. */
-export const MONTO_MAXIMO_SERVICIO = 10000;
-
-/** Largest deposit that can be reported, in pesos. */
-export const MONTO_MAXIMO_DEPOSITO = 500000;
-
-/** Largest proof image accepted, in bytes after Base64 decoding. */
-export const COMPROBANTE_MAX_BYTES = 2 * 1024 * 1024;
-
-export const EXTENSIONES_COMPROBANTE = ['jpg', 'png', 'webp', 'heic'] as const;
+// The rules that the demo data and the start-up text show, for the tests and the harness.
+export {
+  COMPROBANTE_MAX_BYTES,
+  EXTENSIONES_COMPROBANTE,
+  MONTO_MAXIMO_DEPOSITO,
+  MONTO_MAXIMO_SERVICIO,
+  REFERENCIA_RECHAZADA,
+  TELEFONO_RECHAZADO,
+} from './rules';
 
 /** How many deposits the distributor has in each status on a fresh database. */
 export const DEPOSITOS_DISTRIBUIDOR = { aplicado: 22, en_proceso: 8, rechazado: 6 } as const;

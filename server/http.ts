@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { Db } from './db';
+import { type Db, preparadas } from './db';
+import type { Escritor } from './escritura';
+import type { FrenoDeIntentos } from './freno';
 import type { Campos } from './validate';
 
 export interface Usuario {
@@ -17,11 +19,15 @@ export interface Contexto {
   db: Db;
   dataDir: string;
   tokenTtlS: number;
+  freno: FrenoDeIntentos;
+  /** Every write of a request goes through it, so that it is answered once on disk. */
+  escritor: Escritor;
   /** Origin for absolute image addresses, as the client reached this server. */
   origen(req: FastifyRequest): string;
 }
 
 export interface PeticionPublica {
+  /** The body's fields, parsed once for the whole request; a GET has none. */
   body: Campos;
   query: Record<string, unknown>;
   req: FastifyRequest;
@@ -43,11 +49,13 @@ export type Operacion =
   | (Ruta & { auth: false; run(p: PeticionPublica, ctx: Contexto): unknown })
   | (Ruta & { auth: true; run(p: Peticion, ctx: Contexto): unknown });
 
+const sentencias = preparadas((db) => ({
+  usuario: db.prepare<[number], Usuario>(
+    `SELECT id, usuario, nombre, saldo_recargas_c, saldo_servicios_c, comision, padre_id
+     FROM usuarios WHERE id = ?`,
+  ),
+}));
+
 export function leerUsuario(db: Db, id: number): Usuario | undefined {
-  return db
-    .prepare(
-      `SELECT id, usuario, nombre, saldo_recargas_c, saldo_servicios_c, comision, padre_id
-       FROM usuarios WHERE id = ?`,
-    )
-    .get(id) as Usuario | undefined;
+  return sentencias(db).usuario.get(id);
 }

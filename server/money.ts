@@ -1,22 +1,8 @@
 /** Amounts are kept as whole centavos; pesos appear only at the edges (JSON and texts). */
 
-/** Writes a catalogue amount as decimal text: a text stays as it is, a number in its shortest form. */
-export function montoTexto(monto: number | string): string {
+/** A catalogue amount as the text it is stored and looked up by: a text as it is, a number in its shortest form. */
+export function montoComoTexto(monto: number | string): string {
   return typeof monto === 'string' ? monto : String(monto);
-}
-
-/**
- * The price the app shows for a top-up product, in whole pesos. The catalogue
- * writes long amounts in thousandths, so the app drops their last three
- * characters; the backend charges exactly what the app shows.
- */
-export function displayPrice(monto: number | string): number | null {
-  const text = montoTexto(monto);
-  const kept = text.length > 3 ? text.slice(0, -3) : text;
-  const match = /^\s*([+-]?)(\d+)/.exec(kept);
-  if (!match) return null;
-  const value = Number(match[2]);
-  return match[1] === '-' ? -value : value;
 }
 
 /** Pesos as a JSON number to centavos, or null when it has more than two decimals. */

@@ -18,7 +18,10 @@ import {
 } from './demo';
 import { comprobanteDemo } from './images/logos';
 import { encodePng } from './images/png';
-import { centavos, digitoClabe, displayPrice, montoTexto } from './money';
+// The backend charges what the app shows, so it prices top-ups with the app's own rule.
+import { displayPrice } from '../src/screens/selling/recharge/displayPrice';
+import { centavos, digitoClabe, montoComoTexto } from './money';
+import { type EstatusDeposito, folioVenta } from './rules';
 
 /** A small deterministic generator, so every fresh database holds the same history. */
 function generador(seed: number): () => number {
@@ -76,7 +79,7 @@ function sembrarCatalogo(db: Db): void {
       if (precio === null || precio <= 0) throw new Error(`Monto sin precio: ${String(p.monto)}`);
       producto.run(
         id,
-        montoTexto(p.monto),
+        montoComoTexto(p.monto),
         typeof p.monto === 'number' ? 1 : 0,
         p.nombre,
         precio * 100,
@@ -126,18 +129,26 @@ const VENTAS_POR_USUARIO: Record<string, [number, number]> = {
 
 function sembrarVentas(db: Db, ids: Map<string, number>, ahora: number, azar: () => number): void {
   const productos = db
-    .prepare(
+    .prepare<[], { carrier: string; nombre: string; precio_c: number }>(
       `SELECT c.nombre AS carrier, p.nombre, p.precio_c FROM productos p
        JOIN companias c ON c.id = p.compania_id ORDER BY c.posicion, p.posicion`,
     )
-    .all() as { carrier: string; nombre: string; precio_c: number }[];
-  const servicios = db.prepare('SELECT * FROM servicios ORDER BY posicion').all() as {
-    nombre_carrier: string;
-    producto: string;
-    monto_c: number;
-    comision_c: number | null;
-    devuelve_codigo: number;
-  }[];
+    .all();
+  const servicios = db
+    .prepare<
+      [],
+      {
+        nombre_carrier: string;
+        producto: string;
+        monto_c: number;
+        comision_c: number | null;
+        devuelve_codigo: number;
+      }
+    >(
+      `SELECT nombre_carrier, producto, monto_c, comision_c, devuelve_codigo
+       FROM servicios ORDER BY posicion`,
+    )
+    .all();
 
   type Venta = [
     number,
@@ -236,14 +247,6 @@ function sembrarVentas(db: Db, ids: Map<string, number>, ahora: number, azar: ()
   });
 }
 
-export function folioVenta(id: number): string {
-  return `V${String(id).padStart(7, '0')}`;
-}
-
-export function folioTraspaso(id: number): string {
-  return `T${String(id).padStart(6, '0')}`;
-}
-
 function autorizacion(azar: () => number): string {
   return String(Math.floor(100000 + azar() * 900000));
 }
@@ -263,7 +266,7 @@ function sembrarDepositos(
   ahora: number,
   azar: () => number,
 ): void {
-  const bancos = db.prepare('SELECT id FROM bancos ORDER BY posicion').all() as { id: number }[];
+  const bancos = db.prepare<[], { id: number }>('SELECT id FROM bancos ORDER BY posicion').all();
   const uploads = join(dataDir, UPLOADS_DIR);
   mkdirSync(uploads, { recursive: true });
   const insert = db.prepare(
@@ -271,10 +274,9 @@ function sembrarDepositos(
                             comprobante_archivo, estatus, fecha_alta, fecha_aplicacion, comentariosadmin)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const plan: [DemoUser, 'aplicado' | 'en_proceso' | 'rechazado'][] = [];
-  for (const [estatus, n] of Object.entries(DEPOSITOS_DISTRIBUIDOR)) {
-    for (let i = 0; i < n; i++)
-      plan.push([DISTRIBUIDOR, estatus as 'aplicado' | 'en_proceso' | 'rechazado']);
+  const plan: [DemoUser, EstatusDeposito][] = [];
+  for (const estatus of ['aplicado', 'en_proceso', 'rechazado'] as const) {
+    for (let i = 0; i < DEPOSITOS_DISTRIBUIDOR[estatus]; i++) plan.push([DISTRIBUIDOR, estatus]);
   }
   plan.push([HIJO_LUNA, 'aplicado'], [HIJO_LUNA, 'en_proceso'], [HIJO_LUNA, 'rechazado']);
   plan.push([HIJO_SOL, 'en_proceso'], [PDV_SIN_HIJOS, 'aplicado'], [PDV_SIN_HIJOS, 'rechazado']);

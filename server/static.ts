@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, realpathSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -24,24 +24,19 @@ const TYPES: Record<string, string> = {
 };
 
 /**
- * The file under root that a URL path names, or null. Dot segments and hidden
- * files are refused outright, so no request reaches outside root.
+ * The file under root that a path names, or null. The path comes decoded from the router.
+ * Dot segments and hidden files are refused outright, and the file's real location (links
+ * followed) must lie under root's, so that no link inside root serves a file from elsewhere.
  */
-export function fileInside(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0') || decoded.includes('\\')) return null;
-  const segments = decoded.split('/').filter((s) => s !== '');
+export function fileInside(root: string, path: string): string | null {
+  if (path.includes('\0') || path.includes('\\')) return null;
+  const segments = path.split('/').filter((s) => s !== '');
   if (segments.some((s) => s.startsWith('.'))) return null;
-  const base = resolve(root);
-  const full = resolve(base, ...segments);
-  if (!full.startsWith(base + sep)) return null;
   try {
-    return statSync(full).isFile() ? full : null;
+    const base = realpathSync(root);
+    const real = realpathSync(resolve(base, ...segments));
+    if (!real.startsWith(base + sep)) return null;
+    return statSync(real).isFile() ? real : null;
   } catch {
     return null;
   }

@@ -1,15 +1,18 @@
+import type { TipoSaldo } from './rules';
+
 /** A refusal that reaches the client as the envelope with `ok` false. */
 export class ApiFail extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
 }
 
-export function fail(message: string, status = 400): never {
-  throw new ApiFail(status, message);
+export function fail(message: string, status = 400, headers?: Record<string, string>): never {
+  throw new ApiFail(status, message, headers);
 }
 
 export type Campos = Record<string, unknown>;
@@ -53,7 +56,17 @@ export function enteroOpcional(
   return n;
 }
 
-export type TipoSaldo = 'recargas' | 'servicios';
+/**
+ * NUL and the bidirectional controls: stored in a field, they make a report or a ticket read
+ * otherwise than what was sent (an order of characters turned round, a text cut short).
+ */
+const CONTROLES_OCULTOS = /[\u0000\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+
+/** Refuses a free text that carries characters a reader cannot see. */
+export function sinControles(text: string, message: string): string {
+  if (CONTROLES_OCULTOS.test(text)) fail(message);
+  return text;
+}
 
 export function tipoSaldo(value: unknown, message: string): TipoSaldo {
   if (value === 'recargas' || value === 'servicios') return value;

@@ -1,5 +1,12 @@
-import { DISTRIBUIDOR, HIJO_LUNA } from '../demo';
-import { allBalances, data, startTestServer, type TestServer } from './harness';
+import { DISTRIBUIDOR, HIJO_LUNA, HIJO_SOL } from '../demo';
+import {
+  allBalances,
+  data,
+  rawRequest,
+  requestText,
+  startTestServer,
+  type TestServer,
+} from './harness';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -25,6 +32,98 @@ describe('API key', () => {
       expect(res.json).toEqual({ ok: false, error: expect.stringMatching(/clave de api/i) });
     }
   });
+});
+
+describe('API key, however the path is spelled', () => {
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64');
+  /** Every operation with a request that would succeed with the key. */
+  const operations: [string, string, (hijo: number) => unknown][] = [
+    ['login', 'POST', () => ({ usuario: DISTRIBUIDOR.usuario, password: DISTRIBUIDOR.password })],
+    ['saldo', 'POST', () => undefined],
+    ['productos', 'GET', () => undefined],
+    ['servicios', 'GET', () => undefined],
+    ['recarga', 'POST', () => ({ carrier: 'Telnova', monto: 30, telefono: '5512345678' })],
+    [
+      'servicio',
+      'POST',
+      () => ({ carrier: 'AGUA-REC', monto: '150', telefono: '1234567890', email: 'a@b.mx' }),
+    ],
+    ['reportes?fecha_desde=2025-01-01&fecha_hasta=2025-01-31', 'GET', () => undefined],
+    ['bancos', 'POST', () => undefined],
+    [
+      'deposito',
+      'POST',
+      () => ({
+        banco_id: 1,
+        fecha: '2025-06-15',
+        folio: `SIN-CLAVE-${Math.random()}`,
+        cantidad: 100,
+        tipo_deposito: 'recargas',
+        comprobante: png,
+        extension: 'png',
+      }),
+    ],
+    ['push/register', 'POST', () => ({ token: 'ExponentPushToken[x]', plataforma: 'android' })],
+    ['depositos', 'POST', () => ({ limite: 30, offset: 0 })],
+    ['hijos', 'POST', () => undefined],
+    ['traspaso', 'POST', (hijo) => ({ hijo_id: hijo, monto: 10, tipo: 'recargas' })],
+  ];
+  /** How the path is spelled, and whether the router takes that spelling as the operation. */
+  const spellings: [string, (op: string) => string, boolean][] = [
+    ['an encoded letter in "api"', (op) => `/%61pi/v2/${op}`, true],
+    ['another encoded letter', (op) => `/ap%69/v2/${op}`, true],
+    ['an encoded version', (op) => `/api/%762/${op}`, true],
+    ['the absolute form', (op) => `http://127.0.0.1/api/v2/${op}`, true],
+    ['the absolute form with an encoded letter', (op) => `http://127.0.0.1/%61pi/v2/${op}`, true],
+    ['a doubled first slash', (op) => `//api/v2/${op}`, false],
+    ['a doubled inner slash', (op) => `/api//v2/${op}`, false],
+  ];
+
+  function stored() {
+    const count = (table: string) =>
+      (t.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    return {
+      balances: allBalances(t),
+      tables: ['tokens', 'ventas', 'depositos', 'traspasos', 'push_tokens'].map(count),
+    };
+  }
+
+  it.each(spellings)('%s reaches no operation without the key', async (_label, spell, routes) => {
+    const token = await t.login(DISTRIBUIDOR);
+    const hijo = (
+      t.server.db.prepare('SELECT id FROM usuarios WHERE usuario = ?').get(HIJO_LUNA.usuario) as {
+        id: number;
+      }
+    ).id;
+    const before = stored();
+    for (const [op, method, body] of operations) {
+      const headers = { authorization: `Bearer ${token}` };
+      const res = await rawRequest(
+        t.server.port,
+        requestText(method, spell(op), headers, body(hijo)),
+      );
+      expect([op, res.json?.ok]).toEqual([op, false]);
+      // Spellings the router takes as the operation meet the key check; the others no route.
+      expect([op, res.status]).toEqual([op, routes ? 403 : 404]);
+      if (res.status === 403) expect(res.json?.error).toMatch(/clave de api/i);
+    }
+    expect(stored()).toEqual(before);
+  });
+
+  it.each(spellings.filter(([, , routes]) => routes))(
+    '%s is the operation itself once the key is given',
+    async (_label, spell) => {
+      const token = await t.login(DISTRIBUIDOR);
+      const res = await rawRequest(
+        t.server.port,
+        requestText('POST', spell('saldo'), {
+          'x-api-key': t.apiKey,
+          authorization: `Bearer ${token}`,
+        }),
+      );
+      expect([res.status, res.json?.ok]).toEqual([200, true]);
+    },
+  );
 });
 
 describe('login', () => {
@@ -70,6 +169,81 @@ describe('login', () => {
     for (const token of tokens) {
       expect(data(await t.call('saldo', { token })).nombre).toBe(HIJO_LUNA.nombre);
     }
+  });
+});
+
+describe('the brake on guessing passwords', () => {
+  let now = 1_800_000_000_000;
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer({ loginClock: () => now });
+  });
+  afterAll(() => s.close());
+
+  const signIn = (usuario: string, password: string) =>
+    s.call('login', { body: { usuario, password } });
+  const statuses = async (tries: Promise<{ status: number }>[]) =>
+    (await Promise.all(tries)).map((r) => r.status).sort();
+  async function fail(usuario: string, times: number, everyMs: number) {
+    for (let i = 0; i < times; i++) {
+      now += everyMs;
+      expect((await signIn(usuario, 'no-es-esta')).status).toBe(401);
+    }
+  }
+
+  it('after five failures of one name within a minute, refuses it for a minute and says when to try again', async () => {
+    await fail(DISTRIBUIDOR.usuario, 5, 11_000);
+    const refused = await signIn(DISTRIBUIDOR.usuario, DISTRIBUIDOR.password);
+    expect(refused.status).toBe(429);
+    expect(refused.json).toEqual({
+      ok: false,
+      error: 'Demasiados intentos. Intenta de nuevo en 60 segundos.',
+    });
+    expect(refused.headers.get('retry-after')).toBe('60');
+    expect(s.server.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 0 });
+
+    now += 45_500;
+    expect((await signIn(DISTRIBUIDOR.usuario, DISTRIBUIDOR.password)).json?.error).toBe(
+      'Demasiados intentos. Intenta de nuevo en 15 segundos.',
+    );
+    now += 14_500;
+    expect(data(await signIn(DISTRIBUIDOR.usuario, DISTRIBUIDOR.password)).token).toEqual(
+      expect.any(String),
+    );
+  });
+
+  it('five failures spread over more than a minute stop no one', async () => {
+    await fail(HIJO_LUNA.usuario, 4, 1000);
+    now += 60_000;
+    await fail(HIJO_LUNA.usuario, 1, 1000);
+    expect((await signIn(HIJO_LUNA.usuario, HIJO_LUNA.password)).status).toBe(200);
+  });
+
+  it('counts only failures: a burst of right sign-ins between them is never refused', async () => {
+    now += 120_000;
+    await fail(HIJO_SOL.usuario, 4, 1000);
+    const right = Array.from({ length: 12 }, () => signIn(HIJO_SOL.usuario, HIJO_SOL.password));
+    expect(await statuses(right)).toEqual(Array(12).fill(200));
+    await fail(HIJO_SOL.usuario, 1, 1000);
+    expect((await signIn(HIJO_SOL.usuario, HIJO_SOL.password)).status).toBe(429);
+  });
+
+  it("one name's failures hold back no other name", async () => {
+    now += 120_000;
+    await fail(DISTRIBUIDOR.usuario, 5, 100);
+    await fail('nadie.conocido', 5, 100);
+    expect((await signIn(DISTRIBUIDOR.usuario, DISTRIBUIDOR.password)).status).toBe(429);
+    for (const u of [HIJO_LUNA, HIJO_SOL]) {
+      expect((await signIn(u.usuario, u.password)).status).toBe(200);
+    }
+  });
+
+  it('a burst of guesses sent at once learns nothing past the fifth failure', async () => {
+    now += 120_000;
+    const usuario = HIJO_LUNA.usuario;
+    const guesses = Array.from({ length: 20 }, (_, i) => signIn(usuario, `intento-${i}`));
+    expect(await statuses(guesses)).toEqual([...Array(5).fill(401), ...Array(15).fill(429)]);
+    expect((await signIn(usuario, HIJO_LUNA.password)).status).toBe(429);
   });
 });
 

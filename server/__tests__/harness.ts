@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -117,4 +118,103 @@ export function setBalances(
   t.server.db
     .prepare('UPDATE usuarios SET saldo_recargas_c = ?, saldo_servicios_c = ? WHERE usuario = ?')
     .run(Math.round(recargas * 100), Math.round(servicios * 100), usuario);
+}
+
+export interface RawAnswer {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  text: string;
+  json: Envelope | undefined;
+  /** Milliseconds from the connection to the server closing it. */
+  ms: number;
+}
+
+/**
+ * Sends bytes as they stand (a request line that fetch would rewrite, a request cut short)
+ * and reads until the server closes the connection. `hold` keeps the socket open after the
+ * bytes, as a slow client would.
+ */
+export function rawRequest(port: number, bytes: string, hold = false): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const chunks: Buffer[] = [];
+    const socket = connect(port, '127.0.0.1', () => {
+      if (bytes !== '') socket.write(bytes);
+      if (!hold) socket.end();
+    });
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const [head = '', ...rest] = text.split('\r\n\r\n');
+      resolve(answerOf(head, rest.join('\r\n\r\n'), started));
+    });
+  });
+}
+
+/** An answer from its head (status line and headers) and its body. */
+function answerOf(head: string, body: string, started: number): RawAnswer {
+  const [statusLine = '', ...lines] = head.split('\r\n');
+  const headers: Record<string, string> = {};
+  for (const line of lines) {
+    const at = line.indexOf(':');
+    if (at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
+  }
+  let json: Envelope | undefined;
+  try {
+    json = JSON.parse(body) as Envelope;
+  } catch {
+    json = undefined;
+  }
+  const status = Number(/^HTTP\/1\.[01] (\d{3})/.exec(statusLine)?.[1] ?? 0);
+  return { status, headers, text: body, json, ms: Date.now() - started };
+}
+
+/** A whole HTTP/1.1 request with a JSON body, the connection to close after it. */
+export function requestText(
+  method: string,
+  target: string,
+  headers: Record<string, string>,
+  body?: unknown,
+): string {
+  const text = body === undefined ? '' : JSON.stringify(body);
+  const all: Record<string, string> = {
+    host: '127.0.0.1',
+    connection: 'close',
+    'content-type': 'application/json',
+    'content-length': String(Buffer.byteLength(text)),
+    ...headers,
+  };
+  const lines = Object.entries(all).map(([k, v]) => `${k}: ${v}`);
+  return `${method} ${target} HTTP/1.1\r\n${lines.join('\r\n')}\r\n\r\n${text}`;
+}
+
+/**
+ * Sends several requests on one connection in a single write. Node parses them all in one
+ * go, so the server handles them in the same turn of its event loop; the answers come back
+ * in order.
+ */
+export function pipelined(port: number, requests: string[]): Promise<RawAnswer[]> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const chunks: Buffer[] = [];
+    const socket = connect(port, '127.0.0.1', () => socket.write(requests.join('')));
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const answers: RawAnswer[] = [];
+      let rest = Buffer.concat(chunks);
+      while (rest.length > 0) {
+        const end = rest.indexOf('\r\n\r\n');
+        if (end < 0) break;
+        const head = rest.subarray(0, end).toString('latin1');
+        const length = Number(/^content-length:\s*(\d+)/im.exec(head)?.[1] ?? 0);
+        const body = rest.subarray(end + 4, end + 4 + length).toString('utf8');
+        rest = rest.subarray(end + 4 + length);
+        answers.push(answerOf(head, body, started));
+      }
+      resolve(answers);
+    });
+  });
 }

@@ -496,3 +496,63 @@ describe('push/register', () => {
     ]);
   });
 });
+
+describe('statements', () => {
+  it('are prepared once per database, not again for every request', async () => {
+    const hijo = (
+      t.server.db.prepare('SELECT id FROM usuarios WHERE usuario = ?').get(HIJO_LUNA.usuario) as {
+        id: number;
+      }
+    ).id;
+    const today = localDate();
+    const requests: [string, Parameters<TestServer['call']>[1]][] = [
+      ['login', { body: { usuario: DISTRIBUIDOR.usuario, password: DISTRIBUIDOR.password } }],
+      ['saldo', { token: dist }],
+      ['productos', { method: 'GET', token: dist }],
+      ['servicios', { method: 'GET', token: dist }],
+      ['recarga', { token: dist, body: { carrier: 'Telnova', monto: 30, telefono: '5512345678' } }],
+      [
+        'servicio',
+        {
+          token: dist,
+          body: { carrier: 'AGUA-REC', monto: '10', telefono: '1234567890', email: 'a@b.mx' },
+        },
+      ],
+      [
+        'reportes',
+        { method: 'GET', token: dist, query: { fecha_desde: today, fecha_hasta: today } },
+      ],
+      ['bancos', { token: dist }],
+      ['depositos', { token: dist, body: { limite: 30, offset: 0 } }],
+      ['hijos', { token: dist }],
+      ['traspaso', { token: dist, body: { hijo_id: hijo, monto: 1, tipo: 'recargas' } }],
+      [
+        'push/register',
+        { token: dist, body: { token: 'ExponentPushToken[y]', plataforma: 'android' } },
+      ],
+    ];
+    const send = async (n: number) => {
+      for (const [path, opts] of requests) {
+        const depositBody = {
+          banco_id: 2,
+          fecha: today,
+          folio: `PREP-${n}`,
+          cantidad: 100,
+          tipo_deposito: 'servicios',
+        };
+        data(await t.call(path, opts));
+        if (path === 'depositos')
+          data(await t.call('deposito', { token: dist, body: depositBody }));
+      }
+    };
+    await send(1);
+    const prepare = jest.spyOn(t.server.db, 'prepare');
+    try {
+      await send(2);
+      await send(3);
+      expect(prepare.mock.calls.map(([sql]) => sql)).toEqual([]);
+    } finally {
+      prepare.mockRestore();
+    }
+  });
+});

@@ -15,7 +15,15 @@ import {
   REFERENCIA_RECHAZADA,
   TELEFONO_RECHAZADO,
 } from '../demo';
-import { allBalances, type CallOptions, data, startTestServer, type TestServer } from './harness';
+import {
+  allBalances,
+  type CallOptions,
+  data,
+  rawRequest,
+  requestText,
+  startTestServer,
+  type TestServer,
+} from './harness';
 
 let t: TestServer;
 const tokens = new Map<DemoUser, string>();
@@ -552,6 +560,15 @@ const cases: [string, Case][] = [
     { path: 'traspaso', opts: traspaso({ monto }), status: 400, error: /mayor a cero/ },
   ]),
   [
+    'a transfer of a billionth of a peso, which rounds to no centavo',
+    {
+      path: 'traspaso',
+      opts: traspaso({ monto: 0.000000001 }),
+      status: 400,
+      error: /monto mínimo.*\$0\.01/,
+    },
+  ],
+  [
     'a transfer of a fraction of a centavo',
     { path: 'traspaso', opts: traspaso({ monto: 12.345 }), status: 400, error: /dos decimales/ },
   ],
@@ -597,6 +614,78 @@ const cases: [string, Case][] = [
     },
   ],
 ];
+
+/** NUL and the bidirectional controls, which make a stored text read otherwise than it was sent. */
+const HIDDEN = [
+  '\u0000',
+  '\u202A',
+  '\u202B',
+  '\u202C',
+  '\u202D',
+  '\u202E',
+  '\u2066',
+  '\u2067',
+  '\u2068',
+  '\u2069',
+  '\u200E',
+  '\u200F',
+  '\u061C',
+];
+const hiddenIn: [string, (text: string) => Case][] = [
+  [
+    'the service reference',
+    (x) => ({
+      path: 'servicio',
+      opts: servicio({ telefono: `REF-${x}12345` }),
+      status: 400,
+      error: /referencia contiene caracteres no permitidos/i,
+    }),
+  ],
+  [
+    'the deposit folio',
+    (x) => ({
+      path: 'deposito',
+      opts: deposito({ folio: `F-${x}778` }),
+      status: 400,
+      error: /folio contiene caracteres no permitidos/i,
+    }),
+  ],
+  [
+    'the deposit comments',
+    (x) => ({
+      path: 'deposito',
+      opts: deposito({ comentarios: `Pago ${x}ventanilla` }),
+      status: 400,
+      error: /comentarios contienen caracteres no permitidos/i,
+    }),
+  ],
+  [
+    'the transfer description',
+    (x) => ({
+      path: 'traspaso',
+      opts: traspaso({ descripcion: `Traspaso ${x}a Luna` }),
+      status: 400,
+      error: /descripción contiene caracteres no permitidos/i,
+    }),
+  ],
+  [
+    'the push token',
+    (x) => ({
+      path: 'push/register',
+      opts: { body: { token: `ExponentPushToken[${x}a]`, plataforma: 'android' } },
+      status: 400,
+      error: /token de notificaciones contiene caracteres no permitidos/i,
+    }),
+  ],
+];
+for (const [field, make] of hiddenIn) {
+  for (const x of HIDDEN) {
+    cases.push([
+      `${field} with U+${x.codePointAt(0)?.toString(16).toUpperCase().padStart(4, '0')}`,
+      make(x),
+    ]);
+  }
+}
 
 const placeholders: Record<string, string> = {
   PAZ: HIJO_PAZ.usuario,
@@ -663,3 +752,29 @@ it('answers bytes that are not HTTP with the envelope too', async () => {
     error: expect.any(String),
   });
 });
+
+it.each([
+  ['POST', '/api/v2/saldo%zz'],
+  ['POST', '/api/v2/%E0%A4%A'],
+  ['GET', '/img/%zz'],
+  ['GET', '/img/companias/%zz.webp'],
+  ['GET', '/%zz'],
+])(
+  '%s %s, badly percent-encoded, gets the envelope in Spanish without the path',
+  async (method, path) => {
+    const res = await rawRequest(
+      t.server.port,
+      requestText(method, path, {
+        'x-api-key': t.apiKey,
+        authorization: `Bearer ${tokens.get(DISTRIBUIDOR)}`,
+      }),
+    );
+    expect(res.status).toBe(400);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.json).toEqual({
+      ok: false,
+      error: 'La dirección de la solicitud está mal codificada',
+    });
+    expect(res.text).not.toContain('%');
+  },
+);

@@ -1,22 +1,5 @@
-import { centavos, centavosDeTexto, digitoClabe, displayPrice } from '../money';
+import { centavos, centavosDeTexto, digitoClabe } from '../money';
 import { esFechaReal } from '../validate';
-
-describe('displayPrice: what the app shows, and so what a top-up costs', () => {
-  it.each([
-    [50, 50],
-    [500, 500],
-    [5000, 5],
-    [20000, 20],
-    ['20000', 20],
-    [20.5, 2],
-    [' 30', 30],
-    ['  30', null],
-    ['+75', 75],
-    ['abc', null],
-  ])('%p shows %p', (monto, shown) => {
-    expect(displayPrice(monto)).toBe(shown);
-  });
-});
 
 describe('amounts in centavos', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startServer } from '../app';
-import { startTestServer, type TestServer } from './harness';
+import { rawRequest, requestText, startTestServer, type TestServer } from './harness';
 
 describe('the exported web app on the same port', () => {
   let t: TestServer;
@@ -34,6 +34,56 @@ describe('the exported web app on the same port', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
     expect(await res.text()).toContain(body);
+  });
+
+  it.each(['/api/v2/nada', '/api/v2/login', '/%61pi/v2/nada'])(
+    'GET %s without the key meets the key check, not the app',
+    async (path) => {
+      const res = await t.call(path, { method: 'GET', key: null });
+      expect(res.status).toBe(403);
+      expect(res.json?.ok).toBe(false);
+    },
+  );
+
+  describe('symbolic links', () => {
+    let outside: string;
+    beforeAll(() => {
+      outside = mkdtempSync(join(tmpdir(), 'velmora-fuera-'));
+      writeFileSync(join(outside, 'secreto.txt'), 'SECRETO-DE-OTRA-CARPETA');
+      const imgDir = join(t.dataDir, 'img');
+      for (const dir of [webDir, imgDir]) {
+        symlinkSync(join(outside, 'secreto.txt'), join(dir, 'secreto.txt'));
+        symlinkSync(outside, join(dir, 'carpeta'));
+      }
+      symlinkSync(join(webDir, '_expo', 'static', 'js', 'app-1.js'), join(webDir, 'enlace.js'));
+      symlinkSync(join(t.dataDir, 'velmora.db'), join(imgDir, 'base.png'));
+    });
+    afterAll(() => rmSync(outside, { recursive: true, force: true }));
+
+    it.each(['/secreto.txt', '/carpeta/secreto.txt'])(
+      '%s, a link out of the web folder, is not served: the app answers instead',
+      async (path) => {
+        const res = await fetch(new URL(path, t.url));
+        const text = await res.text();
+        expect(text).not.toContain('SECRETO');
+        expect(text).toContain('<div id="root">');
+      },
+    );
+
+    it.each(['/img/secreto.txt', '/img/carpeta/secreto.txt', '/img/base.png'])(
+      '%s, a link out of the images folder, is not served',
+      async (path) => {
+        const res = await t.call(path, { method: 'GET', key: null });
+        expect(res.status).toBe(404);
+        expect(res.text).not.toContain('SECRETO');
+        expect(res.json).toEqual({ ok: false, error: 'Imagen no encontrada' });
+      },
+    );
+
+    it('a link that stays inside the web folder is served', async () => {
+      const res = await fetch(new URL('/enlace.js', t.url));
+      expect(await res.text()).toBe('console.log(1)');
+    });
   });
 
   it.each([
@@ -83,6 +133,58 @@ describe('main.ts', () => {
   }, 30_000);
 });
 
+describe('--log', () => {
+  it('writes each request with its path only: no query, no key, no token, no body', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'velmora-log-'));
+    const key = 'c'.repeat(64);
+    const child = spawn(
+      join(__dirname, '../../node_modules/.bin/tsx'),
+      ['server/main.ts', '--port', '0', '--data', dataDir, '--key', key, '--log'],
+      { cwd: join(__dirname, '../..') },
+    );
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        child.stdout.on('data', () => {
+          const m = /^VELMORA_LISTENING (http:\/\/127\.0\.0\.1:\d+)$/m.exec(out);
+          if (m) resolve(m[1]);
+        });
+        child.on('exit', (code) => reject(new Error(`exited with ${code}`)));
+      });
+      const headers = { 'content-type': 'application/json', 'x-api-key': key };
+      const login = await fetch(`${url}/api/v2/login`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ usuario: 'dist.norte', password: 'norte2026' }),
+      });
+      const { data: d } = (await login.json()) as { data: { token: string } };
+      await fetch(
+        `${url}/api/v2/reportes?producto=recargas&fecha_desde=2026-01-01&fecha_hasta=2026-01-31&pista=SECRETO-EN-LA-CONSULTA`,
+        { headers: { ...headers, authorization: `Bearer ${d.token}` } },
+      );
+      const port = new URL(url).port;
+      await rawRequest(
+        Number(port),
+        requestText('GET', `http://127.0.0.1:${port}/img/x.png?otra=SECRETO-ABSOLUTO`, {}),
+      );
+      await new Promise((r) => setTimeout(r, 300));
+      const lines = out.split('\n').filter((l) => l.startsWith('{'));
+      const paths = lines.map((l) => (JSON.parse(l) as { req?: { path?: string } }).req?.path);
+      expect(paths).toEqual(
+        expect.arrayContaining(['/api/v2/login', '/api/v2/reportes', '/img/x.png']),
+      );
+      for (const secret of ['SECRETO', 'pista', 'otra=', 'norte2026', key, d.token, '?']) {
+        expect([secret, out.includes(secret)]).toEqual([secret, false]);
+      }
+    } finally {
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
+});
+
 describe('startServer', () => {
   it('keeps the data of a database across restarts and starts over with fresh', async () => {
     const first = await startTestServer();
@@ -110,6 +212,21 @@ describe('startServer', () => {
     ).toBe('Distribuidora Norte');
     await fresh.close();
     rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('syncs every commit to disk (synchronous FULL) on a first start and after a restart alike', async () => {
+    const first = await startTestServer();
+    const { dataDir, apiKey } = first;
+    expect(first.server.db.pragma('synchronous', { simple: true })).toBe(2);
+    await first.server.close();
+    const again = await startServer({ port: 0, dataDir, apiKey });
+    try {
+      expect(again.db.pragma('journal_mode', { simple: true })).toBe('wal');
+      expect(again.db.pragma('synchronous', { simple: true })).toBe(2);
+    } finally {
+      await again.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it.each(['0.0.0.0', '192.168.1.10'])('refuses to listen on %s', async (host) => {

@@ -2,16 +2,26 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fechaLocal, marcaLocal, UPLOADS_DIR } from '../db';
-import { COMPROBANTE_MAX_BYTES, EXTENSIONES_COMPROBANTE, MONTO_MAXIMO_DEPOSITO } from '../demo';
+import { fechaLocal, marcaLocal, preparadas, UPLOADS_DIR } from '../db';
 import type { Operacion } from '../http';
 import { centavos, formatoPesos, pesos } from '../money';
 import {
-  campos,
+  COMPROBANTE_MAX_BYTES,
+  DIAS_FUTUROS_DEPOSITO,
+  esEstatusDeposito,
+  type EstatusDeposito,
+  EXTENSIONES_COMPROBANTE,
+  LARGO_MAXIMO,
+  MONTO_MAXIMO_DEPOSITO,
+  type TipoSaldo,
+} from '../rules';
+import {
+  type Campos,
   entero,
   enteroOpcional,
   esFechaReal,
   fail,
+  sinControles,
   texto,
   textoOpcional,
   tipoSaldo,
@@ -32,9 +42,7 @@ function esExtension(value: string): value is Extension {
 }
 
 /** Decodes and checks the proof image; the stored file name never comes from the request. */
-function leerComprobante(
-  b: Record<string, unknown>,
-): { datos: Buffer; extension: Extension } | null {
+function leerComprobante(b: Campos): { datos: Buffer; extension: Extension } | null {
   if (b.comprobante === undefined || b.comprobante === null || b.comprobante === '') return null;
   const base64 = texto(b.comprobante, 'El comprobante debe ir en Base64').replace(/\s+/g, '');
   let extension = texto(b.extension, 'Indica la extensión del comprobante').trim().toLowerCase();
@@ -54,22 +62,80 @@ function leerComprobante(
   return { datos, extension };
 }
 
-const ESTATUS = ['en_proceso', 'aplicado', 'rechazado'];
+interface BancoRow {
+  id: number;
+  nombre: string;
+}
+
+interface DepositoNuevo {
+  usuario_id: number;
+  banco_id: number;
+  tipo: TipoSaldo;
+  monto_c: number;
+  folio: string;
+  fecha_deposito: string;
+  hora: number;
+  minuto: number;
+  comentarios: string;
+  comprobante_archivo: string | null;
+  fecha_alta: string;
+}
+
+interface DepositoRow {
+  id: number;
+  estatus: EstatusDeposito;
+  tipo: TipoSaldo;
+  banco_nombre: string;
+  monto_c: number;
+  folio: string;
+  fecha_deposito: string;
+  hora: number;
+  minuto: number;
+  comentarios: string;
+  comprobante_archivo: string | null;
+  fecha_alta: string;
+  fecha_aplicacion: string;
+  comentariosadmin: string;
+}
+
+type Filtro = [number, EstatusDeposito | null, EstatusDeposito | null];
+
+const sentencias = preparadas((db) => ({
+  banco: db.prepare<[number], BancoRow>('SELECT id, nombre FROM bancos WHERE id = ?'),
+  repetido: db.prepare<[number, string], { uno: number }>(
+    "SELECT 1 AS uno FROM depositos WHERE banco_id = ? AND folio = ? AND estatus != 'rechazado'",
+  ),
+  insertar: db.prepare<[DepositoNuevo]>(
+    `INSERT INTO depositos (usuario_id, banco_id, tipo, monto_c, folio, fecha_deposito, hora, minuto,
+                            comentarios, comprobante_archivo, fecha_alta)
+     VALUES (@usuario_id, @banco_id, @tipo, @monto_c, @folio, @fecha_deposito, @hora, @minuto,
+             @comentarios, @comprobante_archivo, @fecha_alta)`,
+  ),
+  contar: db.prepare<Filtro, { total: number }>(
+    'SELECT COUNT(*) AS total FROM depositos WHERE usuario_id = ? AND (? IS NULL OR estatus = ?)',
+  ),
+  pagina: db.prepare<[...Filtro, number, number], DepositoRow>(
+    `SELECT d.id, d.estatus, d.tipo, b.nombre AS banco_nombre, d.monto_c, d.folio, d.fecha_deposito,
+            d.hora, d.minuto, d.comentarios, d.comprobante_archivo, d.fecha_alta, d.fecha_aplicacion,
+            d.comentariosadmin
+     FROM depositos d JOIN bancos b ON b.id = d.banco_id
+     WHERE d.usuario_id = ? AND (? IS NULL OR d.estatus = ?)
+     ORDER BY d.fecha_alta DESC, d.id DESC LIMIT ? OFFSET ?`,
+  ),
+}));
 
 export const operacionesFondos: Operacion[] = [
   {
     method: 'POST',
     path: 'deposito',
     auth: true,
-    run({ body, usuario }, { db, dataDir }) {
-      const b = campos(body);
-      const bancoId = entero(b.banco_id, 'Selecciona un banco válido');
-      const banco = db.prepare('SELECT id, nombre FROM bancos WHERE id = ?').get(bancoId) as
-        { id: number; nombre: string } | undefined;
+    async run({ body: b, usuario }, { db, dataDir, escritor }) {
+      const s = sentencias(db);
+      const banco = s.banco.get(entero(b.banco_id, 'Selecciona un banco válido'));
       if (!banco) fail('Selecciona un banco válido');
-      if (!esFechaReal(b.fecha)) fail('Fecha inválida: usa una fecha real con formato YYYY-MM-DD');
-      // A day of slack absorbs a phone whose clock or time zone runs ahead of the server.
-      if (b.fecha > fechaLocal(new Date(Date.now() + 86_400_000))) {
+      const fecha = b.fecha;
+      if (!esFechaReal(fecha)) fail('Fecha inválida: usa una fecha real con formato YYYY-MM-DD');
+      if (fecha > fechaLocal(new Date(Date.now() + DIAS_FUTUROS_DEPOSITO * 86_400_000))) {
         fail('La fecha del depósito no puede ser futura');
       }
       const hora = enteroOpcional(b.hora, 0, 0, 23, 'Hora inválida: usa un número de 0 a 23');
@@ -82,7 +148,10 @@ export const operacionesFondos: Operacion[] = [
       );
       const folio = texto(b.folio, 'Ingresa el folio o referencia del depósito').trim();
       if (folio === '') fail('Ingresa el folio o referencia del depósito');
-      if (folio.length > 40) fail('El folio admite como máximo 40 caracteres');
+      if (folio.length > LARGO_MAXIMO.folioDeposito) {
+        fail(`El folio admite como máximo ${LARGO_MAXIMO.folioDeposito} caracteres`);
+      }
+      sinControles(folio, 'El folio contiene caracteres no permitidos');
       const monto = typeof b.cantidad === 'number' ? centavos(b.cantidad) : null;
       if (monto === null || monto <= 0) fail('Ingresa una cantidad válida');
       if (monto > MONTO_MAXIMO_DEPOSITO * 100) {
@@ -90,14 +159,14 @@ export const operacionesFondos: Operacion[] = [
       }
       const tipo = tipoSaldo(b.tipo_deposito, 'Tipo de saldo inválido: usa recargas o servicios');
       const comentarios = textoOpcional(b.comentarios, 'Los comentarios deben ser texto').trim();
-      if (comentarios.length > 500) fail('Los comentarios admiten como máximo 500 caracteres');
+      if (comentarios.length > LARGO_MAXIMO.comentarios) {
+        fail(`Los comentarios admiten como máximo ${LARGO_MAXIMO.comentarios} caracteres`);
+      }
+      sinControles(comentarios, 'Los comentarios contienen caracteres no permitidos');
       const comprobante = leerComprobante(b);
-      const repetido = db
-        .prepare(
-          "SELECT 1 FROM depositos WHERE banco_id = ? AND folio = ? AND estatus != 'rechazado'",
-        )
-        .get(banco.id, folio);
-      if (repetido) fail(`El folio ${folio} ya fue reportado para ${banco.nombre}`, 409);
+      if (s.repetido.get(banco.id, folio)) {
+        fail(`El folio ${folio} ya fue reportado para ${banco.nombre}`, 409);
+      }
 
       let archivo: string | null = null;
       if (comprobante) {
@@ -107,25 +176,21 @@ export const operacionesFondos: Operacion[] = [
         writeFileSync(join(dir, archivo), comprobante.datos, { flag: 'wx' });
       }
       try {
-        const info = db
-          .prepare(
-            `INSERT INTO depositos (usuario_id, banco_id, tipo, monto_c, folio, fecha_deposito, hora, minuto,
-                                    comentarios, comprobante_archivo, fecha_alta)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            usuario.id,
-            banco.id,
+        const info = await escritor.escribir(() =>
+          s.insertar.run({
+            usuario_id: usuario.id,
+            banco_id: banco.id,
             tipo,
-            monto,
+            monto_c: monto,
             folio,
-            b.fecha,
+            fecha_deposito: fecha,
             hora,
             minuto,
             comentarios,
-            archivo,
-            marcaLocal(),
-          );
+            comprobante_archivo: archivo,
+            fecha_alta: marcaLocal(),
+          }),
+        );
         return {
           mensaje: 'Depósito reportado. Queda en revisión.',
           deposito_id: Number(info.lastInsertRowid),
@@ -141,8 +206,7 @@ export const operacionesFondos: Operacion[] = [
     method: 'POST',
     path: 'depositos',
     auth: true,
-    run({ body, usuario }, { db }) {
-      const b = campos(body);
+    run({ body: b, usuario }, { db }) {
       const limite = enteroOpcional(
         b.limite,
         50,
@@ -157,44 +221,17 @@ export const operacionesFondos: Operacion[] = [
         1_000_000_000,
         'El desplazamiento no es válido',
       );
-      let estatus: string | null = null;
+      let estatus: EstatusDeposito | null = null;
       if (b.estatus !== undefined && b.estatus !== null && b.estatus !== '') {
-        if (typeof b.estatus !== 'string' || !ESTATUS.includes(b.estatus)) {
+        if (!esEstatusDeposito(b.estatus))
           fail('Estatus no válido: usa en_proceso, aplicado o rechazado');
-        }
         estatus = b.estatus;
       }
-      const filtro = [usuario.id, estatus, estatus];
-      const { total } = db
-        .prepare(
-          'SELECT COUNT(*) AS total FROM depositos WHERE usuario_id = ? AND (? IS NULL OR estatus = ?)',
-        )
-        .get(...filtro) as { total: number };
-      const filas = db
-        .prepare(
-          `SELECT d.*, b.nombre AS banco_nombre FROM depositos d JOIN bancos b ON b.id = d.banco_id
-           WHERE d.usuario_id = ? AND (? IS NULL OR d.estatus = ?)
-           ORDER BY d.fecha_alta DESC, d.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...filtro, limite, offset) as {
-        id: number;
-        estatus: string;
-        tipo: string;
-        banco_nombre: string;
-        monto_c: number;
-        folio: string;
-        fecha_deposito: string;
-        hora: number;
-        minuto: number;
-        comentarios: string;
-        comprobante_archivo: string | null;
-        fecha_alta: string;
-        fecha_aplicacion: string;
-        comentariosadmin: string;
-      }[];
+      const filtro: Filtro = [usuario.id, estatus, estatus];
+      const s = sentencias(db);
       return {
-        total,
-        depositos: filas.map((d) => ({
+        total: s.contar.get(...filtro)?.total ?? 0,
+        depositos: s.pagina.all(...filtro, limite, offset).map((d) => ({
           id: d.id,
           estatus: d.estatus,
           tipo: d.tipo,

@@ -1,8 +1,10 @@
 import { issueToken, verifyPassword } from '../auth';
-import { marcaLocal } from '../db';
+import { marcaLocal, preparadas } from '../db';
+import { textoDeEspera } from '../freno';
 import { leerUsuario, type Operacion, type Usuario } from '../http';
 import { pesos } from '../money';
-import { campos, fail, texto } from '../validate';
+import { LARGO_MAXIMO, PLATAFORMAS_PUSH } from '../rules';
+import { fail, sinControles, texto } from '../validate';
 
 function saldos(u: Usuario) {
   return {
@@ -12,26 +14,54 @@ function saldos(u: Usuario) {
   };
 }
 
-const PLATAFORMAS = ['android', 'ios', 'web'];
+function esPlataforma(value: string): value is (typeof PLATAFORMAS_PUSH)[number] {
+  return (PLATAFORMAS_PUSH as readonly string[]).includes(value);
+}
+
+interface CredencialRow {
+  id: number;
+  pass_hash: string;
+}
+
+const sentencias = preparadas((db) => ({
+  credencial: db.prepare<[string], CredencialRow>(
+    'SELECT id, pass_hash FROM usuarios WHERE usuario = ?',
+  ),
+  registrarPush: db.prepare<[number, string, string, string]>(
+    `INSERT INTO push_tokens (usuario_id, token, plataforma, fecha) VALUES (?, ?, ?, ?)
+     ON CONFLICT (usuario_id, token) DO UPDATE SET plataforma = excluded.plataforma, fecha = excluded.fecha`,
+  ),
+}));
+
+function demasiadosIntentos(ms: number): never {
+  fail(textoDeEspera(ms), 429, { 'retry-after': String(Math.ceil(ms / 1000)) });
+}
 
 export const operacionesSesion: Operacion[] = [
   {
     method: 'POST',
     path: 'login',
     auth: false,
-    async run({ body }, { db, tokenTtlS }) {
-      const b = campos(body);
+    async run({ body: b }, { db, tokenTtlS, freno, escritor }) {
       const usuario = texto(b.usuario, 'Ingresa tu usuario y contraseña');
       const password = texto(b.password, 'Ingresa tu usuario y contraseña');
       if (usuario.trim() === '' || password === '') fail('Ingresa tu usuario y contraseña');
+      const espera = freno.espera(usuario);
+      if (espera > 0) demasiadosIntentos(espera);
       // The app sends the name trimmed and in lower case; it is matched exactly as sent.
-      const row = db
-        .prepare('SELECT id, pass_hash FROM usuarios WHERE usuario = ?')
-        .get(usuario) as { id: number; pass_hash: string } | undefined;
+      const row = sentencias(db).credencial.get(usuario);
       const ok = await verifyPassword(password, row?.pass_hash ?? null);
-      if (!ok || !row) fail('Usuario o contraseña incorrectos', 401);
-      const token = issueToken(db, row.id, tokenTtlS);
-      const u = leerUsuario(db, row.id) as Usuario;
+      // A stop that began while this attempt was checked covers it as well, whatever its
+      // outcome: a burst of guesses sent at once learns nothing beyond the limit.
+      const esperaAhora = freno.espera(usuario);
+      if (esperaAhora > 0) demasiadosIntentos(esperaAhora);
+      if (!ok || !row) {
+        freno.registrarFallo(usuario);
+        fail('Usuario o contraseña incorrectos', 401);
+      }
+      const u = leerUsuario(db, row.id);
+      if (!u) fail('Usuario o contraseña incorrectos', 401);
+      const token = await escritor.escribir(() => issueToken(db, u.id, tokenTtlS));
       return { token, usuario: u.usuario, ...saldos(u) };
     },
   },
@@ -39,23 +69,23 @@ export const operacionesSesion: Operacion[] = [
     method: 'POST',
     path: 'saldo',
     auth: true,
-    // Read again: other requests may have moved the balances since the token was checked.
-    run: ({ usuario }, { db }) => saldos(leerUsuario(db, usuario.id) ?? usuario),
+    run: ({ usuario }) => saldos(usuario),
   },
   {
     method: 'POST',
     path: 'push/register',
     auth: true,
-    run({ body, usuario }, { db }) {
-      const b = campos(body);
+    async run({ body: b, usuario }, { db, escritor }) {
       const token = texto(b.token, 'Falta el token de notificaciones').trim();
-      if (token === '' || token.length > 512) fail('Token de notificaciones no válido');
+      if (token === '' || token.length > LARGO_MAXIMO.tokenPush) {
+        fail('Token de notificaciones no válido');
+      }
+      sinControles(token, 'El token de notificaciones contiene caracteres no permitidos');
       const plataforma = texto(b.plataforma, 'Plataforma no válida: usa android, ios o web');
-      if (!PLATAFORMAS.includes(plataforma)) fail('Plataforma no válida: usa android, ios o web');
-      db.prepare(
-        `INSERT INTO push_tokens (usuario_id, token, plataforma, fecha) VALUES (?, ?, ?, ?)
-         ON CONFLICT (usuario_id, token) DO UPDATE SET plataforma = excluded.plataforma, fecha = excluded.fecha`,
-      ).run(usuario.id, token, plataforma, marcaLocal());
+      if (!esPlataforma(plataforma)) fail('Plataforma no válida: usa android, ios o web');
+      await escritor.escribir(() =>
+        sentencias(db).registrarPush.run(usuario.id, token, plataforma, marcaLocal()),
+      );
       return { registrado: true, mensaje: 'Dispositivo registrado para notificaciones' };
     },
   },

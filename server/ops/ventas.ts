@@ -1,11 +1,19 @@
 import { randomInt } from 'node:crypto';
 
-import { marcaLocal } from '../db';
-import { MONTO_MAXIMO_SERVICIO, REFERENCIA_RECHAZADA, TELEFONO_RECHAZADO } from '../demo';
+import { marcaLocal, preparadas } from '../db';
+import type { Escritor } from '../escritura';
 import type { Operacion } from '../http';
-import { centavos, centavosDeTexto, formatoPesos, montoTexto, pesos } from '../money';
-import { folioVenta } from '../seed';
-import { campos, enteroOpcional, esFechaReal, fail, texto, tipoSaldo } from '../validate';
+import { centavos, centavosDeTexto, formatoPesos, montoComoTexto, pesos } from '../money';
+import {
+  folioVenta,
+  LARGO_MAXIMO,
+  MONTO_MAXIMO_SERVICIO,
+  REFERENCIA_MINIMA,
+  REFERENCIA_RECHAZADA,
+  TELEFONO_RECHAZADO,
+} from '../rules';
+import { debitar } from '../saldos';
+import { enteroOpcional, esFechaReal, fail, sinControles, texto, tipoSaldo } from '../validate';
 
 function autorizacion(): string {
   return String(randomInt(100000, 1000000));
@@ -18,30 +26,132 @@ function importe(value: unknown): number | null {
   return null;
 }
 
-const INSERT_VENTA = `
-  INSERT INTO ventas (id, usuario_id, producto, carrier, nombre_producto, telefono, email, monto_c, comision_c,
-                      folio, autorizacion, codigo, fecha)
-  VALUES (@id, @usuario_id, @producto, @carrier, @nombre_producto, @telefono, @email, @monto_c, @comision_c,
-          @folio, @autorizacion, @codigo, @fecha)`;
+interface CompaniaRow {
+  id: number;
+  nombre: string;
+}
+
+interface ProductoRow {
+  nombre: string;
+  precio_c: number;
+}
+
+interface ServicioRow {
+  nombre_carrier: string;
+  producto: string;
+  monto_c: number;
+  comision_c: number | null;
+  devuelve_codigo: number;
+}
+
+interface Venta {
+  id: number;
+  usuario_id: number;
+  producto: 'recargas' | 'servicios';
+  carrier: string;
+  nombre_producto: string;
+  telefono: string;
+  email: string | null;
+  monto_c: number;
+  comision_c: number;
+  folio: string;
+  autorizacion: string;
+  codigo: string | null;
+  fecha: string;
+}
+
+interface ResumenRow {
+  total: number;
+  suma: number;
+}
+
+interface RegistroRow {
+  id: number;
+  carrier: string;
+  nombre_producto: string;
+  telefono: string;
+  fecha: string;
+  usuario_nombre: string;
+  monto_c: number;
+  comision_c: number;
+  folio: string;
+  autorizacion: string;
+}
+
+type Periodo = [number, string, string, string];
+
+const PERIODO = 'v.usuario_id = ? AND v.producto = ? AND v.fecha >= ? AND v.fecha <= ?';
+
+const sentencias = preparadas((db) => ({
+  compania: db.prepare<[string], CompaniaRow>('SELECT id, nombre FROM companias WHERE nombre = ?'),
+  producto: db.prepare<[number, string], ProductoRow>(
+    'SELECT nombre, precio_c FROM productos WHERE compania_id = ? AND monto_texto = ?',
+  ),
+  servicio: db.prepare<[string], ServicioRow>(
+    `SELECT nombre_carrier, producto, monto_c, comision_c, devuelve_codigo
+     FROM servicios WHERE carrier = ?`,
+  ),
+  siguienteId: db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM ventas'),
+  insertar: db.prepare<[Venta]>(
+    `INSERT INTO ventas (id, usuario_id, producto, carrier, nombre_producto, telefono, email, monto_c,
+                         comision_c, folio, autorizacion, codigo, fecha)
+     VALUES (@id, @usuario_id, @producto, @carrier, @nombre_producto, @telefono, @email, @monto_c,
+             @comision_c, @folio, @autorizacion, @codigo, @fecha)`,
+  ),
+  resumen: db.prepare<Periodo, ResumenRow>(
+    `SELECT COUNT(*) AS total, COALESCE(SUM(v.monto_c), 0) AS suma FROM ventas v WHERE ${PERIODO}`,
+  ),
+  registros: db.prepare<[...Periodo, number, number], RegistroRow>(
+    `SELECT v.id, v.carrier, v.nombre_producto, v.telefono, v.fecha, u.nombre AS usuario_nombre,
+            v.monto_c, v.comision_c, v.folio, v.autorizacion
+     FROM ventas v JOIN usuarios u ON u.id = v.usuario_id
+     WHERE ${PERIODO} ORDER BY v.fecha DESC, v.id DESC LIMIT ? OFFSET ?`,
+  ),
+}));
+
+/** Debits the balance and records the sale, all or nothing; gives the sale and the balance left. */
+function vender(
+  escritor: Escritor,
+  datos: Omit<Venta, 'id' | 'folio' | 'autorizacion' | 'fecha'>,
+  concepto: string,
+): Promise<{ venta: Venta; saldo: number }> {
+  return escritor.escribir(() => {
+    const db = escritor.db;
+    const saldo = debitar(
+      db,
+      datos.usuario_id,
+      datos.producto,
+      datos.monto_c + datos.comision_c,
+      concepto,
+    );
+    const s = sentencias(db);
+    const id = s.siguienteId.get()?.id ?? 1;
+    const venta: Venta = {
+      ...datos,
+      id,
+      folio: folioVenta(id),
+      autorizacion: autorizacion(),
+      fecha: marcaLocal(),
+    };
+    s.insertar.run(venta);
+    return { venta, saldo };
+  });
+}
 
 export const operacionesVentas: Operacion[] = [
   {
     method: 'POST',
     path: 'recarga',
     auth: true,
-    run({ body, usuario }, { db }) {
-      const b = campos(body);
+    async run({ body: b, usuario }, { db, escritor }) {
       const carrier = texto(b.carrier, 'Indica la compañía de la recarga');
       if (typeof b.monto !== 'number' && typeof b.monto !== 'string')
         fail('Indica el monto de la recarga');
       const telefono = texto(b.telefono, 'El teléfono debe tener 10 dígitos');
-      const compania = db
-        .prepare('SELECT id, nombre FROM companias WHERE nombre = ?')
-        .get(carrier) as { id: number; nombre: string } | undefined;
+      const s = sentencias(db);
+      const compania = s.compania.get(carrier);
       if (!compania) fail('Compañía desconocida');
-      const producto = db
-        .prepare('SELECT nombre, precio_c FROM productos WHERE compania_id = ? AND monto_texto = ?')
-        .get(compania.id, montoTexto(b.monto)) as { nombre: string; precio_c: number } | undefined;
+      const producto = s.producto.get(compania.id, montoComoTexto(b.monto));
       if (!producto) fail(`${compania.nombre} no tiene un producto con ese monto`);
       if (!/^\d{10}$/.test(telefono)) fail('El teléfono debe tener 10 dígitos');
       if (telefono === TELEFONO_RECHAZADO) {
@@ -51,81 +161,51 @@ export const operacionesVentas: Operacion[] = [
         );
       }
       const precio = producto.precio_c;
-      return db
-        .transaction(() => {
-          const cargo = db
-            .prepare(
-              'UPDATE usuarios SET saldo_recargas_c = saldo_recargas_c - ? WHERE id = ? AND saldo_recargas_c >= ?',
-            )
-            .run(precio, usuario.id, precio);
-          if (cargo.changes === 0) {
-            const { saldo_recargas_c: saldo } = db
-              .prepare('SELECT saldo_recargas_c FROM usuarios WHERE id = ?')
-              .get(usuario.id) as { saldo_recargas_c: number };
-            fail(
-              `Saldo insuficiente: tu saldo de recargas es ${formatoPesos(saldo)} y la recarga cuesta ${formatoPesos(precio)}`,
-              409,
-            );
-          }
-          const id = (
-            db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM ventas').get() as { id: number }
-          ).id;
-          const venta = {
-            id,
-            usuario_id: usuario.id,
-            producto: 'recargas',
-            carrier: compania.nombre,
-            nombre_producto: producto.nombre,
-            telefono,
-            email: null,
-            monto_c: precio,
-            comision_c: 0,
-            folio: folioVenta(id),
-            autorizacion: autorizacion(),
-            codigo: null,
-            fecha: marcaLocal(),
-          };
-          db.prepare(INSERT_VENTA).run(venta);
-          const { saldo_recargas_c: saldo } = db
-            .prepare('SELECT saldo_recargas_c FROM usuarios WHERE id = ?')
-            .get(usuario.id) as { saldo_recargas_c: number };
-          return {
-            folio: venta.folio,
-            autorizacion: venta.autorizacion,
-            mensaje: `Recarga de ${formatoPesos(precio)} a ${telefono} aplicada`,
-            nuevo_saldo: pesos(saldo),
-            monto: pesos(precio),
-            carrier: compania.nombre,
-            producto: producto.nombre,
-            telefono,
-            fecha: venta.fecha,
-          };
-        })
-        .immediate();
+      const { venta, saldo } = await vender(
+        escritor,
+        {
+          usuario_id: usuario.id,
+          producto: 'recargas',
+          carrier: compania.nombre,
+          nombre_producto: producto.nombre,
+          telefono,
+          email: null,
+          monto_c: precio,
+          comision_c: 0,
+          codigo: null,
+        },
+        'la recarga cuesta',
+      );
+      return {
+        folio: venta.folio,
+        autorizacion: venta.autorizacion,
+        mensaje: `Recarga de ${formatoPesos(precio)} a ${telefono} aplicada`,
+        nuevo_saldo: pesos(saldo),
+        monto: pesos(precio),
+        carrier: compania.nombre,
+        producto: producto.nombre,
+        telefono,
+        fecha: venta.fecha,
+      };
     },
   },
   {
     method: 'POST',
     path: 'servicio',
     auth: true,
-    run({ body, usuario }, { db }) {
-      const b = campos(body);
+    async run({ body: b, usuario }, { db, escritor }) {
       const carrier = texto(b.carrier, 'Indica el servicio a pagar');
-      const servicio = db.prepare('SELECT * FROM servicios WHERE carrier = ?').get(carrier) as
-        | {
-            nombre_carrier: string;
-            producto: string;
-            monto_c: number;
-            comision_c: number | null;
-            devuelve_codigo: number;
-          }
-        | undefined;
+      const servicio = sentencias(db).servicio.get(carrier);
       if (!servicio) fail('Servicio desconocido');
-      const referencia = texto(b.telefono, 'Referencia mínimo 5 caracteres');
-      if (referencia.trim() === '' || referencia.length < 5) fail('Referencia mínimo 5 caracteres');
-      if (referencia.length > 40) fail('La referencia admite como máximo 40 caracteres');
+      const minima = `Referencia mínimo ${REFERENCIA_MINIMA} caracteres`;
+      const referencia = texto(b.telefono, minima);
+      if (referencia.trim() === '' || referencia.length < REFERENCIA_MINIMA) fail(minima);
+      if (referencia.length > LARGO_MAXIMO.referencia) {
+        fail(`La referencia admite como máximo ${LARGO_MAXIMO.referencia} caracteres`);
+      }
+      sinControles(referencia, 'La referencia contiene caracteres no permitidos');
       const email = texto(b.email, 'Email inválido');
-      if (!email.includes('@') || email.length > 254) fail('Email inválido');
+      if (!email.includes('@') || email.length > LARGO_MAXIMO.email) fail('Email inválido');
       const monto = importe(b.monto);
       if (monto === null || monto <= 0) fail('Monto inválido');
       if (servicio.monto_c > 0 && monto !== servicio.monto_c) {
@@ -143,58 +223,32 @@ export const operacionesVentas: Operacion[] = [
       if (referencia.trim() === REFERENCIA_RECHAZADA) {
         fail(`${servicio.nombre_carrier} rechazó el pago: la referencia no existe`, 422);
       }
-      const cargo = monto + comision;
-      return db
-        .transaction(() => {
-          const r = db
-            .prepare(
-              'UPDATE usuarios SET saldo_servicios_c = saldo_servicios_c - ? WHERE id = ? AND saldo_servicios_c >= ?',
-            )
-            .run(cargo, usuario.id, cargo);
-          if (r.changes === 0) {
-            const { saldo_servicios_c: saldo } = db
-              .prepare('SELECT saldo_servicios_c FROM usuarios WHERE id = ?')
-              .get(usuario.id) as { saldo_servicios_c: number };
-            fail(
-              `Saldo insuficiente: tu saldo de servicios es ${formatoPesos(saldo)} y el pago cuesta ${formatoPesos(cargo)}`,
-              409,
-            );
-          }
-          const id = (
-            db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM ventas').get() as { id: number }
-          ).id;
-          const venta = {
-            id,
-            usuario_id: usuario.id,
-            producto: 'servicios',
-            carrier: servicio.nombre_carrier,
-            nombre_producto: servicio.producto,
-            telefono: referencia,
-            email,
-            monto_c: monto,
-            comision_c: comision,
-            folio: folioVenta(id),
-            autorizacion: autorizacion(),
-            codigo: servicio.devuelve_codigo ? String(randomInt(1e11, 1e12)) : null,
-            fecha: marcaLocal(),
-          };
-          db.prepare(INSERT_VENTA).run(venta);
-          const { saldo_servicios_c: saldo } = db
-            .prepare('SELECT saldo_servicios_c FROM usuarios WHERE id = ?')
-            .get(usuario.id) as { saldo_servicios_c: number };
-          return {
-            folio: venta.folio,
-            autorizacion: venta.autorizacion,
-            ...(venta.codigo === null ? {} : { codigo: venta.codigo }),
-            nuevo_saldo: pesos(saldo),
-            mensaje: `Pago de ${servicio.nombre_carrier} aplicado`,
-            monto: pesos(monto),
-            comision: pesos(comision),
-            total: pesos(cargo),
-            fecha: venta.fecha,
-          };
-        })
-        .immediate();
+      const { venta, saldo } = await vender(
+        escritor,
+        {
+          usuario_id: usuario.id,
+          producto: 'servicios',
+          carrier: servicio.nombre_carrier,
+          nombre_producto: servicio.producto,
+          telefono: referencia,
+          email,
+          monto_c: monto,
+          comision_c: comision,
+          codigo: servicio.devuelve_codigo ? String(randomInt(1e11, 1e12)) : null,
+        },
+        'el pago cuesta',
+      );
+      return {
+        folio: venta.folio,
+        autorizacion: venta.autorizacion,
+        ...(venta.codigo === null ? {} : { codigo: venta.codigo }),
+        nuevo_saldo: pesos(saldo),
+        mensaje: `Pago de ${servicio.nombre_carrier} aplicado`,
+        monto: pesos(monto),
+        comision: pesos(comision),
+        total: pesos(monto + comision),
+        fecha: venta.fecha,
+      };
     },
   },
   {
@@ -227,36 +281,13 @@ export const operacionesVentas: Operacion[] = [
         1_000_000_000,
         'El desplazamiento no es válido',
       );
-      const periodo = [usuario.id, producto, `${desde} 00:00:00`, `${hasta} 23:59:59`];
-      const where = 'v.usuario_id = ? AND v.producto = ? AND v.fecha >= ? AND v.fecha <= ?';
-      const resumen = db
-        .prepare(
-          `SELECT COUNT(*) AS total, COALESCE(SUM(v.monto_c), 0) AS suma FROM ventas v WHERE ${where}`,
-        )
-        .get(...periodo) as { total: number; suma: number };
-      const filas = db
-        .prepare(
-          `SELECT v.id, v.carrier, v.nombre_producto, v.telefono, v.fecha, u.nombre AS usuario_nombre,
-                  v.monto_c, v.comision_c, v.folio, v.autorizacion
-           FROM ventas v JOIN usuarios u ON u.id = v.usuario_id
-           WHERE ${where} ORDER BY v.fecha DESC, v.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...periodo, limite, offset) as {
-        id: number;
-        carrier: string;
-        nombre_producto: string;
-        telefono: string;
-        fecha: string;
-        usuario_nombre: string;
-        monto_c: number;
-        comision_c: number;
-        folio: string;
-        autorizacion: string;
-      }[];
+      const periodo: Periodo = [usuario.id, producto, `${desde} 00:00:00`, `${hasta} 23:59:59`];
+      const s = sentencias(db);
+      const resumen = s.resumen.get(...periodo) ?? { total: 0, suma: 0 };
       return {
         total: resumen.total,
         suma: pesos(resumen.suma),
-        registros: filas.map((f) => ({
+        registros: s.registros.all(...periodo, limite, offset).map((f) => ({
           id: f.id,
           carrier: f.carrier,
           producto: f.nombre_producto,

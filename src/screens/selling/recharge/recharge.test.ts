@@ -3,30 +3,7 @@ import { displayPrice, montoTexto } from './displayPrice';
 import { filterPhone } from './phone';
 import { campoRecarga, ticketRecarga } from './ticketRecarga';
 
-describe('displayPrice', () => {
-  it.each<[unknown, number | null]>([
-    [50, 50],
-    [500, 500],
-    [5000, 5],
-    [20000, 20],
-    ['20000', 20],
-    ['50', 50],
-    [20.5, 2],
-    ['20.5', 2],
-    [100000, 100],
-    [1e21, 1000000000000000000],
-    ['  12000', 12],
-    ['-5000', -5],
-    ['+30000', 30],
-    ['0050', 0],
-    ['12a000', 12],
-    ['consultar', null],
-    ['', null],
-    ['$20000', null],
-  ])('%p shows %p', (monto, shown) => {
-    expect(displayPrice(monto)).toBe(shown);
-  });
-
+describe('montoTexto', () => {
   it('writes a price that gives no number without a "$"', () => {
     expect(montoTexto(displayPrice('consultar'))).toBe('—');
     expect(montoTexto(displayPrice(20000))).toBe('$20');

@@ -1,0 +1,135 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DISTRIBUIDOR } from '../demo';
+import { baseUrlFor, STAMP_NAME, webStamp, webUpToDate } from '../webExport';
+
+const ROOT = join(__dirname, '../..');
+
+interface Run {
+  code: number | null;
+  out: string;
+  err: string;
+}
+
+interface Started {
+  /** The first match of `until` on the standard output. */
+  ready: Promise<string>;
+  done: Promise<Run>;
+  stop(): void;
+}
+
+/** `npm start` without npm: the same script, Node with tsx as a loader, so signals reach it. */
+function start(args: string[], until = /$^/): Started {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts', ...args], {
+    cwd: ROOT,
+  });
+  let out = '';
+  let err = '';
+  const done = new Promise<Run>((resolve) =>
+    child.on('exit', (code) => resolve({ code, out, err })),
+  );
+  const ready = new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = until.exec(out);
+      if (m) resolve(m[0]);
+    });
+    done.then((r) => reject(new Error(`start.ts exited with ${r.code}: ${r.err}`)));
+  });
+  // A run that is only awaited to its end never reads `ready`.
+  ready.catch(() => undefined);
+  child.stderr.on('data', (c: Buffer) => (err += c.toString()));
+  return { ready, done, stop: () => child.kill('SIGTERM') };
+}
+
+function listenOn(port: number): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+async function freePort(): Promise<number> {
+  const probe = await listenOn(0);
+  const address = probe.address();
+  await new Promise((r) => probe.close(r));
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+let dataDir: string;
+beforeEach(() => {
+  dataDir = mkdtempSync(join(tmpdir(), 'velmora-start-'));
+});
+afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+it('a port in use is said in Spanish, with another port to try, before any export', async () => {
+  const port = await freePort();
+  const taken = await listenOn(port);
+  try {
+    const run = await start(['--port', String(port), '--data', dataDir]).done;
+    expect(run.code).toBe(1);
+    expect(run.err.trim()).toBe(
+      `El puerto ${port} ya está en uso. Prueba con otro: npm start -- --port ${port + 1}`,
+    );
+    expect(run.out).not.toMatch(/Exportando/);
+    expect(run.err + run.out).not.toMatch(/EADDRINUSE/);
+  } finally {
+    await new Promise((r) => taken.close(r));
+  }
+}, 30_000);
+
+it.each(['abc', '0', '70000', '80.5'])(
+  '--port %s is refused with the range',
+  async (value) => {
+    const run = await start(['--port', value, '--data', dataDir, '--no-web']).done;
+    expect(run.code).toBe(1);
+    expect(run.err.trim()).toBe(`--port debe ser un número de 1 a 65535, no "${value}"`);
+  },
+  30_000,
+);
+
+it('--port N serves the interface on N, with the key of the data folder', async () => {
+  const port = await freePort();
+  const run = start(
+    ['--port', String(port), '--data', dataDir, '--no-web'],
+    /Velmora escuchando en \S+/,
+  );
+  try {
+    expect(await run.ready).toBe(`Velmora escuchando en http://127.0.0.1:${port}`);
+    const key = readFileSync(join(dataDir, 'api-key'), 'utf8').trim();
+    const res = await fetch(`http://127.0.0.1:${port}/api/v2/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-api-key': key },
+      body: JSON.stringify({ usuario: DISTRIBUIDOR.usuario, password: DISTRIBUIDOR.password }),
+    });
+    expect(((await res.json()) as { ok: boolean }).ok).toBe(true);
+  } finally {
+    run.stop();
+  }
+  expect((await run.done).code).toBe(0);
+}, 30_000);
+
+describe('the exported web app', () => {
+  it('is exported again for another port: its bundle carries the base URL', () => {
+    const webDir = mkdtempSync(join(tmpdir(), 'velmora-web-'));
+    try {
+      const key = 'a'.repeat(64);
+      const on8080 = webStamp(ROOT, key, baseUrlFor('127.0.0.1', 8080));
+      writeFileSync(join(webDir, 'index.html'), '<!doctype html>');
+      writeFileSync(join(webDir, STAMP_NAME), on8080);
+      expect(baseUrlFor('127.0.0.1', 8081)).toBe('http://127.0.0.1:8081/api/v2');
+      expect(webUpToDate(webDir, on8080)).toBe(true);
+      expect(webUpToDate(webDir, webStamp(ROOT, key, baseUrlFor('127.0.0.1', 8081)))).toBe(false);
+      expect(
+        webUpToDate(webDir, webStamp(ROOT, 'b'.repeat(64), baseUrlFor('127.0.0.1', 8080))),
+      ).toBe(false);
+    } finally {
+      rmSync(webDir, { recursive: true, force: true });
+    }
+  });
+});
