@@ -9,10 +9,17 @@ export function Splash() {
   return (
     <Gradient colors={[colors.headerGrad1, colors.headerGrad2]} style={styles.root}>
       <LightStatusBar />
-      <Text style={styles.bolt}>⚡</Text>
+      <Text style={styles.bolt} aria-hidden>
+        ⚡
+      </Text>
       <Text style={styles.title}>Velmora</Text>
       <Text style={styles.loading}>Cargando...</Text>
-      <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} />
+      <ActivityIndicator
+        size="small"
+        color="#FFFFFF"
+        style={styles.spinner}
+        accessibilityLabel="Cargando..."
+      />
     </Gradient>
   );
 }

@@ -19,6 +19,7 @@ import * as haptics from '../platform/haptics';
 import * as secureStore from '../platform/secureStore';
 import { LightStatusBar } from '../platform/StatusBar';
 import { GradientButton } from '../ui/GradientButton';
+import { TextField } from '../ui/TextField';
 import { useAuth } from './AuthProvider';
 import { SAVED_PASS_KEY, SAVED_USER_KEY } from './storedSession';
 
@@ -151,7 +152,7 @@ export function LoginScreen() {
           )}
 
           <Text style={[styles.label, { color: colors.textSecondary }]}>USUARIO</Text>
-          <TextInput
+          <TextField
             accessibilityLabel="USUARIO"
             value={userText}
             onChangeText={setUserText}
@@ -170,7 +171,7 @@ export function LoginScreen() {
 
           <Text style={[styles.label, { color: colors.textSecondary }]}>CONTRASENA</Text>
           <View style={styles.passwordRow}>
-            <TextInput
+            <TextField
               ref={passwordField}
               accessibilityLabel="CONTRASENA"
               value={passwordText}
@@ -240,7 +241,7 @@ const styles = StyleSheet.create({
   },
   bolt: { fontSize: 56 },
   brand: { marginTop: 6, fontSize: 34, fontWeight: '800', color: '#FFFFFF', letterSpacing: 0.5 },
-  tagline: { marginTop: 4, fontSize: 15, color: 'rgba(255,255,255,0.85)' },
+  tagline: { marginTop: 4, fontSize: 15, color: '#FFFFFF' },
   card: {
     marginTop: -44,
     marginHorizontal: 20,

@@ -109,7 +109,11 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
   if (loadingDeposits) return <LoadingView text="Cargando depósitos..." />;
 
   const footer = loadingMore ? (
-    <ActivityIndicator style={styles.footer} color={colors.primary} />
+    <ActivityIndicator
+      style={styles.footer}
+      color={colors.primary}
+      accessibilityLabel="Cargando más depósitos"
+    />
   ) : totalCount > 0 && depositList.length >= totalCount ? (
     <Text style={[styles.footer, styles.end, { color: colors.muted }]}>
       {`${totalCount} depósitos · fin de la lista`}
@@ -126,7 +130,8 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
               key={filter.label}
               accessibilityRole="button"
               accessibilityLabel={filter.label}
-              aria-selected={selected}
+              accessibilityState={{ selected }}
+              aria-pressed={selected}
               onPress={() => selectFilter(filter.key)}
               style={[
                 styles.chip,
@@ -145,7 +150,7 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
       {depositList.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyIcon}>📋</Text>
-          <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+          <Text style={[styles.emptyText, { color: colors.text }]}>
             {statusFilter !== ''
               ? 'Sin depósitos en este estado'
               : 'Aún no has reportado depósitos'}
@@ -154,6 +159,8 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
       ) : (
         <FlatList
           testID="historial-depositos"
+          // Cards hold nothing to tab to: the keyboard scrolls the list through the list itself.
+          focusable
           data={depositList}
           keyExtractor={(item) => String(item.id)}
           renderItem={({ item }) => <DepositoCard item={item} colors={colors} />}

@@ -187,7 +187,9 @@ export function HomeScreen() {
         <View
           style={[styles.tipCard, { backgroundColor: colors.surface, borderColor: colors.border }]}
         >
-          <Text style={styles.tipIcon}>💡</Text>
+          <Text style={styles.tipIcon} aria-hidden>
+            💡
+          </Text>
           <View style={styles.tipBody}>
             <Text style={[styles.tipTitle, { color: colors.text }]}>Consejo</Text>
             <Text style={[styles.tipText, { color: colors.textSecondary }]}>

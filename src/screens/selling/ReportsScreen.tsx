@@ -152,9 +152,7 @@ export function ReportsScreen() {
   const empty = showResults ? (
     <View style={styles.empty}>
       <Text style={styles.emptyIcon}>📭</Text>
-      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
-        Sin registros en este periodo
-      </Text>
+      <Text style={[styles.emptyText, { color: colors.text }]}>Sin registros en este periodo</Text>
     </View>
   ) : null;
 

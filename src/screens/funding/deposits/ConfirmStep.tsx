@@ -51,6 +51,7 @@ export function ConfirmStep({
           <Image
             source={{ uri: proofImage.uri }}
             style={styles.thumb}
+            accessibilityRole="image"
             accessibilityLabel="Miniatura del comprobante"
           />
           <Text style={[styles.proofText, { color: colors.textSecondary }]}>

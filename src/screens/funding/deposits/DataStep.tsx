@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { BalanceKind, Banco } from '../../../api';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
 import type { Palette } from '../../../app/palettes';
 import { GradientButton } from '../../../ui/GradientButton';
+import { TextField as FieldInput } from '../../../ui/TextField';
 import type { DepositForm, ProofImage } from './reporte';
 
 type TextField = Exclude<keyof DepositForm, 'balanceKind'>;
@@ -37,7 +38,7 @@ export function DataStep(props: DataStepProps) {
   ) => (
     <View style={[styles.field, name === 'hourText' || name === 'minuteText' ? styles.half : null]}>
       <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
-      <TextInput
+      <FieldInput
         accessibilityLabel={label}
         value={form[name]}
         onChangeText={(value) => setField(name, value)}
@@ -96,6 +97,7 @@ export function DataStep(props: DataStepProps) {
           <Image
             source={{ uri: proofImage.uri }}
             style={styles.preview}
+            accessibilityRole="image"
             accessibilityLabel="Vista previa del comprobante"
           />
           <View style={styles.proofInfo}>
@@ -130,9 +132,15 @@ export function DataStep(props: DataStepProps) {
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={styles.pickerIcon}>{picker.icon}</Text>
-              <Text style={[styles.pickerTitle, { color: colors.text }]}>{picker.title}</Text>
-              <Text style={[styles.pickerHint, { color: colors.muted }]}>{picker.hint}</Text>
+              <Text style={styles.pickerIcon} aria-hidden>
+                {picker.icon}
+              </Text>
+              {/* One text: the web reads title and hint as the two parts of the button's name. */}
+              <Text style={styles.pickerText}>
+                <Text style={[styles.pickerTitle, { color: colors.text }]}>{picker.title}</Text>
+                {'\n'}
+                <Text style={[styles.pickerHint, { color: colors.muted }]}>{picker.hint}</Text>
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -177,7 +185,8 @@ const styles = StyleSheet.create({
   picker: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: 14, paddingVertical: 16 },
   pressed: { opacity: 0.8 },
   pickerIcon: { fontSize: 28 },
-  pickerTitle: { fontSize: 15, fontWeight: '700', marginTop: 6 },
-  pickerHint: { fontSize: 12, marginTop: 2 },
+  pickerText: { textAlign: 'center', marginTop: 6 },
+  pickerTitle: { fontSize: 15, fontWeight: '700' },
+  pickerHint: { fontSize: 12, lineHeight: 18 },
   continue: { marginTop: 22 },
 });

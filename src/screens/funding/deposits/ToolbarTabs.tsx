@@ -28,7 +28,8 @@ export function ToolbarTabs({
             key={tab.view}
             accessibilityRole="button"
             accessibilityLabel={tab.label}
-            aria-selected={selected}
+            accessibilityState={{ selected }}
+            aria-pressed={selected}
             onPress={() => {
               haptics.selection();
               setView(tab.view);

@@ -15,6 +15,7 @@ import type { Hijo, TraspasoData } from '../../../api';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
 import type { Palette } from '../../../app/palettes';
 import { GradientButton } from '../../../ui/GradientButton';
+import { TextField } from '../../../ui/TextField';
 import { confirmLabel, fixed2, fixed2OrRaw } from './amount';
 import { TR } from './TR';
 
@@ -103,7 +104,7 @@ function FormView({
       </View>
 
       <Text style={[styles.label, { color: colors.textSecondary }]}>Monto a transferir</Text>
-      <TextInput
+      <TextField
         ref={inputRef}
         accessibilityLabel="Monto a transferir"
         value={amountText}
@@ -117,7 +118,7 @@ function FormView({
           { color: colors.text, backgroundColor: colors.inputBg, borderColor: colors.border },
         ]}
       />
-      <Text style={[styles.ownBalance, { color: colors.muted }]}>
+      <Text style={[styles.ownBalance, { color: colors.textSecondary }]}>
         {`Tu saldo ${balanceKind}: $${ownBalance.toFixed(2)}`}
       </Text>
 
