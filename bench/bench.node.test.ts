@@ -67,7 +67,7 @@ describe('source maps', () => {
     ['/../../work/main/node_modules/react-dom/cjs/x.js', 'react-dom'],
     ['/node_modules/@react-navigation/core/lib/a.js', '@react-navigation/core'],
     ['/node_modules/expo/node_modules/@expo/cli/build/require.js', '@expo/cli'],
-    ['/work/main/src/app/App.tsx', 'app:src'],
+    ['/work/main/src/shell/App.tsx', 'app:src'],
     ['/tmp/velmora-bench-x/floor-index/floor/index.tsx', 'floor'],
     ['\u0000polyfill:environment-variables', '(bundler runtime)'],
   ])('puts %s under %s', (source, name) => {

@@ -3,6 +3,18 @@ import type { RecordedRequest } from './fakes';
 
 const API_PREFIX = '/api/v2/';
 
+const unanswered = new Set<(reason: Error) => void>();
+
+/**
+ * Ends, as lost connections, the requests that a test left unanswered: the client's time-out
+ * timer of each would otherwise keep the worker alive for its full 20 s after the test.
+ */
+export function abandonUnansweredRequests(): void {
+  const pending = [...unanswered];
+  unanswered.clear();
+  pending.forEach((reject) => reject(new TypeError('Network request failed')));
+}
+
 /**
  * The app's real backend client runs over this fetch: it records each request and answers
  * with the handler scripted for its path, or an `ok` envelope without data.
@@ -24,7 +36,15 @@ export async function fakeFetch(input: unknown, init: RequestInit = {}): Promise
   };
   fakes.requests.push(request);
   const handler = fakes.handlers.get(path);
-  const answer = handler ? await handler(request) : { body: { ok: true } };
+  let abandon!: (reason: Error) => void;
+  const abandoned = new Promise<never>((_, reject) => (abandon = reject));
+  unanswered.add(abandon);
+  let answer;
+  try {
+    answer = handler ? await Promise.race([handler(request), abandoned]) : { body: { ok: true } };
+  } finally {
+    unanswered.delete(abandon);
+  }
   if ('networkError' in answer) throw new TypeError('Network request failed');
   const text = 'text' in answer ? answer.text : JSON.stringify(answer.body);
   const status = answer.status ?? 200;

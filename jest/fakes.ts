@@ -21,15 +21,17 @@ export interface RecordedRequest {
 }
 
 export type BackendAnswer =
-  | { status?: number; body: unknown }
-  | { status?: number; text: string }
-  | { networkError: true };
+  { status?: number; body: unknown } | { status?: number; text: string } | { networkError: true };
 
 export type BackendHandler = (request: RecordedRequest) => BackendAnswer | Promise<BackendAnswer>;
 
 export const fakes = {
   secureStore: new Map<string, string>(),
   secureStoreFailures: new Set<'get' | 'set' | 'delete'>(),
+  /** The next call of that kind waits for the promise (see `holdSecureStore`). */
+  secureStoreHolds: new Map<'get' | 'set' | 'delete', Promise<void>>(),
+  /** The last call made, which the next one waits for. */
+  secureStoreTail: Promise.resolve() as Promise<unknown>,
   notifications: [] as RecordedNotification[],
   notificationFailure: false,
   channels: [] as { id: string; settings: Record<string, unknown> }[],
@@ -48,6 +50,8 @@ export const fakes = {
 export function resetFakes(): void {
   fakes.secureStore.clear();
   fakes.secureStoreFailures.clear();
+  fakes.secureStoreHolds.clear();
+  fakes.secureStoreTail = Promise.resolve();
   fakes.notifications.length = 0;
   fakes.notificationFailure = false;
   fakes.channels.length = 0;
@@ -79,4 +83,14 @@ export function fail(error: string, status = 200): BackendAnswer {
 
 export function requestsTo(path: string): RecordedRequest[] {
   return fakes.requests.filter((request) => request.path === path);
+}
+
+/**
+ * Holds the next secure-store call of that kind (and every call made after it) until the
+ * returned function is called: a store that answers late.
+ */
+export function holdSecureStore(what: 'get' | 'set' | 'delete'): () => void {
+  let release!: () => void;
+  fakes.secureStoreHolds.set(what, new Promise<void>((resolve) => (release = resolve)));
+  return () => release();
 }

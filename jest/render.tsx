@@ -1,18 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { Alert, Share } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import App from '../src/app/App';
-import { ThemeProvider } from '../src/app/ThemeProvider';
+import App from '../src/shell/App';
+import { ThemeProvider } from '../src/theme/ThemeProvider';
 import { AuthProvider, useAuth } from '../src/session/AuthProvider';
 import { SESSION_KEY, serializeSession } from '../src/session/storedSession';
 import type { StoredSession } from '../src/session/storedSession';
 import { fakes, ok, onBackend } from './fakes';
-import type { BackendAnswer } from './fakes';
 
 export const SAFE_AREA_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -66,7 +65,8 @@ function AfterRestore({ children }: { children: ReactNode }) {
 
 /**
  * One screen inside the real theme and session providers and a navigation container,
- * with a signed-in seller unless `signedIn` is false. Extra routes can be given for navigation.
+ * with a signed-in seller unless `signedIn` is false. `routes` join the screen in its native
+ * stack: navigating to one draws it over the screen, which is then hidden from queries.
  */
 export async function renderScreen(
   Screen: ComponentType,
@@ -99,16 +99,6 @@ export async function renderScreen(
   // The screen appears once the restore has finished, as it does under the root navigator.
   await waitFor(() => expect(restored).toBe(true));
   return utils;
-}
-
-/** Holds the backend's answer to one path until the test hands it over. */
-export function deferBackend(path: string) {
-  let give: ((value: BackendAnswer) => void) | null = null;
-  onBackend(path, () => new Promise<BackendAnswer>((resolve) => (give = resolve)));
-  return async (value: BackendAnswer) => {
-    await waitFor(() => expect(give).not.toBeNull());
-    await act(async () => give?.(value));
-  };
 }
 
 export function alertSpy(): jest.SpyInstance {

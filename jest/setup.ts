@@ -1,7 +1,7 @@
-import { configure } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 import { Alert, Share } from 'react-native';
 
-import { fakeFetch } from './fakeFetch';
+import { abandonUnansweredRequests, fakeFetch } from './fakeFetch';
 import { fakes, resetFakes } from './fakes';
 
 // A suite's first render loads most of the app cold and takes seconds on a busy CI machine;
@@ -18,19 +18,34 @@ jest.mock('expo-secure-store', () => {
   const fail = (what: string) => {
     if (state.secureStoreFailures.has(what)) throw new Error('Almacén seguro no disponible');
   };
+  // Like the phone's store, calls apply in the order they are made; a held call holds the later ones.
+  const inOrder = <T>(what: 'get' | 'set' | 'delete', apply: () => T): Promise<T> => {
+    const run = state.secureStoreTail.then(async () => {
+      const hold = state.secureStoreHolds.get(what);
+      if (hold) {
+        state.secureStoreHolds.delete(what);
+        await hold;
+      }
+      fail(what);
+      return apply();
+    });
+    state.secureStoreTail = run.catch(() => undefined);
+    return run;
+  };
   return {
-    getItemAsync: jest.fn(async (key: string) => {
-      fail('get');
-      return state.secureStore.has(key) ? state.secureStore.get(key) : null;
-    }),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      fail('set');
-      state.secureStore.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      fail('delete');
-      state.secureStore.delete(key);
-    }),
+    getItemAsync: jest.fn((key: string) =>
+      inOrder('get', () => (state.secureStore.has(key) ? state.secureStore.get(key) : null)),
+    ),
+    setItemAsync: jest.fn((key: string, value: string) =>
+      inOrder('set', () => {
+        state.secureStore.set(key, value);
+      }),
+    ),
+    deleteItemAsync: jest.fn((key: string) =>
+      inOrder('delete', () => {
+        state.secureStore.delete(key);
+      }),
+    ),
   };
 });
 
@@ -125,9 +140,18 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  // Unmounted first, so that the abandoned requests reach no screen.
+  await cleanupAsync();
+  abandonUnansweredRequests();
+  jest.useRealTimers();
   const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
   while (spies.length) spies.pop()?.mockRestore();
 });
+
+// The library's entry adds its matchers (toBeOnTheScreen, toBeDisabled...) and its own cleanup,
+// which waits a tick before it unmounts: loaded after the hook above so that the screen is gone
+// first, and a list's batched update due in that tick cannot land outside act().
+jest.requireActual('@testing-library/react-native');
 
 export { fakes };

@@ -325,4 +325,126 @@ export const flows: Flow[] = [
       await ctx.screenshot('12-confirm-kept');
     },
   },
+  {
+    name: 'the receipt shows what was sent although the form was edited while the answer was held',
+    run: async (ctx) => {
+      await signInTo(ctx, DISTRIBUIDOR.usuario, DISTRIBUIDOR.password);
+      await button(ctx, BANK).click();
+      const folio = `HOLD-${Date.now().toString().slice(-6)}`;
+      await ctx.page.getByLabel('Cantidad depositada').fill('1234.5');
+      await ctx.page.getByLabel('Folio o referencia').fill(folio);
+      await button(ctx, 'Continuar').click();
+      await ctx.expectText('Confirma tu deposito');
+
+      // The report reaches the backend; its answer waits until the form has been edited.
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      let recorded: () => void = () => undefined;
+      const atBackend = new Promise<void>((resolve) => (recorded = resolve));
+      await ctx.page.route('**/api/v2/deposito', async (route) => {
+        const response = await route.fetch();
+        recorded();
+        await released;
+        await route.fulfill({ response });
+      });
+      try {
+        await button(ctx, 'Enviar reporte').click();
+        await atBackend;
+        await button(ctx, '< Modificar datos').click();
+        await ctx.page.getByLabel('Cantidad depositada').fill('12abc');
+        await ctx.page.getByLabel('Folio o referencia').fill('EDITADO-1');
+        await button(ctx, 'Servicios').click();
+        await ctx.screenshot('13-held-edited');
+        release();
+
+        await ctx.expectText('Deposito reportado!', 20_000);
+        const row = ctx.db
+          .prepare('SELECT id, monto_c, tipo FROM depositos WHERE folio = ?')
+          .get(folio) as { id: number; monto_c: number; tipo: string };
+        assert.equal(row.monto_c, 123_450);
+        for (const text of [BANK, '$1234.50', folio, 'recargas', 'No adjuntado', String(row.id)]) {
+          await ctx.expectText(text);
+        }
+        for (const text of ['$NaN', 'EDITADO-1', 'servicios']) await ctx.expectNoText(text);
+        await ctx.screenshot('14-held-receipt');
+
+        await button(ctx, '📲 Compartir por WhatsApp').click();
+        await ctx.page.waitForFunction(async () =>
+          (await navigator.clipboard.readText()).includes('DEPÓSITO REPORTADO'),
+        );
+        assert.deepEqual((await ctx.clipboard()).split('\n').slice(2, 7), [
+          `🏦 Banco: ${BANK}`,
+          '💰 Cantidad: $1234.50',
+          `🎫 Folio: ${folio}`,
+          '📊 Tipo: Saldo Recargas',
+          `🆔 ID: #${row.id}`,
+        ]);
+      } finally {
+        release();
+        await ctx.page.unroute('**/api/v2/deposito');
+      }
+    },
+  },
+  {
+    name: 'with the backend down the form and the history say so, and recover when it is back',
+    timeoutMs: 120_000,
+    run: async (ctx) => {
+      await ctx.open();
+      await ctx.signIn(DISTRIBUIDOR.usuario, DISTRIBUIDOR.password);
+      await ctx.stopServer();
+      try {
+        const bankAlert = ctx.nextDialog();
+        await ctx.page.getByRole('tab', { name: /Depositos/ }).click();
+        assert.deepEqual(await bankAlert, { title: 'Error', message: 'Sin conexión a internet' });
+        await ctx.expectText('No se pudo cargar');
+        await ctx.expectText('Sin conexión a internet');
+        await ctx.expectNoText('No hay bancos disponibles');
+        await button(ctx, 'Reintentar').waitFor();
+        await ctx.screenshot('15-down-banks');
+
+        const historyAlert = ctx.nextDialog();
+        await button(ctx, '📋 Historial').click();
+        assert.deepEqual(await historyAlert, {
+          title: 'Error',
+          message: 'Sin conexión a internet',
+        });
+        await ctx.expectText('No se pudo cargar');
+        await ctx.expectNoText('Aún no has reportado depósitos');
+        await ctx.screenshot('16-down-history');
+      } finally {
+        await ctx.startServer();
+      }
+
+      await button(ctx, 'Reintentar').click();
+      await ctx.page.locator('[data-testid^="deposito-"]').first().waitFor({ timeout: 20_000 });
+      await ctx.expectNoText('No se pudo cargar');
+
+      // The bank list is still the failed one; coming back to the tab loads it by itself.
+      await button(ctx, '📝 Reportar').click();
+      await ctx.expectText('No se pudo cargar');
+      const banksAsked = ctx.requests('bancos').length;
+      await ctx.page.getByRole('tab', { name: /Inicio/ }).click();
+      await ctx.page.getByRole('tab', { name: /Depositos/ }).click();
+      await ctx.expectText(BANK, 20_000);
+      assert.equal(ctx.requests('bancos').length, banksAsked + 1);
+      await ctx.screenshot('17-back-banks');
+
+      const folio = `BACK-${Date.now().toString().slice(-6)}`;
+      await button(ctx, BANK).click();
+      await ctx.page.getByLabel('Cantidad depositada').fill('300');
+      await ctx.page.getByLabel('Folio o referencia').fill(folio);
+      await button(ctx, 'Continuar').click();
+      await button(ctx, 'Enviar reporte').click();
+      await ctx.expectText('Deposito reportado!', 20_000);
+      const row = ctx.db.prepare('SELECT monto_c FROM depositos WHERE folio = ?').get(folio) as {
+        monto_c: number;
+      };
+      assert.equal(row.monto_c, 30_000);
+      assert.equal(
+        ctx.dialogs.length,
+        2,
+        `only the two failed loads raised an alert: ${JSON.stringify(ctx.dialogs)}`,
+      );
+    },
+  },
 ];

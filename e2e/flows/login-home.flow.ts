@@ -232,6 +232,46 @@ export const flows: Flow[] = [
     },
   },
   {
+    name: 'with two-second tokens a start after the renewal reuses the renewed token: no sign-in',
+    timeoutMs: 120_000,
+    run: async (ctx) => {
+      await ctx.restartServer({ tokenTtlS: 2 });
+      const saldoStatuses: number[] = [];
+      ctx.page.on('response', (response) => {
+        if (new URL(response.url()).pathname === '/api/v2/saldo')
+          saldoStatuses.push(response.status());
+      });
+      try {
+        await ctx.open();
+        await ctx.signIn(SELLER.usuario, SELLER.password);
+        await until('la actualización del primer vistazo', () => saldoStatuses.length > 0);
+        await new Promise((resolve) => setTimeout(resolve, 2_500));
+
+        // The stored token has expired: this start renews it once.
+        const loginsBefore = ctx.requests('login').length;
+        const seenBefore = saldoStatuses.length;
+        await ctx.open();
+        await ctx.expectText('⚡ Acciones rápidas');
+        await until('la renovación', () => ctx.requests('login').length === loginsBefore + 1);
+        await until('el saldo tras renovar', () => saldoStatuses.slice(seenBefore).includes(200));
+
+        // The next start finds the renewed token stored and is answered at once.
+        const loginsAfterRenewal = ctx.requests('login').length;
+        const seenAfterRenewal = saldoStatuses.length;
+        const saldosAfterRenewal = ctx.requests('saldo').length;
+        await ctx.open();
+        await ctx.expectText('⚡ Acciones rápidas');
+        await until('el saldo del arranque', () => saldoStatuses.length > seenAfterRenewal);
+        assert.equal(ctx.requests('login').length, loginsAfterRenewal, 'ningún inicio de sesión');
+        assert.deepEqual(saldoStatuses.slice(seenAfterRenewal, seenAfterRenewal + 1), [200]);
+        const restoreSaldos = ctx.requests('saldo').slice(saldosAfterRenewal);
+        assert.ok(restoreSaldos.length >= 1);
+      } finally {
+        await ctx.restartServer({});
+      }
+    },
+  },
+  {
     name: 'each quick-action tile reaches its tab or the transfer route',
     timeoutMs: 120_000,
     run: async (ctx) => {

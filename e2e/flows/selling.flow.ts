@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 
+import type { Route } from 'playwright-core';
+
 import type { Flow, FlowContext } from '../harness';
 import { PDV_SIN_HIJOS, TELEFONO_RECHAZADO } from '../../server/demo';
+import { OUTCOME_TEXTS } from '../../src/ui/outcomeTexts';
 
 const SELLER = PDV_SIN_HIJOS;
 const RULE = '━━━━━━━━━━━━━━━━';
@@ -114,6 +117,23 @@ async function toTopUpConfirm(ctx: FlowContext, phoneTyped: string, shots: boole
   if (shots) await ctx.screenshot('recarga-3-telefono');
   await button(ctx, 'Continuar').click();
   await ctx.expectText('Confirma la recarga');
+}
+
+/** Nubecable's fixed plan for that reference, from step 1 up to the confirmation. */
+async function toPaymentConfirm(ctx: FlowContext, reference: string) {
+  await ctx.expectText('💳 Selecciona el servicio');
+  await button(ctx, 'Nubecable').click();
+  await button(ctx, 'Plan Básico $199').click();
+  await ctx.page.getByPlaceholder('Número de referencia').fill(reference);
+  await ctx.page.getByLabel('📧 Correo electrónico').fill('ana@correo.mx');
+  await button(ctx, 'Continuar').click();
+  await ctx.expectText('✅ Confirma el pago');
+}
+
+/** Lets the request reach the backend, which applies it, and then drops its answer. */
+async function dropAnswer(route: Route): Promise<void> {
+  await route.fetch();
+  await route.abort('connectionreset');
 }
 
 export const flows: Flow[] = [
@@ -343,6 +363,183 @@ export const flows: Flow[] = [
         assert.equal(await inputValue(ctx, 'Buscar servicio...'), '');
         await button(ctx, 'Nubecable').waitFor();
       } finally {
+        undo(ctx, before);
+      }
+    },
+  },
+  {
+    name: 'a receipt and a ticket show the phone sent, though the seller edits it while the answer is out',
+    run: async (ctx) => {
+      const before = await start(ctx, 'Recargas');
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let applied: () => void = () => undefined;
+      const reached = new Promise<void>((resolve) => (applied = resolve));
+      await ctx.page.route('**/api/v2/recarga', async (route) => {
+        const response = await route.fetch();
+        applied();
+        await held;
+        await route.fulfill({ response });
+      });
+      try {
+        await toTopUpConfirm(ctx, '5512345678', false);
+        await button(ctx, 'Recargar ahora').click();
+        await reached;
+        await button(ctx, '< Modificar datos').click();
+        const phone = ctx.page.getByPlaceholder('10 digitos', { exact: true });
+        await phone.fill('');
+        await phone.pressSequentially('5599999999');
+        await ctx.expectText('10/10 digitos');
+        await ctx.screenshot('en-vuelo-editada');
+        release();
+
+        await ctx.expectText('Recarga exitosa!');
+        const [venta] = ventasSince(ctx, before);
+        assert.equal(venta.telefono, '5512345678');
+        await ctx.expectText('5512345678');
+        await ctx.expectNoText('5599999999');
+        await ctx.expectText(venta.folio);
+        await ctx.screenshot('en-vuelo-recibo');
+        await button(ctx, '📲 Compartir por WhatsApp').click();
+        await ctx.page.waitForFunction(() => navigator.clipboard.readText().then(Boolean));
+        const lines = (await ctx.clipboard()).split('\n');
+        assert.equal(lines[4], '📞 Teléfono: 5512345678');
+        assert.equal(lines[6], `🎫 Folio: ${venta.folio}`);
+        const notes = await ctx.notifications();
+        assert.equal(notes[0].body, `Telnova $20 → 5512345678\nFolio: ${venta.folio}`);
+      } finally {
+        release();
+        await ctx.page.unroute('**/api/v2/recarga');
+        undo(ctx, before);
+      }
+    },
+  },
+  {
+    name: 'a top-up whose answer is lost after the backend applied it shows the stored folio, once',
+    run: async (ctx) => {
+      const before = await start(ctx, 'Recargas');
+      await ctx.page.route('**/api/v2/recarga', dropAnswer);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await ctx.page.route('**/api/v2/reportes?**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      try {
+        await toTopUpConfirm(ctx, '5512345678', false);
+        await button(ctx, 'Recargar ahora').click();
+        await ctx.expectText(OUTCOME_TEXTS.recarga.verificando);
+        assert.equal(await button(ctx, 'Recargar ahora').isDisabled(), true);
+        await ctx.screenshot('perdida-verificando');
+        release();
+        await ctx.expectText('Recarga exitosa!');
+        await ctx.expectText(OUTCOME_TEXTS.recarga.confirmada);
+        const ventas = ventasSince(ctx, before);
+        assert.equal(ventas.length, 1, 'una sola venta en el backend');
+        await ctx.expectText(ventas[0].folio);
+        assert.equal(balances(ctx).recargas, before.recargas - 2000);
+        assert.equal(ctx.requests('recarga').length, 1);
+        assert.equal(ctx.requests('reportes').length, 1);
+        assert.deepEqual(ctx.dialogs, []);
+        await ctx.screenshot('perdida-recibo');
+        const notes = await ctx.notifications();
+        assert.deepEqual(
+          notes.map(({ title, body }) => ({ title, body })),
+          [
+            {
+              title: '✅ Recarga exitosa',
+              body: `Telnova $20 → 5512345678\nFolio: ${ventas[0].folio}`,
+            },
+          ],
+        );
+      } finally {
+        release();
+        await ctx.page.unroute('**/api/v2/recarga');
+        await ctx.page.unroute('**/api/v2/reportes?**');
+        undo(ctx, before);
+      }
+    },
+  },
+  {
+    name: 'a payment whose answer is lost after the backend applied it shows the stored folio, once',
+    run: async (ctx) => {
+      const before = await start(ctx, 'Servicios');
+      await ctx.page.route('**/api/v2/servicio', dropAnswer);
+      try {
+        await toPaymentConfirm(ctx, 'NUBE-556677');
+        await button(ctx, '⚡ Pagar ahora').click();
+        await ctx.expectText('¡Pago exitoso!');
+        await ctx.expectText(OUTCOME_TEXTS.servicio.confirmada);
+        const ventas = ventasSince(ctx, before);
+        assert.equal(ventas.length, 1, 'un solo pago en el backend');
+        assert.equal(ventas[0].telefono, 'NUBE-556677');
+        await ctx.expectText(ventas[0].folio);
+        assert.equal(balances(ctx).servicios, before.servicios - 19900);
+        assert.equal(ctx.requests('reportes').length, 1);
+        assert.deepEqual(ctx.dialogs, []);
+        await ctx.screenshot('perdido-pago-recibo');
+        const notes = await ctx.notifications();
+        assert.deepEqual(
+          notes.map(({ title, body }) => ({ title, body })),
+          [
+            {
+              title: '✅ Pago exitoso',
+              body: `Nubecable $199 → Ref: NUBE-556677\nFolio: ${ventas[0].folio}`,
+            },
+          ],
+        );
+      } finally {
+        await ctx.page.unroute('**/api/v2/servicio');
+        undo(ctx, before);
+      }
+    },
+  },
+  {
+    name: 'with the backend down the catalogues say so; back up, "Reintentar" and the tab load them and sell',
+    timeoutMs: 120_000,
+    run: async (ctx) => {
+      await ctx.open();
+      await ctx.signIn(SELLER.usuario, SELLER.password);
+      const before = balances(ctx);
+      let down = false;
+      try {
+        await ctx.stopServer();
+        down = true;
+        for (const [tab, title] of [
+          ['Recargas', 'Selecciona la compania'],
+          ['Servicios', '💳 Selecciona el servicio'],
+        ]) {
+          const dialog = ctx.nextDialog();
+          await openTab(ctx, tab);
+          assert.deepEqual(await dialog, { title: 'Error', message: 'Sin conexión a internet' });
+          await ctx.expectText(title);
+          await ctx.expectText('No se pudo cargar');
+          await ctx.expectText('Sin conexión a internet');
+          await ctx.expectNoText('Sin resultados para ""');
+          await ctx.screenshot(`caido-${tab.toLowerCase()}`);
+        }
+
+        await ctx.startServer();
+        down = false;
+        await button(ctx, 'Reintentar').click();
+        await toPaymentConfirm(ctx, 'NUBE-778899');
+        await button(ctx, '⚡ Pagar ahora').click();
+        await ctx.expectText('¡Pago exitoso!');
+
+        await openTab(ctx, 'Recargas');
+        await toTopUpConfirm(ctx, '5512345678', false);
+        await button(ctx, 'Recargar ahora').click();
+        await ctx.expectText('Recarga exitosa!');
+        await ctx.screenshot('caido-de-vuelta-recibo');
+        const ventas = ventasSince(ctx, before);
+        assert.deepEqual(
+          ventas.map((v) => v.telefono),
+          ['NUBE-778899', '5512345678'],
+        );
+        assert.equal(ctx.requests('productos').length, 2);
+        assert.equal(ctx.requests('servicios').filter((r) => r.method === 'GET').length, 2);
+      } finally {
+        if (down) await ctx.startServer();
         undo(ctx, before);
       }
     },

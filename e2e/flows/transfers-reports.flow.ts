@@ -21,6 +21,10 @@ function saldosOf(ctx: FlowContext, usuario: string): Saldos {
   return { id: row.id, recargas: row.r / 100, servicios: row.s / 100 };
 }
 
+function traspasosCount(ctx: FlowContext): number {
+  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM traspasos').get() as { n: number }).n;
+}
+
 function restoreSaldos(ctx: FlowContext, saldos: Saldos): void {
   ctx.db
     .prepare('UPDATE usuarios SET saldo_recargas_c = ?, saldo_servicios_c = ? WHERE id = ?')
@@ -301,6 +305,111 @@ export const flows: Flow[] = [
         console.log(`    (2000 rows: results shown ${drawnIn} ms after the tap)`);
       } finally {
         ctx.db.prepare('DELETE FROM ventas WHERE folio LIKE ?').run(`${SEED_FOLIO_PREFIX}%`);
+      }
+    },
+  },
+  {
+    name: 'a transfer whose answer is lost is found in the child balance, and made once',
+    run: async (ctx) => {
+      const padreAntes = saldosOf(ctx, OTRO_DISTRIBUIDOR.usuario);
+      const hijoAntes = saldosOf(ctx, HIJO_PAZ.usuario);
+      const traspasosAntes = traspasosCount(ctx);
+      try {
+        await ctx.open();
+        await ctx.signIn(OTRO_DISTRIBUIDOR.usuario, OTRO_DISTRIBUIDOR.password);
+        await openTraspasos(ctx);
+        await ctx.page.getByText(HIJO_PAZ.nombre, { exact: true }).click();
+        await ctx.page.getByLabel('Monto a transferir').fill('25.75');
+
+        // The transfer reaches the backend and its answer is dropped; the look-up is held
+        // long enough to see it.
+        await ctx.page.route('**/api/v2/traspaso', async (route) => {
+          await route.fetch();
+          await route.abort();
+        });
+        let release: () => void = () => undefined;
+        const released = new Promise<void>((resolve) => (release = resolve));
+        await ctx.page.route('**/api/v2/hijos', async (route) => {
+          await released;
+          await route.continue();
+        });
+        try {
+          await ctx.page.getByRole('button', { name: 'Transferir $25.75' }).click();
+          await ctx.expectText('Verificando si el traspaso se realizó...');
+          await ctx.screenshot('lost-answer-checking');
+          release();
+          await ctx.expectText('Traspaso completado', 20_000);
+        } finally {
+          release();
+          await ctx.page.unroute('**/api/v2/traspaso');
+          await ctx.page.unroute('**/api/v2/hijos');
+        }
+        const hijoNuevo = hijoAntes.recargas + 25.75;
+        for (const text of [
+          'Confirmado en el saldo del PDV',
+          HIJO_PAZ.nombre,
+          'Saldo Recargas',
+          '$25.75',
+          `$${hijoNuevo.toFixed(2)}`,
+        ]) {
+          await ctx.expectText(text);
+        }
+        await ctx.screenshot('lost-answer-outcome');
+
+        assert.equal(traspasosCount(ctx), traspasosAntes + 1, 'exactly one transfer was made');
+        const made = ctx.db
+          .prepare('SELECT monto_c, tipo FROM traspasos ORDER BY id DESC LIMIT 1')
+          .get() as { monto_c: number; tipo: string };
+        assert.deepEqual(made, { monto_c: 2575, tipo: 'recargas' });
+        assert.equal(saldosOf(ctx, HIJO_PAZ.usuario).recargas, hijoNuevo);
+        assert.equal(ctx.requests('traspaso').length, 1);
+        assert.equal(ctx.requests('hijos').length, 2);
+        assert.deepEqual(ctx.dialogs, []);
+
+        await ctx.page.getByRole('button', { name: 'Cerrar' }).click();
+        await ctx.page.getByText('Traspaso completado').waitFor({ state: 'hidden' });
+        await ctx.expectText(`$${hijoNuevo.toFixed(2)}`);
+      } finally {
+        restoreSaldos(ctx, padreAntes);
+        restoreSaldos(ctx, hijoAntes);
+      }
+    },
+  },
+  {
+    name: 'with the backend down the transfer route says so, and retries when it is back',
+    run: async (ctx) => {
+      const padreAntes = saldosOf(ctx, OTRO_DISTRIBUIDOR.usuario);
+      const hijoAntes = saldosOf(ctx, HIJO_PAZ.usuario);
+      try {
+        await ctx.open();
+        await ctx.signIn(OTRO_DISTRIBUIDOR.usuario, OTRO_DISTRIBUIDOR.password);
+        await ctx.stopServer();
+        try {
+          const alert = ctx.nextDialog();
+          await openTraspasos(ctx);
+          assert.deepEqual(await alert, { title: 'Error', message: 'Sin conexión a internet' });
+          await ctx.expectText('No se pudo cargar');
+          await ctx.expectText('Sin conexión a internet');
+          await ctx.expectNoText(
+            'No tienes PDVs hijos a tu cargo.\nEsta función está pensada para distribuidores con sub-PDVs.',
+          );
+          await ctx.screenshot('down');
+        } finally {
+          await ctx.startServer();
+        }
+
+        await ctx.page.getByRole('button', { name: 'Reintentar' }).click();
+        await ctx.expectText('👥 Tus PDVs (1)', 20_000);
+        await ctx.page.getByText(HIJO_PAZ.nombre, { exact: true }).click();
+        await ctx.page.getByLabel('Monto a transferir').fill('10');
+        await ctx.page.getByRole('button', { name: 'Transferir $10.00' }).click();
+        await ctx.expectText('Traspaso completado', 20_000);
+        await ctx.expectText(`$${(hijoAntes.recargas + 10).toFixed(2)}`);
+        assert.equal(saldosOf(ctx, HIJO_PAZ.usuario).recargas, hijoAntes.recargas + 10);
+        await ctx.screenshot('back');
+      } finally {
+        restoreSaldos(ctx, padreAntes);
+        restoreSaldos(ctx, hijoAntes);
       }
     },
   },

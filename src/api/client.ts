@@ -1,7 +1,7 @@
 import { API_CONFIG } from '../config';
 import { createApiClient } from './httpClient';
 
-export { ApiError, isApiError } from './ApiError';
+export { ApiError, answerRecord, isApiError, messageOf } from './ApiError';
 export type { RequestOptions, TokenExpiredHandler } from './httpClient';
 
 // One client for the whole process: it holds the bearer token and the renewal handler.

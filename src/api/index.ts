@@ -3,7 +3,9 @@ import { createVelmoraAPI } from './velmora';
 
 export {
   ApiError,
+  answerRecord,
   isApiError,
+  messageOf,
   request,
   setApiToken,
   getApiToken,

@@ -1,4 +1,5 @@
 import * as notifications from '../platform/notifications';
+import { twoDecimals } from '../ui/money';
 
 // Valid for the whole run, for local and pushed notifications alike.
 notifications.setForegroundPresentation();
@@ -13,10 +14,6 @@ export async function sendLocalNotification(
   data: NotificationData = {},
 ): Promise<void> {
   await notifications.present({ title, body, data, sound: 'default' });
-}
-
-function twoDecimals(amount: number | string): string {
-  return Number(amount).toFixed(2);
 }
 
 type Printable = string | number;

@@ -4,7 +4,3 @@ import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 export function LightStatusBar() {
   return <ExpoStatusBar style="light" />;
 }
-
-export function AutoStatusBar({ dark }: { dark: boolean }) {
-  return <ExpoStatusBar style={dark ? 'light' : 'dark'} />;
-}

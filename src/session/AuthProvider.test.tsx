@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { fail, fakes, ok, onBackend, requestsTo } from '../../jest/fakes';
+import { fail, fakes, holdSecureStore, ok, onBackend, requestsTo } from '../../jest/fakes';
 import type { BackendAnswer } from '../../jest/fakes';
+import { holdBackend } from '../../jest/hold';
 import { getApiToken } from '../api';
-import { ThemeProvider } from '../app/ThemeProvider';
+import { ThemeProvider } from '../theme/ThemeProvider';
 import { AuthProvider, useAuth } from './AuthProvider';
 import type { SessionValue } from './AuthProvider';
 import { SAVED_PASS_KEY, SAVED_USER_KEY, SESSION_KEY, serializeSession } from './storedSession';
@@ -65,12 +66,6 @@ function loginIssuesTokens(extra: object = FRESH) {
   });
 }
 
-function deferred() {
-  let resolve!: (answer: BackendAnswer) => void;
-  const promise = new Promise<BackendAnswer>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 describe('start-up restore', () => {
   it.each([
     ['no record', undefined],
@@ -117,7 +112,7 @@ describe('start-up restore', () => {
     expect(storedRecord()?.lastNombre).toBe('Abarrotes Lupita');
   });
 
-  it('an expired token renewed by the handler: the renewed one is held, the one read is stored back', async () => {
+  it('an expired token renewed by the handler: the renewed one is held and stored', async () => {
     let saldoCalls = 0;
     onBackend('saldo', () => {
       saldoCalls += 1;
@@ -128,10 +123,11 @@ describe('start-up restore', () => {
     expect(session.user?.saldoRecargas).toBe(900);
     expect(requestsTo('saldo')[1].headers.Authorization).toBe('Bearer tok-1');
     expect(getApiToken()).toBe('tok-1');
+    // The token read at the start no longer works: storing it back would cost every later start a renewal.
     expect(storedRecord()).toEqual({
       usuario: 'tienda',
       password: 'clave 1',
-      token: 'old-token',
+      token: 'tok-1',
       lastSaldoR: 900,
       lastSaldoS: 410.5,
       lastNombre: FRESH.nombre,
@@ -273,23 +269,70 @@ describe('token-expiry handler', () => {
   it('a sign-out while the renewal signs in: no token, no record, nobody signed in again', async () => {
     onBackend('saldo', ok(FRESH));
     await start(STORED);
-    const slowLogin = deferred();
     onBackend('saldo', fail('Token expirado', 401));
-    onBackend('login', () => slowLogin.promise);
+    const slowLogin = holdBackend('login');
     let refresh!: Promise<void>;
     act(() => {
       refresh = session.refreshSaldo();
     });
     await waitFor(() => expect(requestsTo('login')).toHaveLength(1));
     await act(() => session.logout());
-    await act(async () => {
-      slowLogin.resolve(ok({ token: 'late-token', ...FRESH }));
-      await refresh;
-    });
+    await slowLogin.answer(ok({ token: 'late-token', ...FRESH }));
+    await act(() => refresh);
     expect(getApiToken()).toBeNull();
     expect(fakes.secureStore.has(SESSION_KEY)).toBe(false);
     expect(session.user).toBeNull();
     expect(requestsTo('saldo')).toHaveLength(2);
+  });
+});
+
+describe('a sign-out while background work is under way, with a store that answers late', () => {
+  it('a renewal whose sign-in answers while the deletion is pending stores nothing', async () => {
+    onBackend('saldo', ok(FRESH));
+    await start(STORED);
+    onBackend('saldo', fail('Token expirado', 401));
+    const slowLogin = holdBackend('login');
+    let refresh!: Promise<void>;
+    act(() => {
+      refresh = session.refreshSaldo();
+    });
+    await waitFor(() => expect(requestsTo('login')).toHaveLength(1));
+    const releaseDelete = holdSecureStore('delete');
+    let logout!: Promise<void>;
+    act(() => {
+      logout = session.logout();
+    });
+    await slowLogin.answer(ok({ token: 'late-token', ...FRESH }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      releaseDelete();
+      await refresh;
+      await logout;
+    });
+    expect(fakes.secureStore.has(SESSION_KEY)).toBe(false);
+    expect(getApiToken()).toBeNull();
+    expect(session.user).toBeNull();
+  });
+
+  it('a refresh that read the record before the deletion does not write it back', async () => {
+    onBackend('saldo', ok(FRESH));
+    await start(STORED);
+    onBackend('saldo', ok({ nombre: '', saldo_recargas: 1, saldo_servicios: 2 }));
+    const releaseRead = holdSecureStore('get');
+    let refresh!: Promise<void>;
+    act(() => {
+      refresh = session.refreshSaldo();
+    });
+    await waitFor(() => expect(requestsTo('saldo')).toHaveLength(2));
+    let logout!: Promise<void>;
+    await act(async () => {
+      logout = session.logout();
+      releaseRead();
+      await refresh;
+      await logout;
+    });
+    expect(fakes.secureStore.has(SESSION_KEY)).toBe(false);
+    expect(session.user).toBeNull();
   });
 });
 
@@ -361,17 +404,14 @@ describe('login, logout and refresh', () => {
   it('a refresh answered after a sign-out changes nothing', async () => {
     onBackend('saldo', ok(FRESH));
     await start(STORED);
-    const slow = deferred();
-    onBackend('saldo', () => slow.promise);
+    const slow = holdBackend('saldo');
     let refresh!: Promise<void>;
     act(() => {
       refresh = session.refreshSaldo();
     });
     await act(() => session.logout());
-    await act(async () => {
-      slow.resolve(ok({ nombre: 'Otro', saldo_recargas: 1, saldo_servicios: 1 }));
-      await refresh;
-    });
+    await slow.answer(ok({ nombre: 'Otro', saldo_recargas: 1, saldo_servicios: 1 }));
+    await act(() => refresh);
     expect(session.user).toBeNull();
     expect(fakes.secureStore.has(SESSION_KEY)).toBe(false);
   });

@@ -9,7 +9,16 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { ApiError, VelmoraAPI, clearApiToken, onTokenExpired, setApiToken } from '../api';
+import {
+  ApiError,
+  VelmoraAPI,
+  messageOf,
+  clearApiToken,
+  getApiToken,
+  onTokenExpired,
+  setApiToken,
+} from '../api';
+import { MSG_UNKNOWN } from '../api/ApiError';
 import type { LoginData } from '../api';
 import * as secureStore from '../platform/secureStore';
 import { registrarPushToken } from './registrarPushToken';
@@ -40,11 +49,6 @@ export interface SessionValue {
 }
 
 const AuthContext = createContext<SessionValue | null>(null);
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return 'Error desconocido';
-}
 
 function userFromLogin(usuario: string, answer: LoginData): SessionUser {
   return {
@@ -80,6 +84,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setUserState(next);
   }, []);
 
+  /**
+   * Writes "vm_session" unless a sign-in or sign-out came after `startedIn`. Checked right before
+   * the write: the store applies calls in the order they are made, so a write issued after a
+   * sign-out's deletion would bring the session back.
+   */
+  const writeIfCurrent = useCallback(async (startedIn: number, record: StoredSession) => {
+    if (generation.current !== startedIn) return false;
+    await writeSession(record);
+    return true;
+  }, []);
+
   const endSession = useCallback(() => {
     generation.current += 1;
     clearApiToken();
@@ -89,16 +104,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   /** Signs in with stored credentials and stores the fresh record; throws on any failure. */
   const signInStored = useCallback(
     async (usuario: string, password: string) => {
+      const startedIn = generation.current;
       const answer = await VelmoraAPI.login(usuario, password);
+      if (generation.current !== startedIn) return;
       setApiToken(answer.token ?? '');
       setUser(userFromLogin(usuario, answer));
-      await writeSession(recordFromLogin(usuario, password, answer));
+      if (!(await writeIfCurrent(startedIn, recordFromLogin(usuario, password, answer)))) return;
       registrarPushToken();
     },
-    [setUser],
+    [setUser, writeIfCurrent],
   );
 
   const loadStoredSession = useCallback(async () => {
+    const startedIn = generation.current;
     try {
       let stored;
       try {
@@ -133,15 +151,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
             saldoRecargas: saldo.saldo_recargas,
             saldoServicios: saldo.saldo_servicios,
           });
-          await writeSession({
+          // The token held now: the client may have renewed the one read, which then no longer works.
+          const written = await writeIfCurrent(startedIn, {
             usuario,
             password,
-            token: stored.token,
+            token: getApiToken() ?? stored.token,
             lastSaldoR: saldo.saldo_recargas,
             lastSaldoS: saldo.saldo_servicios,
             lastNombre: nombre,
           });
-          registrarPushToken();
+          if (written) registrarPushToken();
         } catch (failure) {
           if (failure instanceof ApiError && failure.status === 401) {
             try {
@@ -163,7 +182,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } finally {
       setLoading(false);
     }
-  }, [endSession, setUser, signInStored]);
+  }, [endSession, setUser, signInStored, writeIfCurrent]);
 
   const renewToken = useCallback(async (): Promise<boolean> => {
     const startedIn = generation.current;
@@ -176,14 +195,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const answer = await VelmoraAPI.login(usuario, password);
       if (signedOutMeanwhile()) return false;
       setApiToken(answer.token ?? '');
-      await writeSession({
+      return await writeIfCurrent(startedIn, {
         usuario,
         password,
         token: answer.token,
         lastSaldoR: answer.saldo_recargas,
         lastSaldoS: answer.saldo_servicios,
       });
-      return true;
     } catch {
       if (signedOutMeanwhile()) return false;
       // A failed deletion escapes: the client reports it as a lost connection.
@@ -191,7 +209,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       endSession();
       return false;
     }
-  }, [endSession]);
+  }, [endSession, writeIfCurrent]);
 
   useEffect(() => {
     loadStoredSession();
@@ -206,7 +224,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const answer = await VelmoraAPI.login(usuario, password);
         // A success that carries no record signs nobody in; the engine's own text is no message.
-        if (!answer) throw new Error('Error desconocido');
+        if (!answer) throw new Error(MSG_UNKNOWN);
         setApiToken(answer.token ?? '');
         await writeSession(recordFromLogin(usuario, password, answer));
         await secureStore.setItem(SAVED_USER_KEY, usuario);
@@ -224,6 +242,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const logout = useCallback(async () => {
+    // Marked before the deletion: work under way must not write the session back meanwhile.
+    generation.current += 1;
     await deleteSession();
     endSession();
     setError(null);
@@ -246,7 +266,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       });
       const stored = await readSession();
       if (!stored) return;
-      await writeSession({
+      await writeIfCurrent(startedIn, {
         ...stored,
         lastSaldoR: saldo.saldo_recargas,
         lastSaldoS: saldo.saldo_servicios,
@@ -255,7 +275,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } catch {
       // A refresh is background work: the last known balances stay.
     }
-  }, [setUser]);
+  }, [setUser, writeIfCurrent]);
 
   const clearError = useCallback(() => setError(null), []);
 

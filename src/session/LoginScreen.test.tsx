@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { fail, fakes, ok, onBackend, requestsTo } from '../../jest/fakes';
-import type { BackendAnswer } from '../../jest/fakes';
+import { holdBackend } from '../../jest/hold';
 import { renderApp, renderScreen } from '../../jest/render';
 import { LoginScreen } from './LoginScreen';
 import { SAVED_PASS_KEY, SAVED_USER_KEY, SESSION_KEY } from './storedSession';
@@ -35,15 +35,6 @@ function pressLogin() {
   fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesion' }));
 }
 
-/** A backend answer that arrives only when the test says so. */
-function deferred() {
-  let answer: (value: BackendAnswer) => void = () => undefined;
-  const pending = new Promise<BackendAnswer>((resolve) => {
-    answer = resolve;
-  });
-  return { pending, answer };
-}
-
 let sequence: jest.SpyInstance;
 let timing: jest.SpyInstance;
 
@@ -72,12 +63,12 @@ describe('LoginScreen', () => {
       'Conexion cifrada - Datos seguros',
       'Velmora - Panel movil',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(screen.getByPlaceholderText('Tu nombre de usuario')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Tu nombre de usuario')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Tu contrasena').props.secureTextEntry).toBe(true);
-    expect(screen.queryByText('Credenciales guardadas')).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Credenciales guardadas')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 
   it('sends the user name trimmed and in lower case and the password exactly as typed', async () => {
@@ -108,7 +99,7 @@ describe('LoginScreen', () => {
     expect(requestsTo('login')).toHaveLength(0);
     expect(hapticNotifications()).toEqual(['warning']);
     expect(sequence).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 
   it('shakes the card as one sequence of five 60 ms steps', async () => {
@@ -131,7 +122,7 @@ describe('LoginScreen', () => {
     await showLogin();
     type('tienda', 'mala');
     pressLogin();
-    expect(await screen.findByText('Usuario o contraseña incorrectos')).toBeTruthy();
+    expect(await screen.findByText('Usuario o contraseña incorrectos')).toBeOnTheScreen();
 
     type('', '');
     pressLogin();
@@ -146,22 +137,21 @@ describe('LoginScreen', () => {
     await showLogin();
     type('Tienda', 'mala');
     pressLogin();
-    expect(await screen.findByText('Usuario o contraseña incorrectos')).toBeTruthy();
+    expect(await screen.findByText('Usuario o contraseña incorrectos')).toBeOnTheScreen();
 
-    const second = deferred();
-    onBackend('login', () => second.pending);
+    const second = holdBackend('login');
     type('Tienda', 'otra');
     pressLogin();
 
     await waitFor(() => expect(requestsTo('login')).toHaveLength(2));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
     const button = screen.getByRole('button', { name: 'Iniciar sesion' });
     expect(button).toBeDisabled();
-    expect(screen.queryByText('Iniciar sesion')).toBeNull();
+    expect(screen.queryByText('Iniciar sesion')).not.toBeOnTheScreen();
 
-    await act(async () => second.answer({ networkError: true }));
+    await second.answer({ networkError: true });
 
-    expect(await screen.findByText('Sin conexión a internet')).toBeTruthy();
+    expect(await screen.findByText('Sin conexión a internet')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Iniciar sesion' })).toBeEnabled();
     expect(screen.getByLabelText('USUARIO').props.value).toBe('Tienda');
     expect(screen.getByLabelText('CONTRASENA').props.value).toBe('otra');
@@ -199,10 +189,10 @@ describe('LoginScreen', () => {
     fakes.secureStore.set(SAVED_USER_KEY, 'tienda');
     fakes.secureStore.set(SAVED_PASS_KEY, 'secreto1');
     await showLogin();
-    expect(await screen.findByText('Credenciales guardadas')).toBeTruthy();
+    expect(await screen.findByText('Credenciales guardadas')).toBeOnTheScreen();
 
     type('', '');
-    expect(screen.getByText('Credenciales guardadas')).toBeTruthy();
+    expect(screen.getByText('Credenciales guardadas')).toBeOnTheScreen();
   });
 
   it('opens empty and quiet when the secure store cannot be read', async () => {
@@ -213,22 +203,22 @@ describe('LoginScreen', () => {
 
     expect(screen.getByLabelText('USUARIO').props.value).toBe('');
     expect(screen.getByLabelText('CONTRASENA').props.value).toBe('');
-    expect(screen.queryByText('Credenciales guardadas')).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Credenciales guardadas')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 
   it('unmasks and masks the password again with two taps on the eye', async () => {
     await showLogin();
     const field = () => screen.getByLabelText('CONTRASENA');
-    expect(screen.getByText('👁️')).toBeTruthy();
+    expect(screen.getByText('👁️')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Mostrar contraseña' }));
     expect(field().props.secureTextEntry).toBe(false);
-    expect(screen.getByText('🙈')).toBeTruthy();
+    expect(screen.getByText('🙈')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Ocultar contraseña' }));
     expect(field().props.secureTextEntry).toBe(true);
-    expect(screen.getByText('👁️')).toBeTruthy();
+    expect(screen.getByText('👁️')).toBeOnTheScreen();
     expect(haptics.notificationAsync).not.toHaveBeenCalled();
   });
 });
@@ -245,13 +235,13 @@ describe('sign-in and sign-out through the app', () => {
     fireEvent.changeText(screen.getByLabelText('CONTRASENA'), 'secreto1');
     pressLogin();
 
-    expect(await screen.findByText('Abarrotes')).toBeTruthy();
-    expect(screen.getByText('$1,500.00')).toBeTruthy();
+    expect(await screen.findByText('Abarrotes')).toBeOnTheScreen();
+    expect(screen.getByText('$1,500.00')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
 
-    expect(await screen.findByText('Credenciales guardadas')).toBeTruthy();
+    expect(await screen.findByText('Credenciales guardadas')).toBeOnTheScreen();
     expect(screen.getByLabelText('USUARIO').props.value).toBe('tienda');
     expect(screen.getByLabelText('CONTRASENA').props.value).toBe('secreto1');
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 });

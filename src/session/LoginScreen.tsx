@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTheme } from '../app/ThemeProvider';
+import { useTheme } from '../theme/ThemeProvider';
 import { Gradient } from '../platform/Gradient';
 import * as haptics from '../platform/haptics';
 import * as secureStore from '../platform/secureStore';

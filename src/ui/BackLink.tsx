@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '../app/ThemeProvider';
+import { useTheme } from '../theme/ThemeProvider';
 
 export function BackLink({ label = '< Volver', onPress }: { label?: string; onPress: () => void }) {
   const { colors } = useTheme();

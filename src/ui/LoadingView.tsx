@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../app/ThemeProvider';
+import { useTheme } from '../theme/ThemeProvider';
 
 /** A large spinner in `primary`, centred, with a line under it. */
 export function LoadingView({ text }: { text: string }) {

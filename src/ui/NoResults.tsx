@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../app/ThemeProvider';
+import { useTheme } from '../theme/ThemeProvider';
 
 /** What a catalogue step shows when its search matches nothing; the search is quoted as typed. */
 export function NoResults({ searchText }: { searchText: string }) {

@@ -3,7 +3,7 @@ import type { Ref } from 'react';
 import { TextInput } from 'react-native';
 import type { TextInputProps } from 'react-native';
 
-import { useTheme } from '../app/ThemeProvider';
+import { useTheme } from '../theme/ThemeProvider';
 import { focusRing } from '../platform/focusRing';
 
 export type TextFieldProps = TextInputProps & { ref?: Ref<TextInput> };

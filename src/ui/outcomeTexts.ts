@@ -9,8 +9,7 @@ export const OUTCOME_TEXTS = {
     confirmada: 'Confirmada en tus ventas de hoy',
     noAparece: 'La recarga no aparece en tus ventas de hoy.',
     desconocidaTitulo: 'Recarga sin confirmar',
-    desconocida:
-      'No se sabe si la recarga se realizó. Revisa Reportes antes de volver a venderla.',
+    desconocida: 'No se sabe si la recarga se realizó. Revisa Reportes antes de volver a venderla.',
     repetirTitulo: '¿Recargar de nuevo?',
     repetir:
       'No se sabe si la recarga anterior a este número se realizó. Revisa Reportes. ¿Hacer otra recarga?',

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Deposito } from '../../api';
-import { DarkPalette, LightPalette } from '../../app/palettes';
+import { DarkPalette, LightPalette } from '../../theme/palettes';
 import { DepositoCard } from './DepositoCard';
 
 const BASE: Deposito = {
@@ -45,12 +45,12 @@ describe('DepositoCard', () => {
       '2026-04-01 09:05',
       '2026-04-01 09:12:44',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
     for (const label of ['Monto', 'Folio', 'Fecha depósito', 'Reportado']) {
-      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getByText(label)).toBeOnTheScreen();
     }
-    expect(screen.queryByText('📎 Comprobante adjunto')).toBeNull();
+    expect(screen.queryByText('📎 Comprobante adjunto')).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -78,7 +78,7 @@ describe('DepositoCard', () => {
     ['Recargas', 'Saldo Servicios'],
   ])('kind %j reads "%s"', (tipo, text) => {
     card({ tipo });
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it.each([
@@ -88,12 +88,12 @@ describe('DepositoCard', () => {
     [0, 59, '00:59'],
   ])('hour %j and minute %j show as %s', (hora_deposito, minuto_deposito, time) => {
     card({ hora_deposito, minuto_deposito });
-    expect(screen.getByText(`2026-04-01 ${time}`)).toBeTruthy();
+    expect(screen.getByText(`2026-04-01 ${time}`)).toBeOnTheScreen();
   });
 
   it('writes "—" for a bank without name', () => {
     card({ banco_nombre: '' });
-    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.getByText('—')).toBeOnTheScreen();
   });
 
   it.each([

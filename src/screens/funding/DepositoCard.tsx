@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Deposito } from '../../api';
-import type { Palette } from '../../app/palettes';
+import type { Palette } from '../../theme/palettes';
 import { twoDecimals } from '../../ui/money';
 import { kindText } from './deposits/reporte';
 

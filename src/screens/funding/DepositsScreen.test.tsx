@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { fail, fakes, ok, onBackend, requestsTo } from '../../../jest/fakes';
-import { alertSpy, deferBackend, renderScreen, shareSpy } from '../../../jest/render';
+import { fixClock, holdBackend } from '../../../jest/hold';
+import { leavable } from '../../../jest/leaveAndReturn';
+import { alertSpy, renderScreen, shareSpy } from '../../../jest/render';
 import { DepositsScreen } from './DepositsScreen';
 
 const BANKS = [
@@ -26,37 +28,9 @@ const BANKS = [
 
 const PHOTO = { uri: 'file:///data/cache/ImagePicker/IMG_0042.JPEG', base64: 'iVBORw0KGgo=' };
 
-/** Only the clock is faked: the screen reads it once when it is first shown. */
-function atClock(now: Date) {
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
-
 // Whole wizards per test, on a machine that may be busy.
 jest.setTimeout(20_000);
 
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-/** Holds the backend's answer to `path` until the test gives it. */
 async function openDeposits() {
   if (!fakes.handlers.has('bancos')) onBackend('bancos', ok({ bancos: BANKS }));
   await renderScreen(DepositsScreen);
@@ -90,31 +64,71 @@ function lastAlert() {
 
 describe('deposit report', () => {
   it('shows the loading view, then every bank with holder, account and CLABE', async () => {
-    const answer = deferBackend('bancos');
+    const banks = holdBackend('bancos');
     await renderScreen(DepositsScreen);
-    expect(screen.getByText('Cargando bancos...')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '📋 Historial' })).toBeNull();
-    await answer(ok({ bancos: BANKS }));
-    expect(await screen.findByText('Elige donde realizaste tu deposito')).toBeTruthy();
+    expect(screen.getByText('Cargando bancos...')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '📋 Historial' })).not.toBeOnTheScreen();
+    await banks.answer(ok({ bancos: BANKS }));
+    expect(await screen.findByText('Elige donde realizaste tu deposito')).toBeOnTheScreen();
     expect(screen.getAllByText('Titular: Velmora Mayoreo SA de CV')).toHaveLength(2);
-    expect(screen.getByText('Cuenta: 0199887766')).toBeTruthy();
-    expect(screen.getByText('CLABE: 072180011223344556')).toBeTruthy();
+    expect(screen.getByText('Cuenta: 0199887766')).toBeOnTheScreen();
+    expect(screen.getByText('CLABE: 072180011223344556')).toBeOnTheScreen();
     expect(button('📝 Reportar')).toBeSelected();
     expect(requestsTo('bancos')).toHaveLength(1);
   });
 
-  it('reports a failed bank list and stays without banks', async () => {
+  it('a failed bank list shows what happened and a retry in place of "no banks"', async () => {
     onBackend('bancos', fail('Servicio en mantenimiento'));
     await openDeposits();
     expect(lastAlert()).toEqual(['Error', 'Servicio en mantenimiento']);
-    expect(screen.getByText('No hay bancos disponibles')).toBeTruthy();
+    expect(screen.getByText('No se pudo cargar')).toBeOnTheScreen();
+    expect(screen.getByText('Servicio en mantenimiento')).toBeOnTheScreen();
+    expect(screen.queryByText('No hay bancos disponibles')).not.toBeOnTheScreen();
+
+    onBackend('bancos', { networkError: true });
+    fireEvent.press(button('Reintentar'));
+    await waitFor(() => expect(lastAlert()).toEqual(['Error', 'Sin conexión a internet']));
+    expect(await screen.findByText('Sin conexión a internet')).toBeOnTheScreen();
+
+    onBackend('bancos', ok({ bancos: BANKS }));
+    fireEvent.press(button('Reintentar'));
+    expect(await screen.findByText('Cuenta: 0199887766')).toBeOnTheScreen();
+    expect(screen.queryByText('No se pudo cargar')).not.toBeOnTheScreen();
+    expect(requestsTo('bancos')).toHaveLength(3);
+    fireEvent.press(button('BBVA'));
+    expect(screen.getByText('Datos del deposito')).toBeOnTheScreen();
+  });
+
+  it('coming back to the tab after a failed bank list loads it by itself, and only then', async () => {
+    const tab = leavable(DepositsScreen);
+    onBackend('bancos', { networkError: true });
+    await renderScreen(tab.Screen, { routes: tab.routes });
+    expect(await screen.findByText('Sin conexión a internet')).toBeOnTheScreen();
+
+    onBackend('bancos', ok({ bancos: BANKS }));
+    await tab.leaveAndReturn();
+    expect(await screen.findByText('Cuenta: 0199887766')).toBeOnTheScreen();
+    expect(requestsTo('bancos')).toHaveLength(2);
+    await tab.leaveAndReturn();
+    expect(requestsTo('bancos')).toHaveLength(2);
+  });
+
+  it('an empty bank list is told as such, with no retry and no reload on return', async () => {
+    const tab = leavable(DepositsScreen);
+    onBackend('bancos', ok({ bancos: [] }));
+    await renderScreen(tab.Screen, { routes: tab.routes });
+    expect(await screen.findByText('No hay bancos disponibles')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).not.toBeOnTheScreen();
+    await tab.leaveAndReturn();
+    expect(requestsTo('bancos')).toHaveLength(1);
+    expect(alertSpy()).not.toHaveBeenCalled();
   });
 
   it('fills date, hour and minute from the clock and confirms what was typed', async () => {
-    atClock(new Date(2026, 3, 1, 9, 5));
+    fixClock(new Date(2026, 3, 1, 9, 5));
     await openDeposits();
     fireEvent.press(button('BBVA'));
-    expect(screen.getByText('Banco: BBVA')).toBeTruthy();
+    expect(screen.getByText('Banco: BBVA')).toBeOnTheScreen();
     expect(input('Fecha del deposito (YYYY-MM-DD)').props.value).toBe('2026-04-01');
     expect(input('Hora').props.value).toBe('9');
     expect(input('Minutos').props.value).toBe('5');
@@ -123,7 +137,7 @@ describe('deposit report', () => {
 
     fillValidData();
     fireEvent.press(button('Continuar'));
-    expect(screen.getByText('Confirma tu deposito')).toBeTruthy();
+    expect(screen.getByText('Confirma tu deposito')).toBeOnTheScreen();
     for (const value of [
       'BBVA',
       'Saldo Recargas',
@@ -133,7 +147,7 @@ describe('deposit report', () => {
       'Sin comprobante',
       'Sin comentarios',
     ]) {
-      expect(screen.getByText(value)).toBeTruthy();
+      expect(screen.getByText(value)).toBeOnTheScreen();
     }
     expect(alertSpy()).not.toHaveBeenCalled();
   });
@@ -156,14 +170,46 @@ describe('deposit report', () => {
       type(label, text);
       fireEvent.press(button('Continuar'));
       expect(lastAlert()).toEqual(['Aviso', message]);
-      expect(screen.getByText('Datos del deposito')).toBeTruthy();
+      expect(screen.getByText('Datos del deposito')).toBeOnTheScreen();
     }
     expect(alertSpy()).toHaveBeenCalledTimes(attempts.length);
 
     type('Fecha del deposito (YYYY-MM-DD)', '2026-13-45');
     fireEvent.press(button('Continuar'));
-    expect(screen.getByText('Confirma tu deposito')).toBeTruthy();
+    expect(screen.getByText('Confirma tu deposito')).toBeOnTheScreen();
     expect(alertSpy()).toHaveBeenCalledTimes(attempts.length);
+  });
+
+  it.each(['12.345', '0.001', '1,500', '12abc', '1e3'])(
+    'refuses the amount %j at the data step, with nothing sent',
+    async (text) => {
+      await openDeposits();
+      fireEvent.press(button('BBVA'));
+      fillValidData();
+      type('Cantidad depositada', text);
+      fireEvent.press(button('Continuar'));
+      expect(lastAlert()).toEqual(['Aviso', 'Ingresa una cantidad valida']);
+      expect(screen.getByText('Datos del deposito')).toBeOnTheScreen();
+      expect(input('Cantidad depositada').props.value).toBe(text);
+    },
+  );
+
+  it.each([
+    ['12.34', '$12.34', 12.34],
+    ['0.5', '$0.50', 0.5],
+    ['2500.', '$2500.00', 2500],
+  ])('confirms and sends the amount %j as %j', async (text, shown, sent) => {
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    fillValidData();
+    type('Cantidad depositada', text);
+    fireEvent.press(button('Continuar'));
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    onBackend('deposito', ok({ mensaje: 'ok', deposito_id: 2 }));
+    fireEvent.press(button('Enviar reporte'));
+    await screen.findByText('Deposito reportado!');
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(requestsTo('deposito')[0].body).toMatchObject({ cantidad: sent });
   });
 
   it('sends the report with the image, shows the receipt and shares the ticket', async () => {
@@ -176,17 +222,17 @@ describe('deposit report', () => {
     type('Minutos', '30');
     type('Comentarios (opcional)', '  pagado en ventanilla ');
     await attachFromGallery();
-    expect(screen.getByText('.jpg')).toBeTruthy();
+    expect(screen.getByText('.jpg')).toBeOnTheScreen();
     fireEvent.press(button('Continuar'));
-    expect(screen.getByText('Saldo Servicios')).toBeTruthy();
-    expect(screen.getByText('Adjunto')).toBeTruthy();
-    expect(screen.getByText('  pagado en ventanilla ')).toBeTruthy();
-    expect(screen.getByText('Comprobante adjunto (.jpg)')).toBeTruthy();
+    expect(screen.getByText('Saldo Servicios')).toBeOnTheScreen();
+    expect(screen.getByText('Adjunto')).toBeOnTheScreen();
+    expect(screen.getByText('  pagado en ventanilla ')).toBeOnTheScreen();
+    expect(screen.getByText('Comprobante adjunto (.jpg)')).toBeOnTheScreen();
 
     onBackend('deposito', ok({ mensaje: 'Deposito registrado, en revision', deposito_id: 4021 }));
     const saldoBefore = requestsTo('saldo').length;
     fireEvent.press(button('Enviar reporte'));
-    expect(await screen.findByText('Deposito reportado!')).toBeTruthy();
+    expect(await screen.findByText('Deposito reportado!')).toBeOnTheScreen();
 
     const [sent] = requestsTo('deposito');
     expect(sent.method).toBe('POST');
@@ -204,17 +250,17 @@ describe('deposit report', () => {
     });
     await waitFor(() => expect(requestsTo('saldo').length).toBe(saldoBefore + 1));
 
-    expect(screen.getByText('Deposito registrado, en revision')).toBeTruthy();
+    expect(screen.getByText('Deposito registrado, en revision')).toBeOnTheScreen();
     for (const value of ['BBVA', '$1500.50', '  F-778  ', 'servicios', 'Enviado', '4021']) {
-      expect(screen.getByText(value)).toBeTruthy();
+      expect(screen.getByText(value)).toBeOnTheScreen();
     }
     expect(
       screen.getByText(
         'Tu deposito esta en proceso de revision. El administrador lo aprobara y el saldo se reflejara en tu cuenta.',
       ),
-    ).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '📋 Historial' })).toBeNull();
-    expect(screen.queryByRole('button', { name: '< Volver' })).toBeNull();
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '📋 Historial' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '< Volver' })).not.toBeOnTheScreen();
 
     fireEvent.press(button('📲 Compartir por WhatsApp'));
     await waitFor(() => expect(shareSpy()).toHaveBeenCalledTimes(1));
@@ -243,7 +289,7 @@ describe('deposit report', () => {
     jest.spyOn(Share, 'share').mockRejectedValueOnce(new Error('sin apps'));
     fireEvent.press(button('📲 Compartir por WhatsApp'));
     await waitFor(() => expect(lastAlert()).toEqual(['Error', 'No se pudo compartir: sin apps']));
-    expect(screen.getByText('Deposito reportado!')).toBeTruthy();
+    expect(screen.getByText('Deposito reportado!')).toBeOnTheScreen();
   });
 
   it('erased hour and minute read ":00" and go as "0"', async () => {
@@ -254,7 +300,7 @@ describe('deposit report', () => {
     type('Hora', '');
     type('Minutos', '');
     fireEvent.press(button('Continuar'));
-    expect(screen.getByText('2026-04-01 :00')).toBeTruthy();
+    expect(screen.getByText('2026-04-01 :00')).toBeOnTheScreen();
     onBackend('deposito', ok({ mensaje: 'ok', deposito_id: 1 }));
     fireEvent.press(button('Enviar reporte'));
     await screen.findByText('Deposito reportado!');
@@ -267,10 +313,10 @@ describe('deposit report', () => {
     fillValidData();
     await attachFromGallery();
     fireEvent.press(button('Quitar'));
-    expect(screen.queryByText('Comprobante adjunto')).toBeNull();
-    expect(button(/Camara/)).toBeTruthy();
+    expect(screen.queryByText('Comprobante adjunto')).not.toBeOnTheScreen();
+    expect(button(/Camara/)).toBeOnTheScreen();
     fireEvent.press(button('Continuar'));
-    expect(screen.getByText('Sin comprobante')).toBeTruthy();
+    expect(screen.getByText('Sin comprobante')).toBeOnTheScreen();
     onBackend('deposito', ok({ mensaje: 'ok', deposito_id: 12 }));
     fireEvent.press(button('Enviar reporte'));
     await screen.findByText('No adjuntado');
@@ -281,23 +327,52 @@ describe('deposit report', () => {
     expect(shareSpy().mock.calls[0][0].message.split('\n')[8]).toBe('⚠️ Sin comprobante');
   });
 
-  it('an image without data counts as attached but sends no comprobante', async () => {
+  it.each([
+    ['missing', null, /Camara/],
+    ['empty', '', /Galeria/],
+  ])('an image whose data is %s is refused when picked', async (_case, base64, picker) => {
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    fillValidData();
+    fakes.pickerResults.push({ uri: 'file:///data/cache/foto.png', base64 });
+    fireEvent.press(button(picker));
+    await waitFor(() =>
+      expect(lastAlert()).toEqual([
+        'No se pudo leer la imagen',
+        'Elige otra foto o tómala de nuevo.',
+      ]),
+    );
+    expect(screen.queryByText('Comprobante adjunto')).not.toBeOnTheScreen();
+    expect(screen.queryByText('.png')).not.toBeOnTheScreen();
+
+    fireEvent.press(button('Continuar'));
+    expect(screen.getByText('Sin comprobante')).toBeOnTheScreen();
+    onBackend('deposito', ok({ mensaje: 'ok', deposito_id: 13 }));
+    fireEvent.press(button('Enviar reporte'));
+    await screen.findByText('No adjuntado');
+    expect(requestsTo('deposito')[0].body).not.toHaveProperty('comprobante');
+    fireEvent.press(button('📲 Compartir por WhatsApp'));
+    await waitFor(() => expect(shareSpy()).toHaveBeenCalled());
+    expect(shareSpy().mock.calls[0][0].message.split('\n')[8]).toBe('⚠️ Sin comprobante');
+  });
+
+  it('after an unreadable image another one can be attached and goes with the report', async () => {
     await openDeposits();
     fireEvent.press(button('BBVA'));
     fillValidData();
     fakes.pickerResults.push({ uri: 'file:///data/cache/foto.png', base64: null });
-    fireEvent.press(button(/Camara/));
-    await screen.findByText('.png');
+    fireEvent.press(button(/Galeria/));
+    await waitFor(() => expect(lastAlert()?.[0]).toBe('No se pudo leer la imagen'));
+    await attachFromGallery();
     fireEvent.press(button('Continuar'));
-    expect(screen.getByText('Adjunto')).toBeTruthy();
-    onBackend('deposito', ok({ mensaje: 'ok', deposito_id: 13 }));
+    expect(screen.getByText('Adjunto')).toBeOnTheScreen();
+    onBackend('deposito', ok({ mensaje: 'ok', deposito_id: 14 }));
     fireEvent.press(button('Enviar reporte'));
     await screen.findByText('Enviado');
-    expect(requestsTo('deposito')[0].body).not.toHaveProperty('comprobante');
-    expect(requestsTo('deposito')[0].body).not.toHaveProperty('extension');
-    fireEvent.press(button('📲 Compartir por WhatsApp'));
-    await waitFor(() => expect(shareSpy()).toHaveBeenCalled());
-    expect(shareSpy().mock.calls[0][0].message.split('\n')[8]).toBe('🖼️ Comprobante adjunto');
+    expect(requestsTo('deposito')[0].body).toMatchObject({
+      comprobante: PHOTO.base64,
+      extension: 'jpg',
+    });
   });
 
   it.each([
@@ -311,7 +386,7 @@ describe('deposit report', () => {
     await openDeposits();
     fireEvent.press(button('BBVA'));
     await attachFromGallery({ base64: 'QUJD', ...picked });
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
   it.each([
@@ -326,7 +401,7 @@ describe('deposit report', () => {
       fakes.pickerResults.push(PHOTO);
       fireEvent.press(button(name));
       await waitFor(() => expect(lastAlert()).toEqual(['Permisos', text]));
-      expect(screen.queryByText('Comprobante adjunto')).toBeNull();
+      expect(screen.queryByText('Comprobante adjunto')).not.toBeOnTheScreen();
       // The scripted image was never handed out: the picker did not open.
       expect(fakes.pickerResults).toHaveLength(1);
     },
@@ -338,7 +413,7 @@ describe('deposit report', () => {
     fakes.pickerResults.push(null);
     fireEvent.press(button(/Galeria/));
     await waitFor(() => expect(fakes.pickerResults).toHaveLength(0));
-    expect(screen.queryByText('Comprobante adjunto')).toBeNull();
+    expect(screen.queryByText('Comprobante adjunto')).not.toBeOnTheScreen();
     expect(alertSpy()).not.toHaveBeenCalled();
   });
 
@@ -347,14 +422,14 @@ describe('deposit report', () => {
     fireEvent.press(button('BBVA'));
     fillValidData();
     fireEvent.press(button('Continuar'));
-    const answer = deferBackend('deposito');
+    const report = holdBackend('deposito');
     fireEvent.press(button('Enviar reporte'));
     await waitFor(() => expect(button('Enviar reporte')).toBeDisabled());
     fireEvent.press(button('Enviar reporte'));
-    await answer(fail('El folio ya fue reportado'));
+    await report.answer(fail('El folio ya fue reportado'));
     expect(lastAlert()).toEqual(['Error', 'El folio ya fue reportado']);
     expect(requestsTo('deposito')).toHaveLength(1);
-    expect(screen.getByText('Confirma tu deposito')).toBeTruthy();
+    expect(screen.getByText('Confirma tu deposito')).toBeOnTheScreen();
     expect(button('Enviar reporte')).toBeEnabled();
 
     fireEvent.press(button('< Modificar datos'));
@@ -386,17 +461,63 @@ describe('deposit report', () => {
     fireEvent.press(button('BBVA'));
     fillValidData();
     fireEvent.press(button('Continuar'));
-    const answer = deferBackend('deposito');
+    const report = holdBackend('deposito');
     fireEvent.press(button('Enviar reporte'));
     fireEvent.press(button('< Volver'));
-    expect(screen.getByText('Datos del deposito')).toBeTruthy();
-    await answer(ok({ mensaje: 'ok', deposito_id: 77 }));
-    expect(await screen.findByText('Deposito reportado!')).toBeTruthy();
-    expect(screen.getByText('77')).toBeTruthy();
+    expect(screen.getByText('Datos del deposito')).toBeOnTheScreen();
+    await report.answer(ok({ mensaje: 'ok', deposito_id: 77 }));
+    expect(await screen.findByText('Deposito reportado!')).toBeOnTheScreen();
+    expect(screen.getByText('77')).toBeOnTheScreen();
+  });
+
+  it('the receipt and the ticket show what was sent, not what was typed while it was out', async () => {
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    fillValidData();
+    await attachFromGallery();
+    fireEvent.press(button('Continuar'));
+    const report = holdBackend('deposito');
+    fireEvent.press(button('Enviar reporte'));
+
+    fireEvent.press(button('< Modificar datos'));
+    type('Cantidad depositada', '12abc');
+    type('Folio o referencia', 'OTRO-1');
+    fireEvent.press(button('Servicios'));
+    fireEvent.press(button('Quitar'));
+    fireEvent.press(button('< Volver'));
+    fireEvent.press(button('Banorte'));
+    await report.answer(ok({ mensaje: 'Deposito registrado', deposito_id: 88 }));
+
+    expect(await screen.findByText('Deposito reportado!')).toBeOnTheScreen();
+    expect(requestsTo('deposito')[0].body).toMatchObject({
+      banco_id: 3,
+      cantidad: 1500.5,
+      folio: 'F-778',
+      tipo_deposito: 'recargas',
+      comprobante: PHOTO.base64,
+    });
+    for (const value of ['BBVA', '$1500.50', '  F-778  ', 'recargas', 'Enviado', '88']) {
+      expect(screen.getByText(value)).toBeOnTheScreen();
+    }
+    for (const edited of ['$NaN', 'Banorte', 'OTRO-1', 'servicios', 'No adjuntado']) {
+      expect(screen.queryByText(edited)).not.toBeOnTheScreen();
+    }
+
+    fireEvent.press(button('📲 Compartir por WhatsApp'));
+    await waitFor(() => expect(shareSpy()).toHaveBeenCalledTimes(1));
+    const lines = shareSpy().mock.calls[0][0].message.split('\n');
+    expect(lines.slice(2, 7)).toEqual([
+      '🏦 Banco: BBVA',
+      '💰 Cantidad: $1500.50',
+      '🎫 Folio:   F-778  ',
+      '📊 Tipo: Saldo Recargas',
+      '🆔 ID: #88',
+    ]);
+    expect(lines[8]).toBe('🖼️ Comprobante adjunto');
   });
 
   it('"Nuevo deposito" clears the deposit but keeps date, hour, minute and the banks', async () => {
-    atClock(new Date(2026, 3, 1, 9, 5));
+    fixClock(new Date(2026, 3, 1, 9, 5));
     await openDeposits();
     fireEvent.press(button('BBVA'));
     fireEvent.press(button('Servicios'));
@@ -410,8 +531,8 @@ describe('deposit report', () => {
     await screen.findByText('Deposito reportado!');
 
     fireEvent.press(button('Nuevo deposito'));
-    expect(screen.getByText('Selecciona el banco')).toBeTruthy();
-    expect(button('📋 Historial')).toBeTruthy();
+    expect(screen.getByText('Selecciona el banco')).toBeOnTheScreen();
+    expect(button('📋 Historial')).toBeOnTheScreen();
     expect(requestsTo('bancos')).toHaveLength(1);
     fireEvent.press(button('Banorte'));
     expect(input('Cantidad depositada').props.value).toBe('');
@@ -421,7 +542,7 @@ describe('deposit report', () => {
     expect(input('Hora').props.value).toBe('7');
     expect(input('Minutos').props.value).toBe('5');
     expect(button('Recargas')).toBeSelected();
-    expect(button(/Galeria/)).toBeTruthy();
+    expect(button(/Galeria/)).toBeOnTheScreen();
   });
 
   it('switching to the history and back keeps the data step; the history starts at "Todos"', async () => {
@@ -433,19 +554,19 @@ describe('deposit report', () => {
     await attachFromGallery();
 
     fireEvent.press(button('📋 Historial'));
-    expect(await screen.findByText('Aún no has reportado depósitos')).toBeTruthy();
+    expect(await screen.findByText('Aún no has reportado depósitos')).toBeOnTheScreen();
     fireEvent.press(button('Aprobados'));
-    expect(await screen.findByText('Sin depósitos en este estado')).toBeTruthy();
+    expect(await screen.findByText('Sin depósitos en este estado')).toBeOnTheScreen();
 
     fireEvent.press(button('📝 Reportar'));
-    expect(screen.getByText('Datos del deposito')).toBeTruthy();
+    expect(screen.getByText('Datos del deposito')).toBeOnTheScreen();
     expect(input('Cantidad depositada').props.value).toBe('1500.5');
     expect(input('Folio o referencia').props.value).toBe('  F-778  ');
     expect(button('Servicios')).toBeSelected();
-    expect(screen.getByText('Comprobante adjunto')).toBeTruthy();
+    expect(screen.getByText('Comprobante adjunto')).toBeOnTheScreen();
 
     fireEvent.press(button('📋 Historial'));
-    expect(await screen.findByText('Aún no has reportado depósitos')).toBeTruthy();
+    expect(await screen.findByText('Aún no has reportado depósitos')).toBeOnTheScreen();
     expect(button('Todos')).toBeSelected();
     expect(requestsTo('depositos').map((r) => r.body)).toEqual([
       { limite: 30, offset: 0 },

@@ -1,10 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VelmoraAPI } from '../../api';
-import type { BalanceKind, Banco, DepositoReporteData } from '../../api';
-import { useTheme } from '../../app/ThemeProvider';
+import { VelmoraAPI, answerRecord, messageOf } from '../../api';
+import type { BalanceKind, Banco } from '../../api';
+import { useTheme } from '../../theme/ThemeProvider';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import type { PickerSource } from '../../platform/imagePicker';
@@ -18,21 +19,18 @@ import { ConfirmStep } from './deposits/ConfirmStep';
 import { DataStep } from './deposits/DataStep';
 import { ReceiptStep } from './deposits/ReceiptStep';
 import {
-  buildDepositTicket,
   buildReportBody,
   initialDateFields,
+  reporteEnviado,
+  ticketOf,
   validarDatos as checkForm,
 } from './deposits/reporte';
-import type { DepositForm, ProofImage } from './deposits/reporte';
+import type { DepositForm, ProofImage, ReporteEnviado } from './deposits/reporte';
 import { ToolbarTabs } from './deposits/ToolbarTabs';
 import type { DepositsView } from './deposits/ToolbarTabs';
 import { HistorialDepositos } from './HistorialDepositos';
 
 type Step = 1 | 2 | 3 | 4;
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 function initialForm(): DepositForm {
   return {
@@ -48,35 +46,71 @@ export function DepositsScreen() {
   const { colors } = useTheme();
   const { refreshSaldo } = useAuth();
   const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
 
   const [view, setView] = useState<DepositsView>('reportar');
   const [step, setStep] = useState<Step>(1);
   const [bankList, setBankList] = useState<Banco[]>([]);
   const [loadingBanks, setLoadingBanks] = useState(true);
+  // Why the bank list failed to load; the list is then unknown, not empty.
+  const [banksFailure, setBanksFailure] = useState<string | null>(null);
+  const banksFailed = useRef(false);
+  const mounted = useRef(true);
   const [busy, setBusy] = useState(false);
   const [selectedBank, setSelectedBank] = useState<Banco | null>(null);
   const [form, setForm] = useState<DepositForm>(initialForm);
   const [proofImage, setProofImage] = useState<ProofImage | null>(null);
-  const [result, setResult] = useState<DepositoReporteData | null>(null);
+  const [result, setResult] = useState<ReporteEnviado | null>(null);
   // Two taps in one frame both see `busy` clear; this stops the second report.
   const sending = useRef(false);
 
+  const fetchBancos = useCallback(
+    () =>
+      VelmoraAPI.getBancos()
+        .then(
+          (answer) => {
+            if (!mounted.current) return;
+            setBankList(answer?.bancos ?? []);
+            banksFailed.current = false;
+            setBanksFailure(null);
+          },
+          (error: unknown) => {
+            const message = messageOf(error, 'No se pudieron cargar los bancos');
+            alerts.show('Error', message);
+            if (!mounted.current) return;
+            banksFailed.current = true;
+            setBanksFailure(message);
+          },
+        )
+        .finally(() => {
+          if (mounted.current) setLoadingBanks(false);
+        }),
+    [],
+  );
+
+  const loadBancos = useCallback(() => {
+    setLoadingBanks(true);
+    void fetchBancos();
+  }, [fetchBancos]);
+
+  // The screen starts in the loading view: the first load needs no flag.
   useEffect(() => {
-    let alive = true;
-    (async () => {
-      try {
-        const answer = await VelmoraAPI.getBancos();
-        if (alive) setBankList(answer?.bancos ?? []);
-      } catch (error) {
-        alerts.show('Error', messageOf(error, 'No se pudieron cargar los bancos'));
-      } finally {
-        if (alive) setLoadingBanks(false);
-      }
-    })();
+    mounted.current = true;
+    void fetchBancos();
     return () => {
-      alive = false;
+      mounted.current = false;
     };
-  }, []);
+  }, [fetchBancos]);
+
+  // Coming back to the tab after a failed load tries again by itself; a list that did arrive
+  // is kept for the life of the screen.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (banksFailed.current) loadBancos();
+      }),
+    [navigation, loadBancos],
+  );
 
   const selectBanco = (bank: Banco) => {
     haptics.tapLight();
@@ -125,12 +159,11 @@ export function DepositsScreen() {
     if (!selectedBank || sending.current) return;
     sending.current = true;
     setBusy(true);
+    const body = buildReportBody(selectedBank, form, proofImage);
     try {
-      const answer = await VelmoraAPI.reportarDeposito(
-        buildReportBody(selectedBank, form, proofImage),
-      );
+      const answer = await VelmoraAPI.reportarDeposito(body);
       haptics.success();
-      setResult(answer ?? {});
+      setResult(reporteEnviado(selectedBank, form, body, answerRecord(answer)));
       setStep(4);
       refreshSaldo().catch(() => undefined);
     } catch (error) {
@@ -145,15 +178,7 @@ export function DepositsScreen() {
   const compartirTicket = () => {
     if (!result) return;
     haptics.tapLight();
-    const text = buildDepositTicket({
-      bankName: selectedBank?.nombre ?? '',
-      amountText: form.amountText,
-      folioText: form.folioText,
-      balanceKind: form.balanceKind,
-      depositoId: result.deposito_id,
-      hasProof: proofImage !== null,
-    });
-    void compartirTexto('Ticket de depósito', text);
+    void compartirTexto('Ticket de depósito', ticketOf(result));
   };
 
   const nuevoDeposito = () => {
@@ -196,7 +221,13 @@ export function DepositsScreen() {
           ) : null}
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {step === 1 ? (
-              <BankStep colors={colors} bankList={bankList} selectBanco={selectBanco} />
+              <BankStep
+                colors={colors}
+                bankList={bankList}
+                failure={banksFailure}
+                onRetry={loadBancos}
+                selectBanco={selectBanco}
+              />
             ) : null}
             {step === 2 ? (
               <DataStep
@@ -226,10 +257,7 @@ export function DepositsScreen() {
             {step === 4 && result ? (
               <ReceiptStep
                 colors={colors}
-                bank={selectedBank}
-                form={form}
-                proofImage={proofImage}
-                result={result}
+                sent={result}
                 compartirTicket={compartirTicket}
                 nuevoDeposito={nuevoDeposito}
               />

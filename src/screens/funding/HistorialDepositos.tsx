@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -9,11 +10,12 @@ import {
   View,
 } from 'react-native';
 
-import { VelmoraAPI } from '../../api';
+import { VelmoraAPI, messageOf } from '../../api';
 import type { Deposito } from '../../api';
-import type { Palette } from '../../app/palettes';
+import type { Palette } from '../../theme/palettes';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingView } from '../../ui/LoadingView';
 import { DepositoCard } from './DepositoCard';
 
@@ -33,41 +35,64 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
   const [pullRefreshing, setPullRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [statusFilter, setStatusFilter] = useState('');
+  // Why the last first page failed; an empty list then means "not known", not "none".
+  const [failure, setFailure] = useState<string | null>(null);
+  const navigation = useNavigation();
 
   // The end of the list can be reported again before React re-renders: the paging guard
   // reads these, which change together with the state they mirror.
   const listRef = useRef<Deposito[]>([]);
   const totalRef = useRef(0);
   const loadingMoreRef = useRef(false);
+  // Every first page (a filter, a refresh) starts a new generation; an answer of an older one
+  // belongs to a list the seller has left and is dropped, so it can neither mix rows of another
+  // filter into this one nor append a stale next page to a refreshed list.
+  const generationRef = useRef(0);
+  const failedRef = useRef(false);
 
   // The busy flags are raised by whoever starts a load, so that the fetch itself only
   // touches state once the answer is in.
   const fetchPage = useCallback(
     async (offset: number, append: boolean) => {
+      if (!append) {
+        generationRef.current += 1;
+        // A next page still out is dropped on arrival; its flag is cleared by this load's end.
+        loadingMoreRef.current = false;
+      }
+      const generation = generationRef.current;
+      const current = () => generation === generationRef.current;
       try {
         const answer = await VelmoraAPI.getHistorialDepositos({
           limite: PAGE_SIZE,
           offset,
           ...(statusFilter !== '' ? { estatus: statusFilter } : {}),
         });
+        if (!current()) return;
         const page = answer?.depositos ?? [];
         const list = append ? [...listRef.current, ...page] : page;
         listRef.current = list;
         totalRef.current = answer?.total || 0;
         setDepositList(list);
         setTotalCount(totalRef.current);
+        if (!append) {
+          failedRef.current = false;
+          setFailure(null);
+        }
       } catch (error) {
-        alerts.show(
-          'Error',
-          error instanceof Error && error.message
-            ? error.message
-            : 'No se pudo cargar el historial',
-        );
+        if (!current()) return;
+        const message = messageOf(error, 'No se pudo cargar el historial');
+        alerts.show('Error', message);
+        if (!append) {
+          failedRef.current = true;
+          setFailure(message);
+        }
       } finally {
-        loadingMoreRef.current = false;
-        setLoadingDeposits(false);
-        setPullRefreshing(false);
-        setLoadingMore(false);
+        if (current()) {
+          loadingMoreRef.current = false;
+          setLoadingDeposits(false);
+          setPullRefreshing(false);
+          setLoadingMore(false);
+        }
       }
     },
     [statusFilter],
@@ -87,6 +112,17 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
   useEffect(() => {
     void fetchPage(0, false);
   }, [fetchPage]);
+
+  // Coming back to the tab after a failed first page tries again by itself.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!failedRef.current) return;
+        setLoadingDeposits(true);
+        void fetchPage(0, false);
+      }),
+    [navigation, fetchPage],
+  );
 
   const selectFilter = (key: string) => {
     haptics.selection();
@@ -147,7 +183,9 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
           );
         })}
       </View>
-      {depositList.length === 0 ? (
+      {depositList.length === 0 && failure !== null ? (
+        <LoadFailed message={failure} onRetry={() => loadPage(0)} />
+      ) : depositList.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyIcon}>📋</Text>
           <Text style={[styles.emptyText, { color: colors.text }]}>

@@ -3,8 +3,12 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
+import { holdBackend } from '../../../jest/hold';
+import { leavable } from '../../../jest/leaveAndReturn';
 import { alertSpy, renderScreen } from '../../../jest/render';
 import { TraspasosScreen } from './TraspasosScreen';
+
+const FORMATO = 'Escribe el monto con números y hasta dos decimales, sin comas (ej. 1000.50)';
 
 const LUPITA = {
   id: 11,
@@ -22,14 +26,6 @@ const TACOS = {
   saldo_recargas: 0,
   saldo_servicios: 0,
 };
-
-function deferred() {
-  let resolve: (answer: BackendAnswer) => void = () => undefined;
-  const promise = new Promise<BackendAnswer>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 async function openScreen() {
   await renderScreen(TraspasosScreen);
@@ -52,56 +48,88 @@ describe('TraspasosScreen list', () => {
     onBackend('hijos', ok({ hijos: [LUPITA, TACOS] }));
     await openScreen();
 
-    expect(screen.getByText('Tu saldo disponible')).toBeTruthy();
-    expect(screen.getByText('$1500.00')).toBeTruthy();
-    expect(screen.getByText('$800.00')).toBeTruthy();
-    expect(screen.getByText('👥 Tus PDVs (2)')).toBeTruthy();
-    expect(screen.getByText('lupita1 · comisión 3.50%')).toBeTruthy();
-    expect(screen.getByText('beto · comisión 2.00%')).toBeTruthy();
-    expect(screen.getByText('$250.00')).toBeTruthy();
-    expect(screen.getByText('$40.00')).toBeTruthy();
+    expect(screen.getByText('Tu saldo disponible')).toBeOnTheScreen();
+    expect(screen.getByText('$1500.00')).toBeOnTheScreen();
+    expect(screen.getByText('$800.00')).toBeOnTheScreen();
+    expect(screen.getByText('👥 Tus PDVs (2)')).toBeOnTheScreen();
+    expect(screen.getByText('lupita1 · comisión 3.50%')).toBeOnTheScreen();
+    expect(screen.getByText('beto · comisión 2.00%')).toBeOnTheScreen();
+    expect(screen.getByText('$250.00')).toBeOnTheScreen();
+    expect(screen.getByText('$40.00')).toBeOnTheScreen();
     const names = screen.getAllByText(/Abarrotes Lupita Centro|Tacos Don Beto/);
     expect(names.map((node) => node.props.children)).toEqual([LUPITA.nombre, TACOS.nombre]);
     expect(names[0].props.numberOfLines).toBe(1);
   });
 
   it('shows the loading view until the list arrives', async () => {
-    const hijos = deferred();
-    onBackend('hijos', () => hijos.promise);
+    const hijos = holdBackend('hijos');
     await renderScreen(TraspasosScreen);
-    expect(screen.getByText('Cargando tus PDVs hijos...')).toBeTruthy();
-    expect(screen.queryByText('< Volver')).toBeNull();
-    await act(async () => hijos.resolve(ok({ hijos: [LUPITA] })));
-    expect(await screen.findByText(LUPITA.nombre)).toBeTruthy();
-    expect(screen.queryByText('Cargando tus PDVs hijos...')).toBeNull();
+    expect(screen.getByText('Cargando tus PDVs hijos...')).toBeOnTheScreen();
+    expect(screen.queryByText('< Volver')).not.toBeOnTheScreen();
+    await hijos.answer(ok({ hijos: [LUPITA] }));
+    expect(await screen.findByText(LUPITA.nombre)).toBeOnTheScreen();
+    expect(screen.queryByText('Cargando tus PDVs hijos...')).not.toBeOnTheScreen();
   });
 
-  it('reports a failed load, shows the empty state, and loads again on pull-to-refresh', async () => {
+  it('reports a failed load, shows the failure view, and loads again on pull-to-refresh', async () => {
     onBackend('hijos', fail('Sesión de distribuidor no válida'));
     await openScreen();
     expect(alertSpy()).toHaveBeenCalledWith('Error', 'Sesión de distribuidor no válida');
-    expect(screen.getByText('👥')).toBeTruthy();
-    expect(
-      screen.getByText(
-        'No tienes PDVs hijos a tu cargo.\nEsta función está pensada para distribuidores con sub-PDVs.',
-      ),
-    ).toBeTruthy();
+    expect(screen.getByText('No se pudo cargar')).toBeOnTheScreen();
+    expect(screen.getByText('Sesión de distribuidor no válida')).toBeOnTheScreen();
+    expect(screen.queryByText(/No tienes PDVs hijos/)).not.toBeOnTheScreen();
 
     onBackend('hijos', ok({ hijos: [TACOS] }));
     onBackend('saldo', ok({ nombre: 'x', saldo_recargas: 1200, saldo_servicios: 700 }));
     const saldoCalls = requestsTo('saldo').length;
     const scroll = screen.UNSAFE_getByProps({ refreshing: false });
     await act(async () => scroll.props.onRefresh());
-    expect(await screen.findByText(TACOS.nombre)).toBeTruthy();
+    expect(await screen.findByText(TACOS.nombre)).toBeOnTheScreen();
     expect(requestsTo('hijos')).toHaveLength(2);
     expect(requestsTo('saldo').length).toBe(saldoCalls + 1);
-    await waitFor(() => expect(screen.getByText('$1200.00')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('$1200.00')).toBeOnTheScreen());
+  });
+
+  it('a failed load offers a retry that brings the list', async () => {
+    onBackend('hijos', { networkError: true });
+    await openScreen();
+    expect(screen.getByText('Sin conexión a internet')).toBeOnTheScreen();
+    onBackend('hijos', ok({ hijos: [LUPITA] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText(LUPITA.nombre)).toBeOnTheScreen();
+    expect(screen.queryByText('No se pudo cargar')).not.toBeOnTheScreen();
+    expect(requestsTo('hijos')).toHaveLength(2);
+  });
+
+  it('coming back to the route after a failed load loads again by itself, and only then', async () => {
+    const route = leavable(TraspasosScreen);
+    onBackend('hijos', { networkError: true });
+    await renderScreen(route.Screen, { routes: route.routes });
+    expect(await screen.findByText('Sin conexión a internet')).toBeOnTheScreen();
+
+    onBackend('hijos', ok({ hijos: [TACOS] }));
+    await route.leaveAndReturn();
+    expect(await screen.findByText(TACOS.nombre)).toBeOnTheScreen();
+    expect(requestsTo('hijos')).toHaveLength(2);
+    await route.leaveAndReturn();
+    expect(requestsTo('hijos')).toHaveLength(2);
+  });
+
+  it('a distributor without children sees the empty state, with no retry', async () => {
+    onBackend('hijos', ok({ hijos: [] }));
+    await openScreen();
+    expect(
+      screen.getByText(
+        'No tienes PDVs hijos a tu cargo.\nEsta función está pensada para distribuidores con sub-PDVs.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).not.toBeOnTheScreen();
   });
 
   it('shows the empty state, with no alert, for a list answer without a record', async () => {
     onBackend('hijos', ok(undefined));
     await openScreen();
-    expect(await screen.findByText('👥')).toBeTruthy();
+    expect(await screen.findByText('👥')).toBeOnTheScreen();
     expect(alertSpy()).not.toHaveBeenCalled();
   });
 
@@ -117,27 +145,25 @@ describe('TraspasosScreen list', () => {
 });
 
 describe('TraspasosScreen transfer dialog', () => {
-  it('transfers the amount as read, then shows the reload, the outcome and the new balances', async () => {
+  it('transfers the amount typed, then shows the reload, the outcome and the new balances', async () => {
     onBackend('hijos', ok({ hijos: [LUPITA, TACOS] }));
     await openScreen();
     const dialog = await openDialogFor(LUPITA.nombre);
 
-    expect(within(dialog).getByText('Traspasar a:')).toBeTruthy();
-    expect(within(dialog).getByText(LUPITA.nombre)).toBeTruthy();
-    expect(within(dialog).getByText('Saldo actual: 📱 $250.00 · 💳 $40.00')).toBeTruthy();
-    expect(within(dialog).getByText('Tu saldo recargas: $1500.00')).toBeTruthy();
+    expect(within(dialog).getByText('Traspasar a:')).toBeOnTheScreen();
+    expect(within(dialog).getByText(LUPITA.nombre)).toBeOnTheScreen();
+    expect(within(dialog).getByText('Saldo actual: 📱 $250.00 · 💳 $40.00')).toBeOnTheScreen();
+    expect(within(dialog).getByText('Tu saldo recargas: $1500.00')).toBeOnTheScreen();
     const input = within(dialog).getByLabelText('Monto a transferir');
     expect(input.props).toMatchObject({ keyboardType: 'decimal-pad', autoFocus: true });
     expect(within(dialog).getByRole('button', { name: 'Transferir' })).toBeDisabled();
 
     fireEvent.press(within(dialog).getByRole('button', { name: '💳 Servicios' }));
-    expect(within(dialog).getByText('Tu saldo servicios: $800.00')).toBeTruthy();
-    fireEvent.changeText(input, '1.2.3');
+    expect(within(dialog).getByText('Tu saldo servicios: $800.00')).toBeOnTheScreen();
+    fireEvent.changeText(input, '1.2');
 
-    const transfer = deferred();
-    onBackend('traspaso', () => transfer.promise);
-    const reload = deferred();
-    onBackend('hijos', () => reload.promise);
+    const transfer = holdBackend('traspaso');
+    const reload = holdBackend('hijos');
     onBackend('saldo', ok({ nombre: 'x', saldo_recargas: 1500, saldo_servicios: 798.8 }));
     fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $1.20' }));
 
@@ -149,26 +175,22 @@ describe('TraspasosScreen transfer dialog', () => {
         descripcion: 'Traspaso a Abarrotes Lupita Centro',
       },
     ]);
-    await act(async () =>
-      transfer.resolve(
-        ok({
-          hijo_nombre: LUPITA.nombre,
-          tipo: 'servicios',
-          monto: '1.2',
-          folio: 5531,
-          saldo_padre_nuevo: 798.8,
-          saldo_hijo_nuevo: 41.2,
-        }),
-      ),
+    await transfer.answer(
+      ok({
+        hijo_nombre: LUPITA.nombre,
+        tipo: 'servicios',
+        monto: '1.2',
+        folio: 5531,
+        saldo_padre_nuevo: 798.8,
+        saldo_hijo_nuevo: 41.2,
+      }),
     );
-    expect(screen.getByText('Cargando tus PDVs hijos...')).toBeTruthy();
-    expect(screen.queryByTestId('traspaso-dialog')).toBeNull();
+    expect(screen.getByText('Cargando tus PDVs hijos...')).toBeOnTheScreen();
+    expect(screen.queryByTestId('traspaso-dialog')).not.toBeOnTheScreen();
 
-    await act(async () =>
-      reload.resolve(ok({ hijos: [{ ...LUPITA, saldo_servicios: 41.2 }, TACOS] })),
-    );
+    await reload.answer(ok({ hijos: [{ ...LUPITA, saldo_servicios: 41.2 }, TACOS] }));
     const outcome = await screen.findByTestId('traspaso-dialog');
-    expect(within(outcome).getByText('Traspaso completado')).toBeTruthy();
+    expect(within(outcome).getByText('Traspaso completado')).toBeOnTheScreen();
     const rows = [
       ['A', LUPITA.nombre],
       ['Tipo', 'Saldo Servicios'],
@@ -178,31 +200,59 @@ describe('TraspasosScreen transfer dialog', () => {
       ['Saldo del hijo', '$41.20'],
     ];
     for (const [label, value] of rows) {
-      expect(within(outcome).getByText(label)).toBeTruthy();
-      expect(within(outcome).getByText(value)).toBeTruthy();
+      expect(within(outcome).getByText(label)).toBeOnTheScreen();
+      expect(within(outcome).getByText(value)).toBeOnTheScreen();
     }
     expect(alertSpy()).not.toHaveBeenCalled();
 
+    expect(within(outcome).queryByText('Confirmado en el saldo del PDV')).not.toBeOnTheScreen();
+
     fireEvent.press(within(outcome).getByRole('button', { name: 'Cerrar' }));
-    expect(screen.queryByTestId('traspaso-dialog')).toBeNull();
-    expect(screen.getByText('$41.20')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('$798.80')).toBeTruthy());
+    expect(screen.queryByTestId('traspaso-dialog')).not.toBeOnTheScreen();
+    expect(screen.getByText('$41.20')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByText('$798.80')).toBeOnTheScreen());
+    // The answer arrived: nothing is looked up, the list is loaded once again as after any transfer.
+    expect(requestsTo('traspaso')).toHaveLength(1);
+    expect(requestsTo('hijos')).toHaveLength(2);
   });
 
   it.each([
     ['0', 'Monto inválido', 'Ingresa un monto mayor a cero'],
     ['0.00', 'Monto inválido', 'Ingresa un monto mayor a cero'],
-    ['.', 'Monto inválido', 'Ingresa un monto mayor a cero'],
+    ['-5', 'Monto inválido', 'Ingresa un monto mayor a cero'],
+    ['.', 'Monto inválido', FORMATO],
+    ['1,000', 'Monto inválido', FORMATO],
+    ['12abc', 'Monto inválido', FORMATO],
+    ['10.555', 'Monto inválido', FORMATO],
+    ['1.2.3', 'Monto inválido', FORMATO],
     ['1500.01', 'Saldo insuficiente', 'Tu saldo recargas es $1500.00, no alcanza para $1500.01'],
   ])('%j is stopped with %j before any call', async (text, title, message) => {
     onBackend('hijos', ok({ hijos: [LUPITA] }));
     await openScreen();
     const dialog = await openDialogFor(LUPITA.nombre);
     fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), text);
-    fireEvent.press(within(dialog).getByRole('button', { name: /^Transferir/ }));
+    const confirm = within(dialog).getByRole('button', { name: /^Transferir/ });
+    // Only an amount that can be sent is named on the button.
+    expect(confirm).toHaveAccessibleName(title === 'Saldo insuficiente' ? /\$/ : 'Transferir');
+    fireEvent.press(confirm);
     expect(alertSpy()).toHaveBeenCalledWith(title, message);
     expect(requestsTo('traspaso')).toHaveLength(0);
-    expect(screen.getByTestId('traspaso-dialog')).toBeTruthy();
+    expect(screen.getByTestId('traspaso-dialog')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['1000.50', 'Transferir $1000.50', 1000.5],
+    ['0.5', 'Transferir $0.50', 0.5],
+    ['7.', 'Transferir $7.00', 7],
+    [' 25 ', 'Transferir $25.00', 25],
+  ])('sends %j as the button names it: %j', async (text, label, monto) => {
+    onBackend('hijos', ok({ hijos: [LUPITA] }));
+    await openScreen();
+    const dialog = await openDialogFor(LUPITA.nombre);
+    fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), text);
+    fireEvent.press(within(dialog).getByRole('button', { name: label }));
+    await waitFor(() => expect(requestsTo('traspaso')).toHaveLength(1));
+    expect(requestsTo('traspaso')[0].body).toMatchObject({ monto });
   });
 
   it('sends an amount equal to the balance', async () => {
@@ -220,31 +270,31 @@ describe('TraspasosScreen transfer dialog', () => {
     await openScreen();
     const dialog = await openDialogFor(LUPITA.nombre);
     fireEvent.press(within(dialog).getByRole('button', { name: '💳 Servicios' }));
-    fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '12.345');
-    const transfer = deferred();
-    onBackend('traspaso', () => transfer.promise);
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $12.35' }));
+    fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '12.34');
+    const transfer = holdBackend('traspaso');
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $12.34' }));
 
     const cancel = within(dialog).getByRole('button', { name: 'Cancelar' });
     expect(cancel).toBeDisabled();
-    expect(within(dialog).getByRole('button', { name: 'Transferir $12.35' })).toBeDisabled();
+    expect(within(dialog).getByRole('button', { name: 'Transferir $12.34' })).toBeDisabled();
     fireEvent.press(cancel);
     pressBack();
     fireEvent(dialog, 'requestClose');
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $12.35' }));
-    expect(screen.getByTestId('traspaso-dialog')).toBeTruthy();
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $12.34' }));
+    expect(screen.getByTestId('traspaso-dialog')).toBeOnTheScreen();
     expect(requestsTo('traspaso')).toHaveLength(1);
-    expect(requestsTo('traspaso')[0].body).toMatchObject({ monto: 12.345 });
+    expect(requestsTo('traspaso')[0].body).toMatchObject({ monto: 12.34 });
 
-    await act(async () => transfer.resolve(fail('El PDV hijo está suspendido')));
+    await transfer.answer(fail('El PDV hijo está suspendido'));
     expect(alertSpy()).toHaveBeenCalledWith('Error', 'El PDV hijo está suspendido');
+    expect(requestsTo('hijos')).toHaveLength(1);
     const still = screen.getByTestId('traspaso-dialog');
-    expect(within(still).getByLabelText('Monto a transferir').props.value).toBe('12.345');
-    expect(within(still).getByText('Tu saldo servicios: $800.00')).toBeTruthy();
+    expect(within(still).getByLabelText('Monto a transferir').props.value).toBe('12.34');
+    expect(within(still).getByText('Tu saldo servicios: $800.00')).toBeOnTheScreen();
     expect(within(still).getByRole('button', { name: 'Cancelar' })).toBeEnabled();
 
     pressBack();
-    expect(screen.queryByTestId('traspaso-dialog')).toBeNull();
+    expect(screen.queryByTestId('traspaso-dialog')).not.toBeOnTheScreen();
   });
 
   it('shows the outcome, not the form again, after a success without a record', async () => {
@@ -256,9 +306,9 @@ describe('TraspasosScreen transfer dialog', () => {
     fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $5.00' }));
 
     const outcome = await screen.findByText('Traspaso completado');
-    expect(outcome).toBeTruthy();
-    expect(screen.queryByLabelText('Monto a transferir')).toBeNull();
-    expect(screen.queryByRole('button', { name: /^Transferir/ })).toBeNull();
+    expect(outcome).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Monto a transferir')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Transferir/ })).not.toBeOnTheScreen();
     expect(requestsTo('traspaso')).toHaveLength(1);
     expect(alertSpy()).not.toHaveBeenCalled();
   });
@@ -282,15 +332,163 @@ describe('TraspasosScreen transfer dialog', () => {
     fireEvent.changeText(within(first).getByLabelText('Monto a transferir'), '5');
     fireEvent.press(within(first).getByRole('button', { name: 'Transferir $5.00' }));
     const outcome = await screen.findByText('Traspaso completado');
-    expect(outcome).toBeTruthy();
+    expect(outcome).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
 
     const second = await openDialogFor(TACOS.nombre);
-    expect(within(second).getByText(TACOS.nombre)).toBeTruthy();
-    expect(within(second).queryByText('Traspaso completado')).toBeNull();
+    expect(within(second).getByText(TACOS.nombre)).toBeOnTheScreen();
+    expect(within(second).queryByText('Traspaso completado')).not.toBeOnTheScreen();
     expect(within(second).getByLabelText('Monto a transferir').props.value).toBe('');
-    expect(within(second).getByText('Tu saldo recargas: $1500.00')).toBeTruthy();
+    expect(within(second).getByText('Tu saldo recargas: $1500.00')).toBeOnTheScreen();
     expect(within(second).getByRole('button', { name: '📱 Recargas' })).toBeSelected();
     expect(within(second).getByRole('button', { name: 'Transferir' })).toBeDisabled();
   });
+});
+
+describe('TraspasosScreen transfer whose answer was lost', () => {
+  const LOST: [string, BackendAnswer, string][] = [
+    ['a dropped connection', { networkError: true }, 'Sin conexión a internet'],
+    [
+      'a proxy error page',
+      { status: 502, text: '<html>Bad Gateway</html>' },
+      'Sin conexión a internet',
+    ],
+  ];
+
+  /** Opens Lupita's dialog, sends 50.5 of top-up balance and lets its answer be lost. */
+  async function loseTransfer(lost: BackendAnswer) {
+    onBackend('hijos', ok({ hijos: [LUPITA, TACOS] }));
+    await openScreen();
+    const dialog = await openDialogFor(LUPITA.nombre);
+    fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '50.5');
+    const transfer = holdBackend('traspaso');
+    const reload = holdBackend('hijos');
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $50.50' }));
+    await transfer.answer(lost);
+    return { dialog, reload };
+  }
+
+  it.each(LOST)(
+    'after %s it checks the balance, and shows the outcome when the child has the amount',
+    async (_case, lost) => {
+      const { dialog, reload } = await loseTransfer(lost);
+      expect(
+        within(dialog).getByText('Verificando si el traspaso se realizó...'),
+      ).toBeOnTheScreen();
+      expect(within(dialog).getByRole('button', { name: 'Cancelar' })).toBeDisabled();
+      expect(within(dialog).getByRole('button', { name: 'Transferir $50.50' })).toBeDisabled();
+      pressBack();
+      fireEvent(dialog, 'requestClose');
+      expect(screen.getByTestId('traspaso-dialog')).toBeOnTheScreen();
+      expect(requestsTo('hijos')).toHaveLength(2);
+
+      await reload.answer(ok({ hijos: [{ ...LUPITA, saldo_recargas: '300.50' }, TACOS] }));
+      const outcome = screen.getByTestId('traspaso-dialog');
+      expect(within(outcome).getByText('Traspaso completado')).toBeOnTheScreen();
+      expect(within(outcome).getByText('Confirmado en el saldo del PDV')).toBeOnTheScreen();
+      for (const [label, value] of [
+        ['A', LUPITA.nombre],
+        ['Tipo', 'Saldo Recargas'],
+        ['Monto', '$50.50'],
+        ['Saldo del hijo', '$300.50'],
+      ]) {
+        expect(within(outcome).getByText(label)).toBeOnTheScreen();
+        expect(within(outcome).getByText(value)).toBeOnTheScreen();
+      }
+      // The reload tells neither the folio nor the distributor's new balance.
+      expect(within(outcome).getByText('Folio')).toBeOnTheScreen();
+      expect(within(outcome).queryByText(/^#/)).not.toBeOnTheScreen();
+      expect(within(outcome).queryByText('$')).not.toBeOnTheScreen();
+      expect(alertSpy()).not.toHaveBeenCalled();
+      expect(requestsTo('traspaso')).toHaveLength(1);
+      expect(requestsTo('hijos')).toHaveLength(2);
+
+      fireEvent.press(within(outcome).getByRole('button', { name: 'Cerrar' }));
+      expect(screen.getByText('$300.50')).toBeOnTheScreen();
+    },
+  );
+
+  it.each([
+    ['unchanged', { saldo_recargas: 250 }],
+    ['grown by another amount', { saldo_recargas: 310.5 }],
+    ['grown in services instead', { saldo_servicios: 90.5 }],
+  ])(
+    'says the transfer failed when the balance is %s, and lets the seller send again',
+    async (_case, change) => {
+      const { dialog, reload } = await loseTransfer({ networkError: true });
+      await reload.answer(ok({ hijos: [{ ...LUPITA, ...change }, TACOS] }));
+      expect(alertSpy()).toHaveBeenCalledTimes(1);
+      expect(alertSpy()).toHaveBeenCalledWith(
+        'Error',
+        'Sin conexión a internet\nEl traspaso no aparece en el saldo del PDV.',
+      );
+      expect(
+        within(dialog).queryByText('Verificando si el traspaso se realizó...'),
+      ).not.toBeOnTheScreen();
+      expect(within(dialog).getByLabelText('Monto a transferir').props.value).toBe('50.5');
+      expect(within(dialog).getByRole('button', { name: 'Cancelar' })).toBeEnabled();
+
+      onBackend('traspaso', ok({ hijo_nombre: LUPITA.nombre, tipo: 'recargas', monto: 50.5 }));
+      onBackend('hijos', ok({ hijos: [LUPITA, TACOS] }));
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $50.50' }));
+      expect(await screen.findByText('Traspaso completado')).toBeOnTheScreen();
+      expect(requestsTo('traspaso')).toHaveLength(2);
+    },
+  );
+
+  it('a second lost send from the same dialog is measured from the balance the look-up found', async () => {
+    const { dialog, reload } = await loseTransfer({ networkError: true });
+    // The child sold meanwhile: 250 became 240, and the transfer is not there.
+    await reload.answer(ok({ hijos: [{ ...LUPITA, saldo_recargas: 240 }] }));
+    expect(alertSpy()).toHaveBeenLastCalledWith(
+      'Error',
+      'Sin conexión a internet\nEl traspaso no aparece en el saldo del PDV.',
+    );
+
+    onBackend('traspaso', { networkError: true });
+    onBackend('hijos', ok({ hijos: [{ ...LUPITA, saldo_recargas: 290.5 }] }));
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $50.50' }));
+    expect(await screen.findByText('Confirmado en el saldo del PDV')).toBeOnTheScreen();
+    const outcome = screen.getByTestId('traspaso-dialog');
+    expect(within(outcome).getByText('$290.50')).toBeOnTheScreen();
+    expect(within(outcome).getByText('$50.50')).toBeOnTheScreen();
+    expect(alertSpy()).toHaveBeenCalledTimes(1);
+    expect(requestsTo('traspaso')).toHaveLength(2);
+  });
+
+  it('claims no failure when the reload fails too: the outcome is unknown', async () => {
+    const { dialog, reload } = await loseTransfer({ networkError: true });
+    await reload.answer({ networkError: true });
+    expect(alertSpy()).toHaveBeenCalledTimes(1);
+    expect(alertSpy()).toHaveBeenCalledWith(
+      'Traspaso sin confirmar',
+      'No se sabe si el traspaso se realizó. Revisa el saldo del PDV antes de volver a enviarlo.',
+    );
+    expect(within(dialog).queryByText('Traspaso completado')).not.toBeOnTheScreen();
+    expect(within(dialog).getByRole('button', { name: 'Cancelar' })).toBeEnabled();
+    // The list the screen held stays as it was.
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    expect(screen.getByText('$250.00')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a refusal', fail('El PDV hijo está suspendido'), 'El PDV hijo está suspendido'],
+    ['a server error', fail('Error interno', 500), 'Error interno'],
+    ['a refusal without text', { status: 409, body: { ok: false } }, 'Error desconocido'],
+  ] as [string, BackendAnswer, string][])(
+    '%s is not looked up: it fails as it came',
+    async (_case, answer, message) => {
+      onBackend('hijos', ok({ hijos: [LUPITA] }));
+      await openScreen();
+      const dialog = await openDialogFor(LUPITA.nombre);
+      fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '5');
+      onBackend('traspaso', answer);
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $5.00' }));
+      await waitFor(() => expect(alertSpy()).toHaveBeenCalledWith('Error', message));
+      expect(requestsTo('hijos')).toHaveLength(1);
+      expect(
+        within(dialog).queryByText('Verificando si el traspaso se realizó...'),
+      ).not.toBeOnTheScreen();
+    },
+  );
 });

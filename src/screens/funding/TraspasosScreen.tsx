@@ -3,21 +3,23 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VelmoraAPI } from '../../api';
-import type { BalanceKind, Hijo, TraspasoData } from '../../api';
-import { useTheme } from '../../app/ThemeProvider';
+import { VelmoraAPI, answerRecord, isApiError, messageOf } from '../../api';
+import type { ApiError, BalanceKind, Hijo, TraspasoData } from '../../api';
+import { useTheme } from '../../theme/ThemeProvider';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingView } from '../../ui/LoadingView';
-import { balanceOf, checkTraspaso, fixed2 } from './traspasos/amount';
+import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
+import { balanceOf, twoDecimalsOr0 } from '../../ui/money';
+import { checkTraspaso } from './traspasos/amount';
 import { ChildCard } from './traspasos/ChildCard';
 import { TraspasoDialog } from './traspasos/TraspasoDialog';
+import { verificarTraspaso } from './traspasos/verificar';
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
+const TEXTS = OUTCOME_TEXTS.traspaso;
 
 export function TraspasosScreen() {
   const { colors } = useTheme();
@@ -34,19 +36,37 @@ export function TraspasosScreen() {
   const [amountText, setAmountText] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
   const [result, setResult] = useState<TraspasoData | null>(null);
+  // The outcome was settled from the reloaded children after the transfer's answer was lost.
+  const [confirmada, setConfirmada] = useState(false);
+  const [verifying, setVerifying] = useState(false);
   // What the dialog draws while it fades out, after `selectedChild` has been cleared.
   const [shownChild, setShownChild] = useState<Hijo | null>(null);
+  // Why the last load failed; an empty list then means "not known", not "no children".
+  const [failure, setFailure] = useState<string | null>(null);
+  const failedRef = useRef(false);
 
   // The back handler and a second tap run before React re-renders: they read the flag here.
   const busyRef = useRef(false);
+  // The child's balances as the screen last knew them before a send: a lost transfer is found
+  // by the amount they grew since. The list may be old when the dialog opens; after a look-up
+  // the reloaded record is the newer knowledge for the next send.
+  const baselineRef = useRef<Hijo | null>(null);
 
   const fetchChildren = useCallback(
     () =>
       VelmoraAPI.getHijos()
         .then(
-          (answer) => setChildList(answer?.hijos ?? []),
-          (error: unknown) =>
-            alerts.show('Error', messageOf(error) || 'No se pudieron cargar tus hijos PDV'),
+          (answer) => {
+            setChildList(answer?.hijos ?? []);
+            failedRef.current = false;
+            setFailure(null);
+          },
+          (error: unknown) => {
+            const message = messageOf(error, 'No se pudieron cargar tus hijos PDV');
+            alerts.show('Error', message);
+            failedRef.current = true;
+            setFailure(message);
+          },
         )
         .finally(() => {
           setLoadingChildren(false);
@@ -55,15 +75,24 @@ export function TraspasosScreen() {
     [],
   );
 
-  const load = () => {
+  const load = useCallback(() => {
     setLoadingChildren(true);
     fetchChildren();
-  };
+  }, [fetchChildren]);
 
   // The first load needs no flag: the screen starts in the loading view.
   useEffect(() => {
     fetchChildren();
   }, [fetchChildren]);
+
+  // Coming back to the route after a failed load tries again by itself.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (failedRef.current) load();
+      }),
+    [navigation, load],
+  );
 
   const onRefresh = () => {
     setPullRefreshing(true);
@@ -76,9 +105,11 @@ export function TraspasosScreen() {
     haptics.tapLight();
     setSelectedChild(child);
     setShownChild(child);
+    baselineRef.current = child;
     setBalanceKind('recargas');
     setAmountText('');
     setResult(null);
+    setConfirmada(false);
     setModalVisible(true);
   }, []);
 
@@ -112,24 +143,71 @@ export function TraspasosScreen() {
     }
     busyRef.current = true;
     setBusy(true);
+    const child = selectedChild;
+    const baseline = baselineRef.current ?? child;
+    const kind = balanceKind;
     try {
       const answer = await VelmoraAPI.traspasarSaldo(
-        selectedChild.id,
+        child.id,
         check.amount,
-        balanceKind,
-        `Traspaso a ${selectedChild.nombre}`,
+        kind,
+        `Traspaso a ${child.nombre}`,
       );
       haptics.success();
       // A success without a record still moved the money: show the outcome, never the form again.
-      setResult(answer ?? {});
+      setResult(answerRecord(answer));
       refreshSaldo().catch(() => undefined);
       load();
     } catch (error) {
-      haptics.error();
-      alerts.show('Error', messageOf(error) || 'No se pudo procesar el traspaso');
+      if (isApiError(error) && error.status === 0) {
+        await settleLostTransfer(baseline, kind, check.amount, error);
+      } else {
+        haptics.error();
+        alerts.show('Error', messageOf(error, 'No se pudo procesar el traspaso'));
+      }
     } finally {
       busyRef.current = false;
       setBusy(false);
+      setVerifying(false);
+    }
+  };
+
+  // No answer arrived, so the transfer may or may not have been made: before the seller can
+  // send it again, the children are reloaded and the child's balance tells which it was.
+  const settleLostTransfer = async (
+    baseline: Hijo,
+    kind: BalanceKind,
+    amount: number,
+    lost: ApiError,
+  ) => {
+    setVerifying(true);
+    let reloaded: Hijo[];
+    try {
+      reloaded = (await VelmoraAPI.getHijos())?.hijos ?? [];
+    } catch {
+      haptics.warning();
+      alerts.show(TEXTS.desconocidaTitulo, TEXTS.desconocida);
+      return;
+    }
+    setChildList(reloaded);
+    failedRef.current = false;
+    setFailure(null);
+    const outcome = verificarTraspaso(baseline, reloaded, kind, amount);
+    if (outcome.kind === 'confirmado') {
+      haptics.success();
+      setResult(outcome.result);
+      setConfirmada(true);
+      refreshSaldo().catch(() => undefined);
+    } else if (outcome.kind === 'noAparece') {
+      baselineRef.current = outcome.now;
+      haptics.error();
+      alerts.show(
+        'Error',
+        `${lost.message || 'No se pudo procesar el traspaso'}\n${TEXTS.noAparece}`,
+      );
+    } else {
+      haptics.warning();
+      alerts.show(TEXTS.desconocidaTitulo, TEXTS.desconocida);
     }
   };
 
@@ -166,7 +244,7 @@ export function TraspasosScreen() {
             <View style={styles.balanceColumn}>
               <Text style={[styles.balanceKind, { color: colors.textSecondary }]}>📱 Recargas</Text>
               <Text style={[styles.balanceValue, { color: colors.primary }]}>
-                {`$${fixed2(user?.saldoRecargas)}`}
+                {`$${twoDecimalsOr0(user?.saldoRecargas)}`}
               </Text>
             </View>
             <View style={styles.balanceColumn}>
@@ -174,13 +252,15 @@ export function TraspasosScreen() {
                 💳 Servicios
               </Text>
               <Text style={[styles.balanceValue, { color: colors.primary }]}>
-                {`$${fixed2(user?.saldoServicios)}`}
+                {`$${twoDecimalsOr0(user?.saldoServicios)}`}
               </Text>
             </View>
           </View>
         </View>
 
-        {childList.length === 0 ? (
+        {childList.length === 0 && failure !== null ? (
+          <LoadFailed message={failure} onRetry={load} />
+        ) : childList.length === 0 ? (
           <View style={styles.empty}>
             <Text style={styles.emptyIcon}>👥</Text>
             <Text style={[styles.emptyText, { color: colors.text }]}>
@@ -211,6 +291,8 @@ export function TraspasosScreen() {
         visible={modalVisible}
         child={selectedChild ?? shownChild}
         result={result}
+        confirmada={confirmada}
+        verifying={verifying}
         balanceKind={balanceKind}
         amountText={amountText}
         ownBalance={balanceOf(user, balanceKind)}

@@ -1,14 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import { fakes, ok, onBackend, requestsTo } from '../../../jest/fakes';
+import { fakes, ok, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
-import { DEMO_SESSION, alertSpy, renderScreen, seedSignedIn } from '../../../jest/render';
-import { ThemeProvider } from '../../app/ThemeProvider';
-import { AuthProvider, useAuth } from '../../session/AuthProvider';
+import { holdBackend } from '../../../jest/hold';
+import { DEMO_SESSION, alertSpy, renderScreen } from '../../../jest/render';
 import { SESSION_KEY } from '../../session/storedSession';
 import { HomeScreen } from './HomeScreen';
 
@@ -21,24 +17,6 @@ function saldo(nombre: string, recargas?: number, servicios?: number): BackendAn
   return ok({ nombre, saldo_recargas: recargas, saldo_servicios: servicios });
 }
 
-/** Answers the `saldo` calls in order, each when the test releases it; the restore's goes first. */
-function scriptSaldos(...answers: BackendAnswer[]) {
-  const releases: (() => void)[] = [];
-  let call = 0;
-  onBackend('saldo', () => {
-    const answer = answers[Math.min(call, answers.length - 1)];
-    call += 1;
-    if (call === 1) return answer;
-    return new Promise<BackendAnswer>((resolve) => releases.push(() => resolve(answer)));
-  });
-  return {
-    release: async (index: number) => {
-      await waitFor(() => expect(releases.length).toBeGreaterThan(index));
-      await act(async () => releases[index]());
-    },
-  };
-}
-
 function refreshing(): boolean {
   return screen.UNSAFE_getByType(RefreshControl).props.refreshing;
 }
@@ -49,69 +27,43 @@ function stand(name: string) {
   };
 }
 
-const Stack = createNativeStackNavigator();
-
-function AfterRestore({ children }: { children: ReactNode }) {
-  return useAuth().loading ? null : <>{children}</>;
-}
-
-/**
- * The home over stand-ins for the routes it opens. Under an outer SafeAreaProvider with fixed
- * metrics the native stack in Jest never draws a pushed route, so this tree leaves it out.
- */
-async function renderWithDestinations() {
-  seedSignedIn();
-  render(
-    <ThemeProvider>
-      <AuthProvider>
-        <NavigationContainer>
-          <AfterRestore>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Inicio" component={HomeScreen} />
-              {['Recargas', 'Servicios', 'Reportes', 'Traspasos'].map((name) => (
-                <Stack.Screen key={name} name={name} component={stand(name)} />
-              ))}
-            </Stack.Navigator>
-          </AfterRestore>
-        </NavigationContainer>
-      </AuthProvider>
-    </ThemeProvider>,
-  );
-  await screen.findByText('Abarrotes');
-}
+/** Stand-ins for the routes the tiles open. */
+const DESTINATIONS = Object.fromEntries(
+  ['Recargas', 'Servicios', 'Reportes', 'Traspasos'].map((name) => [name, stand(name)]),
+);
 
 beforeEach(() => haptics.impactAsync.mockClear());
 
 describe('HomeScreen', () => {
   it('greets by the first word of the name and shows both balances grouped by thousands', async () => {
-    scriptSaldos(saldo('  Abarrotes   Lupita', 20000.5, 99.999));
+    holdBackend('saldo', { first: saldo('  Abarrotes   Lupita', 20000.5, 99.999) });
     await renderScreen(HomeScreen);
 
-    expect(screen.getByText('👋 Hola,')).toBeTruthy();
-    expect(screen.getByText('Abarrotes')).toBeTruthy();
-    expect(screen.getByText('📱 Recargas')).toBeTruthy();
-    expect(screen.getByText('$20,000.50')).toBeTruthy();
-    expect(screen.getByText('💳 Servicios')).toBeTruthy();
-    expect(screen.getByText('$100.00')).toBeTruthy();
-    expect(screen.getByText('⚡ Acciones rápidas')).toBeTruthy();
-    expect(screen.getByText('🚪')).toBeTruthy();
+    expect(screen.getByText('👋 Hola,')).toBeOnTheScreen();
+    expect(screen.getByText('Abarrotes')).toBeOnTheScreen();
+    expect(screen.getByText('📱 Recargas')).toBeOnTheScreen();
+    expect(screen.getByText('$20,000.50')).toBeOnTheScreen();
+    expect(screen.getByText('💳 Servicios')).toBeOnTheScreen();
+    expect(screen.getByText('$100.00')).toBeOnTheScreen();
+    expect(screen.getByText('⚡ Acciones rápidas')).toBeOnTheScreen();
+    expect(screen.getByText('🚪')).toBeOnTheScreen();
   });
 
   it('greets by the user name when the name is empty', async () => {
     await renderScreen(HomeScreen, { session: { ...DEMO_SESSION, lastNombre: '' } });
-    expect(screen.getByText('tienda')).toBeTruthy();
+    expect(screen.getByText('tienda')).toBeOnTheScreen();
   });
 
   it('refreshes on first showing and checks the balances it had then, not the new ones', async () => {
-    const saldos = scriptSaldos(saldo('Lupita', 50, 150), saldo('Lupita', 900, 40));
+    const saldos = holdBackend('saldo', { first: saldo('Lupita', 50, 150) });
     await renderScreen(HomeScreen);
-    expect(screen.getByText('$50.00')).toBeTruthy();
+    expect(screen.getByText('$50.00')).toBeOnTheScreen();
     expect(fakes.notifications).toHaveLength(0);
 
-    await saldos.release(0);
+    await saldos.answer(saldo('Lupita', 900, 40));
 
-    expect(screen.getByText('$900.00')).toBeTruthy();
-    expect(screen.getByText('$40.00')).toBeTruthy();
+    expect(screen.getByText('$900.00')).toBeOnTheScreen();
+    expect(screen.getByText('$40.00')).toBeOnTheScreen();
     await waitFor(() => expect(fakes.notifications).toHaveLength(1));
     expect(fakes.notifications[0]).toMatchObject({
       title: '⚠️ Saldo bajo — Recargas',
@@ -122,9 +74,9 @@ describe('HomeScreen', () => {
   });
 
   it('shows absent balances as $0.00 and checks them as 0 and 0', async () => {
-    const saldos = scriptSaldos(ok({ nombre: 'Lupita' }));
+    const saldos = holdBackend('saldo', { first: ok({ nombre: 'Lupita' }) });
     await renderScreen(HomeScreen);
-    await saldos.release(0);
+    await saldos.answer(ok({ nombre: 'Lupita' }));
 
     expect(screen.getAllByText('$0.00')).toHaveLength(2);
     await waitFor(() => expect(fakes.notifications).toHaveLength(2));
@@ -135,28 +87,23 @@ describe('HomeScreen', () => {
   });
 
   it('still checks the first balances when the seller signs out before the refresh ends', async () => {
-    const saldos = scriptSaldos(saldo('Lupita', 1500, 20), saldo('Lupita', 1500, 500));
+    const saldos = holdBackend('saldo', { first: saldo('Lupita', 1500, 20) });
     await renderScreen(HomeScreen);
     await waitFor(() => expect(requestsTo('saldo')).toHaveLength(2));
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
     await waitFor(() => expect(fakes.secureStore.has(SESSION_KEY)).toBe(false));
     expect(fakes.notifications).toHaveLength(0);
 
-    await saldos.release(0);
+    await saldos.answer(saldo('Lupita', 1500, 500));
 
     await waitFor(() => expect(fakes.notifications).toHaveLength(1));
     expect(fakes.notifications[0].title).toBe('⚠️ Saldo bajo — Servicios');
   });
 
   it('stops the indicator when the first of two quick refreshes ends; each one updates', async () => {
-    const saldos = scriptSaldos(
-      saldo('Lupita', 1500, 800),
-      saldo('Lupita', 1500, 800),
-      saldo('Lupita', 1400, 800),
-      saldo('Lupita', 1300, 800),
-    );
+    const saldos = holdBackend('saldo', { first: saldo('Lupita', 1500, 800) });
     await renderScreen(HomeScreen);
-    await saldos.release(0);
+    await saldos.answer(saldo('Lupita', 1500, 800));
     haptics.impactAsync.mockClear();
 
     const tile = screen.getByRole('button', { name: 'Actualizar, Refrescar saldo' });
@@ -166,40 +113,40 @@ describe('HomeScreen', () => {
     // The tile's own tap, then the refresh's, for each press.
     expect(haptics.impactAsync).toHaveBeenCalledTimes(4);
 
-    await saldos.release(1);
+    await saldos.answer(saldo('Lupita', 1400, 800));
     expect(refreshing()).toBe(false);
-    expect(screen.getByText('$1,400.00')).toBeTruthy();
+    expect(screen.getByText('$1,400.00')).toBeOnTheScreen();
 
-    await saldos.release(2);
-    expect(screen.getByText('$1,300.00')).toBeTruthy();
+    await saldos.answer(saldo('Lupita', 1300, 800));
+    expect(screen.getByText('$1,300.00')).toBeOnTheScreen();
     expect(requestsTo('saldo')).toHaveLength(4);
     expect(fakes.notifications).toHaveLength(0);
   });
 
   it('refreshes from the hint under the balances with one light tap', async () => {
-    const saldos = scriptSaldos(saldo('Lupita', 1500, 800), saldo('Lupita', 1500, 800));
+    const saldos = holdBackend('saldo', { first: saldo('Lupita', 1500, 800) });
     await renderScreen(HomeScreen);
-    await saldos.release(0);
+    await saldos.answer(saldo('Lupita', 1500, 800));
     haptics.impactAsync.mockClear();
 
     fireEvent.press(screen.getByRole('button', { name: '↻ Toca para actualizar saldo' }));
     expect(refreshing()).toBe(true);
     expect(haptics.impactAsync).toHaveBeenCalledTimes(1);
-    await saldos.release(1);
+    await saldos.answer(saldo('Lupita', 1500, 800));
     expect(refreshing()).toBe(false);
     expect(requestsTo('saldo')).toHaveLength(3);
   });
 
   it('refreshes when the content is pulled down', async () => {
-    const saldos = scriptSaldos(saldo('Lupita', 1500, 800), saldo('Lupita', 1500, 800));
+    const saldos = holdBackend('saldo', { first: saldo('Lupita', 1500, 800) });
     await renderScreen(HomeScreen);
-    await saldos.release(0);
+    await saldos.answer(saldo('Lupita', 1500, 800));
 
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     expect(refreshing()).toBe(true);
-    await saldos.release(1);
+    await saldos.answer(saldo('Lupita', 1500, 800));
     expect(refreshing()).toBe(false);
   });
 
@@ -209,7 +156,7 @@ describe('HomeScreen', () => {
       screen.getByText(
         'Toca 🌙 para cambiar entre modo claro y oscuro. Desliza hacia abajo para actualizar saldo.',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Cambiar a modo oscuro' }));
 
@@ -220,7 +167,7 @@ describe('HomeScreen', () => {
       screen.getByText(
         'Toca ☀️ para cambiar entre modo claro y oscuro. Desliza hacia abajo para actualizar saldo.',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     await waitFor(async () => expect(await AsyncStorage.getItem('vm_dark_mode')).toBe('1'));
   });
 
@@ -230,9 +177,9 @@ describe('HomeScreen', () => {
     ['Reportes, Historial de ventas', 'Reportes'],
     ['Traspasos, Saldo a tus PDVs', 'Traspasos'],
   ])('the tile %p leads to %s', async (tile, route) => {
-    await renderWithDestinations();
+    await renderScreen(HomeScreen, { routes: DESTINATIONS });
     fireEvent.press(screen.getByRole('button', { name: tile }));
-    expect(await screen.findByText(`Pantalla ${route}`)).toBeTruthy();
+    expect(await screen.findByText(`Pantalla ${route}`)).toBeOnTheScreen();
     expect(haptics.impactAsync).toHaveBeenCalledTimes(1);
   });
 
@@ -254,6 +201,6 @@ describe('HomeScreen', () => {
         'No se pudo cerrar la sesión. Intenta de nuevo.',
       ),
     );
-    expect(screen.getByText('Abarrotes')).toBeTruthy();
+    expect(screen.getByText('Abarrotes')).toBeOnTheScreen();
   });
 });

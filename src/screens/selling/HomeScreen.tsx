@@ -6,8 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainTabParamList, RootStackParamList } from '../../app/navigationTypes';
-import { useTheme } from '../../app/ThemeProvider';
+import type { MainTabParamList, RootStackParamList } from '../../shell/navigationTypes';
+import { useTheme } from '../../theme/ThemeProvider';
 import { notifySaldoBajo } from '../../notifications';
 import * as alerts from '../../platform/alerts';
 import { Gradient } from '../../platform/Gradient';

@@ -3,9 +3,15 @@ import { Image, TextInput } from 'react-native';
 
 import { fakes, fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
-import { alertSpy, deferBackend, renderScreen, shareSpy } from '../../../jest/render';
-import { esMxDateTime } from '../../ui/dates';
+import { holdBackend } from '../../../jest/hold';
+import { alertSpy, renderApp, renderScreen, seedSignedIn, shareSpy } from '../../../jest/render';
+import { navigationRef } from '../../shell/App';
+import { esMxDateTime, localDateText } from '../../ui/dates';
+import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
 import { RechargeScreen } from './RechargeScreen';
+
+const TEXTOS = OUTCOME_TEXTS.recarga;
+const haptics = jest.requireMock('expo-haptics') as { notificationAsync: jest.Mock };
 
 const CATALOGO = {
   Telnova: [
@@ -48,29 +54,62 @@ async function toConfirm(phone = '5512345678') {
   await screen.findByText('Confirma la recarga');
 }
 
-/** A backend answer that waits until the test releases it. */
-function held(answer: BackendAnswer) {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { handler: async () => (await gate, answer), release: () => release() };
-}
-
 function rowValue(label: string) {
   return screen
     .getByLabelText(new RegExp(`^${label}: `))
     .props.accessibilityLabel.slice(label.length + 2);
 }
 
+/** A moment as the backend dates its records: local "YYYY-MM-DD HH:MM:SS". */
+function marca(date: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${localDateText(date)} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
+}
+
+/** A row of the top-up report: the sale sent by toConfirm, made a moment ago. */
+function registro(telefono: string, folio: string, changes: Record<string, unknown> = {}) {
+  return {
+    id: folio,
+    carrier: 'Telnova',
+    telefono,
+    fecha: marca(new Date()),
+    usuario_nombre: 'Abarrotes Lupita',
+    monto: 20,
+    folio,
+    ...changes,
+  };
+}
+
+function reporte(registros: unknown[]) {
+  return ok({ registros, total: registros.length, suma: 20 * registros.length });
+}
+
+async function ticket(): Promise<string[]> {
+  shareSpy().mockClear();
+  fireEvent.press(button('📲 Compartir por WhatsApp'));
+  await waitFor(() => expect(shareSpy()).toHaveBeenCalledTimes(1));
+  return shareSpy().mock.calls[0][0].message.split('\n');
+}
+
+/** The buttons of the last confirmation dialog, to press one as the seller would. */
+function dialogButton(text: string): () => void {
+  const calls = alertSpy().mock.calls.filter((call) => Array.isArray(call[2]));
+  const buttons = calls[calls.length - 1][2] as { text: string; onPress: () => void }[];
+  const found = buttons.find((b) => b.text === text);
+  if (!found) throw new Error(`sin botón ${text}`);
+  return found.onPress;
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
 describe('RechargeScreen', () => {
   it('opens on the loading view, then shows the carriers with their logos', async () => {
-    const answer = deferBackend('productos');
+    const catalogo = holdBackend('productos');
     await renderScreen(RechargeScreen);
-    expect(screen.getByText('Cargando catalogo...')).toBeTruthy();
-    await answer(ok({ carriers: CATALOGO }));
+    expect(screen.getByText('Cargando catalogo...')).toBeOnTheScreen();
+    await catalogo.answer(ok({ carriers: CATALOGO }));
     await screen.findByText('Selecciona la compania');
-    expect(screen.getByText('Compania')).toBeTruthy();
+    expect(screen.getByText('Compania')).toBeOnTheScreen();
     const logos = screen.UNSAFE_getAllByType(Image);
     expect(logos.map((logo) => logo.props.source.uri)).toEqual([
       'https://api.velmora.test/img/companias/telnova.webp',
@@ -82,51 +121,97 @@ describe('RechargeScreen', () => {
   it('filters the carriers, says when nothing matches and clears the search', async () => {
     await open();
     const search = screen.getByPlaceholderText('Buscar compañía...');
-    expect(screen.queryByRole('button', { name: 'Borrar búsqueda' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Borrar búsqueda' })).not.toBeOnTheScreen();
 
     fireEvent.changeText(search, '  tElNoVa ');
-    expect(screen.getByRole('button', { name: 'Telnova' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Movi Sur' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Telnova' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Movi Sur' })).not.toBeOnTheScreen();
 
     fireEvent.changeText(search, ' Zeta ');
-    expect(screen.getByText('Sin resultados para " Zeta "')).toBeTruthy();
+    expect(screen.getByText('Sin resultados para " Zeta "')).toBeOnTheScreen();
 
     fireEvent.press(button('Borrar búsqueda'));
     expect(screen.getByPlaceholderText('Buscar compañía...').props.value).toBe('');
-    for (const name of Object.keys(CATALOGO)) expect(button(name)).toBeTruthy();
+    for (const name of Object.keys(CATALOGO)) expect(button(name)).toBeOnTheScreen();
   });
 
-  it('shows the empty-result text after a failed catalogue load', async () => {
-    onBackend('productos', fail('Servicio en mantenimiento'));
-    await renderScreen(RechargeScreen);
-    expect(await screen.findByText('Sin resultados para ""')).toBeTruthy();
-    expect(alertSpy()).toHaveBeenCalledWith('Error', 'Servicio en mantenimiento');
+  describe('a failed catalogue load', () => {
+    it('says what failed in place of the empty text, and "Reintentar" loads again', async () => {
+      onBackend('productos', { networkError: true });
+      await renderScreen(RechargeScreen);
+      expect(await screen.findByText('No se pudo cargar')).toBeOnTheScreen();
+      expect(screen.getByText('Sin conexión a internet')).toBeOnTheScreen();
+      expect(screen.queryByText(/Sin resultados para/)).not.toBeOnTheScreen();
+      expect(alertSpy().mock.calls).toEqual([['Error', 'Sin conexión a internet']]);
+
+      onBackend('productos', fail('Servicio en mantenimiento'));
+      fireEvent.press(button('Reintentar'));
+      expect(await screen.findByText('Servicio en mantenimiento')).toBeOnTheScreen();
+      expect(alertSpy()).toHaveBeenLastCalledWith('Error', 'Servicio en mantenimiento');
+
+      onBackend('productos', ok({ carriers: CATALOGO }));
+      fireEvent.press(button('Reintentar'));
+      expect(await screen.findByRole('button', { name: 'Telnova' })).toBeOnTheScreen();
+      expect(screen.queryByText('No se pudo cargar')).not.toBeOnTheScreen();
+      expect(requestsTo('productos')).toHaveLength(3);
+    });
+
+    it('keeps the empty-result text for a catalogue that is really empty', async () => {
+      onBackend('productos', ok({ carriers: {} }));
+      await renderScreen(RechargeScreen);
+      expect(await screen.findByText('Sin resultados para ""')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Reintentar' })).not.toBeOnTheScreen();
+      expect(alertSpy()).not.toHaveBeenCalled();
+    });
+
+    it('loads again by itself when the seller comes back to the tab, only after a failure', async () => {
+      onBackend('productos', { networkError: true });
+      seedSignedIn();
+      renderApp();
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio'));
+      const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
+      fireEvent.press(tab('Recargas'));
+      expect(await screen.findByText('No se pudo cargar')).toBeOnTheScreen();
+
+      onBackend('productos', ok({ carriers: CATALOGO }));
+      fireEvent.press(tab('Inicio'));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio'));
+      expect(requestsTo('productos')).toHaveLength(1);
+      fireEvent.press(tab('Recargas'));
+      expect(await screen.findByRole('button', { name: 'Telnova' })).toBeOnTheScreen();
+      expect(requestsTo('productos')).toHaveLength(2);
+
+      fireEvent.press(tab('Inicio'));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio'));
+      fireEvent.press(tab('Recargas'));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Recargas'));
+      expect(requestsTo('productos')).toHaveLength(2);
+      expect(alertSpy()).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('shows the stepper state and highlights every card with the chosen monto', async () => {
     await open();
     fireEvent.press(button('Telnova'));
-    expect(screen.getByText('Compania: Telnova')).toBeTruthy();
+    expect(screen.getByText('Compania: Telnova')).toBeOnTheScreen();
     expect(screen.getAllByText('$20')).toHaveLength(3);
-    expect(screen.getByText('$50')).toBeTruthy();
+    expect(screen.getByText('$50')).toBeOnTheScreen();
 
     fireEvent.press(button('$20 Internet 3 días'));
-    expect(screen.getByText('Telnova - $20')).toBeTruthy();
+    expect(screen.getByText('Telnova - $20')).toBeOnTheScreen();
     expect(screen.getAllByText('✓')).toHaveLength(2);
-    expect(screen.getByLabelText('Telefono, paso actual')).toBeTruthy();
+    expect(screen.getByLabelText('Telefono, paso actual')).toBeOnTheScreen();
 
     fireEvent.press(button('< Volver'));
-    const selected = (name: string) => button(name).props.accessibilityState.selected;
     // Compared by value and type: the text "20000" is another product.
-    expect(selected('$20 Internet 3 días')).toBe(true);
-    expect(selected('$20 Internet gemelo')).toBe(true);
-    expect(selected('$20 Internet 3 días texto')).toBe(false);
-    expect(selected('$50 Recarga $50')).toBe(false);
+    expect(button('$20 Internet 3 días')).toBeSelected();
+    expect(button('$20 Internet gemelo')).toBeSelected();
+    expect(button('$20 Internet 3 días texto')).not.toBeSelected();
+    expect(button('$50 Recarga $50')).not.toBeSelected();
   });
 
   describe('with the focus timer', () => {
     beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
 
     it('moves the focus to the phone field 300 ms after an amount is chosen', async () => {
       await open();
@@ -149,7 +234,7 @@ describe('RechargeScreen', () => {
       fireEvent.press(button('< Volver'));
       act(() => jest.advanceTimersByTime(300));
       expect(focus).not.toHaveBeenCalled();
-      expect(screen.getByText('Selecciona el monto')).toBeTruthy();
+      expect(screen.getByText('Selecciona el monto')).toBeOnTheScreen();
     });
   });
 
@@ -157,24 +242,24 @@ describe('RechargeScreen', () => {
     await open();
     fireEvent.press(button('Telnova'));
     fireEvent.press(button('$50 Recarga $50'));
-    expect(screen.getByText('0/10 digitos')).toBeTruthy();
+    expect(screen.getByText('0/10 digitos')).toBeOnTheScreen();
 
     fireEvent.changeText(phoneField(), '55a1-23 4567');
     expect(phoneField().props.value).toBe('551234567');
-    expect(screen.getByText('9/10 digitos')).toBeTruthy();
-    expect(button('Continuar').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByText('9/10 digitos')).toBeOnTheScreen();
+    expect(button('Continuar')).toBeDisabled();
 
     fireEvent(phoneField(), 'submitEditing');
     expect(alertSpy()).toHaveBeenCalledWith('Aviso', 'El telefono debe tener 10 digitos');
-    expect(screen.getByText('Numero de telefono')).toBeTruthy();
+    expect(screen.getByText('Numero de telefono')).toBeOnTheScreen();
 
     fireEvent.changeText(phoneField(), '55123456789');
     expect(phoneField().props.value).toBe('5512345678');
-    expect(button('Continuar').props.accessibilityState.disabled).toBe(false);
+    expect(button('Continuar')).toBeEnabled();
     expect(phoneField().props.maxLength).toBe(10);
 
     fireEvent(phoneField(), 'submitEditing');
-    expect(screen.getByText('Confirma la recarga')).toBeTruthy();
+    expect(screen.getByText('Confirma la recarga')).toBeOnTheScreen();
   });
 
   it('sells the top-up: the catalogue monto on the wire, $20 everywhere the seller looks', async () => {
@@ -188,20 +273,21 @@ describe('RechargeScreen', () => {
     onBackend('recarga', ok(VENTA));
     const saldosBefore = requestsTo('saldo').length;
     fireEvent.press(button('Recargar ahora'));
-    expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+    expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
 
     expect(requestsTo('recarga')).toHaveLength(1);
     expect(requestsTo('recarga')[0].rawBody).toBe(
       '{"carrier":"Telnova","monto":20000,"telefono":"5512345678"}',
     );
-    expect(screen.getByText('Recarga aplicada')).toBeTruthy();
+    expect(screen.getByText('Recarga aplicada')).toBeOnTheScreen();
     expect(rowValue('Autorizacion')).toBe('AUT-5521');
     expect(rowValue('Folio')).toBe('F-7781');
     expect(rowValue('Nuevo saldo')).toBe('$1480');
     expect(rowValue('Monto')).toBe('$20');
-    expect(screen.queryByText('Compania', { exact: true })).toBeTruthy();
-    expect(screen.queryByLabelText('Confirmar, paso actual')).toBeNull();
+    expect(screen.queryByText('Compania', { exact: true })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Confirmar, paso actual')).not.toBeOnTheScreen();
     await waitFor(() => expect(requestsTo('saldo').length).toBe(saldosBefore + 1));
+    expect(requestsTo('reportes')).toHaveLength(0);
     expect(fakes.notifications).toEqual([
       {
         title: '✅ Recarga exitosa',
@@ -242,8 +328,8 @@ describe('RechargeScreen', () => {
     await waitFor(() =>
       expect(alertSpy()).toHaveBeenCalledWith('Error', 'Número no válido para recarga'),
     );
-    expect(screen.getByText('Confirma la recarga')).toBeTruthy();
-    expect(button('Recargar ahora').props.accessibilityState.disabled).toBe(false);
+    expect(screen.getByText('Confirma la recarga')).toBeOnTheScreen();
+    expect(button('Recargar ahora')).toBeEnabled();
     expect(rowValue('Telefono')).toBe('5500000000');
     expect(rowValue('Producto')).toBe('Internet 3 días');
     await waitFor(() => expect(fakes.notifications).toHaveLength(1));
@@ -253,51 +339,235 @@ describe('RechargeScreen', () => {
       data: { type: 'recarga_error' },
     });
     expect(requestsTo('saldo').length).toBeLessThanOrEqual(1);
+    expect(requestsTo('reportes')).toHaveLength(0);
   });
 
-  it('reports a lost connection with the client message', async () => {
-    await open();
-    await toConfirm();
-    onBackend('recarga', { networkError: true });
-    fireEvent.press(button('Recargar ahora'));
-    await waitFor(() =>
-      expect(alertSpy()).toHaveBeenCalledWith('Error', 'Sin conexión a internet'),
+  describe('a sale whose answer is lost', () => {
+    it.each<[string, BackendAnswer, string, string]>([
+      ['the connection drops', { networkError: true }, '5511110001', 'F-L1'],
+      ['a proxy answers with its own page', { status: 502, text: '<html>' }, '5511110002', 'F-L2'],
+    ])(
+      "when %s, finds the sale in the day's top-ups and gives its receipt",
+      async (_, lost, phone, folio) => {
+        await open();
+        await toConfirm(phone);
+        onBackend('recarga', lost);
+        const report = holdBackend('reportes');
+        const desde = localDateText(new Date(Date.now() - 5 * 60 * 1000));
+        fireEvent.press(button('Recargar ahora'));
+        expect(await screen.findByText(TEXTOS.verificando)).toBeOnTheScreen();
+        expect(button('Recargar ahora')).toBeBusy();
+        expect(button('Recargar ahora')).toBeDisabled();
+        await report.answer(
+          reporte([registro('5599990000', 'F-OTRO'), registro(phone, folio, { monto: '20.00' })]),
+        );
+        expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
+
+        const [lookup] = requestsTo('reportes');
+        expect(lookup.url).toBe(
+          `https://api.velmora.test/api/v2/reportes?producto=recargas&fecha_desde=${desde}` +
+            `&fecha_hasta=${localDateText(new Date())}&limite=2000&offset=0`,
+        );
+        expect(requestsTo('recarga')).toHaveLength(1);
+        expect(screen.getByText(TEXTOS.confirmada)).toBeOnTheScreen();
+        expect(screen.queryByText(TEXTOS.verificando)).not.toBeOnTheScreen();
+        expect(rowValue('Folio')).toBe(folio);
+        expect(rowValue('Telefono')).toBe(phone);
+        expect(rowValue('Monto')).toBe('$20');
+        expect(rowValue('Autorizacion')).toBe('-');
+        expect(rowValue('Nuevo saldo')).toBe('-');
+        expect(haptics.notificationAsync).toHaveBeenLastCalledWith('success');
+        await waitFor(() => expect(fakes.notifications).toHaveLength(1));
+        expect(fakes.notifications[0]).toMatchObject({
+          title: '✅ Recarga exitosa',
+          body: `Telnova $20 → ${phone}\nFolio: ${folio}`,
+        });
+        await waitFor(() => expect(requestsTo('saldo').length).toBeGreaterThanOrEqual(2));
+        expect((await ticket()).slice(4, 7)).toEqual([
+          `📞 Teléfono: ${phone}`,
+          '🔑 Autorización: -',
+          `🎫 Folio: ${folio}`,
+        ]);
+        await settle();
+        expect(fakes.notifications).toHaveLength(1);
+      },
     );
-    expect(screen.getByText('Confirma la recarga')).toBeTruthy();
+
+    it.each<[string, () => Record<string, unknown>[]]>([
+      ['no sale at all', () => []],
+      ['a sale to another phone', () => [{ telefono: '5512345679' }]],
+      ['a sale of another carrier', () => [{ carrier: 'Movi Sur' }]],
+      ['a sale of another amount', () => [{ monto: 50 }]],
+      [
+        'the same sale, dated six minutes before the tap',
+        () => [{ fecha: marca(new Date(Date.now() - 6 * 60 * 1000)) }],
+      ],
+    ])('when the report holds %s, fails as a refused sale would', async (_, changes) => {
+      await open();
+      await toConfirm('5512345678');
+      onBackend('recarga', { networkError: true });
+      onBackend(
+        'reportes',
+        reporte(changes().map((change, i) => registro('5512345678', `F-N${i}`, change))),
+      );
+      fireEvent.press(button('Recargar ahora'));
+      const message = 'Sin conexión a internet. La recarga no aparece en tus ventas de hoy.';
+      await waitFor(() => expect(alertSpy()).toHaveBeenCalledWith('Error', message));
+      expect(haptics.notificationAsync).toHaveBeenLastCalledWith('error');
+      expect(screen.getByText('Confirma la recarga')).toBeOnTheScreen();
+      expect(button('Recargar ahora')).toBeEnabled();
+      await waitFor(() => expect(fakes.notifications).toHaveLength(1));
+      expect(fakes.notifications[0]).toMatchObject({
+        title: '❌ Recarga fallida',
+        body: `Telnova $20: ${message}`,
+      });
+    });
+
+    it.each<[string, string, BackendAnswer]>([
+      ['the look-up loses its answer too', '5522220001', { networkError: true }],
+      ['the look-up is refused', '5522220002', fail('Reportes no disponibles', 500)],
+      [
+        'two sales match',
+        '5522220003',
+        reporte([registro('5522220003', 'F-D1'), registro('5522220003', 'F-D2')]),
+      ],
+      [
+        'the matching sale cannot be dated',
+        '5522220004',
+        reporte([registro('5522220004', 'F-D3', { fecha: 'hoy' })]),
+      ],
+    ])(
+      'when %s, says the outcome is unknown and raises no notification',
+      async (_, phone, answer) => {
+        await open();
+        await toConfirm(phone);
+        onBackend('recarga', { networkError: true });
+        onBackend('reportes', answer);
+        fireEvent.press(button('Recargar ahora'));
+        await waitFor(() =>
+          expect(alertSpy()).toHaveBeenCalledWith(TEXTOS.desconocidaTitulo, TEXTOS.desconocida),
+        );
+        expect(alertSpy()).toHaveBeenCalledTimes(1);
+        expect(haptics.notificationAsync).toHaveBeenLastCalledWith('warning');
+        expect(screen.getByText('Confirma la recarga')).toBeOnTheScreen();
+        expect(button('Recargar ahora')).toBeEnabled();
+        await settle();
+        expect(fakes.notifications).toEqual([]);
+      },
+    );
+
+    it('asks before a second sale of an unknown one; cancelling sends nothing', async () => {
+      await open();
+      await toConfirm('5533330001');
+      onBackend('recarga', { networkError: true });
+      onBackend('reportes', { networkError: true });
+      fireEvent.press(button('Recargar ahora'));
+      await waitFor(() =>
+        expect(alertSpy()).toHaveBeenCalledWith(TEXTOS.desconocidaTitulo, TEXTOS.desconocida),
+      );
+
+      fireEvent.press(button('Recargar ahora'));
+      await waitFor(() =>
+        expect(alertSpy()).toHaveBeenLastCalledWith(
+          TEXTOS.repetirTitulo,
+          TEXTOS.repetir,
+          expect.any(Array),
+          expect.any(Object),
+        ),
+      );
+      await act(async () => dialogButton(TEXTOS.cancelar)());
+      await settle();
+      expect(requestsTo('recarga')).toHaveLength(1);
+      expect(screen.getByText('Confirma la recarga')).toBeOnTheScreen();
+
+      onBackend('recarga', ok({ ...VENTA, folio: 'F-SEGUNDA' }));
+      fireEvent.press(button('Recargar ahora'));
+      await waitFor(() => expect(alertSpy().mock.calls.filter((c) => c[2])).toHaveLength(2));
+      await act(async () => dialogButton(TEXTOS.repetirSi)());
+      expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
+      expect(requestsTo('recarga')).toHaveLength(2);
+      expect(rowValue('Folio')).toBe('F-SEGUNDA');
+    });
+
+    it('never takes the folio of a receipt already shown for the lost sale', async () => {
+      await open();
+      await toConfirm('5544440001');
+      onBackend('recarga', ok({ ...VENTA, folio: 'F-PRIMERA' }));
+      fireEvent.press(button('Recargar ahora'));
+      await screen.findByText('Recarga exitosa!');
+      fireEvent.press(button('Nueva recarga'));
+      await toConfirm('5544440001');
+
+      onBackend('recarga', { networkError: true });
+      onBackend('reportes', reporte([registro('5544440001', 'F-PRIMERA')]));
+      fireEvent.press(button('Recargar ahora'));
+      await waitFor(() =>
+        expect(alertSpy()).toHaveBeenCalledWith(
+          'Error',
+          'Sin conexión a internet. La recarga no aparece en tus ventas de hoy.',
+        ),
+      );
+
+      onBackend(
+        'reportes',
+        reporte([registro('5544440001', 'F-TERCERA'), registro('5544440001', 'F-PRIMERA')]),
+      );
+      fireEvent.press(button('Recargar ahora'));
+      expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
+      expect(rowValue('Folio')).toBe('F-TERCERA');
+    });
   });
 
   it('sends one request for two quick taps on "Recargar ahora"', async () => {
     await open();
     await toConfirm();
-    const sale = held(ok(VENTA));
-    onBackend('recarga', sale.handler);
+    const sale = holdBackend('recarga');
     const confirm = button('Recargar ahora');
     act(() => {
       fireEvent.press(confirm);
       fireEvent.press(confirm);
     });
-    expect(button('Recargar ahora').props.accessibilityState).toMatchObject({
-      disabled: true,
-      busy: true,
-    });
+    expect(button('Recargar ahora')).toBeBusy();
+    expect(button('Recargar ahora')).toBeDisabled();
     fireEvent.press(button('Recargar ahora'));
-    sale.release();
-    expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+    await sale.answer(ok(VENTA));
+    expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
     expect(requestsTo('recarga')).toHaveLength(1);
   });
 
   it('lands on the receipt when the seller steps back while the sale is in flight', async () => {
     await open();
     await toConfirm();
-    const sale = held(ok(VENTA));
-    onBackend('recarga', sale.handler);
+    const sale = holdBackend('recarga');
     fireEvent.press(button('Recargar ahora'));
     fireEvent.press(button('< Modificar datos'));
-    expect(screen.getByText('Numero de telefono')).toBeTruthy();
-    await act(async () => sale.release());
-    expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+    expect(screen.getByText('Numero de telefono')).toBeOnTheScreen();
+    await sale.answer(ok(VENTA));
+    expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
     expect(rowValue('Folio')).toBe('F-7781');
     expect(fakes.notifications[0].body).toBe('Telnova $20 → 5512345678\nFolio: F-7781');
+  });
+
+  it('draws receipt, ticket and notification from what was sent, not from later edits', async () => {
+    await open();
+    await toConfirm('5512345678');
+    const sale = holdBackend('recarga');
+    fireEvent.press(button('Recargar ahora'));
+    fireEvent.press(button('< Modificar datos'));
+    fireEvent.changeText(phoneField(), '5599999999');
+    fireEvent.press(button('< Volver'));
+    fireEvent.press(button('$50 Recarga $50'));
+    expect(screen.getByText('Telnova - $50')).toBeOnTheScreen();
+    await sale.answer(ok({ ...VENTA, folio: 'F-EDIT' }));
+    expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
+    expect(rowValue('Telefono')).toBe('5512345678');
+    expect(rowValue('Monto')).toBe('$20');
+    expect((await ticket()).slice(2, 5)).toEqual([
+      '📱 Compañía: Telnova',
+      '💰 Monto: $20',
+      '📞 Teléfono: 5512345678',
+    ]);
+    expect(fakes.notifications[0].body).toBe('Telnova $20 → 5512345678\nFolio: F-EDIT');
   });
 
   it('clears amount, product and phone when a carrier is chosen again', async () => {
@@ -306,9 +576,9 @@ describe('RechargeScreen', () => {
     fireEvent.press(button('< Volver'));
     fireEvent.press(button('< Volver'));
     fireEvent.press(button('< Volver'));
-    expect(screen.getByText('Selecciona la compania')).toBeTruthy();
+    expect(screen.getByText('Selecciona la compania')).toBeOnTheScreen();
     fireEvent.press(button('Telnova'));
-    expect(button('$20 Internet 3 días').props.accessibilityState.selected).toBe(false);
+    expect(button('$20 Internet 3 días')).not.toBeSelected();
     fireEvent.press(button('$50 Recarga $50'));
     expect(phoneField().props.value).toBe('');
   });
@@ -321,7 +591,7 @@ describe('RechargeScreen', () => {
     fireEvent.press(button('< Volver'));
     fireEvent.press(button('$50 Recarga $50'));
     expect(phoneField().props.value).toBe('5512');
-    expect(screen.getByText('Telnova - $50')).toBeTruthy();
+    expect(screen.getByText('Telnova - $50')).toBeOnTheScreen();
   });
 
   it('shows the receipt with placeholders when the success carries no record', async () => {
@@ -329,7 +599,7 @@ describe('RechargeScreen', () => {
     await toConfirm();
     onBackend('recarga', { body: { ok: true } });
     fireEvent.press(button('Recargar ahora'));
-    expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+    expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
     expect(rowValue('Autorizacion')).toBe('-');
     expect(rowValue('Folio')).toBe('-');
     expect(rowValue('Nuevo saldo')).toBe('-');
@@ -347,7 +617,7 @@ describe('RechargeScreen', () => {
     await toConfirm();
     onBackend('recarga', ok({ folio: '', autorizacion: 0, nuevo_saldo: 0 }));
     fireEvent.press(button('Recargar ahora'));
-    expect(await screen.findByText('Recarga exitosa!')).toBeTruthy();
+    expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
     expect(rowValue('Autorizacion')).toBe('-');
     expect(rowValue('Folio')).toBe('-');
     expect(rowValue('Nuevo saldo')).toBe('$0');
@@ -372,7 +642,7 @@ describe('RechargeScreen', () => {
     await waitFor(() =>
       expect(alertSpy()).toHaveBeenCalledWith('Error', 'No se pudo compartir: sin apps'),
     );
-    expect(screen.getByText('Recarga exitosa!')).toBeTruthy();
+    expect(screen.getByText('Recarga exitosa!')).toBeOnTheScreen();
   });
 
   it('starts over with "Nueva recarga", keeping the search and the catalogue', async () => {
@@ -384,7 +654,7 @@ describe('RechargeScreen', () => {
     await screen.findByText('Recarga exitosa!');
     fireEvent.press(button('Nueva recarga'));
     expect(screen.getByPlaceholderText('Buscar compañía...').props.value).toBe('tel');
-    expect(screen.queryByRole('button', { name: 'Movi Sur' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Movi Sur' })).not.toBeOnTheScreen();
     fireEvent.press(button('Telnova'));
     fireEvent.press(button('$50 Recarga $50'));
     expect(phoneField().props.value).toBe('');
@@ -395,7 +665,7 @@ describe('RechargeScreen', () => {
     await open();
     fireEvent.press(button('Red Plata'));
     fireEvent.press(button('— Plan amigo'));
-    expect(screen.getByText('Red Plata - —')).toBeTruthy();
+    expect(screen.getByText('Red Plata - —')).toBeOnTheScreen();
     fireEvent.changeText(phoneField(), '5512345678');
     fireEvent.press(button('Continuar'));
     expect(rowValue('Monto')).toBe('—');

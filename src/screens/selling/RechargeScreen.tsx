@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { VelmoraAPI } from '../../api';
+import { VelmoraAPI, answerRecord, messageOf } from '../../api';
 import type { NumberLike, Producto, RecargaData } from '../../api';
-import { useTheme } from '../../app/ThemeProvider';
+import { useTheme } from '../../theme/ThemeProvider';
 import { CARRIER_LOGO_BASE } from '../../config';
 import { notifyRecargaExitosa, notifyRecargaFallida } from '../../notifications';
 import * as alerts from '../../platform/alerts';
@@ -12,9 +13,11 @@ import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
 import { LogoPicker } from '../../ui/LogoPicker';
 import { BackLink } from '../../ui/BackLink';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { lacks, missing } from '../../ui/decimalText';
 import { GradientButton } from '../../ui/GradientButton';
 import { LoadingView } from '../../ui/LoadingView';
+import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
 import { TextField } from '../../ui/TextField';
 import { logoAddress } from '../../ui/searchFilter';
 import { compartirTexto } from '../../ui/shareOrAlert';
@@ -23,7 +26,16 @@ import { PHONE_LENGTH, filterPhone } from './recharge/phone';
 import { CRow, TRow } from './recharge/rows';
 import { Stepper } from './recharge/Stepper';
 import { SIN_VALOR, ticketRecarga } from './recharge/ticketRecarga';
-import { answerRecord, failureMessage, saldoTexto } from './answers';
+import { claveRecarga, coincideRecarga } from './recharge/ventaRecarga';
+import type { RecargaEnviada, VentaRecarga } from './recharge/ventaRecarga';
+import { saldoTexto } from './answers';
+import {
+  buscarVenta,
+  recordarFolio,
+  sinRespuesta,
+  unirMensajes,
+  ventasInciertas,
+} from './ventaPerdida';
 
 export { displayPrice } from './recharge/displayPrice';
 export { CRow, TRow } from './recharge/rows';
@@ -33,6 +45,7 @@ type Catalogo = Map<string, Producto[]>;
 
 const GREEN: readonly [string, string] = ['#10B981', '#34D399'];
 const WHATSAPP: readonly [string, string] = ['#25D366', '#128C7E'];
+const TEXTOS = OUTCOME_TEXTS.recarga;
 
 function toCatalogo(carriers: unknown): Catalogo {
   const catalogo: Catalogo = new Map();
@@ -61,25 +74,66 @@ export function RechargeScreen() {
   const [displayAmount, setDisplayAmount] = useState<number | null>(0);
   const [productName, setProductName] = useState('');
   const [phone, setPhone] = useState('');
-  const [result, setResult] = useState<RecargaData | null>(null);
+  const [result, setResult] = useState<VentaRecarga | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [reloading, setReloading] = useState(false);
+  const [verificando, setVerificando] = useState(false);
   const phoneField = useRef<TextInput>(null);
   // State updates land only after the next render: two quick taps would both see busy clear.
   const sending = useRef(false);
+  const loadingRef = useRef(false);
+  const loadFailed = useRef(false);
+  const navigation = useNavigation();
+
+  const loadProductos = useCallback((avisar: boolean) => {
+    loadingRef.current = true;
+    return VelmoraAPI.getProductos()
+      .then(
+        (answer) => {
+          setCatalog(toCatalogo(answer?.carriers));
+          loadFailed.current = false;
+          setLoadError(null);
+        },
+        (error: unknown) => {
+          const message = messageOf(error, 'No se pudo cargar el catalogo');
+          loadFailed.current = true;
+          setLoadError(message);
+          if (avisar) alerts.show('Error', message);
+        },
+      )
+      .finally(() => {
+        loadingRef.current = false;
+        setLoading(false);
+        setReloading(false);
+      });
+  }, []);
 
   useEffect(() => {
-    const loadProductos = async () => {
-      setLoading(true);
-      try {
-        const answer = await VelmoraAPI.getProductos();
-        setCatalog(toCatalogo(answer?.carriers));
-      } catch (error) {
-        alerts.show('Error', failureMessage(error, 'No se pudo cargar el catalogo'));
-      } finally {
-        setLoading(false);
-      }
-    };
-    loadProductos();
-  }, []);
+    void loadProductos(true);
+  }, [loadProductos]);
+
+  const recargar = useCallback(
+    (avisar: boolean) => {
+      if (loadingRef.current) return;
+      setReloading(true);
+      void loadProductos(avisar);
+    },
+    [loadProductos],
+  );
+
+  // Back on the tab after a failed load: try again by itself; the failure view already says why.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (loadFailed.current) recargar(false);
+      }),
+    [navigation, recargar],
+  );
+
+  const reintentar = () => {
+    haptics.tapLight();
+    recargar(true);
+  };
 
   const selectCarrier = (name: string) => {
     haptics.tapLight();
@@ -117,31 +171,83 @@ export function RechargeScreen() {
     setStep((step - 1) as Step);
   };
 
+  const mostrarRecibo = (venta: VentaRecarga) => {
+    haptics.success();
+    recordarFolio(venta.answer.folio);
+    setResult(venta);
+    setStep(5);
+    refreshSaldo().catch(() => undefined);
+    const { folio } = venta.answer;
+    notifyRecargaExitosa(
+      venta.carrier,
+      venta.amount ?? PRECIO_ILEGIBLE,
+      venta.phone,
+      missing(folio) ? SIN_VALOR : folio,
+    ).catch(() => undefined);
+  };
+
+  const recargaFallida = (enviada: RecargaEnviada, message: string) => {
+    haptics.error();
+    alerts.show('Error', message);
+    notifyRecargaFallida(enviada.carrier, enviada.amount ?? PRECIO_ILEGIBLE, message).catch(
+      () => undefined,
+    );
+  };
+
   const ejecutarRecarga = async () => {
     if (sending.current || selectedCarrier === null || selectedMonto === null) return;
     sending.current = true;
-    setBusy(true);
-    const carrier = selectedCarrier;
-    const amount = displayAmount ?? PRECIO_ILEGIBLE;
-    const telefono = phone;
+    const monto = selectedMonto.value;
+    const enviada: RecargaEnviada = { carrier: selectedCarrier, amount: displayAmount, phone };
+    const clave = claveRecarga(enviada.carrier, monto, enviada.phone);
     try {
-      const answer = answerRecord<RecargaData>(
-        await VelmoraAPI.realizarRecarga(carrier, selectedMonto.value, telefono),
-      );
-      haptics.success();
-      setResult(answer);
-      setStep(5);
-      refreshSaldo().catch(() => undefined);
-      const folio = missing(answer.folio) ? SIN_VALOR : (answer.folio as string | number);
-      notifyRecargaExitosa(carrier, amount, telefono, folio).catch(() => undefined);
-    } catch (error) {
-      const message = failureMessage(error, 'No se pudo completar la recarga');
-      haptics.error();
-      alerts.show('Error', message);
-      notifyRecargaFallida(carrier, amount, message).catch(() => undefined);
+      if (ventasInciertas.hay(clave)) {
+        const otra = await alerts.confirm(
+          TEXTOS.repetirTitulo,
+          TEXTOS.repetir,
+          TEXTOS.repetirSi,
+          TEXTOS.cancelar,
+        );
+        if (!otra) return;
+        ventasInciertas.olvidar(clave);
+      }
+      setBusy(true);
+      const tap = new Date();
+      try {
+        const answer = answerRecord<RecargaData>(
+          await VelmoraAPI.realizarRecarga(enviada.carrier, monto, enviada.phone),
+        );
+        mostrarRecibo({ ...enviada, answer, confirmada: false });
+      } catch (error) {
+        const message = messageOf(error, 'No se pudo completar la recarga');
+        if (!sinRespuesta(error)) {
+          recargaFallida(enviada, message);
+          return;
+        }
+        setVerificando(true);
+        const busqueda = await buscarVenta('recargas', tap, (registro) =>
+          coincideRecarga(registro, enviada),
+        );
+        setVerificando(false);
+        if (busqueda.tipo === 'encontrada') {
+          // The report carries no authorisation nor balance: the receipt shows them as missing.
+          mostrarRecibo({
+            ...enviada,
+            answer: { folio: busqueda.registro.folio },
+            confirmada: true,
+          });
+        } else if (busqueda.tipo === 'ausente') {
+          recargaFallida(enviada, unirMensajes(message, TEXTOS.noAparece));
+        } else {
+          haptics.warning();
+          ventasInciertas.marcar(clave);
+          alerts.show(TEXTOS.desconocidaTitulo, TEXTOS.desconocida);
+        }
+      }
     } finally {
       sending.current = false;
       setBusy(false);
+      setVerificando(false);
     }
   };
 
@@ -149,10 +255,10 @@ export function RechargeScreen() {
     if (!result) return;
     haptics.tapLight();
     const text = ticketRecarga({
-      carrier: selectedCarrier ?? '',
-      amount: displayAmount,
-      phone,
-      result,
+      carrier: result.carrier,
+      amount: result.amount,
+      phone: result.phone,
+      result: result.answer,
     });
     await compartirTexto('Ticket de recarga', text);
   };
@@ -178,18 +284,32 @@ export function RechargeScreen() {
     <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{text}</Text>
   );
 
+  // The seller may have stepped back while the sale was out: the line shows on every step.
+  const aviso = (
+    <Text
+      style={[styles.verificando, { color: colors.textSecondary }]}
+      accessibilityLiveRegion="polite"
+    >
+      {TEXTOS.verificando}
+    </Text>
+  );
+
   const renderCarriers = () => (
     <>
       {title('Selecciona la compania')}
-      <LogoPicker
-        names={[...catalog.keys()]}
-        searchText={searchText}
-        onSearch={setSearchText}
-        placeholder="Buscar compañía..."
-        logoOf={(name) => logoAddress(CARRIER_LOGO_BASE, name, 'webp')}
-        nameLines={1}
-        onSelect={selectCarrier}
-      />
+      {loadError !== null ? (
+        <LoadFailed message={loadError} onRetry={reintentar} busy={reloading} />
+      ) : (
+        <LogoPicker
+          names={[...catalog.keys()]}
+          searchText={searchText}
+          onSearch={setSearchText}
+          placeholder="Buscar compañía..."
+          logoOf={(name) => logoAddress(CARRIER_LOGO_BASE, name, 'webp')}
+          nameLines={1}
+          onSelect={selectCarrier}
+        />
+      )}
     </>
   );
 
@@ -295,13 +415,14 @@ export function RechargeScreen() {
         busy={busy}
         style={styles.action}
       />
+      {verificando && aviso}
       <View style={styles.centred}>
         <BackLink label="< Modificar datos" onPress={goBack} />
       </View>
     </>
   );
 
-  const renderReceipt = (receipt: RecargaData) => (
+  const renderReceipt = (venta: VentaRecarga) => (
     <>
       <View
         style={[
@@ -314,17 +435,20 @@ export function RechargeScreen() {
         <Text style={[styles.receiptTitle, { color: colors.text }]} accessibilityRole="header">
           Recarga exitosa!
         </Text>
-        {!lacks(receipt.mensaje) && (
-          <Text style={[styles.message, { color: colors.success }]}>{receipt.mensaje}</Text>
+        {!lacks(venta.answer.mensaje) && (
+          <Text style={[styles.message, { color: colors.success }]}>{venta.answer.mensaje}</Text>
+        )}
+        {venta.confirmada && (
+          <Text style={[styles.message, { color: colors.success }]}>{TEXTOS.confirmada}</Text>
         )}
         <View style={[styles.divider, { backgroundColor: colors.border }]} />
         <View style={styles.rows}>
-          <TRow palette={colors} label="Compania" value={selectedCarrier} />
-          <TRow palette={colors} label="Monto" value={montoTexto(displayAmount)} />
-          <TRow palette={colors} label="Telefono" value={phone} />
-          <TRow palette={colors} label="Autorizacion" value={receipt.autorizacion} />
-          <TRow palette={colors} label="Folio" value={receipt.folio} />
-          <TRow palette={colors} label="Nuevo saldo" value={saldoTexto(receipt.nuevo_saldo)} />
+          <TRow palette={colors} label="Compania" value={venta.carrier} />
+          <TRow palette={colors} label="Monto" value={montoTexto(venta.amount)} />
+          <TRow palette={colors} label="Telefono" value={venta.phone} />
+          <TRow palette={colors} label="Autorizacion" value={venta.answer.autorizacion} />
+          <TRow palette={colors} label="Folio" value={venta.answer.folio} />
+          <TRow palette={colors} label="Nuevo saldo" value={saldoTexto(venta.answer.nuevo_saldo)} />
         </View>
       </View>
       <GradientButton
@@ -360,6 +484,7 @@ export function RechargeScreen() {
           <BackLink onPress={goBack} />
         </View>
       )}
+      {verificando && step !== 4 && aviso}
       <ScrollView
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
@@ -425,4 +550,11 @@ const styles = StyleSheet.create({
   message: { fontSize: 14, marginTop: 6, textAlign: 'center' },
   divider: { alignSelf: 'stretch', height: 1, marginVertical: 14 },
   rows: { alignSelf: 'stretch' },
+  verificando: {
+    fontSize: 14,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    marginTop: 12,
+  },
 });

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
+import { fixClock, holdBackend } from '../../../jest/hold';
 import { alertSpy, renderScreen } from '../../../jest/render';
-import { LightPalette } from '../../app/palettes';
+import { LightPalette } from '../../theme/palettes';
 import type { RegistroVenta } from '../../api';
 import { ReportsScreen } from './ReportsScreen';
 
@@ -36,33 +37,6 @@ function rows(count: number): RegistroVenta[] {
   }));
 }
 
-// Only the clock is fixed: the app's promises and timers run as usual.
-function fixClock(now: Date) {
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
-
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 async function search() {
   fireEvent.press(screen.getByRole('button', { name: '🔍 Buscar' }));
   await waitFor(() => expect(screen.getByRole('button', { name: '🔍 Buscar' })).toBeEnabled());
@@ -78,18 +52,18 @@ describe('ReportsScreen controls', () => {
     fixClock(new Date(2024, 2, 1, 10, 15));
     await renderScreen(ReportsScreen);
 
-    expect(screen.getByText('📊 Reportes de ventas')).toBeTruthy();
-    expect(screen.getByText('2024-02-23')).toBeTruthy();
-    expect(screen.getByText('2024-03-01')).toBeTruthy();
-    expect(screen.queryByText('📋 Registros')).toBeNull();
-    expect(screen.queryByText('Sin registros en este periodo')).toBeNull();
+    expect(screen.getByText('📊 Reportes de ventas')).toBeOnTheScreen();
+    expect(screen.getByText('2024-02-23')).toBeOnTheScreen();
+    expect(screen.getByText('2024-03-01')).toBeOnTheScreen();
+    expect(screen.queryByText('📋 Registros')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Sin registros en este periodo')).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Hoy' }));
     expect(screen.getAllByText('2024-03-01')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: '30 días' }));
-    expect(screen.getByText('2024-01-31')).toBeTruthy();
+    expect(screen.getByText('2024-01-31')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '15 días' }));
-    expect(screen.getByText('2024-02-15')).toBeTruthy();
+    expect(screen.getByText('2024-02-15')).toBeOnTheScreen();
     expect(requestsTo('reportes')).toHaveLength(0);
 
     fireEvent.press(screen.getByRole('button', { name: '💳 Servicios' }));
@@ -112,18 +86,18 @@ describe('ReportsScreen results', () => {
     await renderScreen(ReportsScreen);
     await search();
 
-    expect(screen.getByText('📋 Registros')).toBeTruthy();
-    expect(screen.getByText('2')).toBeTruthy();
-    expect(screen.getByText('$150.50')).toBeTruthy();
-    expect(screen.queryByText(/^Mostrando las/)).toBeNull();
+    expect(screen.getByText('📋 Registros')).toBeOnTheScreen();
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    expect(screen.getByText('$150.50')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Mostrando las/)).not.toBeOnTheScreen();
 
     for (const text of ['Telcel', '📞 5512345678', '2026-04-14 10:22:01', '👤 Cajero Mañana']) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(screen.getByText('$50.00')).toBeTruthy();
-    expect(screen.getByText('#R-1001')).toBeTruthy();
-    expect(screen.getByText('$100.50')).toBeTruthy();
-    expect(screen.getByText('#1002')).toBeTruthy();
+    expect(screen.getByText('$50.00')).toBeOnTheScreen();
+    expect(screen.getByText('#R-1001')).toBeOnTheScreen();
+    expect(screen.getByText('$100.50')).toBeOnTheScreen();
+    expect(screen.getByText('#1002')).toBeOnTheScreen();
     expect(screen.getAllByText(/^👤/)).toHaveLength(1);
 
     const [first, second] = screen.getAllByTestId('report-row');
@@ -159,10 +133,10 @@ describe('ReportsScreen results', () => {
     onBackend('reportes', answer);
     await renderScreen(ReportsScreen);
     await search();
-    expect(screen.getByText(count)).toBeTruthy();
-    expect(screen.getByText(total)).toBeTruthy();
-    if (note) expect(screen.getByText(note)).toBeTruthy();
-    else expect(screen.queryByText(/^Mostrando las/)).toBeNull();
+    expect(screen.getByText(count)).toBeOnTheScreen();
+    expect(screen.getByText(total)).toBeOnTheScreen();
+    if (note) expect(screen.getByText(note)).toBeOnTheScreen();
+    else expect(screen.queryByText(/^Mostrando las/)).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -172,10 +146,10 @@ describe('ReportsScreen results', () => {
     onBackend('reportes', ok(data));
     await renderScreen(ReportsScreen);
     await search();
-    expect(screen.getByText('📭')).toBeTruthy();
-    expect(screen.getByText('Sin registros en este periodo')).toBeTruthy();
-    expect(screen.getByText('0')).toBeTruthy();
-    expect(screen.getByText('$0.00')).toBeTruthy();
+    expect(screen.getByText('📭')).toBeOnTheScreen();
+    expect(screen.getByText('Sin registros en este periodo')).toBeOnTheScreen();
+    expect(screen.getByText('0')).toBeOnTheScreen();
+    expect(screen.getByText('$0.00')).toBeOnTheScreen();
     expect(alertSpy()).not.toHaveBeenCalled();
   });
 
@@ -184,7 +158,7 @@ describe('ReportsScreen results', () => {
     await renderScreen(ReportsScreen);
     await search();
     expect(screen.getAllByTestId('report-row').length).toBeLessThan(100);
-    expect(screen.queryByText('#F2000')).toBeNull();
+    expect(screen.queryByText('#F2000')).not.toBeOnTheScreen();
 
     const list = screen.getByTestId('reports-list');
     const layoutMeasurement = { width: 390, height: 800 };
@@ -205,22 +179,22 @@ describe('ReportsScreen results', () => {
         },
       });
     });
-    expect(await screen.findByText('#F2000')).toBeTruthy();
+    expect(await screen.findByText('#F2000')).toBeOnTheScreen();
   });
 
   it('on a failure shows the alert with 0, $0.00 and the empty text behind it', async () => {
     onBackend('reportes', ok({ registros: [WITH_USER], total: 1, suma: 50 }));
     await renderScreen(ReportsScreen);
     await search();
-    expect(screen.getByText('Telcel')).toBeTruthy();
+    expect(screen.getByText('Telcel')).toBeOnTheScreen();
 
     onBackend('reportes', fail('Rango de fechas inválido'));
     await search();
     expect(alertSpy()).toHaveBeenCalledWith('❌', 'Rango de fechas inválido');
-    expect(screen.getByText('0')).toBeTruthy();
-    expect(screen.getByText('$0.00')).toBeTruthy();
-    expect(screen.getByText('Sin registros en este periodo')).toBeTruthy();
-    expect(screen.queryByText('Telcel')).toBeNull();
+    expect(screen.getByText('0')).toBeOnTheScreen();
+    expect(screen.getByText('$0.00')).toBeOnTheScreen();
+    expect(screen.getByText('Sin registros en este periodo')).toBeOnTheScreen();
+    expect(screen.queryByText('Telcel')).not.toBeOnTheScreen();
   });
 
   it('keeps the rows after a change of product or period, and hides them while the next search runs', async () => {
@@ -230,22 +204,21 @@ describe('ReportsScreen results', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '💳 Servicios' }));
     fireEvent.press(screen.getByRole('button', { name: 'Hoy' }));
-    expect(screen.getByText('Telcel')).toBeTruthy();
-    expect(screen.getByText('#R-1001')).toBeTruthy();
+    expect(screen.getByText('Telcel')).toBeOnTheScreen();
+    expect(screen.getByText('#R-1001')).toBeOnTheScreen();
 
-    let answer: (value: BackendAnswer) => void = () => undefined;
-    onBackend('reportes', () => new Promise<BackendAnswer>((done) => (answer = done)));
+    const next = holdBackend('reportes');
     fireEvent.press(screen.getByRole('button', { name: '🔍 Buscar' }));
     expect(screen.getByRole('button', { name: '🔍 Buscar' })).toBeDisabled();
-    expect(screen.queryByText('Telcel')).toBeNull();
-    expect(screen.queryByText('📋 Registros')).toBeNull();
+    expect(screen.queryByText('Telcel')).not.toBeOnTheScreen();
+    expect(screen.queryByText('📋 Registros')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '🔍 Buscar' }));
     await waitFor(() => expect(requestsTo('reportes')).toHaveLength(2));
     expect(query()).toMatchObject({ producto: 'servicios' });
     expect(query()?.fecha_desde).toBe(query()?.fecha_hasta);
 
-    await act(async () => answer(ok({ registros: [WITHOUT_USER], total: 1, suma: 100.5 })));
-    expect(await screen.findByText('Movistar')).toBeTruthy();
+    await next.answer(ok({ registros: [WITHOUT_USER], total: 1, suma: 100.5 }));
+    expect(await screen.findByText('Movistar')).toBeOnTheScreen();
     expect(requestsTo('reportes')).toHaveLength(2);
   });
 });

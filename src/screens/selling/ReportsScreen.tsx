@@ -3,11 +3,11 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VelmoraAPI } from '../../api';
+import { VelmoraAPI, messageOf } from '../../api';
 import { ChoiceButton } from '../../ui/ChoiceButton';
 import type { RegistroVenta } from '../../api';
-import type { Palette } from '../../app/palettes';
-import { useTheme } from '../../app/ThemeProvider';
+import type { Palette } from '../../theme/palettes';
+import { useTheme } from '../../theme/ThemeProvider';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { GradientButton } from '../../ui/GradientButton';
@@ -47,8 +47,7 @@ export function ReportsScreen() {
       const answer = await VelmoraAPI.getReportes(product, period.fromDate, period.toDate);
       setResults(resultsOf(answer ?? {}));
     } catch (error) {
-      const message = error instanceof Error ? error.message : '';
-      alerts.show('❌', message || 'No se pudo consultar el reporte');
+      alerts.show('❌', messageOf(error, 'No se pudo consultar el reporte'));
       setResults(NO_RESULTS);
     } finally {
       searchingRef.current = false;

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { VelmoraAPI } from '../../api';
+import { VelmoraAPI, answerRecord, messageOf } from '../../api';
 import type { ServicioPagoData, ServicioProducto } from '../../api';
-import { useTheme } from '../../app/ThemeProvider';
+import { useTheme } from '../../theme/ThemeProvider';
 import { SERVICE_LOGO_BASE } from '../../config';
 import { notifyServicioExitoso } from '../../notifications';
 import * as alerts from '../../platform/alerts';
@@ -13,20 +14,31 @@ import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
 import { LogoPicker } from '../../ui/LogoPicker';
 import { BackLink } from '../../ui/BackLink';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { missing } from '../../ui/decimalText';
 import { CardButton } from '../../ui/CardButton';
 import { GradientButton } from '../../ui/GradientButton';
 import { LoadingView } from '../../ui/LoadingView';
+import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
 import { TextField } from '../../ui/TextField';
 import { logoAddress } from '../../ui/searchFilter';
 import { compartirTexto } from '../../ui/shareOrAlert';
-import { answerRecord, failureMessage, saldoTexto } from './answers';
+import { saldoTexto } from './answers';
 import { groupServicios } from './services/groupServicios';
 import type { ServiceGroups } from './services/groupServicios';
 import { amountTextFor, comisionTexto, montoFijo, precioServicio } from './services/montoServicio';
+import { clavePago, coincidePago } from './services/pagoServicio';
+import type { PagoEnviado, PagoServicio } from './services/pagoServicio';
 import { CR, TR } from './services/rows';
 import { SIN_VALOR, codigoDe, ticketPago } from './services/ticketPago';
-import { validarDatos } from './services/validarDatos';
+import { validarPago } from './services/validarPago';
+import {
+  buscarVenta,
+  recordarFolio,
+  sinRespuesta,
+  unirMensajes,
+  ventasInciertas,
+} from './ventaPerdida';
 
 export { CR, TR } from './services/rows';
 
@@ -34,6 +46,7 @@ type Step = 1 | 2 | 3 | 4 | 5;
 
 const GREEN: readonly [string, string] = ['#10B981', '#34D399'];
 const WHATSAPP: readonly [string, string] = ['#25D366', '#128C7E'];
+const TEXTOS = OUTCOME_TEXTS.servicio;
 
 export function ServicesScreen() {
   const { colors } = useTheme();
@@ -48,25 +61,66 @@ export function ServicesScreen() {
   const [amountText, setAmountText] = useState('');
   const [reference, setReference] = useState('');
   const [emailText, setEmailText] = useState('');
-  const [result, setResult] = useState<ServicioPagoData | null>(null);
+  const [result, setResult] = useState<PagoServicio | null>(null);
   const [searchText, setSearchText] = useState('');
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [reloading, setReloading] = useState(false);
+  const [verificando, setVerificando] = useState(false);
   // State updates land only after the next render: two quick taps would both see busy clear.
   const sending = useRef(false);
+  const loadingRef = useRef(false);
+  const loadFailed = useRef(false);
+  const navigation = useNavigation();
+
+  const load = useCallback((avisar: boolean) => {
+    loadingRef.current = true;
+    return VelmoraAPI.getServicios()
+      .then(
+        (answer) => {
+          setServiceGroups(groupServicios(answer?.servicios ?? []));
+          loadFailed.current = false;
+          setLoadError(null);
+        },
+        (error: unknown) => {
+          const message = messageOf(error, 'No se pudieron cargar los servicios');
+          loadFailed.current = true;
+          setLoadError(message);
+          if (avisar) alerts.show('Error', message);
+        },
+      )
+      .finally(() => {
+        loadingRef.current = false;
+        setLoading(false);
+        setReloading(false);
+      });
+  }, []);
 
   useEffect(() => {
-    const load = async () => {
-      setLoading(true);
-      try {
-        const answer = await VelmoraAPI.getServicios();
-        setServiceGroups(groupServicios(answer?.servicios ?? []));
-      } catch (error) {
-        alerts.show('Error', failureMessage(error, 'No se pudieron cargar los servicios'));
-      } finally {
-        setLoading(false);
-      }
-    };
-    load();
-  }, []);
+    void load(true);
+  }, [load]);
+
+  const recargar = useCallback(
+    (avisar: boolean) => {
+      if (loadingRef.current) return;
+      setReloading(true);
+      void load(avisar);
+    },
+    [load],
+  );
+
+  // Back on the tab after a failed load: try again by itself; the failure view already says why.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (loadFailed.current) recargar(false);
+      }),
+    [navigation, recargar],
+  );
+
+  const reintentar = () => {
+    haptics.tapLight();
+    recargar(true);
+  };
 
   const selSvc = (name: string) => {
     haptics.tapLight();
@@ -82,7 +136,7 @@ export function ServicesScreen() {
   };
 
   const confirmData = () => {
-    const problem = validarDatos({ reference, emailText, amountText });
+    const problem = validarPago({ reference, emailText, amountText });
     if (problem) {
       alerts.show('⚠️', problem);
       return;
@@ -96,35 +150,93 @@ export function ServicesScreen() {
     setStep((step - 1) as Step);
   };
 
+  const mostrarRecibo = (pago: PagoServicio) => {
+    haptics.success();
+    recordarFolio(pago.answer.folio);
+    setResult(pago);
+    setStep(5);
+    refreshSaldo().catch(() => undefined);
+    const { folio } = pago.answer;
+    notifyServicioExitoso(
+      pago.service,
+      pago.amountText,
+      pago.reference,
+      missing(folio) ? SIN_VALOR : folio,
+    ).catch(() => undefined);
+  };
+
+  const pagoFallido = (message: string) => {
+    haptics.error();
+    alerts.show('❌', message);
+  };
+
   const ejecutarPago = async () => {
     if (sending.current || selectedProduct === null) return;
     sending.current = true;
-    setBusy(true);
-    const service = selectedService ?? '';
-    const monto = amountText;
-    const telefono = reference;
+    const enviado: PagoEnviado = {
+      service: selectedService ?? '',
+      carrier: selectedProduct.carrier,
+      product: selectedProduct.producto,
+      amountText,
+      reference,
+      email: emailText,
+    };
+    const comision = selectedProduct.comision;
+    const clave = clavePago(enviado.carrier, enviado.reference);
     try {
-      const answer = answerRecord<ServicioPagoData>(
-        await VelmoraAPI.pagarServicio(
-          selectedProduct.carrier,
-          monto,
-          telefono,
-          emailText,
-          selectedProduct.comision,
-        ),
-      );
-      haptics.success();
-      setResult(answer);
-      setStep(5);
-      refreshSaldo().catch(() => undefined);
-      const folio = missing(answer.folio) ? SIN_VALOR : (answer.folio as string | number);
-      notifyServicioExitoso(service, monto, telefono, folio).catch(() => undefined);
-    } catch (error) {
-      haptics.error();
-      alerts.show('❌', failureMessage(error, 'No se pudo completar el pago'));
+      if (ventasInciertas.hay(clave)) {
+        const otro = await alerts.confirm(
+          TEXTOS.repetirTitulo,
+          TEXTOS.repetir,
+          TEXTOS.repetirSi,
+          TEXTOS.cancelar,
+        );
+        if (!otro) return;
+        ventasInciertas.olvidar(clave);
+      }
+      setBusy(true);
+      const tap = new Date();
+      try {
+        const answer = answerRecord<ServicioPagoData>(
+          await VelmoraAPI.pagarServicio(
+            enviado.carrier,
+            enviado.amountText,
+            enviado.reference,
+            enviado.email,
+            comision,
+          ),
+        );
+        mostrarRecibo({ ...enviado, answer, confirmado: false });
+      } catch (error) {
+        const message = messageOf(error, 'No se pudo completar el pago');
+        if (!sinRespuesta(error)) {
+          pagoFallido(message);
+          return;
+        }
+        setVerificando(true);
+        const busqueda = await buscarVenta('servicios', tap, (registro) =>
+          coincidePago(registro, enviado),
+        );
+        setVerificando(false);
+        if (busqueda.tipo === 'encontrada') {
+          // The report carries no authorisation, code nor balance: the receipt shows what it has.
+          mostrarRecibo({
+            ...enviado,
+            answer: { folio: busqueda.registro.folio },
+            confirmado: true,
+          });
+        } else if (busqueda.tipo === 'ausente') {
+          pagoFallido(unirMensajes(message, TEXTOS.noAparece));
+        } else {
+          haptics.warning();
+          ventasInciertas.marcar(clave);
+          alerts.show(TEXTOS.desconocidaTitulo, TEXTOS.desconocida);
+        }
+      }
     } finally {
       sending.current = false;
       setBusy(false);
+      setVerificando(false);
     }
   };
 
@@ -132,11 +244,11 @@ export function ServicesScreen() {
     if (!result) return;
     haptics.tapLight();
     const text = ticketPago({
-      service: selectedService ?? '',
-      product: selectedProduct?.producto,
-      amountText,
-      reference,
-      result,
+      service: result.service,
+      product: result.product,
+      amountText: result.amountText,
+      reference: result.reference,
+      result: result.answer,
     });
     await compartirTexto('Ticket de pago', text);
   };
@@ -188,18 +300,32 @@ export function ServicesScreen() {
     </>
   );
 
+  // The seller may have stepped back while the payment was out: the line shows on every step.
+  const aviso = (
+    <Text
+      style={[styles.verificando, { color: colors.textSecondary }]}
+      accessibilityLiveRegion="polite"
+    >
+      {TEXTOS.verificando}
+    </Text>
+  );
+
   const renderServices = () => (
     <>
       {title('💳 Selecciona el servicio')}
-      <LogoPicker
-        names={[...serviceGroups.keys()]}
-        searchText={searchText}
-        onSearch={setSearchText}
-        placeholder="Buscar servicio..."
-        logoOf={(name) => logoAddress(SERVICE_LOGO_BASE, name, 'png')}
-        nameLines={2}
-        onSelect={selSvc}
-      />
+      {loadError !== null ? (
+        <LoadFailed message={loadError} onRetry={reintentar} busy={reloading} />
+      ) : (
+        <LogoPicker
+          names={[...serviceGroups.keys()]}
+          searchText={searchText}
+          onSearch={setSearchText}
+          placeholder="Buscar servicio..."
+          logoOf={(name) => logoAddress(SERVICE_LOGO_BASE, name, 'png')}
+          nameLines={2}
+          onSelect={selSvc}
+        />
+      )}
     </>
   );
 
@@ -285,10 +411,12 @@ export function ServicesScreen() {
         busy={busy}
         style={styles.action}
       />
+      {verificando && aviso}
     </>
   );
 
-  const renderReceipt = (receipt: ServicioPagoData) => {
+  const renderReceipt = (pago: PagoServicio) => {
+    const receipt = pago.answer;
     const codigo = codigoDe(receipt);
     return (
       <>
@@ -303,11 +431,14 @@ export function ServicesScreen() {
           <Text style={[styles.receiptTitle, { color: colors.text }]} accessibilityRole="header">
             ¡Pago exitoso!
           </Text>
+          {pago.confirmado && (
+            <Text style={[styles.confirmado, { color: colors.success }]}>{TEXTOS.confirmada}</Text>
+          )}
           <View style={[styles.divider, { backgroundColor: colors.border }]} />
           <View style={styles.rows}>
-            <TR palette={colors} label="💳 Servicio" value={selectedService} />
-            <TR palette={colors} label="💰 Monto" value={`$${amountText}`} />
-            <TR palette={colors} label="📞 Referencia" value={reference} />
+            <TR palette={colors} label="💳 Servicio" value={pago.service} />
+            <TR palette={colors} label="💰 Monto" value={`$${pago.amountText}`} />
+            <TR palette={colors} label="📞 Referencia" value={pago.reference} />
             <TR palette={colors} label="🔑 Autorización" value={receipt.autorizacion} />
             <TR palette={colors} label="📋 Folio" value={receipt.folio} />
             {codigo !== null && <TR palette={colors} label="🔢 Código" value={codigo} />}
@@ -347,6 +478,7 @@ export function ServicesScreen() {
           <BackLink onPress={goBack} />
         </View>
       )}
+      {verificando && step !== 4 && aviso}
       <ScrollView
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
@@ -393,4 +525,12 @@ const styles = StyleSheet.create({
   receiptTitle: { fontSize: 22, fontWeight: '800', marginTop: 8 },
   divider: { alignSelf: 'stretch', height: 1, marginVertical: 14 },
   rows: { alignSelf: 'stretch' },
+  confirmado: { fontSize: 14, marginTop: 6, textAlign: 'center' },
+  verificando: {
+    fontSize: 14,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    marginTop: 12,
+  },
 });

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { LightPalette } from '../../app/palettes';
+import { LightPalette } from '../../theme/palettes';
 import { CRow, TRow } from './recharge/rows';
 import { CR, TR } from './services/rows';
 
@@ -20,8 +20,8 @@ describe('receipt rows', () => {
         <TR palette={LightPalette} label="📋 Folio" value={value} />
       </>,
     );
-    expect(screen.getByLabelText(`Folio: ${topUp}`)).toBeTruthy();
-    expect(screen.getByLabelText(`📋 Folio: ${payment}`)).toBeTruthy();
+    expect(screen.getByLabelText(`Folio: ${topUp}`)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`📋 Folio: ${payment}`)).toBeOnTheScreen();
   });
 
   it('shows an empty confirmation value as nothing', () => {
@@ -31,9 +31,9 @@ describe('receipt rows', () => {
         <CR palette={LightPalette} emoji="📧" label="Email" value="" last />
       </>,
     );
-    expect(screen.queryByText('-')).toBeNull();
-    expect(screen.queryByText('—')).toBeNull();
-    expect(screen.getByText('Producto')).toBeTruthy();
-    expect(screen.getByText('📧 Email')).toBeTruthy();
+    expect(screen.queryByText('-')).not.toBeOnTheScreen();
+    expect(screen.queryByText('—')).not.toBeOnTheScreen();
+    expect(screen.getByText('Producto')).toBeOnTheScreen();
+    expect(screen.getByText('📧 Email')).toBeOnTheScreen();
   });
 });

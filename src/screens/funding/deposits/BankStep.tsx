@@ -1,16 +1,22 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Banco } from '../../../api';
-import type { Palette } from '../../../app/palettes';
+import type { Palette } from '../../../theme/palettes';
 import { CardButton } from '../../../ui/CardButton';
+import { LoadFailed } from '../../../ui/LoadFailed';
 
 export function BankStep({
   colors,
   bankList,
+  failure,
+  onRetry,
   selectBanco,
 }: {
   colors: Palette;
   bankList: Banco[];
+  /** Why the list failed to load, or null. */
+  failure: string | null;
+  onRetry: () => void;
   selectBanco: (bank: Banco) => void;
 }) {
   return (
@@ -19,7 +25,9 @@ export function BankStep({
       <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
         Elige donde realizaste tu deposito
       </Text>
-      {bankList.length === 0 ? (
+      {bankList.length === 0 && failure !== null ? (
+        <LoadFailed message={failure} onRetry={onRetry} />
+      ) : bankList.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyIcon}>🏦</Text>
           <Text style={[styles.emptyText, { color: colors.text }]}>

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Banco } from '../../../api';
-import type { Palette } from '../../../app/palettes';
+import type { Palette } from '../../../theme/palettes';
 import { BackLink } from '../../../ui/BackLink';
 import { GradientButton } from '../../../ui/GradientButton';
 import { CR } from './rows';

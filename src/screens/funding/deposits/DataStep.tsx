@@ -3,7 +3,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 
 import type { BalanceKind, Banco } from '../../../api';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
-import type { Palette } from '../../../app/palettes';
+import type { Palette } from '../../../theme/palettes';
 import { GradientButton } from '../../../ui/GradientButton';
 import { TextField as FieldInput } from '../../../ui/TextField';
 import type { DepositForm, ProofImage } from './reporte';

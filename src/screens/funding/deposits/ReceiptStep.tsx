@@ -1,28 +1,21 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Banco, DepositoReporteData } from '../../../api';
-import type { Palette } from '../../../app/palettes';
+import type { Palette } from '../../../theme/palettes';
 import { GradientButton } from '../../../ui/GradientButton';
 import { TR } from './rows';
 import { amountShown } from './reporte';
-import type { DepositForm, ProofImage } from './reporte';
+import type { ReporteEnviado } from './reporte';
 
 const WHATSAPP_COLORS = ['#25D366', '#128C7E'] as const;
 
 export function ReceiptStep({
   colors,
-  bank,
-  form,
-  proofImage,
-  result,
+  sent,
   compartirTicket,
   nuevoDeposito,
 }: {
   colors: Palette;
-  bank: Banco | null;
-  form: DepositForm;
-  proofImage: ProofImage | null;
-  result: DepositoReporteData;
+  sent: ReporteEnviado;
   compartirTicket: () => void;
   nuevoDeposito: () => void;
 }) {
@@ -31,16 +24,16 @@ export function ReceiptStep({
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
         <Text style={styles.check}>✅</Text>
         <Text style={[styles.title, { color: colors.text }]}>Deposito reportado!</Text>
-        {result.mensaje ? (
-          <Text style={[styles.message, { color: colors.success }]}>{result.mensaje}</Text>
+        {sent.answer.mensaje ? (
+          <Text style={[styles.message, { color: colors.success }]}>{sent.answer.mensaje}</Text>
         ) : null}
         <View style={[styles.divider, { backgroundColor: colors.border }]} />
-        <TR c={colors} l="Banco" v={bank?.nombre ?? ''} />
-        <TR c={colors} l="Cantidad" v={amountShown(form.amountText)} />
-        <TR c={colors} l="Folio" v={form.folioText} />
-        <TR c={colors} l="Tipo" v={form.balanceKind} />
-        <TR c={colors} l="Comprobante" v={proofImage ? 'Enviado' : 'No adjuntado'} />
-        <TR c={colors} l="ID Deposito" v={String(result.deposito_id ?? '')} />
+        <TR c={colors} l="Banco" v={sent.bankName} />
+        <TR c={colors} l="Cantidad" v={amountShown(sent.amountText)} />
+        <TR c={colors} l="Folio" v={sent.folioText} />
+        <TR c={colors} l="Tipo" v={sent.balanceKind} />
+        <TR c={colors} l="Comprobante" v={sent.proofSent ? 'Enviado' : 'No adjuntado'} />
+        <TR c={colors} l="ID Deposito" v={String(sent.answer.deposito_id ?? '')} />
       </View>
       <View
         style={[

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../../app/palettes';
+import type { Palette } from '../../../theme/palettes';
 import * as haptics from '../../../platform/haptics';
 
 export type DepositsView = 'reportar' | 'historial';

@@ -9,9 +9,15 @@ const REFUSED: Record<PickerSource, string> = {
   camera: 'Se necesita acceso a la camara para tomar foto del comprobante',
 };
 
+export const UNREADABLE = {
+  title: 'No se pudo leer la imagen',
+  message: 'Elige otra foto o tómala de nuevo.',
+};
+
 /**
  * Asks for the source's permission and lets the seller pick or take one image. Null when the
- * permission is refused (after its alert), when the seller cancels, or when the device fails.
+ * permission is refused or the image comes without its data (after their alerts), when the
+ * seller cancels, or when the device fails.
  */
 export async function elegirComprobante(source: PickerSource): Promise<ProofImage | null> {
   try {
@@ -22,6 +28,12 @@ export async function elegirComprobante(source: PickerSource): Promise<ProofImag
     const images = await imagePicker.launch(source);
     const first = images?.[0];
     if (!first) return null;
+    if (!first.base64) {
+      // Without its data the image cannot go with the report: attaching it would claim a proof
+      // that the backend never receives.
+      alerts.show(UNREADABLE.title, UNREADABLE.message);
+      return null;
+    }
     return { uri: first.uri, base64: first.base64, extension: extensionOf(first.typeSource) };
   } catch {
     // A failing picker leaves the form as it was; the seller can try again.

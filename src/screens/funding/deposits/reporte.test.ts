@@ -7,7 +7,7 @@ import {
   fechaConfirmacion,
   hasDateShape,
   initialDateFields,
-  readAmount,
+  readCantidad,
   validarDatos,
 } from './reporte';
 import type { DepositForm } from './reporte';
@@ -68,13 +68,13 @@ describe('reading the amount', () => {
     ['.5', 0.5],
     ['10.', 10],
   ])('%j reads as %d', (text, value) => {
-    expect(readAmount(text)).toBe(value);
+    expect(readCantidad(text)).toBe(value);
   });
 
   it.each(['', '1,000', '1.2.3', '12a', '0x10', '1e3', '-', '9'.repeat(400)])(
     '%j does not read as an amount',
     (text) => {
-      expect(readAmount(text)).toBeNaN();
+      expect(readCantidad(text)).toBeNaN();
     },
   );
 });
@@ -94,6 +94,8 @@ describe('validarDatos', () => {
     ['a negative amount', { amountText: '-5' }, AMOUNT],
     ['an amount with a thousands separator', { amountText: '1,000' }, AMOUNT],
     ['an amount with two points', { amountText: '1.000.50' }, AMOUNT],
+    ['an amount with three decimals', { amountText: '12.345' }, AMOUNT],
+    ['an amount below one centavo', { amountText: '0.001' }, AMOUNT],
     ['a folio of blanks, before a bad date', { folioText: '   ', dateText: '2026-4-1' }, FOLIO],
     ['an empty folio', { folioText: '' }, FOLIO],
     ['a date without leading zeros', { dateText: '2026-4-1' }, DATE],
@@ -106,6 +108,10 @@ describe('validarDatos', () => {
     ['a month 13 and a day 45', { dateText: '2026-13-45' }],
     ['an empty hour, minute and comments', { hourText: '', minuteText: '', commentsText: '' }],
     ['an hour of 99', { hourText: '99' }],
+    ['an amount with two decimals', { amountText: '12.34' }],
+    ['an amount with one decimal', { amountText: '0.5' }],
+    ['an amount ending in a point', { amountText: '12.' }],
+    ['an amount with a trailing zero past the centavos', { amountText: ' 12.30 ' }],
   ])('lets through %s', (_case, change) => {
     expect(validarDatos({ ...FORM, ...change })).toBeNull();
   });

@@ -1,4 +1,4 @@
-import type { BalanceKind, Banco, DepositoReporte } from '../../../api';
+import type { BalanceKind, Banco, DepositoReporte, DepositoReporteData } from '../../../api';
 import { localDateText } from '../../../ui/dates';
 import { buildShareTicket } from '../../../ui/shareTicket';
 
@@ -25,7 +25,7 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
  * The typed amount as a number; NaN for a text that is not one plain decimal (a thousands
  * separator or a second point would otherwise leave the report without an amount).
  */
-export function readAmount(amountText: string): number {
+export function readCantidad(amountText: string): number {
   const text = amountText.trim();
   if (!DECIMAL.test(text)) return NaN;
   const value = Number(text);
@@ -33,7 +33,7 @@ export function readAmount(amountText: string): number {
 }
 
 export function amountShown(amountText: string): string {
-  return `$${readAmount(amountText).toFixed(2)}`;
+  return `$${readCantidad(amountText).toFixed(2)}`;
 }
 
 export function kindText(kind: string): string {
@@ -55,10 +55,18 @@ export function hasDateShape(dateText: string): boolean {
   return DATE_SHAPE.test(dateText);
 }
 
+// Pesos have centavos: a third decimal would be shown rounded and then refused by the backend.
+const PAST_CENTAVOS = /\.\d{3}/;
+
 /** The first failing check's message, or null when the data may go to the confirmation. */
 export function validarDatos(form: DepositForm): string | null {
-  const amount = readAmount(form.amountText);
-  if (form.amountText === '' || Number.isNaN(amount) || amount <= 0) {
+  const amount = readCantidad(form.amountText);
+  if (
+    form.amountText === '' ||
+    Number.isNaN(amount) ||
+    amount <= 0 ||
+    PAST_CENTAVOS.test(form.amountText)
+  ) {
     return 'Ingresa una cantidad valida';
   }
   if (form.folioText.trim() === '') return 'Ingresa el folio o referencia del deposito';
@@ -95,7 +103,7 @@ export function buildReportBody(
     hora: form.hourText === '' ? '0' : form.hourText,
     minutos: form.minuteText === '' ? '0' : form.minuteText,
     folio: form.folioText.trim(),
-    cantidad: readAmount(form.amountText),
+    cantidad: readCantidad(form.amountText),
     tipo_deposito: form.balanceKind,
     comentarios: form.commentsText.trim(),
   };
@@ -106,11 +114,52 @@ export function buildReportBody(
   return body;
 }
 
+/**
+ * A report as it went out, kept with the backend's answer: the form may be edited while the
+ * report is out, and the receipt and the ticket must show what the backend received.
+ */
+export interface ReporteEnviado {
+  answer: DepositoReporteData;
+  bankName: string;
+  amountText: string;
+  folioText: string;
+  balanceKind: BalanceKind;
+  proofSent: boolean;
+}
+
+export function reporteEnviado(
+  bank: Banco,
+  form: DepositForm,
+  body: DepositoReporte,
+  answer: DepositoReporteData,
+): ReporteEnviado {
+  return {
+    answer,
+    bankName: bank.nombre,
+    amountText: form.amountText,
+    folioText: form.folioText,
+    balanceKind: form.balanceKind,
+    proofSent: body.comprobante !== undefined,
+  };
+}
+
+export function ticketOf(sent: ReporteEnviado, now?: Date): string {
+  return buildDepositTicket({
+    bankName: sent.bankName,
+    amountText: sent.amountText,
+    folioText: sent.folioText,
+    balanceKind: sent.balanceKind,
+    depositoId: sent.answer.deposito_id,
+    hasProof: sent.proofSent,
+    now,
+  });
+}
+
 export interface TicketInput {
   bankName: string;
   amountText: string;
   folioText: string;
-  balanceKind: string;
+  balanceKind: BalanceKind;
   depositoId: string | number | undefined;
   hasProof: boolean;
   now?: Date;

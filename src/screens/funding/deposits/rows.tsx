@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../../app/palettes';
+import type { Palette } from '../../../theme/palettes';
 
 /** A row of the confirmation card: the value as it stands, no line under the last one. */
 export function CR({

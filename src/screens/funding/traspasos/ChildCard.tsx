@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Hijo } from '../../../api';
-import type { Palette } from '../../../app/palettes';
-import { fixed2 } from './amount';
+import type { Palette } from '../../../theme/palettes';
+import { twoDecimalsOr0 } from '../../../ui/money';
 
 export const ChildCard = memo(function ChildCard({
   child,
@@ -29,19 +29,19 @@ export const ChildCard = memo(function ChildCard({
           {child.nombre}
         </Text>
         <Text style={[styles.meta, { color: colors.textSecondary }]}>
-          {`${child.usuario} · comisión ${fixed2(child.comision)}%`}
+          {`${child.usuario} · comisión ${twoDecimalsOr0(child.comision)}%`}
         </Text>
         <View style={styles.balances}>
           <View>
             <Text style={[styles.smallLabel, { color: colors.textSecondary }]}>RECARGAS</Text>
             <Text style={[styles.smallValue, { color: colors.text }]}>
-              {`$${fixed2(child.saldo_recargas)}`}
+              {`$${twoDecimalsOr0(child.saldo_recargas)}`}
             </Text>
           </View>
           <View>
             <Text style={[styles.smallLabel, { color: colors.textSecondary }]}>SERVICIOS</Text>
             <Text style={[styles.smallValue, { color: colors.text }]}>
-              {`$${fixed2(child.saldo_servicios)}`}
+              {`$${twoDecimalsOr0(child.saldo_servicios)}`}
             </Text>
           </View>
         </View>

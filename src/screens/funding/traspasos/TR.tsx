@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../../app/palettes';
+import type { Palette } from '../../../theme/palettes';
 
 /** One row of the transfer outcome: label left, bold value right, a faint line below. */
 export function TR({ c, l, v }: { c: Palette; l: string; v: string }) {

@@ -11,12 +11,15 @@ import {
   View,
 } from 'react-native';
 
-import type { Hijo, TraspasoData } from '../../../api';
+import type { BalanceKind, Hijo, TraspasoData } from '../../../api';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
-import type { Palette } from '../../../app/palettes';
+import type { Palette } from '../../../theme/palettes';
+import { missing } from '../../../ui/decimalText';
 import { GradientButton } from '../../../ui/GradientButton';
+import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
 import { TextField } from '../../../ui/TextField';
-import { confirmLabel, fixed2, fixed2OrRaw } from './amount';
+import { twoDecimalsOr0, twoDecimalsOrRaw } from '../../../ui/money';
+import { confirmLabel } from './amount';
 import { TR } from './TR';
 
 const CONFIRM_GRADIENT = ['#10B981', '#34D399'] as const;
@@ -26,7 +29,11 @@ export interface TraspasoDialogProps {
   visible: boolean;
   child: Hijo | null;
   result: TraspasoData | null;
-  balanceKind: string;
+  /** The outcome was found in the children's balances after the answer was lost. */
+  confirmada: boolean;
+  /** A transfer whose answer was lost is being looked up. */
+  verifying: boolean;
+  balanceKind: BalanceKind;
   amountText: string;
   /** The distributor's balance of the chosen kind. */
   ownBalance: number;
@@ -38,7 +45,7 @@ export interface TraspasoDialogProps {
 }
 
 export function TraspasoDialog(props: TraspasoDialogProps) {
-  const { colors, visible, result, onClose } = props;
+  const { colors, visible, result, confirmada, onClose } = props;
   const amountInput = useRef<TextInput>(null);
   return (
     <Modal
@@ -56,7 +63,12 @@ export function TraspasoDialog(props: TraspasoDialogProps) {
       >
         <View style={[styles.card, { backgroundColor: colors.card }]}>
           {result ? (
-            <OutcomeView colors={colors} result={result} onClose={onClose} />
+            <OutcomeView
+              colors={colors}
+              result={result}
+              confirmada={confirmada}
+              onClose={onClose}
+            />
           ) : (
             <FormView {...props} inputRef={amountInput} />
           )}
@@ -73,6 +85,7 @@ function FormView({
   amountText,
   ownBalance,
   busy,
+  verifying,
   onKind,
   onAmount,
   onClose,
@@ -84,7 +97,7 @@ function FormView({
       <Text style={[styles.caption, { color: colors.textSecondary }]}>Traspasar a:</Text>
       <Text style={[styles.childName, { color: colors.primary }]}>{child?.nombre ?? ''}</Text>
       <Text style={[styles.current, { color: colors.textSecondary }]}>
-        {`Saldo actual: 📱 $${fixed2(child?.saldo_recargas)} · 💳 $${fixed2(child?.saldo_servicios)}`}
+        {`Saldo actual: 📱 $${twoDecimalsOr0(child?.saldo_recargas)} · 💳 $${twoDecimalsOr0(child?.saldo_servicios)}`}
       </Text>
 
       <Text style={[styles.label, { color: colors.textSecondary }]}>Tipo de saldo</Text>
@@ -141,6 +154,14 @@ function FormView({
           style={styles.confirm}
         />
       </View>
+      {verifying ? (
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[styles.verifying, { color: colors.textSecondary }]}
+        >
+          {OUTCOME_TEXTS.traspaso.verificando}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -148,16 +169,25 @@ function FormView({
 function OutcomeView({
   colors,
   result,
+  confirmada,
   onClose,
 }: {
   colors: Palette;
   result: TraspasoData;
+  confirmada: boolean;
   onClose: () => void;
 }) {
+  // A field the answer does not carry is shown empty, not as a lone "#" or "$".
+  const money = (value: unknown) => (missing(value) ? '' : `$${twoDecimalsOrRaw(value)}`);
   return (
     <View>
       <Text style={styles.check}>✅</Text>
       <Text style={[styles.doneTitle, { color: colors.text }]}>Traspaso completado</Text>
+      {confirmada ? (
+        <Text style={[styles.confirmada, { color: colors.success }]}>
+          {OUTCOME_TEXTS.traspaso.confirmada}
+        </Text>
+      ) : null}
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
       <TR c={colors} l="A" v={result.hijo_nombre ?? ''} />
       <TR
@@ -165,10 +195,10 @@ function OutcomeView({
         l="Tipo"
         v={result.tipo === 'recargas' ? 'Saldo Recargas' : 'Saldo Servicios'}
       />
-      <TR c={colors} l="Monto" v={`$${fixed2OrRaw(result.monto)}`} />
-      <TR c={colors} l="Folio" v={`#${result.folio ?? ''}`} />
-      <TR c={colors} l="Tu saldo nuevo" v={`$${fixed2OrRaw(result.saldo_padre_nuevo)}`} />
-      <TR c={colors} l="Saldo del hijo" v={`$${fixed2OrRaw(result.saldo_hijo_nuevo)}`} />
+      <TR c={colors} l="Monto" v={money(result.monto)} />
+      <TR c={colors} l="Folio" v={missing(result.folio) ? '' : `#${result.folio}`} />
+      <TR c={colors} l="Tu saldo nuevo" v={money(result.saldo_padre_nuevo)} />
+      <TR c={colors} l="Saldo del hijo" v={money(result.saldo_hijo_nuevo)} />
       <GradientButton label="Cerrar" onPress={onClose} style={styles.close} />
     </View>
   );
@@ -215,6 +245,8 @@ const styles = StyleSheet.create({
   confirm: { flex: 1 },
   check: { fontSize: 48, textAlign: 'center' },
   doneTitle: { fontSize: 20, fontWeight: '800', textAlign: 'center', marginTop: 6 },
+  confirmada: { fontSize: 13, fontWeight: '600', textAlign: 'center', marginTop: 4 },
+  verifying: { fontSize: 13, textAlign: 'center', marginTop: 12 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
   close: { marginTop: 18 },
 });

@@ -1,41 +1,29 @@
+import type { BalanceKind } from '../../../api';
 import type { SessionUser } from '../../../session/AuthProvider';
-import { toNumber } from '../../../ui/money';
+import { balanceOf } from '../../../ui/money';
 
-const LEADING_DECIMAL = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/;
+// Digits with at most one point and two decimals; the sign only so that a negative amount
+// is told it must be above zero rather than how to write it.
+const PLAIN_AMOUNT = /^-?(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/;
+
+export const MONTO_INVALIDO = 'Monto inválido';
+export const MONTO_FORMATO =
+  'Escribe el monto con números y hasta dos decimales, sin comas (ej. 1000.50)';
+export const MONTO_CERO = 'Ingresa un monto mayor a cero';
 
 /**
- * The longest leading decimal number of the text (sign, digits, at most one point), or null.
- * Exponents, thousands separators and anything after the number are ignored, not rejected.
+ * The typed amount as it will be sent, or null when the text is not a plain decimal with at
+ * most two decimals: "1,000", "12abc" or "10.555" are refused, never read in part or rounded.
  */
-export function readAmount(text: string): number | null {
-  const match = LEADING_DECIMAL.exec(text);
-  return match ? Number(match[1]) : null;
+export function readMonto(text: string): number | null {
+  const plain = text.trim();
+  return PLAIN_AMOUNT.test(plain) ? Number(plain) : null;
 }
 
-/** The label of the confirm button for the typed text. */
+/** The label of the confirm button: it names an amount only when that amount can be sent. */
 export function confirmLabel(amountText: string): string {
-  const amount = amountText === '' ? null : readAmount(amountText);
-  return amount === null ? 'Transferir' : `Transferir $${amount.toFixed(2)}`;
-}
-
-/** The distributor's balance of one kind as last known; 0 when there is none. */
-export function balanceOf(user: SessionUser | null, kind: string): number {
-  const value = kind === 'recargas' ? user?.saldoRecargas : user?.saldoServicios;
-  const amount = toNumber(value);
-  return Number.isFinite(amount) ? amount : 0;
-}
-
-/** Two decimals, with 0.00 for a missing or unreadable value. */
-export function fixed2(value: unknown): string {
-  const amount = toNumber(value);
-  return (Number.isFinite(amount) ? amount : 0).toFixed(2);
-}
-
-/** Two decimals for a number; anything else as received. */
-export function fixed2OrRaw(value: unknown): string {
-  const amount = toNumber(value);
-  if (Number.isFinite(amount)) return amount.toFixed(2);
-  return value === undefined || value === null ? '' : String(value);
+  const amount = readMonto(amountText);
+  return amount !== null && amount > 0 ? `Transferir $${amount.toFixed(2)}` : 'Transferir';
 }
 
 export type TraspasoCheck =
@@ -44,13 +32,12 @@ export type TraspasoCheck =
 /** The two checks run before any call, in order, stopping at the first failure. */
 export function checkTraspaso(
   amountText: string,
-  kind: string,
+  kind: BalanceKind,
   user: SessionUser | null,
 ): TraspasoCheck {
-  const amount = readAmount(amountText);
-  if (amount === null || !(amount > 0)) {
-    return { ok: false, title: 'Monto inválido', message: 'Ingresa un monto mayor a cero' };
-  }
+  const amount = readMonto(amountText);
+  if (amount === null) return { ok: false, title: MONTO_INVALIDO, message: MONTO_FORMATO };
+  if (!(amount > 0)) return { ok: false, title: MONTO_INVALIDO, message: MONTO_CERO };
   const balance = balanceOf(user, kind);
   if (amount > balance) {
     return {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../../app/ThemeProvider';
+import { useTheme } from '../../../theme/ThemeProvider';
 
 const LABELS = ['Compania', 'Monto', 'Telefono', 'Confirmar'] as const;
 

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RegistroVenta } from '../../../api';
-import type { Palette } from '../../../app/palettes';
-import { rowAmount } from './results';
+import type { Palette } from '../../../theme/palettes';
+import { twoDecimalsOrRaw } from '../../../ui/money';
 
 export const ReportRow = memo(function ReportRow({
   row,
@@ -34,7 +34,9 @@ export const ReportRow = memo(function ReportRow({
         ) : null}
       </View>
       <View style={styles.right}>
-        <Text style={[styles.amount, { color: colors.primary }]}>{`$${rowAmount(row.monto)}`}</Text>
+        <Text
+          style={[styles.amount, { color: colors.primary }]}
+        >{`$${twoDecimalsOrRaw(row.monto)}`}</Text>
         <Text style={[styles.folio, { color: colors.textSecondary }]}>{`#${row.folio ?? ''}`}</Text>
       </View>
     </View>

@@ -1,5 +1,5 @@
 import type { ReportesData, RegistroVenta } from '../../../api';
-import { toNumber } from '../../../ui/money';
+import { numberOr0 } from '../../../ui/money';
 
 export interface ReportResults {
   records: RegistroVenta[];
@@ -8,11 +8,6 @@ export interface ReportResults {
 }
 
 export const NO_RESULTS: ReportResults = { records: [], recordCount: 0, amountSum: 0 };
-
-function numberOr0(value: unknown): number {
-  const amount = toNumber(value);
-  return Number.isFinite(amount) ? amount : 0;
-}
 
 export function resultsOf(answer: ReportesData): ReportResults {
   return {
@@ -26,11 +21,4 @@ export function resultsOf(answer: ReportesData): ReportResults {
 export function truncationNote({ records, recordCount }: ReportResults): string | null {
   if (records.length === 0 || recordCount <= records.length) return null;
   return `Mostrando las ${records.length} transacciones más recientes de ${recordCount} totales. El monto total refleja todas.`;
-}
-
-/** A row's amount with two decimals; a value that is not a number shows as received. */
-export function rowAmount(monto: unknown): string {
-  const amount = toNumber(monto);
-  if (Number.isFinite(amount)) return amount.toFixed(2);
-  return monto === undefined || monto === null ? '' : String(monto);
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../../app/palettes';
+import type { Palette } from '../../../theme/palettes';
 import { lacks, wireText } from '../../../ui/decimalText';
 import { SIN_VALOR } from './ticketPago';
 

@@ -3,7 +3,7 @@ import { esMxDateTime } from '../../../ui/dates';
 import { groupServicios } from './groupServicios';
 import { amountTextFor, comisionTexto, precioServicio } from './montoServicio';
 import { codigoDe, ticketPago } from './ticketPago';
-import { validarDatos } from './validarDatos';
+import { validarPago } from './validarPago';
 
 function producto(nombre_carrier: string, producto: string): ServicioProducto {
   return { nombre_carrier, carrier: producto, producto, concepto: '', monto: 0 };
@@ -27,7 +27,7 @@ describe('groupServicios', () => {
   });
 });
 
-describe('validarDatos', () => {
+describe('validarPago', () => {
   it.each<[string, string, string, string | null]>([
     ['1234', 'a@b', '10', 'Referencia mínimo 5 caracteres'],
     ['     ', 'a@b', '10', 'Referencia mínimo 5 caracteres'],
@@ -48,7 +48,7 @@ describe('validarDatos', () => {
     ['12345', 'a@b', '.5', null],
     ['12345', 'a@b', '199', null],
   ])('reference %p, e-mail %p, amount %p: %p', (reference, emailText, amountText, problem) => {
-    expect(validarDatos({ reference, emailText, amountText })).toBe(problem);
+    expect(validarPago({ reference, emailText, amountText })).toBe(problem);
   });
 });
 

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { Gradient } from '../platform/Gradient';
 import { LightStatusBar } from '../platform/StatusBar';
-import { useTheme } from './ThemeProvider';
+import { useTheme } from '../theme/ThemeProvider';
 
 export function Splash() {
   const { colors } = useTheme();

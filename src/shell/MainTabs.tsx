@@ -8,7 +8,7 @@ import { RechargeScreen } from '../screens/selling/RechargeScreen';
 import { ReportsScreen } from '../screens/selling/ReportsScreen';
 import { ServicesScreen } from '../screens/selling/ServicesScreen';
 import type { MainTabParamList } from './navigationTypes';
-import { useTheme } from './ThemeProvider';
+import { useTheme } from '../theme/ThemeProvider';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

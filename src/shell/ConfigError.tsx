@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LightPalette } from './palettes';
+import { LightPalette } from '../theme/palettes';
 
 /** Shown instead of the app when the build's settings are unusable, so nothing is sent anywhere. */
 export function ConfigError({ message }: { message: string }) {

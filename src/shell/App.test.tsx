@@ -4,11 +4,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Notifications from 'expo-notifications';
 
 import { fakes, ok, onBackend, requestsTo } from '../../jest/fakes';
+import { holdBackend } from '../../jest/hold';
 import { renderApp, seedSignedIn } from '../../jest/render';
 import { navigationRef, navigationTheme } from './App';
-import { DarkPalette, LightPalette } from './palettes';
-import { DARK_MODE_KEY, ThemeProvider, useTheme } from './ThemeProvider';
-import type { ThemeValue } from './ThemeProvider';
+import { DarkPalette, LightPalette } from '../theme/palettes';
+import { DARK_MODE_KEY, ThemeProvider, useTheme } from '../theme/ThemeProvider';
+import type { ThemeValue } from '../theme/ThemeProvider';
 
 let theme: ThemeValue;
 function ThemeProbe() {
@@ -89,22 +90,14 @@ describe('routes follow the session', () => {
   });
 
   it('with a stored session: the splash until the restore ends, then the tabs on "Inicio"', async () => {
-    let answer!: () => void;
-    onBackend(
-      'saldo',
-      () =>
-        new Promise((resolve) => {
-          answer = () => resolve(ok({ nombre: 'X', saldo_recargas: 1, saldo_servicios: 2 }));
-        }),
-    );
+    const saldo = holdBackend('saldo');
     seedSignedIn();
     renderApp();
-    expect(await screen.findByText('Cargando...')).toBeTruthy();
-    expect(screen.getByText('Velmora')).toBeTruthy();
-    await waitFor(() => expect(answer).toBeDefined());
-    await act(async () => answer());
+    expect(await screen.findByText('Cargando...')).toBeOnTheScreen();
+    expect(screen.getByText('Velmora')).toBeOnTheScreen();
+    await saldo.answer(ok({ nombre: 'X', saldo_recargas: 1, saldo_servicios: 2 }));
     await waitFor(() => expect(rootRouteNames()).toEqual(['Main', 'Traspasos']));
-    expect(screen.queryByText('Cargando...')).toBeNull();
+    expect(screen.queryByText('Cargando...')).not.toBeOnTheScreen();
     const main = navigationRef.getRootState()?.routes[0];
     expect(main?.name).toBe('Main');
     expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio');
@@ -121,7 +114,7 @@ describe('routes follow the session', () => {
       ['Servicios', '💳'],
       ['Reportes', '📊'],
     ]) {
-      expect(screen.getByRole('tab', { name: new RegExp(tab) })).toBeTruthy();
+      expect(screen.getByRole('tab', { name: new RegExp(tab) })).toBeOnTheScreen();
       expect(screen.getAllByText(emoji).length).toBeGreaterThan(0);
     }
   });

@@ -13,9 +13,9 @@ import { CONFIG_ERROR } from '../config';
 import { AuthProvider } from '../session/AuthProvider';
 import { ConfigError } from './ConfigError';
 import type { RootStackParamList } from './navigationTypes';
-import type { Palette } from './palettes';
+import type { Palette } from '../theme/palettes';
 import { RootNavigator } from './RootNavigator';
-import { ThemeProvider, useTheme } from './ThemeProvider';
+import { ThemeProvider, useTheme } from '../theme/ThemeProvider';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

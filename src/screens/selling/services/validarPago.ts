@@ -7,7 +7,7 @@ export interface DatosPago {
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 /** The first failed check's message, in the order the seller meets them, or null when all pass. */
-export function validarDatos({ reference, emailText, amountText }: DatosPago): string | null {
+export function validarPago({ reference, emailText, amountText }: DatosPago): string | null {
   if (reference.trim() === '' || Array.from(reference).length < 5) {
     return 'Referencia mínimo 5 caracteres';
   }

@@ -1,0 +1,33 @@
+import type { RegistroVenta, ServicioPagoData } from '../../../api';
+import { wireText } from '../../../ui/decimalText';
+import { campo, mismoMonto } from '../ventaPerdida';
+
+/** What was sent at the tap, kept with the answer: the receipt, ticket and notification read it. */
+export interface PagoServicio {
+  service: string;
+  /** The product's code, sent as `carrier`. */
+  carrier: string | number;
+  product: string | undefined;
+  amountText: string;
+  reference: string;
+  email: string;
+  answer: ServicioPagoData;
+  /** Found in the day's sales after the answer was lost. */
+  confirmado: boolean;
+}
+
+export type PagoEnviado = Omit<PagoServicio, 'answer' | 'confirmado'>;
+
+/** One payment, as far as a repeat of it matters: the product and the reference. */
+export function clavePago(carrier: string | number, reference: string): string {
+  return ['servicio', wireText(carrier) ?? '', reference.trim()].join('\u0000');
+}
+
+/** Whether a report record is the payment sent: its service, reference and amount. */
+export function coincidePago(registro: RegistroVenta, enviado: PagoEnviado): boolean {
+  const servicio = campo(registro.carrier);
+  if (servicio === '') return false;
+  if (servicio !== enviado.service.trim() && servicio !== campo(enviado.carrier)) return false;
+  if (campo(registro.telefono) !== enviado.reference.trim()) return false;
+  return mismoMonto(registro.monto, enviado.amountText);
+}
