@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fixedColors } from '../theme/colors';
 import { useTheme } from '../theme/ThemeProvider';
 import { Gradient } from '../platform/Gradient';
 import * as haptics from '../platform/haptics';
@@ -240,14 +241,20 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 32,
   },
   bolt: { fontSize: 56 },
-  brand: { marginTop: 6, fontSize: 34, fontWeight: '800', color: '#FFFFFF', letterSpacing: 0.5 },
-  tagline: { marginTop: 4, fontSize: 15, color: '#FFFFFF' },
+  brand: {
+    marginTop: 6,
+    fontSize: 34,
+    fontWeight: '800',
+    color: fixedColors.onColor,
+    letterSpacing: 0.5,
+  },
+  tagline: { marginTop: 4, fontSize: 15, color: fixedColors.onColor },
   card: {
     marginTop: -44,
     marginHorizontal: 20,
     borderRadius: 24,
     padding: 22,
-    shadowColor: '#000000',
+    shadowColor: fixedColors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 8 },

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { Gradient } from '../platform/Gradient';
 import { LightStatusBar } from '../platform/StatusBar';
+import { fixedColors } from '../theme/colors';
 import { useTheme } from '../theme/ThemeProvider';
 
 export function Splash() {
@@ -16,7 +17,7 @@ export function Splash() {
       <Text style={styles.loading}>Cargando...</Text>
       <ActivityIndicator
         size="small"
-        color="#FFFFFF"
+        color={fixedColors.onColor}
         style={styles.spinner}
         accessibilityLabel="Cargando..."
       />
@@ -27,7 +28,7 @@ export function Splash() {
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bolt: { fontSize: 64 },
-  title: { marginTop: 8, fontSize: 32, fontWeight: '800', color: '#FFFFFF' },
-  loading: { marginTop: 12, fontSize: 15, color: 'rgba(255,255,255,0.8)' },
+  title: { marginTop: 8, fontSize: 32, fontWeight: '800', color: fixedColors.onColor },
+  loading: { marginTop: 12, fontSize: 15, color: fixedColors.onColorSoft },
   spinner: { marginTop: 16 },
 });

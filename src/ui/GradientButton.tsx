@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { fixedColors } from '../theme/colors';
 import { useTheme } from '../theme/ThemeProvider';
 import { Gradient } from '../platform/Gradient';
 import { readableInk } from './contrast';
@@ -48,7 +49,7 @@ export function GradientButton({
       <Gradient colors={fill} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.fill}>
         {busy ? (
           // The button itself says it is busy.
-          <ActivityIndicator size="small" color="#FFFFFF" aria-hidden />
+          <ActivityIndicator size="small" color={fixedColors.onColor} aria-hidden />
         ) : (
           <Text style={[styles.label, { color: ink }]}>{label}</Text>
         )}

@@ -26,11 +26,7 @@ export function contrastRatio(a: string, b: string): number {
  * Of a dark and a light ink, the one whose worst contrast over every given background colour
  * (the ends of a gradient) is the higher; the light one when a colour cannot be read.
  */
-export function readableInk(
-  backgrounds: readonly string[],
-  dark = '#000000',
-  light = '#FFFFFF',
-): string {
+export function readableInk(backgrounds: readonly string[], dark: string, light: string): string {
   const worst = (ink: string) => Math.min(...backgrounds.map((bg) => contrastRatio(ink, bg)));
   const onDark = worst(light);
   const onLight = worst(dark);

@@ -12,6 +12,7 @@ import {
 
 import { VelmoraAPI, messageOf } from '../../api';
 import type { Deposito } from '../../api';
+import { fixedColors } from '../../theme/colors';
 import type { Palette } from '../../theme/palettes';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
@@ -176,7 +177,9 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
                   : { backgroundColor: colors.surface, borderColor: colors.border },
               ]}
             >
-              <Text style={[styles.chipText, { color: selected ? '#FFF' : colors.muted }]}>
+              <Text
+                style={[styles.chipText, { color: selected ? fixedColors.onColor : colors.muted }]}
+              >
                 {filter.label}
               </Text>
             </Pressable>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import * as haptics from '../../platform/haptics';
 import { Gradient } from '../../platform/Gradient';
+import { fixedColors } from '../../theme/colors';
 
 export interface ActionCardProps {
   emoji: string;
@@ -44,6 +45,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
   fill: { minHeight: 112, padding: 14, justifyContent: 'flex-end' },
   emoji: { fontSize: 30, marginBottom: 8 },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
-  subtitle: { color: '#FFFFFF', fontSize: 12, lineHeight: 18 },
+  title: { color: fixedColors.onColor, fontSize: 16, fontWeight: '800' },
+  subtitle: { color: fixedColors.onColor, fontSize: 12, lineHeight: 18 },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fixedColors } from '../../../theme/colors';
 import type { Palette } from '../../../theme/palettes';
 import * as haptics from '../../../platform/haptics';
 
@@ -36,7 +37,7 @@ export function ToolbarTabs({
             }}
             style={[styles.tab, selected && { backgroundColor: colors.primary }]}
           >
-            <Text style={[styles.text, { color: selected ? '#FFF' : colors.muted }]}>
+            <Text style={[styles.text, { color: selected ? fixedColors.onColor : colors.muted }]}>
               {tab.label}
             </Text>
           </Pressable>

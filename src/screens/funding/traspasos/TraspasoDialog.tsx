@@ -13,6 +13,7 @@ import {
 
 import type { BalanceKind, Hijo, TraspasoData } from '../../../api';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
+import { fixedColors, gradients } from '../../../theme/colors';
 import type { Palette } from '../../../theme/palettes';
 import { missing } from '../../../ui/decimalText';
 import { GradientButton } from '../../../ui/GradientButton';
@@ -21,8 +22,6 @@ import { TextField } from '../../../ui/TextField';
 import { twoDecimalsOr0, twoDecimalsOrRaw } from '../../../ui/money';
 import { confirmLabel } from './amount';
 import { TR } from './TR';
-
-const CONFIRM_GRADIENT = ['#10B981', '#34D399'] as const;
 
 export interface TraspasoDialogProps {
   colors: Palette;
@@ -148,7 +147,7 @@ function FormView({
         <GradientButton
           label={confirmLabel(amountText)}
           onPress={onConfirm}
-          colors={CONFIRM_GRADIENT}
+          colors={gradients.success}
           busy={busy}
           disabled={amountText === ''}
           style={styles.confirm}
@@ -207,7 +206,7 @@ function OutcomeView({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: fixedColors.backdrop,
     justifyContent: 'center',
     padding: 20,
   },
