@@ -1,23 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { VelmoraAPI, messageOf } from '../../api';
 import type { Deposito } from '../../api';
-import { fixedColors } from '../../theme/colors';
 import type { Palette } from '../../theme/palettes';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingView } from '../../ui/LoadingView';
+import { SelectChip } from '../../ui/SelectChip';
 import { DepositoCard } from './DepositoCard';
 
 export const PAGE_SIZE = 30;
@@ -160,31 +152,14 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
   return (
     <View style={styles.root}>
       <View style={styles.chips}>
-        {FILTERS.map((filter) => {
-          const selected = filter.key === statusFilter;
-          return (
-            <Pressable
-              key={filter.label}
-              accessibilityRole="button"
-              accessibilityLabel={filter.label}
-              accessibilityState={{ selected }}
-              aria-pressed={selected}
-              onPress={() => selectFilter(filter.key)}
-              style={[
-                styles.chip,
-                selected
-                  ? { backgroundColor: colors.primary, borderColor: colors.primary }
-                  : { backgroundColor: colors.surface, borderColor: colors.border },
-              ]}
-            >
-              <Text
-                style={[styles.chipText, { color: selected ? fixedColors.onColor : colors.muted }]}
-              >
-                {filter.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {FILTERS.map((filter) => (
+          <SelectChip
+            key={filter.label}
+            label={filter.label}
+            selected={filter.key === statusFilter}
+            onPress={() => selectFilter(filter.key)}
+          />
+        ))}
       </View>
       {depositList.length === 0 && failure !== null ? (
         <LoadFailed message={failure} onRetry={() => loadPage(0)} />
@@ -232,8 +207,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 10,
   },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 7 },
-  chipText: { fontSize: 12, fontWeight: '700' },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
   footer: { paddingVertical: 16 },
   end: { textAlign: 'center', fontSize: 12 },

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { useTheme } from '../../theme/ThemeProvider';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { GradientButton } from '../../ui/GradientButton';
+import { SelectChip } from '../../ui/SelectChip';
 import { QUICK_PERIODS, periodo } from './reports/period';
 import type { Product } from './reports/period';
 import { ReportRow } from './reports/ReportRow';
@@ -87,18 +88,7 @@ export function ReportsScreen() {
         contentContainerStyle={styles.chips}
       >
         {QUICK_PERIODS.map(({ label, days }) => (
-          <Pressable
-            key={label}
-            accessibilityRole="button"
-            onPress={() => setPeriodo(days)}
-            style={({ pressed }) => [
-              styles.chip,
-              { backgroundColor: colors.surface, borderColor: colors.border },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[styles.chipText, { color: colors.text }]}>{label}</Text>
-          </Pressable>
+          <SelectChip key={label} look="shortcut" label={label} onPress={() => setPeriodo(days)} />
         ))}
       </ScrollView>
 
@@ -193,9 +183,6 @@ const styles = StyleSheet.create({
   toggle: { flexDirection: 'row', gap: 10 },
   label: { fontSize: 13, fontWeight: '700', marginTop: 18, marginBottom: 8 },
   chips: { gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
-  chipText: { fontSize: 14, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
   dates: { flexDirection: 'row', gap: 10, marginTop: 16 },
   dateBox: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 12 },
   dateLabel: { fontSize: 12 },
