@@ -152,41 +152,34 @@ export function LoginScreen() {
             </View>
           )}
 
-          <Text style={[styles.label, { color: colors.textSecondary }]}>USUARIO</Text>
           <TextField
+            boxed
+            label="USUARIO"
+            labelStyle={styles.label}
             accessibilityLabel="USUARIO"
             value={userText}
             onChangeText={setUserText}
             placeholder="Tu nombre de usuario"
-            placeholderTextColor={colors.placeholder}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
-            style={[
-              styles.input,
-              { backgroundColor: colors.inputBg, borderColor: colors.border, color: colors.text },
-            ]}
           />
 
           <Text style={[styles.label, { color: colors.textSecondary }]}>CONTRASENA</Text>
           <View style={styles.passwordRow}>
             <TextField
+              boxed
               ref={passwordField}
               accessibilityLabel="CONTRASENA"
               value={passwordText}
               onChangeText={setPasswordText}
               placeholder="Tu contrasena"
-              placeholderTextColor={colors.placeholder}
               secureTextEntry={!passwordVisible}
               returnKeyType="go"
               onSubmitEditing={handleLogin}
-              style={[
-                styles.input,
-                styles.passwordInput,
-                { backgroundColor: colors.inputBg, borderColor: colors.border, color: colors.text },
-              ]}
+              style={styles.passwordInput}
             />
             <Pressable
               accessibilityRole="button"
@@ -274,13 +267,6 @@ const styles = StyleSheet.create({
   errorBox: { marginTop: 14, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 12 },
   errorText: { fontSize: 14, fontWeight: '600' },
   label: { marginTop: 18, marginBottom: 6, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
-  input: {
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-  },
   passwordRow: { flexDirection: 'row', alignItems: 'stretch' },
   passwordInput: { flex: 1, borderTopRightRadius: 0, borderBottomRightRadius: 0 },
   eyeBtn: {

@@ -115,20 +115,18 @@ function FormView({
         />
       </View>
 
-      <Text style={[styles.label, { color: colors.textSecondary }]}>Monto a transferir</Text>
       <TextField
+        boxed
+        label="Monto a transferir"
+        labelStyle={styles.label}
         ref={inputRef}
         accessibilityLabel="Monto a transferir"
         value={amountText}
         onChangeText={onAmount}
         placeholder="0.00"
-        placeholderTextColor={colors.placeholder}
         keyboardType="decimal-pad"
         autoFocus
-        style={[
-          styles.input,
-          { color: colors.text, backgroundColor: colors.inputBg, borderColor: colors.border },
-        ]}
+        style={styles.amount}
       />
       <Text style={[styles.ownBalance, { color: colors.textSecondary }]}>
         {`Tu saldo ${balanceKind}: $${ownBalance.toFixed(2)}`}
@@ -223,14 +221,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   kinds: { flexDirection: 'row', gap: 10 },
-  input: {
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 22,
-    fontWeight: '700',
-  },
+  amount: { fontSize: 22, fontWeight: '700' },
   ownBalance: { fontSize: 12, marginTop: 6 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 20 },
   cancel: {
