@@ -14,6 +14,7 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingView } from '../../ui/LoadingView';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
 import { balanceOf, twoDecimalsOr0 } from '../../ui/money';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { checkTraspaso } from './traspasos/amount';
 import { ChildCard } from './traspasos/ChildCard';
 import { TraspasoDialog } from './traspasos/TraspasoDialog';
@@ -30,7 +31,6 @@ export function TraspasosScreen() {
   const [childList, setChildList] = useState<Hijo[]>([]);
   const [loadingChildren, setLoadingChildren] = useState(true);
   const [pullRefreshing, setPullRefreshing] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [selectedChild, setSelectedChild] = useState<Hijo | null>(null);
   const [balanceKind, setBalanceKind] = useState<BalanceKind>('recargas');
   const [amountText, setAmountText] = useState('');
@@ -45,8 +45,8 @@ export function TraspasosScreen() {
   const [failure, setFailure] = useState<string | null>(null);
   const failedRef = useRef(false);
 
-  // The back handler and a second tap run before React re-renders: they read the flag here.
-  const busyRef = useRef(false);
+  // The back handler reads `inFlight`: it can run before React re-renders with `busy`.
+  const { busy, run: sendOnce, inFlight } = useSingleFlight();
   // The child's balances as the screen last knew them before a send: a lost transfer is found
   // by the amount they grew since. The list may be old when the dialog opens; after a look-up
   // the reloaded record is the newer knowledge for the next send.
@@ -114,10 +114,10 @@ export function TraspasosScreen() {
   }, []);
 
   const cerrarModal = useCallback(() => {
-    if (busyRef.current) return;
+    if (inFlight()) return;
     setModalVisible(false);
     setSelectedChild(null);
-  }, []);
+  }, [inFlight]);
 
   useEffect(() => {
     if (!modalVisible) return undefined;
@@ -134,43 +134,41 @@ export function TraspasosScreen() {
     setBalanceKind(kind);
   };
 
-  const ejecutarTraspaso = async () => {
-    if (busyRef.current || !selectedChild) return;
-    const check = checkTraspaso(amountText, balanceKind, user);
-    if (!check.ok) {
-      alerts.show(check.title, check.message);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    const child = selectedChild;
-    const baseline = baselineRef.current ?? child;
-    const kind = balanceKind;
-    try {
-      const answer = await VelmoraAPI.traspasarSaldo(
-        child.id,
-        check.amount,
-        kind,
-        `Traspaso a ${child.nombre}`,
-      );
-      haptics.success();
-      // A success without a record still moved the money: show the outcome, never the form again.
-      setResult(answerRecord(answer));
-      refreshSaldo().catch(() => undefined);
-      load();
-    } catch (error) {
-      if (isApiError(error) && error.status === 0) {
-        await settleLostTransfer(baseline, kind, check.amount, error);
-      } else {
-        haptics.error();
-        alerts.show('Error', messageOf(error, 'No se pudo procesar el traspaso'));
+  const ejecutarTraspaso = () =>
+    sendOnce(async (showBusy) => {
+      if (!selectedChild) return;
+      const check = checkTraspaso(amountText, balanceKind, user);
+      if (!check.ok) {
+        alerts.show(check.title, check.message);
+        return;
       }
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-      setVerifying(false);
-    }
-  };
+      showBusy();
+      const child = selectedChild;
+      const baseline = baselineRef.current ?? child;
+      const kind = balanceKind;
+      try {
+        const answer = await VelmoraAPI.traspasarSaldo(
+          child.id,
+          check.amount,
+          kind,
+          `Traspaso a ${child.nombre}`,
+        );
+        haptics.success();
+        // A success without a record still moved the money: show the outcome, never the form again.
+        setResult(answerRecord(answer));
+        refreshSaldo().catch(() => undefined);
+        load();
+      } catch (error) {
+        if (isApiError(error) && error.status === 0) {
+          await settleLostTransfer(baseline, kind, check.amount, error);
+        } else {
+          haptics.error();
+          alerts.show('Error', messageOf(error, 'No se pudo procesar el traspaso'));
+        }
+      } finally {
+        setVerifying(false);
+      }
+    });
 
   // No answer arrived, so the transfer may or may not have been made: before the seller can
   // send it again, the children are reloaded and the child's balance tells which it was.

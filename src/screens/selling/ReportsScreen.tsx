@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { GradientButton } from '../../ui/GradientButton';
 import { SelectChip } from '../../ui/SelectChip';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { QUICK_PERIODS, periodo } from './reports/period';
 import type { Product } from './reports/period';
 import { ReportRow } from './reports/ReportRow';
@@ -31,30 +32,24 @@ export function ReportsScreen() {
   const [product, setProduct] = useState<Product>('recargas');
   const [period, setPeriod] = useState(() => periodo(7));
   const [results, setResults] = useState<ReportResults>(NO_RESULTS);
-  const [searching, setSearching] = useState(false);
   const [searched, setSearched] = useState(false);
-  // A second tap can land before the button re-renders disabled.
-  const searchingRef = useRef(false);
+  const { busy: searching, run: searchOnce } = useSingleFlight();
 
   const setPeriodo = (days: number) => setPeriod(periodo(days));
 
-  const buscar = async () => {
-    if (searchingRef.current) return;
-    searchingRef.current = true;
-    setSearching(true);
-    setSearched(true);
-    haptics.tapLight();
-    try {
-      const answer = await VelmoraAPI.getReportes(product, period.fromDate, period.toDate);
-      setResults(resultsOf(answer ?? {}));
-    } catch (error) {
-      alerts.show('❌', messageOf(error, 'No se pudo consultar el reporte'));
-      setResults(NO_RESULTS);
-    } finally {
-      searchingRef.current = false;
-      setSearching(false);
-    }
-  };
+  const buscar = () =>
+    searchOnce(async (showBusy) => {
+      showBusy();
+      setSearched(true);
+      haptics.tapLight();
+      try {
+        const answer = await VelmoraAPI.getReportes(product, period.fromDate, period.toDate);
+        setResults(resultsOf(answer ?? {}));
+      } catch (error) {
+        alerts.show('❌', messageOf(error, 'No se pudo consultar el reporte'));
+        setResults(NO_RESULTS);
+      }
+    });
 
   const showResults = searched && !searching;
   const note = showResults ? truncationNote(results) : null;
