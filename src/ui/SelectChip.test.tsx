@@ -1,10 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { renderInTheme } from '../../jest/render';
 import { fixedColors } from '../theme/colors';
 import { LightPalette } from '../theme/palettes';
-import { ThemeProvider } from '../theme/ThemeProvider';
 import { SelectChip } from './SelectChip';
 import type { SelectChipLook } from './SelectChip';
 
@@ -35,12 +35,8 @@ describe('SelectChip', () => {
     ['tab', {}],
   ])(
     'as a %s, the chosen chip is selected in primary and a press moves the choice',
-    (look, idle) => {
-      render(
-        <ThemeProvider>
-          <ChoiceRow look={look} />
-        </ThemeProvider>,
-      );
+    async (look, idle) => {
+      await renderInTheme(<ChoiceRow look={look} />);
       expect(chip('Todos')).toBeSelected();
       expect(chip('Todos')).toHaveStyle({ backgroundColor: LightPalette.primary });
       expect(screen.getByText('Todos')).toHaveStyle({ color: fixedColors.onColor });
@@ -57,13 +53,9 @@ describe('SelectChip', () => {
     },
   );
 
-  it('as a shortcut, holds no choice: no selected state, text colour, and it acts on a press', () => {
+  it('as a shortcut, holds no choice: no selected state, text colour, and it acts on a press', async () => {
     const onPress = jest.fn();
-    render(
-      <ThemeProvider>
-        <SelectChip look="shortcut" label="7 días" onPress={onPress} />
-      </ThemeProvider>,
-    );
+    await renderInTheme(<SelectChip look="shortcut" label="7 días" onPress={onPress} />);
     // Not "unselected": a shortcut says nothing of a selection at all.
     expect(chip('7 días').props.accessibilityState?.selected).toBeUndefined();
     expect(chip('7 días').props['aria-pressed']).toBeUndefined();

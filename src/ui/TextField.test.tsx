@@ -1,27 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderInTheme } from '../../jest/render';
 
 import { DarkPalette, LightPalette } from '../theme/palettes';
 import type { Palette } from '../theme/palettes';
-import { DARK_MODE_KEY, ThemeProvider, useTheme } from '../theme/ThemeProvider';
+import { DARK_MODE_KEY } from '../theme/ThemeProvider';
 import { TextField } from './TextField';
 import type { TextFieldProps } from './TextField';
 
 async function renderField(props: TextFieldProps, dark = false) {
   if (dark) await AsyncStorage.setItem(DARK_MODE_KEY, '1');
-  // The stored mode is read after the first render: wait until the field is drawn in it.
-  let mode: boolean | undefined;
-  function Probe() {
-    mode = useTheme().isDark;
-    return null;
-  }
-  render(
-    <ThemeProvider>
-      <Probe />
-      <TextField {...props} />
-    </ThemeProvider>,
-  );
-  await waitFor(() => expect(mode).toBe(dark));
+  await renderInTheme(<TextField {...props} />);
 }
 
 describe('TextField', () => {

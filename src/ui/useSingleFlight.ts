@@ -12,11 +12,17 @@ export function useSingleFlight() {
   const run = useCallback(async (work: (showBusy: () => void) => Promise<void>) => {
     if (flying.current) return;
     flying.current = true;
+    // Work stopped by a check before its call never raised `busy`: nothing to lower, and no
+    // render scheduled after the handler has returned.
+    let shown = false;
     try {
-      await work(() => setBusy(true));
+      await work(() => {
+        shown = true;
+        setBusy(true);
+      });
     } finally {
       flying.current = false;
-      setBusy(false);
+      if (shown) setBusy(false);
     }
   }, []);
   // For a handler that must hold still while a call is out (a back press, a close) and can run
