@@ -37,6 +37,7 @@
  *   startServer({tokenTtlS}?)   starts it again on the same port and data after stopServer
  *   dismissNextDialogs(n)       the next n confirmation dialogs are cancelled instead of accepted
  *   screenshot(name)            saves e2e/screenshots/<area>-<name>.png
+ *   checkA11y(name)             screenshot(name), then fails on any WCAG 2.1 A/AA violation (axe-core)
  *   sawSplash()                 whether the splash ("Cargando...") was drawn since the page loaded
  */
 import { randomBytes } from 'node:crypto';
@@ -95,6 +96,7 @@ export interface FlowContext {
   startServer(options?: { tokenTtlS?: number }): Promise<void>;
   dismissNextDialogs(count: number): void;
   screenshot(name: string): Promise<string>;
+  checkA11y(name: string): Promise<void>;
   sawSplash(): Promise<boolean>;
 }
 

@@ -10,6 +10,7 @@ import path from 'node:path';
 import type { Browser, Dialog, Page } from 'playwright-core';
 
 import { startServer } from '../server/app';
+import { checkPage } from './a11y';
 import { argValue, freePort, launchChromium } from './browser';
 import { PAGE_INIT_SCRIPT, newApiKey, splitDialog } from './harness';
 import type {
@@ -240,6 +241,10 @@ async function makeContext(
       const file = path.join(SHOTS_DIR, `${area}-${name}.png`);
       await page.screenshot({ path: file });
       return file;
+    },
+    async checkA11y(name) {
+      await ctx.screenshot(name);
+      await checkPage(page, name);
     },
   };
   return { ctx, close: () => browserContext.close() };

@@ -7,7 +7,7 @@ import { Alert, Share } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import App from '../src/shell/App';
-import { ThemeProvider } from '../src/theme/ThemeProvider';
+import { ThemeProvider, useTheme } from '../src/theme/ThemeProvider';
 import { AuthProvider, useAuth } from '../src/session/AuthProvider';
 import { SESSION_KEY, serializeSession } from '../src/session/storedSession';
 import type { StoredSession } from '../src/session/storedSession';
@@ -110,3 +110,27 @@ export function shareSpy(): jest.SpyInstance {
 }
 
 export { screen };
+
+/**
+ * A piece of UI inside the real theme, once the stored light or dark choice has been read: the
+ * provider reads it after the first render, and a test that did not wait would see that update
+ * land outside act().
+ */
+export async function renderInTheme(ui: ReactNode) {
+  let ready = false;
+  function Probe() {
+    const { ready: read } = useTheme();
+    useEffect(() => {
+      ready = read;
+    }, [read]);
+    return null;
+  }
+  const utils = render(
+    <ThemeProvider>
+      <Probe />
+      {ui}
+    </ThemeProvider>,
+  );
+  await waitFor(() => expect(ready).toBe(true));
+  return utils;
+}

@@ -2,6 +2,7 @@ import { PUSH_PROJECT_ID } from '../config';
 import { log } from '../platform/debugLog';
 import { isPhysicalDevice } from '../platform/device';
 import * as notifications from '../platform/notifications';
+import { channelLights } from '../theme/colors';
 
 export const CHANNELS: readonly { id: string; settings: notifications.ChannelSettings }[] = [
   {
@@ -9,7 +10,7 @@ export const CHANNELS: readonly { id: string; settings: notifications.ChannelSet
     settings: {
       name: 'Ventas',
       vibrationPattern: [0, 250, 250, 250],
-      lightColor: '#0066FF',
+      lightColor: channelLights.ventas,
       sound: 'default',
     },
   },
@@ -18,7 +19,7 @@ export const CHANNELS: readonly { id: string; settings: notifications.ChannelSet
     settings: {
       name: 'Depósitos',
       vibrationPattern: [0, 300, 200, 300],
-      lightColor: '#10B981',
+      lightColor: channelLights.depositos,
       sound: 'default',
       description: 'Notificaciones de aprobación o rechazo de depósitos',
     },

@@ -1,4 +1,4 @@
-import { shareText } from './share.web';
+import { COPIED_MESSAGE, COPIED_TITLE, shareText } from './share.web';
 
 function withNavigator(value: object) {
   Object.defineProperty(globalThis, 'navigator', { value, configurable: true, writable: true });
@@ -9,6 +9,16 @@ function domError(name: string, message: string) {
   error.name = name;
   return error;
 }
+
+const alert = jest.fn();
+beforeEach(() => {
+  alert.mockReset();
+  Object.defineProperty(globalThis, 'window', {
+    value: { alert },
+    configurable: true,
+    writable: true,
+  });
+});
 
 describe('web share', () => {
   it('treats a sheet closed without sharing as no failure', async () => {
@@ -21,10 +31,29 @@ describe('web share', () => {
     await expect(shareText('Ticket', 'texto')).rejects.toThrow('denied');
   });
 
-  it('copies the text when the browser has no share sheet', async () => {
-    const writeText = jest.fn().mockResolvedValue(undefined);
+  it('copies the text when the browser has no share sheet, and then says so', async () => {
+    const order: string[] = [];
+    const writeText = jest.fn(async () => {
+      order.push('copy');
+    });
+    alert.mockImplementation(() => order.push('alert'));
     withNavigator({ clipboard: { writeText } });
     await shareText('Ticket', 'línea 1\nlínea 2');
     expect(writeText).toHaveBeenCalledWith('línea 1\nlínea 2');
+    expect(alert.mock.calls).toEqual([[`${COPIED_TITLE}\n\n${COPIED_MESSAGE}`]]);
+    expect(order).toEqual(['copy', 'alert']);
+  });
+
+  it.each([
+    ['the share sheet did the sharing', { share: jest.fn().mockResolvedValue(undefined) }],
+    [
+      'the copy failed',
+      { clipboard: { writeText: jest.fn().mockRejectedValue(new Error('sin permiso')) } },
+    ],
+    ['there is no way to share', {}],
+  ])('says nothing of a copy when %s', async (_case, navigatorValue) => {
+    withNavigator(navigatorValue);
+    await shareText('Ticket', 'texto').catch(() => undefined);
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,8 @@
+import { show } from './alerts.web';
+
+export const COPIED_TITLE = 'Ticket copiado';
+export const COPIED_MESSAGE = 'El ticket se copió al portapapeles. Pégalo donde quieras enviarlo.';
+
 // Share.share rejects in headless Chromium: use the Web Share API when present,
 // otherwise the clipboard, so the text still reaches the seller.
 export async function shareText(title: string, text: string): Promise<void> {
@@ -15,4 +20,6 @@ export async function shareText(title: string, text: string): Promise<void> {
     throw new Error('Este navegador no permite compartir');
   }
   await navigator.clipboard.writeText(text);
+  // A copy shows nothing by itself: without a word the seller would not know where the ticket went.
+  show(COPIED_TITLE, COPIED_MESSAGE);
 }

@@ -13,12 +13,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fixedColors } from '../theme/colors';
 import { useTheme } from '../theme/ThemeProvider';
 import { Gradient } from '../platform/Gradient';
 import * as haptics from '../platform/haptics';
 import * as secureStore from '../platform/secureStore';
 import { LightStatusBar } from '../platform/StatusBar';
 import { GradientButton } from '../ui/GradientButton';
+import { TextField } from '../ui/TextField';
 import { useAuth } from './AuthProvider';
 import { SAVED_PASS_KEY, SAVED_USER_KEY } from './storedSession';
 
@@ -150,41 +152,34 @@ export function LoginScreen() {
             </View>
           )}
 
-          <Text style={[styles.label, { color: colors.textSecondary }]}>USUARIO</Text>
-          <TextInput
+          <TextField
+            boxed
+            label="USUARIO"
+            labelStyle={styles.label}
             accessibilityLabel="USUARIO"
             value={userText}
             onChangeText={setUserText}
             placeholder="Tu nombre de usuario"
-            placeholderTextColor={colors.placeholder}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
-            style={[
-              styles.input,
-              { backgroundColor: colors.inputBg, borderColor: colors.border, color: colors.text },
-            ]}
           />
 
           <Text style={[styles.label, { color: colors.textSecondary }]}>CONTRASENA</Text>
           <View style={styles.passwordRow}>
-            <TextInput
+            <TextField
+              boxed
               ref={passwordField}
               accessibilityLabel="CONTRASENA"
               value={passwordText}
               onChangeText={setPasswordText}
               placeholder="Tu contrasena"
-              placeholderTextColor={colors.placeholder}
               secureTextEntry={!passwordVisible}
               returnKeyType="go"
               onSubmitEditing={handleLogin}
-              style={[
-                styles.input,
-                styles.passwordInput,
-                { backgroundColor: colors.inputBg, borderColor: colors.border, color: colors.text },
-              ]}
+              style={styles.passwordInput}
             />
             <Pressable
               accessibilityRole="button"
@@ -239,14 +234,20 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 32,
   },
   bolt: { fontSize: 56 },
-  brand: { marginTop: 6, fontSize: 34, fontWeight: '800', color: '#FFFFFF', letterSpacing: 0.5 },
-  tagline: { marginTop: 4, fontSize: 15, color: 'rgba(255,255,255,0.85)' },
+  brand: {
+    marginTop: 6,
+    fontSize: 34,
+    fontWeight: '800',
+    color: fixedColors.onColor,
+    letterSpacing: 0.5,
+  },
+  tagline: { marginTop: 4, fontSize: 15, color: fixedColors.onColor },
   card: {
     marginTop: -44,
     marginHorizontal: 20,
     borderRadius: 24,
     padding: 22,
-    shadowColor: '#000000',
+    shadowColor: fixedColors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 8 },
@@ -266,13 +267,6 @@ const styles = StyleSheet.create({
   errorBox: { marginTop: 14, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 12 },
   errorText: { fontSize: 14, fontWeight: '600' },
   label: { marginTop: 18, marginBottom: 6, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
-  input: {
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-  },
   passwordRow: { flexDirection: 'row', alignItems: 'stretch' },
   passwordInput: { flex: 1, borderTopRightRadius: 0, borderBottomRightRadius: 0 },
   eyeBtn: {

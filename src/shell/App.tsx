@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CONFIG_ERROR } from '../config';
@@ -39,7 +40,10 @@ export function AppContent() {
   return (
     <AuthProvider>
       <NavigationContainer ref={navigationRef} theme={theme}>
-        <RootNavigator />
+        {/* A landmark for the web: the screen's content is where a screen reader skips to. */}
+        <View role="main" style={styles.main}>
+          <RootNavigator />
+        </View>
       </NavigationContainer>
     </AuthProvider>
   );
@@ -55,3 +59,7 @@ export default function App() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});

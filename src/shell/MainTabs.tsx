@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, Text } from 'react-native';
 
+import '../platform/screens';
 import { DepositsScreen } from '../screens/funding/DepositsScreen';
 import { HomeScreen } from '../screens/selling/HomeScreen';
 import { RechargeScreen } from '../screens/selling/RechargeScreen';

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { Gradient } from '../platform/Gradient';
 import { LightStatusBar } from '../platform/StatusBar';
+import { fixedColors } from '../theme/colors';
 import { useTheme } from '../theme/ThemeProvider';
 
 export function Splash() {
@@ -9,10 +10,17 @@ export function Splash() {
   return (
     <Gradient colors={[colors.headerGrad1, colors.headerGrad2]} style={styles.root}>
       <LightStatusBar />
-      <Text style={styles.bolt}>⚡</Text>
+      <Text style={styles.bolt} aria-hidden>
+        ⚡
+      </Text>
       <Text style={styles.title}>Velmora</Text>
       <Text style={styles.loading}>Cargando...</Text>
-      <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} />
+      <ActivityIndicator
+        size="small"
+        color={fixedColors.onColor}
+        style={styles.spinner}
+        accessibilityLabel="Cargando..."
+      />
     </Gradient>
   );
 }
@@ -20,7 +28,7 @@ export function Splash() {
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bolt: { fontSize: 64 },
-  title: { marginTop: 8, fontSize: 32, fontWeight: '800', color: '#FFFFFF' },
-  loading: { marginTop: 12, fontSize: 15, color: 'rgba(255,255,255,0.8)' },
+  title: { marginTop: 8, fontSize: 32, fontWeight: '800', color: fixedColors.onColor },
+  loading: { marginTop: 12, fontSize: 15, color: fixedColors.onColorSoft },
   spinner: { marginTop: 16 },
 });

@@ -8,7 +8,7 @@ export const fixedColors = {
   onColor: '#FFFFFF',
   onColorSoft: 'rgba(255,255,255,0.8)',
   onColorHint: 'rgba(255,255,255,0.75)',
-  onColorTagline: 'rgba(255,255,255,0.85)',
+  /** The round buttons on the home's header band. */
   onColorChip: 'rgba(255,255,255,0.15)',
   /** The top-up balance figure on the home's header band. */
   saldoAccent: '#67E8F9',
@@ -20,7 +20,7 @@ export const fixedColors = {
 type Pair = readonly [string, string];
 
 export const gradients = {
-  /** Confirm buttons and the home's "Servicios" tile. */
+  /** Send and confirm buttons, and the home's "Servicios" tile. */
   success: ['#10B981', '#34D399'] as Pair,
   /** Share buttons. */
   whatsapp: ['#25D366', '#128C7E'] as Pair,

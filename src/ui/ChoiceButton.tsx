@@ -25,8 +25,8 @@ export function ChoiceButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
-      // react-native-web ignores accessibilityState; this is what the browser exposes.
-      aria-selected={selected}
+      // react-native-web ignores accessibilityState, and a button cannot be aria-selected.
+      aria-pressed={selected}
       onPress={onPress}
       style={[
         styles.choice,

@@ -1,8 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { fixedColors } from '../theme/colors';
 import { useTheme } from '../theme/ThemeProvider';
 import { Gradient } from '../platform/Gradient';
+import { readableInk } from './contrast';
 
 export interface GradientButtonProps {
   label: string;
@@ -13,6 +15,8 @@ export interface GradientButtonProps {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** The label's colour; else black or white, whichever reads better on both idle colours. */
+  textColor?: string;
 }
 
 /** The app's action button: a gradient when idle; plain `muted` with a white spinner while busy. */
@@ -24,26 +28,30 @@ export function GradientButton({
   disabled = false,
   style,
   accessibilityLabel,
+  textColor,
 }: GradientButtonProps) {
   const theme = useTheme().colors;
   const off = busy || disabled;
-  const fill: readonly [string, string] = off
-    ? [theme.muted, theme.muted]
-    : (colors ?? [theme.primary, theme.cyan]);
+  const idle = colors ?? [theme.primary, theme.cyan];
+  const fill: readonly [string, string] = off ? [theme.muted, theme.muted] : idle;
+  const ink = textColor ?? readableInk(idle, theme.black, theme.white);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: off, busy }}
+      // The web reads no accessibilityState; it learns of `disabled` from the Pressable.
+      aria-busy={busy}
       disabled={off}
       onPress={onPress}
       style={({ pressed }) => [styles.press, pressed && styles.pressed, style]}
     >
       <Gradient colors={fill} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.fill}>
         {busy ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          // The button itself says it is busy.
+          <ActivityIndicator size="small" color={fixedColors.onColor} aria-hidden />
         ) : (
-          <Text style={styles.label}>{label}</Text>
+          <Text style={[styles.label, { color: ink }]}>{label}</Text>
         )}
       </Gradient>
     </Pressable>
@@ -54,5 +62,5 @@ const styles = StyleSheet.create({
   press: { borderRadius: 14, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   fill: { minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  label: { fontSize: 16, fontWeight: '700' },
 });

@@ -21,7 +21,7 @@ export function LoadFailed({
   const { colors } = useTheme();
   return (
     <View style={styles.root}>
-      <Text style={styles.glyph} accessibilityElementsHidden importantForAccessibility="no">
+      <Text style={styles.glyph} aria-hidden>
         ⚠️
       </Text>
       <Text style={[styles.title, { color: colors.text }]}>No se pudo cargar</Text>

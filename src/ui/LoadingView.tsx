@@ -6,8 +6,8 @@ import { useTheme } from '../theme/ThemeProvider';
 export function LoadingView({ text }: { text: string }) {
   const { colors } = useTheme();
   return (
-    <View style={[styles.root, { backgroundColor: colors.bg }]} accessibilityLabel={text}>
-      <ActivityIndicator size="large" color={colors.primary} />
+    <View style={[styles.root, { backgroundColor: colors.bg }]}>
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={text} />
       <Text style={[styles.text, { color: colors.textSecondary }]}>{text}</Text>
     </View>
   );

@@ -7,7 +7,9 @@ export function NoResults({ searchText }: { searchText: string }) {
   const { colors } = useTheme();
   return (
     <View style={styles.root}>
-      <Text style={styles.glyph}>🔎</Text>
+      <Text style={styles.glyph} aria-hidden>
+        🔎
+      </Text>
       <Text
         style={[styles.text, { color: colors.muted }]}
       >{`Sin resultados para "${searchText}"`}</Text>

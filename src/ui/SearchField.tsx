@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../theme/ThemeProvider';
+import { focusRing } from '../platform/focusRing';
 
 export interface SearchFieldProps {
   value: string;
@@ -11,11 +13,23 @@ export interface SearchFieldProps {
 /** The search field of a catalogue step: a magnifier at the left, a clear button while it holds text. */
 export function SearchField({ value, onChangeText, placeholder }: SearchFieldProps) {
   const { colors } = useTheme();
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <Text style={styles.glyph}>🔍</Text>
+    // The ring goes round the whole box, magnifier and clear button included.
+    <View
+      style={[
+        styles.box,
+        { backgroundColor: colors.surface, borderColor: colors.border },
+        focusRing(focused, colors.primary),
+      ]}
+    >
+      <Text style={styles.glyph} aria-hidden>
+        🔍
+      </Text>
       <TextInput
-        style={[styles.input, { color: colors.text }]}
+        style={[styles.input, { color: colors.text }, focusRing(false, colors.primary)]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}

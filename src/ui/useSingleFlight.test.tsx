@@ -44,3 +44,33 @@ it('ends the flight when the work fails', async () => {
   });
   expect(work).toHaveBeenCalledTimes(2);
 });
+
+it('tells a handler that runs before the next render that a call is out, and when it has ended', async () => {
+  let finish!: () => void;
+  const seen: boolean[] = [];
+  function Dialog() {
+    const { run, inFlight } = useSingleFlight();
+    const send = () =>
+      run(async () => {
+        // A confirmation asked first: the call is already out though nothing shows busy yet.
+        await new Promise<void>((resolve) => (finish = resolve));
+      });
+    return (
+      <>
+        <Pressable accessibilityRole="button" accessibilityLabel="Enviar" onPress={send} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar"
+          onPress={() => seen.push(inFlight())}
+        />
+      </>
+    );
+  }
+  render(<Dialog />);
+  fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+  await act(async () => finish());
+  fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+  expect(seen).toEqual([false, true, false]);
+});

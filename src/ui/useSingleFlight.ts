@@ -7,17 +7,26 @@ import { useCallback, useRef, useState } from 'react';
  * a question asked first (a confirmation) leaves the button as it is.
  */
 export function useSingleFlight() {
-  const inFlight = useRef(false);
+  const flying = useRef(false);
   const [busy, setBusy] = useState(false);
   const run = useCallback(async (work: (showBusy: () => void) => Promise<void>) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
+    if (flying.current) return;
+    flying.current = true;
+    // Work stopped by a check before its call never raised `busy`: nothing to lower, and no
+    // render scheduled after the handler has returned.
+    let shown = false;
     try {
-      await work(() => setBusy(true));
+      await work(() => {
+        shown = true;
+        setBusy(true);
+      });
     } finally {
-      inFlight.current = false;
-      setBusy(false);
+      flying.current = false;
+      if (shown) setBusy(false);
     }
   }, []);
-  return { busy, run };
+  // For a handler that must hold still while a call is out (a back press, a close) and can run
+  // before the render that shows `busy`.
+  const inFlight = useCallback(() => flying.current, []);
+  return { busy, run, inFlight };
 }

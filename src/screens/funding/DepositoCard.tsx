@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Deposito } from '../../api';
+import { depositBadges } from '../../theme/colors';
 import type { Palette } from '../../theme/palettes';
 import { twoDecimals } from '../../ui/money';
 import { kindText } from './deposits/reporte';
@@ -13,10 +14,10 @@ interface Badge {
 }
 
 // The same in both themes: the seller learns these colours.
-const BADGES: Record<'en_proceso' | 'aplicado' | 'rechazado', Badge> = {
-  en_proceso: { emoji: '⏳', label: 'En proceso', bg: '#FEF3C7', text: '#92400E' },
-  aplicado: { emoji: '✅', label: 'Aprobado', bg: '#D1FAE5', text: '#065F46' },
-  rechazado: { emoji: '❌', label: 'Rechazado', bg: '#FEE2E2', text: '#991B1B' },
+const BADGES: Record<keyof typeof depositBadges, Badge> = {
+  en_proceso: { emoji: '⏳', label: 'En proceso', ...depositBadges.en_proceso },
+  aplicado: { emoji: '✅', label: 'Aprobado', ...depositBadges.aplicado },
+  rechazado: { emoji: '❌', label: 'Rechazado', ...depositBadges.rechazado },
 };
 
 export function badgeOf(estatus: unknown): Badge {
@@ -61,7 +62,7 @@ export function DepositoCard({ item, colors }: { item: Deposito; colors: Palette
       {row('Fecha depósito', fechaDeposito(item))}
       {row('Reportado', item.fecha_alta ?? '', { color: colors.muted, fontSize: 12 })}
       {item.estatus === 'aplicado' && item.fecha_aplicacion
-        ? row('Aprobado', item.fecha_aplicacion, { color: '#065F46' })
+        ? row('Aprobado', item.fecha_aplicacion, { color: depositBadges.aplicado.text })
         : null}
       {item.estatus === 'rechazado' && item.comentariosadmin ? (
         <View style={styles.reason}>
@@ -92,7 +93,12 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 13 },
   value: { flexShrink: 1, fontSize: 14, fontWeight: '600', textAlign: 'right' },
-  reason: { backgroundColor: '#FEE2E2', borderRadius: 10, padding: 10, marginTop: 8 },
-  reasonText: { color: '#991B1B', fontWeight: '700', fontSize: 13 },
+  reason: {
+    backgroundColor: depositBadges.rechazado.bg,
+    borderRadius: 10,
+    padding: 10,
+    marginTop: 8,
+  },
+  reasonText: { color: depositBadges.rechazado.text, fontWeight: '700', fontSize: 13 },
   proof: { fontSize: 12, marginTop: 8 },
 });

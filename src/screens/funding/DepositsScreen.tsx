@@ -13,6 +13,7 @@ import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
 import { LoadingView } from '../../ui/LoadingView';
 import { compartirTexto } from '../../ui/shareOrAlert';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { BankStep } from './deposits/BankStep';
 import { elegirComprobante } from './deposits/comprobante';
 import { ConfirmStep } from './deposits/ConfirmStep';
@@ -56,13 +57,11 @@ export function DepositsScreen() {
   const [banksFailure, setBanksFailure] = useState<string | null>(null);
   const banksFailed = useRef(false);
   const mounted = useRef(true);
-  const [busy, setBusy] = useState(false);
   const [selectedBank, setSelectedBank] = useState<Banco | null>(null);
   const [form, setForm] = useState<DepositForm>(initialForm);
   const [proofImage, setProofImage] = useState<ProofImage | null>(null);
   const [result, setResult] = useState<ReporteEnviado | null>(null);
-  // Two taps in one frame both see `busy` clear; this stops the second report.
-  const sending = useRef(false);
+  const { busy, run: sendOnce } = useSingleFlight();
 
   const fetchBancos = useCallback(
     () =>
@@ -155,25 +154,22 @@ export function DepositsScreen() {
     setStep(3);
   };
 
-  const enviarDeposito = async () => {
-    if (!selectedBank || sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    const body = buildReportBody(selectedBank, form, proofImage);
-    try {
-      const answer = await VelmoraAPI.reportarDeposito(body);
-      haptics.success();
-      setResult(reporteEnviado(selectedBank, form, body, answerRecord(answer)));
-      setStep(4);
-      refreshSaldo().catch(() => undefined);
-    } catch (error) {
-      haptics.error();
-      alerts.show('Error', messageOf(error, 'No se pudo reportar el deposito'));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  };
+  const enviarDeposito = () =>
+    sendOnce(async (showBusy) => {
+      if (!selectedBank) return;
+      showBusy();
+      const body = buildReportBody(selectedBank, form, proofImage);
+      try {
+        const answer = await VelmoraAPI.reportarDeposito(body);
+        haptics.success();
+        setResult(reporteEnviado(selectedBank, form, body, answerRecord(answer)));
+        setStep(4);
+        refreshSaldo().catch(() => undefined);
+      } catch (error) {
+        haptics.error();
+        alerts.show('Error', messageOf(error, 'No se pudo reportar el deposito'));
+      }
+    });
 
   const compartirTicket = () => {
     if (!result) return;

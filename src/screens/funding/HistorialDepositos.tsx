@@ -1,14 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { VelmoraAPI, messageOf } from '../../api';
 import type { Deposito } from '../../api';
@@ -17,6 +9,7 @@ import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingView } from '../../ui/LoadingView';
+import { SelectChip } from '../../ui/SelectChip';
 import { DepositoCard } from './DepositoCard';
 
 export const PAGE_SIZE = 30;
@@ -145,7 +138,11 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
   if (loadingDeposits) return <LoadingView text="Cargando depósitos..." />;
 
   const footer = loadingMore ? (
-    <ActivityIndicator style={styles.footer} color={colors.primary} />
+    <ActivityIndicator
+      style={styles.footer}
+      color={colors.primary}
+      accessibilityLabel="Cargando más depósitos"
+    />
   ) : totalCount > 0 && depositList.length >= totalCount ? (
     <Text style={[styles.footer, styles.end, { color: colors.muted }]}>
       {`${totalCount} depósitos · fin de la lista`}
@@ -155,35 +152,21 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
   return (
     <View style={styles.root}>
       <View style={styles.chips}>
-        {FILTERS.map((filter) => {
-          const selected = filter.key === statusFilter;
-          return (
-            <Pressable
-              key={filter.label}
-              accessibilityRole="button"
-              accessibilityLabel={filter.label}
-              aria-selected={selected}
-              onPress={() => selectFilter(filter.key)}
-              style={[
-                styles.chip,
-                selected
-                  ? { backgroundColor: colors.primary, borderColor: colors.primary }
-                  : { backgroundColor: colors.surface, borderColor: colors.border },
-              ]}
-            >
-              <Text style={[styles.chipText, { color: selected ? '#FFF' : colors.muted }]}>
-                {filter.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {FILTERS.map((filter) => (
+          <SelectChip
+            key={filter.label}
+            label={filter.label}
+            selected={filter.key === statusFilter}
+            onPress={() => selectFilter(filter.key)}
+          />
+        ))}
       </View>
       {depositList.length === 0 && failure !== null ? (
         <LoadFailed message={failure} onRetry={() => loadPage(0)} />
       ) : depositList.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyIcon}>📋</Text>
-          <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+          <Text style={[styles.emptyText, { color: colors.text }]}>
             {statusFilter !== ''
               ? 'Sin depósitos en este estado'
               : 'Aún no has reportado depósitos'}
@@ -192,6 +175,8 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
       ) : (
         <FlatList
           testID="historial-depositos"
+          // Cards hold nothing to tab to: the keyboard scrolls the list through the list itself.
+          focusable
           data={depositList}
           keyExtractor={(item) => String(item.id)}
           renderItem={({ item }) => <DepositoCard item={item} colors={colors} />}
@@ -222,8 +207,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 10,
   },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 7 },
-  chipText: { fontSize: 12, fontWeight: '700' },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
   footer: { paddingVertical: 16 },
   end: { textAlign: 'center', fontSize: 12 },

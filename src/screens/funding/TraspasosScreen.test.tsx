@@ -297,6 +297,25 @@ describe('TraspasosScreen transfer dialog', () => {
     expect(screen.queryByTestId('traspaso-dialog')).not.toBeOnTheScreen();
   });
 
+  it('two taps in the same frame send one transfer, and a back press then leaves the dialog open', async () => {
+    onBackend('hijos', ok({ hijos: [LUPITA] }));
+    await openScreen();
+    const dialog = await openDialogFor(LUPITA.nombre);
+    fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '100');
+    const transfer = holdBackend('traspaso');
+    const send = within(dialog).getByRole('button', { name: 'Transferir $100.00' });
+    // No render between them: each sees the button as it was before the first tap.
+    act(() => {
+      send.props.onClick({ nativeEvent: {} });
+      send.props.onClick({ nativeEvent: {} });
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(screen.getByTestId('traspaso-dialog')).toBeOnTheScreen();
+    expect(requestsTo('traspaso')).toHaveLength(1);
+    await transfer.answer(fail('El PDV hijo está suspendido'));
+    expect(requestsTo('traspaso')).toHaveLength(1);
+  });
+
   it('shows the outcome, not the form again, after a success without a record', async () => {
     onBackend('hijos', ok({ hijos: [LUPITA] }));
     onBackend('traspaso', ok(undefined));

@@ -10,13 +10,15 @@ import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
-import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingView } from '../../ui/LoadingView';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
-import { balanceOf, twoDecimalsOr0 } from '../../ui/money';
+import { balanceOf } from '../../ui/money';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { checkTraspaso } from './traspasos/amount';
-import { ChildCard } from './traspasos/ChildCard';
+import { ChildList } from './traspasos/ChildList';
+import { OwnBalanceCard } from './traspasos/OwnBalanceCard';
 import { TraspasoDialog } from './traspasos/TraspasoDialog';
+import { useHijos } from './traspasos/useHijos';
 import { verificarTraspaso } from './traspasos/verificar';
 
 const TEXTS = OUTCOME_TEXTS.traspaso;
@@ -27,10 +29,7 @@ export function TraspasosScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
 
-  const [childList, setChildList] = useState<Hijo[]>([]);
-  const [loadingChildren, setLoadingChildren] = useState(true);
-  const [pullRefreshing, setPullRefreshing] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const children = useHijos();
   const [selectedChild, setSelectedChild] = useState<Hijo | null>(null);
   const [balanceKind, setBalanceKind] = useState<BalanceKind>('recargas');
   const [amountText, setAmountText] = useState('');
@@ -41,63 +40,17 @@ export function TraspasosScreen() {
   const [verifying, setVerifying] = useState(false);
   // What the dialog draws while it fades out, after `selectedChild` has been cleared.
   const [shownChild, setShownChild] = useState<Hijo | null>(null);
-  // Why the last load failed; an empty list then means "not known", not "no children".
-  const [failure, setFailure] = useState<string | null>(null);
-  const failedRef = useRef(false);
 
-  // The back handler and a second tap run before React re-renders: they read the flag here.
-  const busyRef = useRef(false);
+  // The back handler reads `inFlight`: it can run before React re-renders with `busy`.
+  const { busy, run: sendOnce, inFlight } = useSingleFlight();
   // The child's balances as the screen last knew them before a send: a lost transfer is found
   // by the amount they grew since. The list may be old when the dialog opens; after a look-up
   // the reloaded record is the newer knowledge for the next send.
   const baselineRef = useRef<Hijo | null>(null);
 
-  const fetchChildren = useCallback(
-    () =>
-      VelmoraAPI.getHijos()
-        .then(
-          (answer) => {
-            setChildList(answer?.hijos ?? []);
-            failedRef.current = false;
-            setFailure(null);
-          },
-          (error: unknown) => {
-            const message = messageOf(error, 'No se pudieron cargar tus hijos PDV');
-            alerts.show('Error', message);
-            failedRef.current = true;
-            setFailure(message);
-          },
-        )
-        .finally(() => {
-          setLoadingChildren(false);
-          setPullRefreshing(false);
-        }),
-    [],
-  );
-
-  const load = useCallback(() => {
-    setLoadingChildren(true);
-    fetchChildren();
-  }, [fetchChildren]);
-
-  // The first load needs no flag: the screen starts in the loading view.
-  useEffect(() => {
-    fetchChildren();
-  }, [fetchChildren]);
-
-  // Coming back to the route after a failed load tries again by itself.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (failedRef.current) load();
-      }),
-    [navigation, load],
-  );
-
   const onRefresh = () => {
-    setPullRefreshing(true);
     haptics.tapLight();
-    load();
+    children.refresh();
     refreshSaldo().catch(() => undefined);
   };
 
@@ -114,10 +67,10 @@ export function TraspasosScreen() {
   }, []);
 
   const cerrarModal = useCallback(() => {
-    if (busyRef.current) return;
+    if (inFlight()) return;
     setModalVisible(false);
     setSelectedChild(null);
-  }, []);
+  }, [inFlight]);
 
   useEffect(() => {
     if (!modalVisible) return undefined;
@@ -134,43 +87,41 @@ export function TraspasosScreen() {
     setBalanceKind(kind);
   };
 
-  const ejecutarTraspaso = async () => {
-    if (busyRef.current || !selectedChild) return;
-    const check = checkTraspaso(amountText, balanceKind, user);
-    if (!check.ok) {
-      alerts.show(check.title, check.message);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    const child = selectedChild;
-    const baseline = baselineRef.current ?? child;
-    const kind = balanceKind;
-    try {
-      const answer = await VelmoraAPI.traspasarSaldo(
-        child.id,
-        check.amount,
-        kind,
-        `Traspaso a ${child.nombre}`,
-      );
-      haptics.success();
-      // A success without a record still moved the money: show the outcome, never the form again.
-      setResult(answerRecord(answer));
-      refreshSaldo().catch(() => undefined);
-      load();
-    } catch (error) {
-      if (isApiError(error) && error.status === 0) {
-        await settleLostTransfer(baseline, kind, check.amount, error);
-      } else {
-        haptics.error();
-        alerts.show('Error', messageOf(error, 'No se pudo procesar el traspaso'));
+  const ejecutarTraspaso = () =>
+    sendOnce(async (showBusy) => {
+      if (!selectedChild) return;
+      const check = checkTraspaso(amountText, balanceKind, user);
+      if (!check.ok) {
+        alerts.show(check.title, check.message);
+        return;
       }
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-      setVerifying(false);
-    }
-  };
+      showBusy();
+      const child = selectedChild;
+      const baseline = baselineRef.current ?? child;
+      const kind = balanceKind;
+      try {
+        const answer = await VelmoraAPI.traspasarSaldo(
+          child.id,
+          check.amount,
+          kind,
+          `Traspaso a ${child.nombre}`,
+        );
+        haptics.success();
+        // A success without a record still moved the money: show the outcome, never the form again.
+        setResult(answerRecord(answer));
+        refreshSaldo().catch(() => undefined);
+        children.load();
+      } catch (error) {
+        if (isApiError(error) && error.status === 0) {
+          await settleLostTransfer(baseline, kind, check.amount, error);
+        } else {
+          haptics.error();
+          alerts.show('Error', messageOf(error, 'No se pudo procesar el traspaso'));
+        }
+      } finally {
+        setVerifying(false);
+      }
+    });
 
   // No answer arrived, so the transfer may or may not have been made: before the seller can
   // send it again, the children are reloaded and the child's balance tells which it was.
@@ -189,9 +140,7 @@ export function TraspasosScreen() {
       alerts.show(TEXTS.desconocidaTitulo, TEXTS.desconocida);
       return;
     }
-    setChildList(reloaded);
-    failedRef.current = false;
-    setFailure(null);
+    children.adopt(reloaded);
     const outcome = verificarTraspaso(baseline, reloaded, kind, amount);
     if (outcome.kind === 'confirmado') {
       haptics.success();
@@ -211,7 +160,7 @@ export function TraspasosScreen() {
     }
   };
 
-  if (loadingChildren) return <LoadingView text="Cargando tus PDVs hijos..." />;
+  if (children.loading) return <LoadingView text="Cargando tus PDVs hijos..." />;
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
@@ -222,7 +171,7 @@ export function TraspasosScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
         refreshControl={
           <RefreshControl
-            refreshing={pullRefreshing}
+            refreshing={children.pullRefreshing}
             onRefresh={onRefresh}
             colors={[colors.primary]}
             tintColor={colors.primary}
@@ -234,56 +183,18 @@ export function TraspasosScreen() {
           Elige un PDV hijo para transferirle saldo de recargas o servicios
         </Text>
 
-        <View
-          style={[styles.balanceCard, { backgroundColor: colors.card, borderColor: colors.border }]}
-        >
-          <Text style={[styles.balanceLabel, { color: colors.textSecondary }]}>
-            Tu saldo disponible
-          </Text>
-          <View style={styles.balanceColumns}>
-            <View style={styles.balanceColumn}>
-              <Text style={[styles.balanceKind, { color: colors.textSecondary }]}>📱 Recargas</Text>
-              <Text style={[styles.balanceValue, { color: colors.primary }]}>
-                {`$${twoDecimalsOr0(user?.saldoRecargas)}`}
-              </Text>
-            </View>
-            <View style={styles.balanceColumn}>
-              <Text style={[styles.balanceKind, { color: colors.textSecondary }]}>
-                💳 Servicios
-              </Text>
-              <Text style={[styles.balanceValue, { color: colors.primary }]}>
-                {`$${twoDecimalsOr0(user?.saldoServicios)}`}
-              </Text>
-            </View>
-          </View>
-        </View>
-
-        {childList.length === 0 && failure !== null ? (
-          <LoadFailed message={failure} onRetry={load} />
-        ) : childList.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={styles.emptyIcon}>👥</Text>
-            <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
-              {
-                'No tienes PDVs hijos a tu cargo.\nEsta función está pensada para distribuidores con sub-PDVs.'
-              }
-            </Text>
-          </View>
-        ) : (
-          <View>
-            <Text style={[styles.section, { color: colors.text }]}>
-              {`👥 Tus PDVs (${childList.length})`}
-            </Text>
-            {childList.map((child, index) => (
-              <ChildCard
-                key={`${child.id}-${index}`}
-                child={child}
-                colors={colors}
-                onPress={abrirModal}
-              />
-            ))}
-          </View>
-        )}
+        <OwnBalanceCard
+          colors={colors}
+          saldoRecargas={user?.saldoRecargas}
+          saldoServicios={user?.saldoServicios}
+        />
+        <ChildList
+          colors={colors}
+          childList={children.childList}
+          failure={children.failure}
+          onRetry={children.load}
+          onOpen={abrirModal}
+        />
       </ScrollView>
 
       <TraspasoDialog
@@ -312,19 +223,4 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 4 },
   title: { fontSize: 24, fontWeight: '800' },
   subtitle: { fontSize: 14, marginTop: 4, lineHeight: 20 },
-  balanceCard: { borderRadius: 16, borderWidth: 1, padding: 16, marginTop: 18 },
-  balanceLabel: {
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 0.5,
-    textTransform: 'uppercase',
-  },
-  balanceColumns: { flexDirection: 'row', marginTop: 10 },
-  balanceColumn: { flex: 1 },
-  balanceKind: { fontSize: 13 },
-  balanceValue: { fontSize: 22, fontWeight: '800', marginTop: 2 },
-  empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 12 },
-  emptyIcon: { fontSize: 56 },
-  emptyText: { fontSize: 15, textAlign: 'center', marginTop: 12, lineHeight: 22 },
-  section: { fontSize: 16, fontWeight: '700', marginTop: 22, marginBottom: 10 },
 });

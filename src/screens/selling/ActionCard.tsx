@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import * as haptics from '../../platform/haptics';
 import { Gradient } from '../../platform/Gradient';
+import { fixedColors } from '../../theme/colors';
 
 export interface ActionCardProps {
   emoji: string;
@@ -25,10 +26,14 @@ export function ActionCard({ emoji, title, subtitle, color, onPress }: ActionCar
       style={({ pressed }) => [styles.press, pressed && styles.pressed]}
     >
       <Gradient colors={color} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
-        <Text style={styles.emoji}>{emoji}</Text>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {subtitle}
+        <Text style={styles.emoji} aria-hidden>
+          {emoji}
+        </Text>
+        {/* One text of two lines: the web then reads title and subtitle as two words, as named. */}
+        <Text numberOfLines={2}>
+          <Text style={styles.title}>{title}</Text>
+          {'\n'}
+          <Text style={styles.subtitle}>{subtitle}</Text>
         </Text>
       </Gradient>
     </Pressable>
@@ -40,6 +45,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
   fill: { minHeight: 112, padding: 14, justifyContent: 'flex-end' },
   emoji: { fontSize: 30, marginBottom: 8 },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
-  subtitle: { color: '#FFFFFF', fontSize: 12, opacity: 0.9, marginTop: 2 },
+  title: { color: fixedColors.onColor, fontSize: 16, fontWeight: '800' },
+  subtitle: { color: fixedColors.onColor, fontSize: 12, lineHeight: 18 },
 });

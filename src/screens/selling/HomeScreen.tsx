@@ -7,6 +7,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabParamList, RootStackParamList } from '../../shell/navigationTypes';
+import { fixedColors, gradients } from '../../theme/colors';
 import { useTheme } from '../../theme/ThemeProvider';
 import { notifySaldoBajo } from '../../notifications';
 import * as alerts from '../../platform/alerts';
@@ -21,8 +22,6 @@ type HomeNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<MainTabParamList, 'Inicio'>,
   NativeStackNavigationProp<RootStackParamList>
 >;
-
-const LIGHT_CYAN = '#67E8F9';
 
 export function HomeScreen() {
   const { user, refreshSaldo, logout } = useAuth();
@@ -122,7 +121,7 @@ export function HomeScreen() {
           <View style={[styles.saldoSplit, { backgroundColor: colors.saldoBorder }]} />
           <View style={styles.saldoHalf}>
             <Text style={styles.saldoLabel}>💳 Servicios</Text>
-            <Text style={[styles.saldoAmount, { color: LIGHT_CYAN }]}>
+            <Text style={[styles.saldoAmount, { color: fixedColors.saldoAccent }]}>
               {fmt(user?.saldoServicios)}
             </Text>
           </View>
@@ -154,7 +153,7 @@ export function HomeScreen() {
             emoji="💳"
             title="Servicios"
             subtitle="Pagar servicio"
-            color={['#10B981', '#34D399']}
+            color={gradients.success}
             onPress={() => navigation.navigate('Servicios')}
           />
         </View>
@@ -163,14 +162,14 @@ export function HomeScreen() {
             emoji="📊"
             title="Reportes"
             subtitle="Historial de ventas"
-            color={['#7C3AED', '#A78BFA']}
+            color={gradients.reportesTile}
             onPress={() => navigation.navigate('Reportes')}
           />
           <ActionCard
             emoji="💸"
             title="Traspasos"
             subtitle="Saldo a tus PDVs"
-            color={['#EC4899', '#F472B6']}
+            color={gradients.traspasosTile}
             onPress={() => navigation.navigate('Traspasos')}
           />
         </View>
@@ -179,7 +178,7 @@ export function HomeScreen() {
             emoji="🔄"
             title="Actualizar"
             subtitle="Refrescar saldo"
-            color={['#F59E0B', '#FCD34D']}
+            color={gradients.actualizarTile}
             onPress={actualizarSaldo}
           />
         </View>
@@ -187,7 +186,9 @@ export function HomeScreen() {
         <View
           style={[styles.tipCard, { backgroundColor: colors.surface, borderColor: colors.border }]}
         >
-          <Text style={styles.tipIcon}>💡</Text>
+          <Text style={styles.tipIcon} aria-hidden>
+            💡
+          </Text>
           <View style={styles.tipBody}>
             <Text style={[styles.tipTitle, { color: colors.text }]}>Consejo</Text>
             <Text style={[styles.tipText, { color: colors.textSecondary }]}>
@@ -210,15 +211,15 @@ const styles = StyleSheet.create({
   },
   topRow: { flexDirection: 'row', alignItems: 'center' },
   greeting: { flex: 1, marginRight: 12 },
-  hello: { color: 'rgba(255,255,255,0.8)', fontSize: 15 },
-  name: { color: '#FFFFFF', fontSize: 24, fontWeight: '800', marginTop: 2 },
+  hello: { color: fixedColors.onColorSoft, fontSize: 15 },
+  name: { color: fixedColors.onColor, fontSize: 24, fontWeight: '800', marginTop: 2 },
   circle: {
     width: 42,
     height: 42,
     borderRadius: 21,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: fixedColors.onColorChip,
   },
   circleLast: { marginLeft: 10 },
   circleIcon: { fontSize: 19 },
@@ -232,10 +233,10 @@ const styles = StyleSheet.create({
   },
   saldoHalf: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
   saldoSplit: { width: 1, alignSelf: 'stretch' },
-  saldoLabel: { color: 'rgba(255,255,255,0.8)', fontSize: 13, fontWeight: '600' },
-  saldoAmount: { color: '#FFFFFF', fontSize: 22, fontWeight: '800', marginTop: 6 },
+  saldoLabel: { color: fixedColors.onColorSoft, fontSize: 13, fontWeight: '600' },
+  saldoAmount: { color: fixedColors.onColor, fontSize: 22, fontWeight: '800', marginTop: 6 },
   refreshHint: { alignSelf: 'center', marginTop: 12, paddingVertical: 4, paddingHorizontal: 12 },
-  refreshHintText: { color: 'rgba(255,255,255,0.75)', fontSize: 13 },
+  refreshHintText: { color: fixedColors.onColorHint, fontSize: 13 },
   body: { paddingHorizontal: 16, paddingTop: 22 },
   section: { fontSize: 17, fontWeight: '800', marginBottom: 12, marginLeft: 4 },
   row: { flexDirection: 'row', gap: 12, marginBottom: 12 },

@@ -18,6 +18,7 @@ import { lacks, missing } from '../../ui/decimalText';
 import { GradientButton } from '../../ui/GradientButton';
 import { LoadingView } from '../../ui/LoadingView';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
+import { TextField } from '../../ui/TextField';
 import { logoAddress } from '../../ui/searchFilter';
 import { compartirTexto } from '../../ui/shareOrAlert';
 import { PRECIO_ILEGIBLE, displayPrice, montoTexto } from './recharge/displayPrice';
@@ -329,6 +330,7 @@ export function RechargeScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={`${price} ${product.nombre ?? ''}`}
                 accessibilityState={{ selected: chosen }}
+                aria-pressed={chosen}
                 onPress={() => selectMonto(product)}
                 style={({ pressed }) => [
                   styles.amountCard,
@@ -339,15 +341,18 @@ export function RechargeScreen() {
                   pressed && styles.pressed,
                 ]}
               >
-                <Text style={[styles.price, { color: tint }]}>{price}</Text>
-                <Text
-                  style={[
-                    styles.productName,
-                    { color: chosen ? colors.primary : colors.textSecondary },
-                  ]}
-                  numberOfLines={2}
-                >
-                  {product.nombre}
+                {/* One text: the web reads price and name as the two words of the card's name. */}
+                <Text style={styles.amountText} numberOfLines={3}>
+                  <Text style={[styles.price, { color: tint }]}>{price}</Text>
+                  {'\n'}
+                  <Text
+                    style={[
+                      styles.productName,
+                      { color: chosen ? colors.primary : colors.textSecondary },
+                    ]}
+                  >
+                    {product.nombre}
+                  </Text>
                 </Text>
               </Pressable>
             );
@@ -366,12 +371,12 @@ export function RechargeScreen() {
           `${selectedCarrier ?? ''} - ${displayAmount === null ? PRECIO_ILEGIBLE : `$${displayAmount}`}`,
         )}
         <View
-          style={[styles.phoneRow, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          style={[styles.phoneRow, { backgroundColor: colors.inputBg, borderColor: colors.border }]}
         >
           <Text style={[styles.prefix, { color: colors.text, borderRightColor: colors.border }]}>
             +52
           </Text>
-          <TextInput
+          <TextField
             ref={phoneField}
             style={[styles.phoneInput, { color: colors.text }]}
             value={phone}
@@ -406,6 +411,7 @@ export function RechargeScreen() {
         label="Recargar ahora"
         onPress={ejecutarRecarga}
         colors={GREEN}
+        textColor={colors.white}
         busy={busy}
         style={styles.action}
       />
@@ -506,8 +512,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     alignItems: 'center',
   },
+  amountText: { textAlign: 'center' },
   price: { fontSize: 24, fontWeight: '800' },
-  productName: { fontSize: 13, marginTop: 6, textAlign: 'center' },
+  productName: { fontSize: 13, lineHeight: 20 },
   phoneRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -522,7 +529,17 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRightWidth: 1,
   },
-  phoneInput: { flex: 1, fontSize: 20, fontWeight: '600', paddingHorizontal: 14, letterSpacing: 1 },
+  phoneInput: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: 20,
+    fontWeight: '600',
+    paddingHorizontal: 14,
+    letterSpacing: 1,
+    // The field's own corners, so that the focus ring follows the box.
+    borderTopRightRadius: 14,
+    borderBottomRightRadius: 14,
+  },
   counter: { alignSelf: 'flex-end', fontSize: 13, marginTop: 6, marginBottom: 18 },
   card: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 16, paddingVertical: 6 },
   action: { marginTop: 16 },

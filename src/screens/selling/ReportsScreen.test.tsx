@@ -221,4 +221,18 @@ describe('ReportsScreen results', () => {
     expect(await screen.findByText('Movistar')).toBeOnTheScreen();
     expect(requestsTo('reportes')).toHaveLength(2);
   });
+
+  it('two taps in the same frame run one search', async () => {
+    const held = holdBackend('reportes');
+    await renderScreen(ReportsScreen);
+    const buscar = screen.getByRole('button', { name: '🔍 Buscar' });
+    act(() => {
+      buscar.props.onClick({ nativeEvent: {} });
+      buscar.props.onClick({ nativeEvent: {} });
+    });
+    expect(requestsTo('reportes')).toHaveLength(1);
+    await held.answer(ok({ registros: [WITH_USER], total: 1, suma: 50 }));
+    expect(await screen.findByText('Telcel')).toBeOnTheScreen();
+    expect(requestsTo('reportes')).toHaveLength(1);
+  });
 });

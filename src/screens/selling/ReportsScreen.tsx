@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,8 @@ import { useTheme } from '../../theme/ThemeProvider';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { GradientButton } from '../../ui/GradientButton';
+import { SelectChip } from '../../ui/SelectChip';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { QUICK_PERIODS, periodo } from './reports/period';
 import type { Product } from './reports/period';
 import { ReportRow } from './reports/ReportRow';
@@ -30,30 +32,24 @@ export function ReportsScreen() {
   const [product, setProduct] = useState<Product>('recargas');
   const [period, setPeriod] = useState(() => periodo(7));
   const [results, setResults] = useState<ReportResults>(NO_RESULTS);
-  const [searching, setSearching] = useState(false);
   const [searched, setSearched] = useState(false);
-  // A second tap can land before the button re-renders disabled.
-  const searchingRef = useRef(false);
+  const { busy: searching, run: searchOnce } = useSingleFlight();
 
   const setPeriodo = (days: number) => setPeriod(periodo(days));
 
-  const buscar = async () => {
-    if (searchingRef.current) return;
-    searchingRef.current = true;
-    setSearching(true);
-    setSearched(true);
-    haptics.tapLight();
-    try {
-      const answer = await VelmoraAPI.getReportes(product, period.fromDate, period.toDate);
-      setResults(resultsOf(answer ?? {}));
-    } catch (error) {
-      alerts.show('❌', messageOf(error, 'No se pudo consultar el reporte'));
-      setResults(NO_RESULTS);
-    } finally {
-      searchingRef.current = false;
-      setSearching(false);
-    }
-  };
+  const buscar = () =>
+    searchOnce(async (showBusy) => {
+      showBusy();
+      setSearched(true);
+      haptics.tapLight();
+      try {
+        const answer = await VelmoraAPI.getReportes(product, period.fromDate, period.toDate);
+        setResults(resultsOf(answer ?? {}));
+      } catch (error) {
+        alerts.show('❌', messageOf(error, 'No se pudo consultar el reporte'));
+        setResults(NO_RESULTS);
+      }
+    });
 
   const showResults = searched && !searching;
   const note = showResults ? truncationNote(results) : null;
@@ -87,18 +83,7 @@ export function ReportsScreen() {
         contentContainerStyle={styles.chips}
       >
         {QUICK_PERIODS.map(({ label, days }) => (
-          <Pressable
-            key={label}
-            accessibilityRole="button"
-            onPress={() => setPeriodo(days)}
-            style={({ pressed }) => [
-              styles.chip,
-              { backgroundColor: colors.surface, borderColor: colors.border },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[styles.chipText, { color: colors.text }]}>{label}</Text>
-          </Pressable>
+          <SelectChip key={label} look="shortcut" label={label} onPress={() => setPeriodo(days)} />
         ))}
       </ScrollView>
 
@@ -151,9 +136,7 @@ export function ReportsScreen() {
   const empty = showResults ? (
     <View style={styles.empty}>
       <Text style={styles.emptyIcon}>📭</Text>
-      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
-        Sin registros en este periodo
-      </Text>
+      <Text style={[styles.emptyText, { color: colors.text }]}>Sin registros en este periodo</Text>
     </View>
   ) : null;
 
@@ -195,9 +178,6 @@ const styles = StyleSheet.create({
   toggle: { flexDirection: 'row', gap: 10 },
   label: { fontSize: 13, fontWeight: '700', marginTop: 18, marginBottom: 8 },
   chips: { gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
-  chipText: { fontSize: 14, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
   dates: { flexDirection: 'row', gap: 10, marginTop: 16 },
   dateBox: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 12 },
   dateLabel: { fontSize: 12 },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,9 +16,11 @@ import { LogoPicker } from '../../ui/LogoPicker';
 import { BackLink } from '../../ui/BackLink';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { missing } from '../../ui/decimalText';
+import { CardButton } from '../../ui/CardButton';
 import { GradientButton } from '../../ui/GradientButton';
 import { LoadingView } from '../../ui/LoadingView';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
+import { TextField } from '../../ui/TextField';
 import { logoAddress } from '../../ui/searchFilter';
 import { compartirTexto } from '../../ui/shareOrAlert';
 import { saldoTexto } from './answers';
@@ -282,7 +284,7 @@ export function ServicesScreen() {
   ) => (
     <>
       <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>{label}</Text>
-      <TextInput
+      <TextField
         style={[
           styles.input,
           { backgroundColor: colors.inputBg, borderColor: colors.border, color: colors.text },
@@ -337,15 +339,13 @@ export function ServicesScreen() {
           const price = precioServicio(product);
           const comision = comisionTexto(product);
           return (
-            <Pressable
+            <CardButton
               key={index}
-              accessibilityRole="button"
-              accessibilityLabel={`${product.producto} ${price}`}
+              name={`${product.producto} ${price}`}
               onPress={() => selProd(product)}
-              style={({ pressed }) => [
+              style={[
                 styles.productCard,
                 { backgroundColor: colors.surface, borderColor: colors.border },
-                pressed && styles.pressed,
               ]}
             >
               <View style={styles.productText}>
@@ -360,7 +360,7 @@ export function ServicesScreen() {
                   <Text style={[styles.comision, { color: colors.muted }]}>{comision}</Text>
                 )}
               </View>
-            </Pressable>
+            </CardButton>
           );
         })}
       </>
@@ -407,6 +407,7 @@ export function ServicesScreen() {
         label="⚡ Pagar ahora"
         onPress={ejecutarPago}
         colors={GREEN}
+        textColor={colors.white}
         busy={busy}
         style={styles.action}
       />
@@ -495,7 +496,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   title: { fontSize: 20, fontWeight: '800', marginBottom: 6 },
   subtitle: { fontSize: 14, marginBottom: 16 },
-  pressed: { opacity: 0.7 },
   productCard: {
     flexDirection: 'row',
     alignItems: 'center',

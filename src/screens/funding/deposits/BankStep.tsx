@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Banco } from '../../../api';
 import type { Palette } from '../../../theme/palettes';
+import { CardButton } from '../../../ui/CardButton';
 import { LoadFailed } from '../../../ui/LoadFailed';
 
 export function BankStep({
@@ -29,22 +30,17 @@ export function BankStep({
       ) : bankList.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyIcon}>🏦</Text>
-          <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+          <Text style={[styles.emptyText, { color: colors.text }]}>
             No hay bancos disponibles
           </Text>
         </View>
       ) : (
         bankList.map((bank, index) => (
-          <Pressable
+          <CardButton
             key={`${bank.id}-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={bank.nombre}
+            name={bank.nombre}
             onPress={() => selectBanco(bank)}
-            style={({ pressed }) => [
-              styles.card,
-              { backgroundColor: colors.surface, borderColor: colors.border },
-              pressed && styles.pressed,
-            ]}
+            style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
           >
             <Image
               source={{ uri: bank.imagen_url }}
@@ -53,7 +49,10 @@ export function BankStep({
               accessibilityIgnoresInvertColors
             />
             <View style={styles.info}>
-              <Text style={[styles.name, { color: colors.text }]}>{bank.nombre}</Text>
+              {/* The button reads it. */}
+              <Text style={[styles.name, { color: colors.text }]} aria-hidden>
+                {bank.nombre}
+              </Text>
               <Text style={[styles.detail, { color: colors.textSecondary }]}>
                 Titular: {bank.titular}
               </Text>
@@ -64,7 +63,7 @@ export function BankStep({
                 CLABE: {bank.clabe}
               </Text>
             </View>
-          </Pressable>
+          </CardButton>
         ))
       )}
     </View>
@@ -83,7 +82,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     gap: 14,
   },
-  pressed: { opacity: 0.8 },
   logo: { width: 56, height: 56, borderRadius: 12 },
   info: { flex: 1 },
   name: { fontSize: 16, fontWeight: '700', marginBottom: 4 },

@@ -1,14 +1,13 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Banco } from '../../../api';
+import { gradients } from '../../../theme/colors';
 import type { Palette } from '../../../theme/palettes';
 import { BackLink } from '../../../ui/BackLink';
 import { GradientButton } from '../../../ui/GradientButton';
 import { CR } from './rows';
 import { amountShown, fechaConfirmacion, kindText } from './reporte';
 import type { DepositForm, ProofImage } from './reporte';
-
-const SEND_COLORS = ['#10B981', '#34D399'] as const;
 
 export function ConfirmStep({
   colors,
@@ -51,6 +50,7 @@ export function ConfirmStep({
           <Image
             source={{ uri: proofImage.uri }}
             style={styles.thumb}
+            accessibilityRole="image"
             accessibilityLabel="Miniatura del comprobante"
           />
           <Text style={[styles.proofText, { color: colors.textSecondary }]}>
@@ -61,7 +61,7 @@ export function ConfirmStep({
       <GradientButton
         label="Enviar reporte"
         onPress={enviarDeposito}
-        colors={SEND_COLORS}
+        colors={gradients.success}
         busy={busy}
         style={styles.send}
       />

@@ -1,13 +1,43 @@
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { BalanceKind, Banco } from '../../../api';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
 import type { Palette } from '../../../theme/palettes';
 import { GradientButton } from '../../../ui/GradientButton';
+import { TextField } from '../../../ui/TextField';
 import type { DepositForm, ProofImage } from './reporte';
 
-type TextField = Exclude<keyof DepositForm, 'balanceKind'>;
+type TextKey = Exclude<keyof DepositForm, 'balanceKind'>;
+
+interface FieldSpec {
+  label: string;
+  placeholder: string;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  multiline?: boolean;
+  /** The hour and the minute share a row, half and half. */
+  half?: boolean;
+}
+
+const FIELDS: Record<TextKey, FieldSpec> = {
+  amountText: { label: 'Cantidad depositada', placeholder: 'Ej: 5000', keyboardType: 'numeric' },
+  folioText: { label: 'Folio o referencia', placeholder: 'Numero de folio del deposito' },
+  dateText: { label: 'Fecha del deposito (YYYY-MM-DD)', placeholder: '2026-04-01' },
+  hourText: { label: 'Hora', placeholder: '14', keyboardType: 'numeric', maxLength: 2, half: true },
+  minuteText: {
+    label: 'Minutos',
+    placeholder: '30',
+    keyboardType: 'numeric',
+    maxLength: 2,
+    half: true,
+  },
+  commentsText: {
+    label: 'Comentarios (opcional)',
+    placeholder: 'Notas adicionales...',
+    multiline: true,
+  },
+};
 
 const KINDS: { kind: BalanceKind; label: string }[] = [
   { kind: 'recargas', label: 'Recargas' },
@@ -18,7 +48,7 @@ export interface DataStepProps {
   colors: Palette;
   bank: Banco | null;
   form: DepositForm;
-  setField: (field: TextField, value: string) => void;
+  setField: (field: TextKey, value: string) => void;
   setBalanceKind: (kind: BalanceKind) => void;
   proofImage: ProofImage | null;
   pickImage: () => void;
@@ -29,34 +59,6 @@ export interface DataStepProps {
 
 export function DataStep(props: DataStepProps) {
   const { colors, form, setField, proofImage } = props;
-  const field = (
-    name: TextField,
-    label: string,
-    placeholder: string,
-    options: { keyboardType?: KeyboardTypeOptions; maxLength?: number; multiline?: boolean } = {},
-  ) => (
-    <View style={[styles.field, name === 'hourText' || name === 'minuteText' ? styles.half : null]}>
-      <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        value={form[name]}
-        onChangeText={(value) => setField(name, value)}
-        placeholder={placeholder}
-        placeholderTextColor={colors.placeholder}
-        keyboardType={options.keyboardType ?? 'default'}
-        maxLength={options.maxLength}
-        multiline={options.multiline}
-        numberOfLines={options.multiline ? 3 : undefined}
-        textAlignVertical={options.multiline ? 'top' : 'center'}
-        style={[
-          styles.input,
-          options.multiline && styles.multiline,
-          { backgroundColor: colors.inputBg, borderColor: colors.border, color: colors.text },
-        ]}
-      />
-    </View>
-  );
-
   return (
     <View>
       <Text style={[styles.title, { color: colors.text }]}>Datos del deposito</Text>
@@ -77,14 +79,14 @@ export function DataStep(props: DataStepProps) {
         ))}
       </View>
 
-      {field('amountText', 'Cantidad depositada', 'Ej: 5000', { keyboardType: 'numeric' })}
-      {field('folioText', 'Folio o referencia', 'Numero de folio del deposito')}
-      {field('dateText', 'Fecha del deposito (YYYY-MM-DD)', '2026-04-01')}
+      <FormField name="amountText" form={form} setField={setField} />
+      <FormField name="folioText" form={form} setField={setField} />
+      <FormField name="dateText" form={form} setField={setField} />
       <View style={styles.pair}>
-        {field('hourText', 'Hora', '14', { keyboardType: 'numeric', maxLength: 2 })}
-        {field('minuteText', 'Minutos', '30', { keyboardType: 'numeric', maxLength: 2 })}
+        <FormField name="hourText" form={form} setField={setField} />
+        <FormField name="minuteText" form={form} setField={setField} />
       </View>
-      {field('commentsText', 'Comentarios (opcional)', 'Notas adicionales...', { multiline: true })}
+      <FormField name="commentsText" form={form} setField={setField} />
 
       <Text style={[styles.label, { color: colors.textSecondary }]}>
         Comprobante (foto o captura)
@@ -96,6 +98,7 @@ export function DataStep(props: DataStepProps) {
           <Image
             source={{ uri: proofImage.uri }}
             style={styles.preview}
+            accessibilityRole="image"
             accessibilityLabel="Vista previa del comprobante"
           />
           <View style={styles.proofInfo}>
@@ -130,9 +133,15 @@ export function DataStep(props: DataStepProps) {
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={styles.pickerIcon}>{picker.icon}</Text>
-              <Text style={[styles.pickerTitle, { color: colors.text }]}>{picker.title}</Text>
-              <Text style={[styles.pickerHint, { color: colors.muted }]}>{picker.hint}</Text>
+              <Text style={styles.pickerIcon} aria-hidden>
+                {picker.icon}
+              </Text>
+              {/* One text: the web reads title and hint as the two parts of the button's name. */}
+              <Text style={styles.pickerText}>
+                <Text style={[styles.pickerTitle, { color: colors.text }]}>{picker.title}</Text>
+                {'\n'}
+                <Text style={[styles.pickerHint, { color: colors.muted }]}>{picker.hint}</Text>
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -140,6 +149,36 @@ export function DataStep(props: DataStepProps) {
 
       <GradientButton label="Continuar" onPress={props.validarDatos} style={styles.continue} />
     </View>
+  );
+}
+
+function FormField({
+  name,
+  form,
+  setField,
+}: {
+  name: TextKey;
+  form: DepositForm;
+  setField: DataStepProps['setField'];
+}) {
+  const { label, placeholder, keyboardType = 'default', maxLength, multiline, half } = FIELDS[name];
+  return (
+    <TextField
+      boxed
+      label={label}
+      labelStyle={styles.label}
+      containerStyle={[styles.field, half ? styles.half : null]}
+      accessibilityLabel={label}
+      value={form[name]}
+      onChangeText={(value) => setField(name, value)}
+      placeholder={placeholder}
+      keyboardType={keyboardType}
+      maxLength={maxLength}
+      multiline={multiline}
+      numberOfLines={multiline ? 3 : undefined}
+      textAlignVertical={multiline ? 'top' : 'center'}
+      style={[styles.input, multiline && styles.multiline]}
+    />
   );
 }
 
@@ -151,13 +190,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: 14 },
   half: { flex: 1 },
   pair: { flexDirection: 'row', gap: 12 },
-  input: {
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 11,
-    fontSize: 16,
-  },
+  input: { paddingVertical: 11 },
   multiline: { minHeight: 84 },
   proof: {
     flexDirection: 'row',
@@ -177,7 +210,8 @@ const styles = StyleSheet.create({
   picker: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: 14, paddingVertical: 16 },
   pressed: { opacity: 0.8 },
   pickerIcon: { fontSize: 28 },
-  pickerTitle: { fontSize: 15, fontWeight: '700', marginTop: 6 },
-  pickerHint: { fontSize: 12, marginTop: 2 },
+  pickerText: { textAlign: 'center', marginTop: 6 },
+  pickerTitle: { fontSize: 15, fontWeight: '700' },
+  pickerHint: { fontSize: 12, lineHeight: 18 },
   continue: { marginTop: 22 },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Palette } from '../../../theme/palettes';
 import * as haptics from '../../../platform/haptics';
+import { SelectChip } from '../../../ui/SelectChip';
 
 export type DepositsView = 'reportar' | 'historial';
 
@@ -21,32 +22,22 @@ export function ToolbarTabs({
 }) {
   return (
     <View style={[styles.bar, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      {TABS.map((tab) => {
-        const selected = tab.view === view;
-        return (
-          <Pressable
-            key={tab.view}
-            accessibilityRole="button"
-            accessibilityLabel={tab.label}
-            aria-selected={selected}
-            onPress={() => {
-              haptics.selection();
-              setView(tab.view);
-            }}
-            style={[styles.tab, selected && { backgroundColor: colors.primary }]}
-          >
-            <Text style={[styles.text, { color: selected ? '#FFF' : colors.muted }]}>
-              {tab.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {TABS.map((tab) => (
+        <SelectChip
+          key={tab.view}
+          look="tab"
+          label={tab.label}
+          selected={tab.view === view}
+          onPress={() => {
+            haptics.selection();
+            setView(tab.view);
+          }}
+        />
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderRadius: 14, borderWidth: 1, padding: 4, gap: 4 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
-  text: { fontSize: 14, fontWeight: '700' },
 });

@@ -33,13 +33,13 @@ export const ChildCard = memo(function ChildCard({
         </Text>
         <View style={styles.balances}>
           <View>
-            <Text style={[styles.smallLabel, { color: colors.muted }]}>RECARGAS</Text>
+            <Text style={[styles.smallLabel, { color: colors.textSecondary }]}>RECARGAS</Text>
             <Text style={[styles.smallValue, { color: colors.text }]}>
               {`$${twoDecimalsOr0(child.saldo_recargas)}`}
             </Text>
           </View>
           <View>
-            <Text style={[styles.smallLabel, { color: colors.muted }]}>SERVICIOS</Text>
+            <Text style={[styles.smallLabel, { color: colors.textSecondary }]}>SERVICIOS</Text>
             <Text style={[styles.smallValue, { color: colors.text }]}>
               {`$${twoDecimalsOr0(child.saldo_servicios)}`}
             </Text>

@@ -13,15 +13,15 @@ import {
 
 import type { BalanceKind, Hijo, TraspasoData } from '../../../api';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
+import { fixedColors, gradients } from '../../../theme/colors';
 import type { Palette } from '../../../theme/palettes';
 import { missing } from '../../../ui/decimalText';
 import { GradientButton } from '../../../ui/GradientButton';
 import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
+import { TextField } from '../../../ui/TextField';
 import { twoDecimalsOr0, twoDecimalsOrRaw } from '../../../ui/money';
 import { confirmLabel } from './amount';
 import { TR } from './TR';
-
-const CONFIRM_GRADIENT = ['#10B981', '#34D399'] as const;
 
 export interface TraspasoDialogProps {
   colors: Palette;
@@ -115,22 +115,20 @@ function FormView({
         />
       </View>
 
-      <Text style={[styles.label, { color: colors.textSecondary }]}>Monto a transferir</Text>
-      <TextInput
+      <TextField
+        boxed
+        label="Monto a transferir"
+        labelStyle={styles.label}
         ref={inputRef}
         accessibilityLabel="Monto a transferir"
         value={amountText}
         onChangeText={onAmount}
         placeholder="0.00"
-        placeholderTextColor={colors.placeholder}
         keyboardType="decimal-pad"
         autoFocus
-        style={[
-          styles.input,
-          { color: colors.text, backgroundColor: colors.inputBg, borderColor: colors.border },
-        ]}
+        style={styles.amount}
       />
-      <Text style={[styles.ownBalance, { color: colors.muted }]}>
+      <Text style={[styles.ownBalance, { color: colors.textSecondary }]}>
         {`Tu saldo ${balanceKind}: $${ownBalance.toFixed(2)}`}
       </Text>
 
@@ -147,7 +145,7 @@ function FormView({
         <GradientButton
           label={confirmLabel(amountText)}
           onPress={onConfirm}
-          colors={CONFIRM_GRADIENT}
+          colors={gradients.success}
           busy={busy}
           disabled={amountText === ''}
           style={styles.confirm}
@@ -206,7 +204,7 @@ function OutcomeView({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: fixedColors.backdrop,
     justifyContent: 'center',
     padding: 20,
   },
@@ -223,14 +221,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   kinds: { flexDirection: 'row', gap: 10 },
-  input: {
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 22,
-    fontWeight: '700',
-  },
+  amount: { fontSize: 22, fontWeight: '700' },
   ownBalance: { fontSize: 12, marginTop: 6 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 20 },
   cancel: {

@@ -8,7 +8,7 @@ const LABELS = ['Compania', 'Monto', 'Telefono', 'Confirmar'] as const;
 export function Stepper({ step }: { step: number }) {
   const { colors } = useTheme();
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="list">
       {LABELS.map((label, index) => {
         const k = index + 1;
         const reached = k <= step;
@@ -16,7 +16,10 @@ export function Stepper({ step }: { step: number }) {
           <View
             key={label}
             style={styles.item}
+            role="listitem"
             accessibilityLabel={`${label}${k === step ? ', paso actual' : ''}`}
+            // The web reads no label on an item of a list without it; the current step says so.
+            aria-current={k === step ? 'step' : undefined}
           >
             <View
               style={[styles.dot, { backgroundColor: reached ? colors.primary : colors.border }]}

@@ -26,16 +26,18 @@ export const ReportRow = memo(function ReportRow({
       <View style={styles.left}>
         <Text style={[styles.carrier, { color: colors.text }]}>{row.carrier}</Text>
         <Text style={[styles.line, { color: colors.textSecondary }]}>{`📞 ${row.telefono}`}</Text>
-        <Text style={[styles.line, { color: colors.muted }]}>{row.fecha}</Text>
+        <Text style={[styles.line, { color: colors.textSecondary }]}>{row.fecha}</Text>
         {row.usuario_nombre ? (
-          <Text style={[styles.line, { color: colors.muted }]}>{`👤 ${row.usuario_nombre}`}</Text>
+          <Text style={[styles.line, { color: colors.textSecondary }]}>
+            {`👤 ${row.usuario_nombre}`}
+          </Text>
         ) : null}
       </View>
       <View style={styles.right}>
         <Text
           style={[styles.amount, { color: colors.primary }]}
         >{`$${twoDecimalsOrRaw(row.monto)}`}</Text>
-        <Text style={[styles.folio, { color: colors.muted }]}>{`#${row.folio ?? ''}`}</Text>
+        <Text style={[styles.folio, { color: colors.textSecondary }]}>{`#${row.folio ?? ''}`}</Text>
       </View>
     </View>
   );

@@ -1,0 +1,2 @@
+// On the phone react-native-screens already detaches the screens that are not shown.
+export {};

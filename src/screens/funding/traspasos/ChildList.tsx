@@ -1,0 +1,58 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Hijo } from '../../../api';
+import type { Palette } from '../../../theme/palettes';
+import { LoadFailed } from '../../../ui/LoadFailed';
+import { ChildCard } from './ChildCard';
+
+/**
+ * The children to transfer to; with none, why: the failed load with a retry, or the empty
+ * state of a seller who has no children.
+ */
+export function ChildList({
+  colors,
+  childList,
+  failure,
+  onRetry,
+  onOpen,
+}: {
+  colors: Palette;
+  childList: Hijo[];
+  /** Why the last load failed: an empty list is then not known to be empty. */
+  failure: string | null;
+  onRetry: () => void;
+  onOpen: (child: Hijo) => void;
+}) {
+  if (childList.length === 0 && failure !== null) {
+    return <LoadFailed message={failure} onRetry={onRetry} />;
+  }
+  if (childList.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyIcon}>👥</Text>
+        <Text style={[styles.emptyText, { color: colors.text }]}>
+          {
+            'No tienes PDVs hijos a tu cargo.\nEsta función está pensada para distribuidores con sub-PDVs.'
+          }
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View>
+      <Text style={[styles.section, { color: colors.text }]}>
+        {`👥 Tus PDVs (${childList.length})`}
+      </Text>
+      {childList.map((child, index) => (
+        <ChildCard key={`${child.id}-${index}`} child={child} colors={colors} onPress={onOpen} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 12 },
+  emptyIcon: { fontSize: 56 },
+  emptyText: { fontSize: 15, textAlign: 'center', marginTop: 12, lineHeight: 22 },
+  section: { fontSize: 16, fontWeight: '700', marginTop: 22, marginBottom: 10 },
+});

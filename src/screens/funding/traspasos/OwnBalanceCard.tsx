@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Palette } from '../../../theme/palettes';
+import { twoDecimalsOr0 } from '../../../ui/money';
+
+/** The distributor's own two balances, above the list of children. */
+export function OwnBalanceCard({
+  colors,
+  saldoRecargas,
+  saldoServicios,
+}: {
+  colors: Palette;
+  saldoRecargas: unknown;
+  saldoServicios: unknown;
+}) {
+  return (
+    <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
+      <Text style={[styles.label, { color: colors.textSecondary }]}>Tu saldo disponible</Text>
+      <View style={styles.columns}>
+        <View style={styles.column}>
+          <Text style={[styles.kind, { color: colors.textSecondary }]}>📱 Recargas</Text>
+          <Text style={[styles.value, { color: colors.primary }]}>
+            {`$${twoDecimalsOr0(saldoRecargas)}`}
+          </Text>
+        </View>
+        <View style={styles.column}>
+          <Text style={[styles.kind, { color: colors.textSecondary }]}>💳 Servicios</Text>
+          <Text style={[styles.value, { color: colors.primary }]}>
+            {`$${twoDecimalsOr0(saldoServicios)}`}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, borderWidth: 1, padding: 16, marginTop: 18 },
+  label: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+  },
+  columns: { flexDirection: 'row', marginTop: 10 },
+  column: { flex: 1 },
+  kind: { fontSize: 13 },
+  value: { fontSize: 22, fontWeight: '800', marginTop: 2 },
+});

@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { fixedColors } from '../theme/colors';
+import { useTheme } from '../theme/ThemeProvider';
+
+/**
+ * `filter`: a small pill of a row that wraps; `shortcut`: a larger rounded chip of a row that
+ * scrolls; `tab`: one of the equal segments of a bar that draws the frame itself.
+ */
+export type SelectChipLook = 'filter' | 'shortcut' | 'tab';
+
+export interface SelectChipProps {
+  label: string;
+  onPress: () => void;
+  /**
+   * Whether this is the chosen chip of its row. Left out for a chip that acts at once and holds
+   * no choice: it then reports no selected state, reads in `text` and dims while pressed.
+   */
+  selected?: boolean;
+  look?: SelectChipLook;
+}
+
+/** A chip of a row of choices or shortcuts: the chosen one in `primary` with white text. */
+export function SelectChip({ label, onPress, selected, look = 'filter' }: SelectChipProps) {
+  const { colors } = useTheme();
+  const choice = selected !== undefined;
+  const framed = look !== 'tab';
+  // A tab has no frame of its own: only the chosen one is filled.
+  const fill = !framed
+    ? selected && { backgroundColor: colors.primary }
+    : selected
+      ? { backgroundColor: colors.primary, borderColor: colors.primary }
+      : { backgroundColor: colors.surface, borderColor: colors.border };
+  const ink = selected ? fixedColors.onColor : choice ? colors.muted : colors.text;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={choice ? { selected } : undefined}
+      // react-native-web ignores accessibilityState, and a button cannot be aria-selected.
+      aria-pressed={selected}
+      onPress={onPress}
+      style={({ pressed }) => [boxes[look], fill, !choice && pressed && styles.pressed]}
+    >
+      <Text style={[texts[look], { color: ink }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const boxes = StyleSheet.create({
+  filter: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 7 },
+  shortcut: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
+});
+
+const texts = StyleSheet.create({
+  filter: { fontSize: 12, fontWeight: '700' },
+  shortcut: { fontSize: 14, fontWeight: '600' },
+  tab: { fontSize: 14, fontWeight: '700' },
+});
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+});
