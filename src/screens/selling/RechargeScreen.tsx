@@ -1,7 +1,5 @@
 import { useReducer, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInput } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { VelmoraAPI } from '../../api';
 import type { Producto, RecargaData } from '../../api';
@@ -10,9 +8,6 @@ import { notifyRecargaExitosa, notifyRecargaFallida } from '../../notifications'
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
-import { space } from '../../theme/spacing';
-import { useTheme } from '../../theme/ThemeProvider';
-import { BackLink } from '../../ui/BackLink';
 import { missing } from '../../ui/decimalText';
 import { LoadingView } from '../../ui/LoadingView';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
@@ -40,7 +35,7 @@ import { claveRecarga, coincideRecarga } from './recharge/ventaRecarga';
 import type { VentaRecarga } from './recharge/ventaRecarga';
 import { useCatalogo } from './useCatalogo';
 import { useVentaSegura } from './useVentaSegura';
-import { Verificando } from './Verificando';
+import { WizardFrame } from './WizardFrame';
 
 export { displayPrice } from './recharge/displayPrice';
 export { CRow, TRow } from './recharge/rows';
@@ -49,7 +44,6 @@ const TEXTOS = OUTCOME_TEXTS.recarga;
 const sinCatalogo = (): Catalogo => new Map();
 
 export function RechargeScreen() {
-  const { colors } = useTheme();
   const { refreshSaldo } = useAuth();
   const [state, dispatch] = useReducer(rechargeReducer, initialRecharge);
   const catalogo = useCatalogo(cargarCatalogo, sinCatalogo, 'No se pudo cargar el catalogo');
@@ -133,77 +127,62 @@ export function RechargeScreen() {
   if (catalogo.loading) return <LoadingView text="Cargando catalogo..." />;
 
   return (
-    <SafeAreaView style={[styles.root, { backgroundColor: colors.bg }]} edges={['top']}>
-      {step !== 'receipt' && <Stepper step={stepNumber(step)} />}
-      {canGoBack(step) && (
-        <View style={styles.back}>
-          <BackLink onPress={goBack} />
-        </View>
+    <WizardFrame
+      header={step !== 'receipt' && <Stepper step={stepNumber(step)} />}
+      onBack={canGoBack(step) ? goBack : null}
+      // The seller may have stepped back while the sale was out: the line shows on every step.
+      verificando={verificando && step !== 'confirm' ? TEXTOS.verificando : null}
+    >
+      {step === 'carrier' && (
+        <PickerStep
+          title="Selecciona la compania"
+          catalogo={catalogo}
+          names={[...catalogo.data.keys()]}
+          searchText={state.searchText}
+          onSearch={(text) => dispatch({ type: 'search', text })}
+          placeholder="Buscar compañía..."
+          logoOf={(name) => logoAddress(CARRIER_LOGO_BASE, name, 'webp')}
+          nameLines={1}
+          onSelect={selectCarrier}
+        />
       )}
-      {/* The seller may have stepped back while the sale was out: the line shows on every step. */}
-      {verificando && step !== 'confirm' && <Verificando text={TEXTOS.verificando} />}
-      <ScrollView
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        {step === 'carrier' && (
-          <PickerStep
-            title="Selecciona la compania"
-            catalogo={catalogo}
-            names={[...catalogo.data.keys()]}
-            searchText={state.searchText}
-            onSearch={(text) => dispatch({ type: 'search', text })}
-            placeholder="Buscar compañía..."
-            logoOf={(name) => logoAddress(CARRIER_LOGO_BASE, name, 'webp')}
-            nameLines={1}
-            onSelect={selectCarrier}
-          />
-        )}
-        {step === 'monto' && (
-          <MontoStep
-            carrier={state.carrier}
-            products={(state.carrier !== null && catalogo.data.get(state.carrier)) || []}
-            selected={state.monto}
-            onSelect={selectMonto}
-          />
-        )}
-        {step === 'phone' && (
-          <PhoneStep
-            carrier={state.carrier}
-            displayAmount={state.displayAmount}
-            phone={state.phone}
-            fieldRef={phoneField}
-            onChangePhone={(text) => dispatch({ type: 'phone', text })}
-            onConfirm={confirmPhone}
-          />
-        )}
-        {step === 'confirm' && (
-          <ConfirmStep
-            carrier={state.carrier}
-            displayAmount={state.displayAmount}
-            productName={state.productName}
-            phone={state.phone}
-            busy={busy}
-            verificando={verificando}
-            onSend={ejecutarRecarga}
-            onBack={goBack}
-          />
-        )}
-        {step === 'receipt' && state.result && (
-          <ReceiptStep
-            venta={state.result}
-            onShare={compartirTicket}
-            onNew={() => dispatch({ type: 'reset' })}
-          />
-        )}
-      </ScrollView>
-    </SafeAreaView>
+      {step === 'monto' && (
+        <MontoStep
+          carrier={state.carrier}
+          products={(state.carrier !== null && catalogo.data.get(state.carrier)) || []}
+          selected={state.monto}
+          onSelect={selectMonto}
+        />
+      )}
+      {step === 'phone' && (
+        <PhoneStep
+          carrier={state.carrier}
+          displayAmount={state.displayAmount}
+          phone={state.phone}
+          fieldRef={phoneField}
+          onChangePhone={(text) => dispatch({ type: 'phone', text })}
+          onConfirm={confirmPhone}
+        />
+      )}
+      {step === 'confirm' && (
+        <ConfirmStep
+          carrier={state.carrier}
+          displayAmount={state.displayAmount}
+          productName={state.productName}
+          phone={state.phone}
+          busy={busy}
+          verificando={verificando}
+          onSend={ejecutarRecarga}
+          onBack={goBack}
+        />
+      )}
+      {step === 'receipt' && state.result && (
+        <ReceiptStep
+          venta={state.result}
+          onShare={compartirTicket}
+          onNew={() => dispatch({ type: 'reset' })}
+        />
+      )}
+    </WizardFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  back: { paddingHorizontal: space.lg },
-  content: { padding: space.lg, paddingBottom: space.xxxl },
-});

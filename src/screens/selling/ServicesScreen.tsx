@@ -1,6 +1,4 @@
 import { useReducer } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { VelmoraAPI } from '../../api';
 import type { ServicioPagoData, ServicioProducto } from '../../api';
@@ -9,9 +7,6 @@ import { notifyServicioExitoso } from '../../notifications';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
-import { space } from '../../theme/spacing';
-import { useTheme } from '../../theme/ThemeProvider';
-import { BackLink } from '../../ui/BackLink';
 import { missing } from '../../ui/decimalText';
 import { LoadingView } from '../../ui/LoadingView';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
@@ -31,7 +26,7 @@ import { SIN_VALOR, ticketPago } from './services/ticketPago';
 import { validarPago } from './services/validarPago';
 import { useCatalogo } from './useCatalogo';
 import { useVentaSegura } from './useVentaSegura';
-import { Verificando } from './Verificando';
+import { WizardFrame } from './WizardFrame';
 
 export { CR, TR } from './services/rows';
 
@@ -39,7 +34,6 @@ const TEXTOS = OUTCOME_TEXTS.servicio;
 const sinServicios = (): ServiceGroups => new Map();
 
 export function ServicesScreen() {
-  const { colors } = useTheme();
   const { refreshSaldo } = useAuth();
   const [state, dispatch] = useReducer(servicesReducer, initialServices);
   const servicios = useCatalogo(
@@ -121,76 +115,59 @@ export function ServicesScreen() {
   if (servicios.loading) return <LoadingView text="Cargando servicios..." />;
 
   return (
-    <SafeAreaView style={[styles.root, { backgroundColor: colors.bg }]} edges={['top']}>
-      {canGoBack(step) && (
-        <View style={styles.back}>
-          <BackLink onPress={() => dispatch({ type: 'back' })} />
-        </View>
+    <WizardFrame
+      onBack={canGoBack(step) ? () => dispatch({ type: 'back' }) : null}
+      // The seller may have stepped back while the payment was out: the line shows on every step.
+      verificando={verificando && step !== 'confirm' ? TEXTOS.verificando : null}
+    >
+      {step === 'service' && (
+        <PickerStep
+          title="💳 Selecciona el servicio"
+          catalogo={servicios}
+          names={[...servicios.data.keys()]}
+          searchText={state.searchText}
+          onSearch={(text) => dispatch({ type: 'search', text })}
+          placeholder="Buscar servicio..."
+          logoOf={(name) => logoAddress(SERVICE_LOGO_BASE, name, 'png')}
+          nameLines={2}
+          onSelect={selSvc}
+        />
       )}
-      {/* The seller may have stepped back while the payment was out: the line shows on every step. */}
-      {verificando && step !== 'confirm' && <Verificando text={TEXTOS.verificando} />}
-      <ScrollView
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        {step === 'service' && (
-          <PickerStep
-            title="💳 Selecciona el servicio"
-            catalogo={servicios}
-            names={[...servicios.data.keys()]}
-            searchText={state.searchText}
-            onSearch={(text) => dispatch({ type: 'search', text })}
-            placeholder="Buscar servicio..."
-            logoOf={(name) => logoAddress(SERVICE_LOGO_BASE, name, 'png')}
-            nameLines={2}
-            onSelect={selSvc}
-          />
-        )}
-        {step === 'product' && (
-          <ProductStep
-            service={state.service}
-            products={(state.service !== null && servicios.data.get(state.service)) || []}
-            onSelect={selProd}
-          />
-        )}
-        {step === 'data' && (
-          <DataStep
-            service={state.service}
-            product={state.product}
-            reference={state.reference}
-            emailText={state.emailText}
-            amountText={state.amountText}
-            onChange={(field, text) => dispatch({ type: 'field', field, text })}
-            onConfirm={confirmData}
-          />
-        )}
-        {step === 'confirm' && (
-          <ConfirmStep
-            service={state.service}
-            product={state.product}
-            amountText={state.amountText}
-            reference={state.reference}
-            emailText={state.emailText}
-            busy={busy}
-            verificando={verificando}
-            onPay={ejecutarPago}
-          />
-        )}
-        {step === 'receipt' && state.result && (
-          <ReceiptStep
-            pago={state.result}
-            onShare={compartirTicket}
-            onNew={() => dispatch({ type: 'reset' })}
-          />
-        )}
-      </ScrollView>
-    </SafeAreaView>
+      {step === 'product' && (
+        <ProductStep
+          service={state.service}
+          products={(state.service !== null && servicios.data.get(state.service)) || []}
+          onSelect={selProd}
+        />
+      )}
+      {step === 'data' && (
+        <DataStep
+          service={state.service}
+          product={state.product}
+          values={state}
+          onChange={(field, text) => dispatch({ type: 'field', field, text })}
+          onConfirm={confirmData}
+        />
+      )}
+      {step === 'confirm' && (
+        <ConfirmStep
+          service={state.service}
+          product={state.product}
+          amountText={state.amountText}
+          reference={state.reference}
+          emailText={state.emailText}
+          busy={busy}
+          verificando={verificando}
+          onPay={ejecutarPago}
+        />
+      )}
+      {step === 'receipt' && state.result && (
+        <ReceiptStep
+          pago={state.result}
+          onShare={compartirTicket}
+          onNew={() => dispatch({ type: 'reset' })}
+        />
+      )}
+    </WizardFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  back: { paddingHorizontal: space.lg, paddingTop: space.sm },
-  content: { padding: space.lg, paddingBottom: space.xxxl },
-});

@@ -1,13 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { gradients } from '../../../theme/colors';
-import { radius, space } from '../../../theme/spacing';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { BackLink } from '../../../ui/BackLink';
-import { GradientButton } from '../../../ui/GradientButton';
 import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
-import { StepTitle } from '../../../ui/StepTitle';
-import { Verificando } from '../Verificando';
+import { ConfirmCard } from '../ConfirmCard';
 import { montoTexto } from './displayPrice';
 import { CRow } from './rows';
 
@@ -33,22 +29,18 @@ export function ConfirmStep({
   const { colors } = useTheme();
   return (
     <>
-      <StepTitle title="Confirma la recarga" />
-      <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <ConfirmCard
+        title="Confirma la recarga"
+        sendLabel="Recargar ahora"
+        onSend={onSend}
+        busy={busy}
+        verificando={verificando ? OUTCOME_TEXTS.recarga.verificando : null}
+      >
         <CRow palette={colors} label="Compania" value={carrier ?? ''} />
         <CRow palette={colors} label="Monto" value={montoTexto(displayAmount)} />
         <CRow palette={colors} label="Producto" value={productName} />
         <CRow palette={colors} label="Telefono" value={phone} last />
-      </View>
-      <GradientButton
-        label="Recargar ahora"
-        onPress={onSend}
-        colors={gradients.success}
-        textColor={colors.white}
-        busy={busy}
-        style={styles.action}
-      />
-      {verificando && <Verificando text={OUTCOME_TEXTS.recarga.verificando} />}
+      </ConfirmCard>
       <View style={styles.centred}>
         <BackLink label="< Modificar datos" onPress={onBack} />
       </View>
@@ -57,12 +49,5 @@ export function ConfirmStep({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderWidth: 1,
-    borderRadius: radius.xxl,
-    paddingHorizontal: space.lg,
-    paddingVertical: 6,
-  },
-  action: { marginTop: space.lg },
   centred: { alignItems: 'center', marginTop: 10 },
 });

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
@@ -10,89 +11,77 @@ import { TextField } from '../../../ui/TextField';
 import { montoFijo } from './montoServicio';
 import type { ServicesField } from './servicesState';
 
-function LabelledField({
-  label,
-  value,
-  onChangeText,
-  placeholder,
-  keyboardType,
-  autoCapitalize,
-}: {
+interface Campo {
+  field: ServicesField;
   label: string;
-  value: string;
-  onChangeText: (text: string) => void;
   placeholder: string;
   keyboardType: KeyboardTypeOptions;
   autoCapitalize?: 'none';
-}) {
-  const { colors } = useTheme();
-  return (
-    <>
-      <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
-      <TextField
-        style={[
-          styles.input,
-          { backgroundColor: colors.inputBg, borderColor: colors.border, color: colors.text },
-        ]}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={colors.placeholder}
-        keyboardType={keyboardType}
-        autoCapitalize={autoCapitalize}
-        accessibilityLabel={label}
-      />
-    </>
-  );
 }
+
+const REFERENCIA: Campo = {
+  field: 'reference',
+  label: '📞 Referencia / No. servicio',
+  placeholder: 'Número de referencia',
+  keyboardType: 'default',
+};
+const CORREO: Campo = {
+  field: 'emailText',
+  label: '📧 Correo electrónico',
+  placeholder: 'cliente@ejemplo.com',
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+};
+// Only for a product whose amount the seller types.
+const MONTO: Campo = {
+  field: 'amountText',
+  label: '💰 Monto',
+  placeholder: 'Ej: 500',
+  keyboardType: 'numeric',
+};
 
 export function DataStep({
   service,
   product,
-  reference,
-  emailText,
-  amountText,
+  values,
   onChange,
   onConfirm,
 }: {
   service: string | null;
   product: ServicioProducto | null;
-  reference: string;
-  emailText: string;
-  amountText: string;
+  values: Record<ServicesField, string>;
   onChange: (field: ServicesField, text: string) => void;
   onConfirm: () => void;
 }) {
+  const { colors } = useTheme();
+  const campos =
+    product !== null && montoFijo(product) === null
+      ? [REFERENCIA, CORREO, MONTO]
+      : [REFERENCIA, CORREO];
   return (
     <>
       <StepTitle
         title="📝 Datos del pago"
         subtitle={`${service ?? ''} · ${product?.producto ?? ''}`}
       />
-      <LabelledField
-        label="📞 Referencia / No. servicio"
-        value={reference}
-        onChangeText={(text) => onChange('reference', text)}
-        placeholder="Número de referencia"
-        keyboardType="default"
-      />
-      <LabelledField
-        label="📧 Correo electrónico"
-        value={emailText}
-        onChangeText={(text) => onChange('emailText', text)}
-        placeholder="cliente@ejemplo.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-      />
-      {product !== null && montoFijo(product) === null && (
-        <LabelledField
-          label="💰 Monto"
-          value={amountText}
-          onChangeText={(text) => onChange('amountText', text)}
-          placeholder="Ej: 500"
-          keyboardType="numeric"
-        />
-      )}
+      {campos.map(({ field, label, placeholder, keyboardType, autoCapitalize }) => (
+        <Fragment key={field}>
+          <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
+          <TextField
+            style={[
+              styles.input,
+              { backgroundColor: colors.inputBg, borderColor: colors.border, color: colors.text },
+            ]}
+            value={values[field]}
+            onChangeText={(text) => onChange(field, text)}
+            placeholder={placeholder}
+            placeholderTextColor={colors.placeholder}
+            keyboardType={keyboardType}
+            autoCapitalize={autoCapitalize}
+            accessibilityLabel={label}
+          />
+        </Fragment>
+      ))}
       <GradientButton label="Continuar" onPress={onConfirm} style={styles.action} />
     </>
   );

@@ -27,16 +27,17 @@ const atConfirm = reduce(
   { type: 'dataConfirmed' },
 );
 
-const pago = (): PagoServicio => ({
+/** What the confirmation above sends. */
+const ENVIADO = {
   service: 'Nubecable',
   carrier: 'NUBE-199',
   product: 'Plan Básico',
   amountText: '199',
   reference: ' REF-1 ',
   email: 'ana@x',
-  answer: { folio: 'S-1' },
-  confirmado: false,
-});
+};
+
+const pago = (): PagoServicio => ({ ...ENVIADO, answer: { folio: 'S-1' }, confirmado: false });
 
 describe('servicesReducer', () => {
   it('walks the steps; the product fills the amount with its fixed monto', () => {
@@ -107,17 +108,7 @@ describe('pagoAEnviar', () => {
 
   it('freezes what was sent: edits made while the payment is out reach neither it nor the receipt', () => {
     const envio = pagoAEnviar(atConfirm);
-    expect(envio).toEqual({
-      enviado: {
-        service: 'Nubecable',
-        carrier: 'NUBE-199',
-        product: 'Plan Básico',
-        amountText: '199',
-        reference: ' REF-1 ',
-        email: 'ana@x',
-      },
-      comision: 5,
-    });
+    expect(envio).toEqual({ enviado: ENVIADO, comision: 5 });
     const edited = reduce(
       atConfirm,
       { type: 'back' },
