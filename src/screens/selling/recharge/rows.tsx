@@ -1,6 +1,6 @@
 import type { Palette } from '../../../theme/palettes';
 import { DetailRow } from '../../../ui/DetailRow';
-import { valorRecibo } from '../answers';
+import { ReciboRow } from '../ReciboRow';
 import { SIN_VALOR } from './ticketRecarga';
 
 export interface CRowProps {
@@ -25,13 +25,5 @@ export interface TRowProps {
 
 /** A row of the receipt; a value that is empty, missing or zero shows "-". */
 export function TRow({ palette, label, value }: TRowProps) {
-  return (
-    <DetailRow
-      palette={palette}
-      label={label}
-      value={valorRecibo(value)}
-      placeholder={SIN_VALOR}
-      spokenLabel={label}
-    />
-  );
+  return <ReciboRow palette={palette} label={label} value={value} placeholder={SIN_VALOR} />;
 }
