@@ -8,6 +8,7 @@ import { alertSpy, renderApp, renderScreen, seedSignedIn, shareSpy } from '../..
 import { navigationRef } from '../../shell/App';
 import { esMxDateTime, localDateText } from '../../ui/dates';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
+import { button, dialogButton, marca, rowValue, settle, ticket } from './saleTesting';
 import { RechargeScreen } from './RechargeScreen';
 
 const TEXTOS = OUTCOME_TEXTS.recarga;
@@ -31,10 +32,6 @@ const VENTA = {
   nuevo_saldo: 1480,
 };
 
-function button(name: string | RegExp) {
-  return screen.getByRole('button', { name });
-}
-
 function phoneField() {
   return screen.getByPlaceholderText('10 digitos');
 }
@@ -54,18 +51,6 @@ async function toConfirm(phone = '5512345678') {
   await screen.findByText('Confirma la recarga');
 }
 
-function rowValue(label: string) {
-  return screen
-    .getByLabelText(new RegExp(`^${label}: `))
-    .props.accessibilityLabel.slice(label.length + 2);
-}
-
-/** A moment as the backend dates its records: local "YYYY-MM-DD HH:MM:SS". */
-function marca(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${localDateText(date)} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
-}
-
 /** A row of the top-up report: the sale sent by toConfirm, made a moment ago. */
 function registro(telefono: string, folio: string, changes: Record<string, unknown> = {}) {
   return {
@@ -83,24 +68,6 @@ function registro(telefono: string, folio: string, changes: Record<string, unkno
 function reporte(registros: unknown[]) {
   return ok({ registros, total: registros.length, suma: 20 * registros.length });
 }
-
-async function ticket(): Promise<string[]> {
-  shareSpy().mockClear();
-  fireEvent.press(button('📲 Compartir por WhatsApp'));
-  await waitFor(() => expect(shareSpy()).toHaveBeenCalledTimes(1));
-  return shareSpy().mock.calls[0][0].message.split('\n');
-}
-
-/** The buttons of the last confirmation dialog, to press one as the seller would. */
-function dialogButton(text: string): () => void {
-  const calls = alertSpy().mock.calls.filter((call) => Array.isArray(call[2]));
-  const buttons = calls[calls.length - 1][2] as { text: string; onPress: () => void }[];
-  const found = buttons.find((b) => b.text === text);
-  if (!found) throw new Error(`sin botón ${text}`);
-  return found.onPress;
-}
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 describe('RechargeScreen', () => {
   it('opens on the loading view, then shows the carriers with their logos', async () => {

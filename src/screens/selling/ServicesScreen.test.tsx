@@ -5,8 +5,9 @@ import { fakes, fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import { holdBackend } from '../../../jest/hold';
 import { alertSpy, renderApp, renderScreen, seedSignedIn, shareSpy } from '../../../jest/render';
 import { navigationRef } from '../../shell/App';
-import { esMxDateTime, localDateText } from '../../ui/dates';
+import { esMxDateTime } from '../../ui/dates';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
+import { button, dialogButton, marca, rowValue, settle, ticket } from './saleTesting';
 import { ServicesScreen } from './ServicesScreen';
 
 const TEXTOS = OUTCOME_TEXTS.servicio;
@@ -47,17 +48,8 @@ const SERVICIOS = [
 
 const PAGO = { folio: 'S-901', autorizacion: 'AU-77', codigo: 'PIN-4431', nuevo_saldo: 601 };
 
-function button(name: string | RegExp) {
-  return screen.getByRole('button', { name });
-}
-
 function input(label: string) {
   return screen.getByLabelText(label);
-}
-
-function rowValue(label: string) {
-  const row = screen.getByLabelText(new RegExp(`^${label}: `));
-  return row.props.accessibilityLabel.slice(label.length + 2);
 }
 
 async function open(servicios: unknown = SERVICIOS) {
@@ -79,12 +71,6 @@ async function toConfirmFixed() {
   fillData('1234567', 'ana@correo.mx');
   fireEvent.press(button('Continuar'));
   await screen.findByText('✅ Confirma el pago');
-}
-
-/** A moment as the backend dates its records: local "YYYY-MM-DD HH:MM:SS". */
-function marca(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${localDateText(date)} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
 }
 
 /** A row of the payments report: Nubecable's plan paid a moment ago for that reference. */
@@ -112,23 +98,6 @@ async function toConfirmRef(reference: string) {
   fireEvent.press(button('Continuar'));
   await screen.findByText('✅ Confirma el pago');
 }
-
-async function ticket(): Promise<string[]> {
-  shareSpy().mockClear();
-  fireEvent.press(button('📲 Compartir por WhatsApp'));
-  await waitFor(() => expect(shareSpy()).toHaveBeenCalledTimes(1));
-  return shareSpy().mock.calls[0][0].message.split('\n');
-}
-
-function dialogButton(text: string): () => void {
-  const calls = alertSpy().mock.calls.filter((call) => Array.isArray(call[2]));
-  const buttons = calls[calls.length - 1][2] as { text: string; onPress: () => void }[];
-  const found = buttons.find((b) => b.text === text);
-  if (!found) throw new Error(`sin botón ${text}`);
-  return found.onPress;
-}
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 describe('ServicesScreen', () => {
   it('opens on the loading view, then lists the services grouped, with their logos', async () => {

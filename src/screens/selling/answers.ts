@@ -5,3 +5,8 @@ export function saldoTexto(value: unknown): string | undefined {
   const text = lacks(value) ? undefined : wireText(value);
   return text === undefined ? undefined : `$${text}`;
 }
+
+/** A receipt value as text; empty for a value that is empty, absent or zero. */
+export function valorRecibo(value: unknown): string {
+  return lacks(value) || value === 0 ? '' : (wireText(value) ?? '');
+}

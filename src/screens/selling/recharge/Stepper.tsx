@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fixedColors } from '../../../theme/colors';
 import { useTheme } from '../../../theme/ThemeProvider';
 
 const LABELS = ['Compania', 'Monto', 'Telefono', 'Confirmar'] as const;
@@ -24,7 +25,9 @@ export function Stepper({ step }: { step: number }) {
             <View
               style={[styles.dot, { backgroundColor: reached ? colors.primary : colors.border }]}
             >
-              <Text style={[styles.dotText, { color: reached ? '#FFFFFF' : colors.muted }]}>
+              <Text
+                style={[styles.dotText, { color: reached ? fixedColors.onColor : colors.muted }]}
+              >
                 {k < step ? '✓' : String(k)}
               </Text>
             </View>

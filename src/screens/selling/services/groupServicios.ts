@@ -1,3 +1,4 @@
+import { VelmoraAPI } from '../../../api';
 import type { ServicioProducto } from '../../../api';
 
 export type ServiceGroups = Map<string, ServicioProducto[]>;
@@ -15,4 +16,8 @@ export function groupServicios(list: unknown): ServiceGroups {
     else groups.set(name, [product]);
   }
   return groups;
+}
+
+export function cargarServicios(): Promise<ServiceGroups> {
+  return VelmoraAPI.getServicios().then((answer) => groupServicios(answer?.servicios ?? []));
 }

@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useTheme } from '../../../theme/ThemeProvider';
+import { BackLink } from '../../../ui/BackLink';
+import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
+import { ConfirmCard } from '../ConfirmCard';
+import { montoTexto } from './displayPrice';
+import { CRow } from './rows';
+
+export function ConfirmStep({
+  carrier,
+  displayAmount,
+  productName,
+  phone,
+  busy,
+  verificando,
+  onSend,
+  onBack,
+}: {
+  carrier: string | null;
+  displayAmount: number | null;
+  productName: string;
+  phone: string;
+  busy: boolean;
+  verificando: boolean;
+  onSend: () => void;
+  onBack: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <>
+      <ConfirmCard
+        title="Confirma la recarga"
+        sendLabel="Recargar ahora"
+        onSend={onSend}
+        busy={busy}
+        verificando={verificando ? OUTCOME_TEXTS.recarga.verificando : null}
+      >
+        <CRow palette={colors} label="Compania" value={carrier ?? ''} />
+        <CRow palette={colors} label="Monto" value={montoTexto(displayAmount)} />
+        <CRow palette={colors} label="Producto" value={productName} />
+        <CRow palette={colors} label="Telefono" value={phone} last />
+      </ConfirmCard>
+      <View style={styles.centred}>
+        <BackLink label="< Modificar datos" onPress={onBack} />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', marginTop: 10 },
+});

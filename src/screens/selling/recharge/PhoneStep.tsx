@@ -1,0 +1,89 @@
+import type { Ref } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { TextInput } from 'react-native';
+
+import { radius, space, textSize } from '../../../theme/spacing';
+import { useTheme } from '../../../theme/ThemeProvider';
+import { GradientButton } from '../../../ui/GradientButton';
+import { StepTitle } from '../../../ui/StepTitle';
+import { TextField } from '../../../ui/TextField';
+import { PRECIO_ILEGIBLE } from './displayPrice';
+import { PHONE_LENGTH } from './phone';
+
+export function PhoneStep({
+  carrier,
+  displayAmount,
+  phone,
+  fieldRef,
+  onChangePhone,
+  onConfirm,
+}: {
+  carrier: string | null;
+  displayAmount: number | null;
+  phone: string;
+  /** Lets the screen move the focus to the field once the step is shown. */
+  fieldRef: Ref<TextInput>;
+  onChangePhone: (text: string) => void;
+  onConfirm: () => void;
+}) {
+  const { colors } = useTheme();
+  const amount = displayAmount === null ? PRECIO_ILEGIBLE : `$${displayAmount}`;
+  return (
+    <>
+      <StepTitle title="Numero de telefono" subtitle={`${carrier ?? ''} - ${amount}`} />
+      <View style={[styles.row, { backgroundColor: colors.inputBg, borderColor: colors.border }]}>
+        <Text style={[styles.prefix, { color: colors.text, borderRightColor: colors.border }]}>
+          +52
+        </Text>
+        <TextField
+          ref={fieldRef}
+          style={[styles.input, { color: colors.text }]}
+          value={phone}
+          onChangeText={onChangePhone}
+          placeholder="10 digitos"
+          placeholderTextColor={colors.placeholder}
+          keyboardType="number-pad"
+          maxLength={PHONE_LENGTH}
+          returnKeyType="done"
+          onSubmitEditing={onConfirm}
+          accessibilityLabel="Numero de telefono"
+        />
+      </View>
+      <Text style={[styles.counter, { color: colors.muted }]}>{`${phone.length}/10 digitos`}</Text>
+      <GradientButton
+        label="Continuar"
+        onPress={onConfirm}
+        disabled={phone.length !== PHONE_LENGTH}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    marginTop: space.sm,
+  },
+  prefix: {
+    fontSize: textSize.subtitle,
+    fontWeight: '700',
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    borderRightWidth: 1,
+  },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: textSize.title,
+    fontWeight: '600',
+    paddingHorizontal: 14,
+    letterSpacing: 1,
+    // The field's own corners, so that the focus ring follows the box.
+    borderTopRightRadius: radius.lg,
+    borderBottomRightRadius: radius.lg,
+  },
+  counter: { alignSelf: 'flex-end', fontSize: textSize.small, marginTop: 6, marginBottom: 18 },
+});

@@ -1,0 +1,112 @@
+import type { NumberLike, Producto } from '../../../api';
+import { displayPrice } from './displayPrice';
+import { filterPhone } from './phone';
+import type { RecargaEnviada, VentaRecarga } from './ventaRecarga';
+
+export const RECHARGE_STEPS = ['carrier', 'monto', 'phone', 'confirm', 'receipt'] as const;
+export type RechargeStep = (typeof RECHARGE_STEPS)[number];
+
+// "< Volver" leads one step back from these steps only.
+const PREVIOUS: Partial<Record<RechargeStep, RechargeStep>> = {
+  monto: 'carrier',
+  phone: 'monto',
+  confirm: 'phone',
+};
+
+export function canGoBack(step: RechargeStep): boolean {
+  return PREVIOUS[step] !== undefined;
+}
+
+/** The step's place in the stepper, 1 for the carrier. */
+export function stepNumber(step: RechargeStep): number {
+  return RECHARGE_STEPS.indexOf(step) + 1;
+}
+
+export interface RechargeState {
+  step: RechargeStep;
+  searchText: string;
+  carrier: string | null;
+  // Boxed so that any catalogue value, whatever its type, can be told apart from "none".
+  monto: { value: NumberLike } | null;
+  /** What the seller sees of `monto`; null when it cannot be read. */
+  displayAmount: number | null;
+  productName: string;
+  phone: string;
+  /** The sale as it went out, with its answer: the receipt and the ticket read only this. */
+  result: VentaRecarga | null;
+}
+
+export type RechargeAction =
+  | { type: 'search'; text: string }
+  | { type: 'carrier'; name: string }
+  | { type: 'monto'; product: Producto }
+  | { type: 'phone'; text: string }
+  | { type: 'phoneConfirmed' }
+  | { type: 'back' }
+  | { type: 'sold'; venta: VentaRecarga }
+  | { type: 'reset' };
+
+export const initialRecharge: RechargeState = {
+  step: 'carrier',
+  searchText: '',
+  carrier: null,
+  monto: null,
+  displayAmount: 0,
+  productName: '',
+  phone: '',
+  result: null,
+};
+
+export function rechargeReducer(state: RechargeState, action: RechargeAction): RechargeState {
+  switch (action.type) {
+    case 'search':
+      return { ...state, searchText: action.text };
+    case 'carrier':
+      return {
+        ...state,
+        step: 'monto',
+        carrier: action.name,
+        monto: null,
+        displayAmount: 0,
+        productName: '',
+        phone: '',
+      };
+    case 'monto':
+      return {
+        ...state,
+        step: 'phone',
+        monto: { value: action.product.monto },
+        displayAmount: displayPrice(action.product.monto),
+        productName: action.product.nombre ?? '',
+      };
+    case 'phone':
+      return { ...state, phone: filterPhone(action.text) };
+    case 'phoneConfirmed':
+      return { ...state, step: 'confirm' };
+    case 'back': {
+      const previous = PREVIOUS[state.step];
+      return previous === undefined ? state : { ...state, step: previous };
+    }
+    case 'sold':
+      // Wherever the seller stepped meanwhile: the sale went through.
+      return { ...state, step: 'receipt', result: action.venta };
+    case 'reset':
+      // The search and the catalogue stay as the seller left them.
+      return { ...initialRecharge, searchText: state.searchText };
+  }
+}
+
+/**
+ * What "Recargar ahora" sends, taken from the entries at the tap and kept apart from them: the
+ * seller may step back and edit while the sale is out. Null until a carrier and a product are
+ * chosen.
+ */
+export function recargaAEnviar(
+  state: RechargeState,
+): { enviada: RecargaEnviada; monto: NumberLike } | null {
+  if (state.carrier === null || state.monto === null) return null;
+  return {
+    enviada: { carrier: state.carrier, amount: state.displayAmount, phone: state.phone },
+    monto: state.monto.value,
+  };
+}

@@ -1,0 +1,105 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+
+import { gradients } from '../theme/colors';
+import { glyphSize, radius, space, textSize } from '../theme/spacing';
+import { useTheme } from '../theme/ThemeProvider';
+import { lacks } from './decimalText';
+import { GradientButton } from './GradientButton';
+import { StepTitle } from './StepTitle';
+
+export interface ReceiptCardProps {
+  emoji: string;
+  title: string;
+  /** Lines under the title in `success`; an absent or empty one is left out. */
+  messages?: readonly (string | null | undefined)[];
+  /** The rows, under a divider. */
+  children: ReactNode;
+  /** What stands between the card and its buttons. */
+  note?: ReactNode;
+  onShare: () => void;
+  newLabel: string;
+  onNew: () => void;
+  /** The "new" button outlined in `primary` instead of filled. */
+  newOutlined?: boolean;
+}
+
+/** The receipt of a money move: the card with its rows, the share button and the "new" button. */
+export function ReceiptCard({
+  emoji,
+  title,
+  messages = [],
+  children,
+  note,
+  onShare,
+  newLabel,
+  onNew,
+  newOutlined = false,
+}: ReceiptCardProps) {
+  const { colors } = useTheme();
+  return (
+    <View>
+      <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <Text style={styles.emoji}>{emoji}</Text>
+        <StepTitle title={title} type="receipt" />
+        {messages.map((message, index) =>
+          !lacks(message) ? (
+            <Text key={index} style={[styles.message, { color: colors.success }]}>
+              {message}
+            </Text>
+          ) : null,
+        )}
+        <View style={[styles.divider, { backgroundColor: colors.border }]} />
+        <View style={styles.rows}>{children}</View>
+      </View>
+      {note}
+      <GradientButton
+        label="📲 Compartir por WhatsApp"
+        onPress={onShare}
+        colors={gradients.whatsapp}
+        style={styles.action}
+      />
+      {newOutlined ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={newLabel}
+          onPress={onNew}
+          style={({ pressed }) => [
+            styles.action,
+            styles.outlined,
+            { borderColor: colors.primary, backgroundColor: colors.surface },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[styles.outlinedText, { color: colors.primary }]}>{newLabel}</Text>
+        </Pressable>
+      ) : (
+        <GradientButton label={newLabel} onPress={onNew} style={styles.action} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: radius.xxl,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xl,
+  },
+  emoji: { fontSize: glyphSize.xl },
+  message: { fontSize: textSize.body, marginTop: 6, textAlign: 'center' },
+  divider: { alignSelf: 'stretch', height: 1, marginVertical: 14 },
+  rows: { alignSelf: 'stretch' },
+  action: { marginTop: space.lg },
+  outlined: {
+    minHeight: 52,
+    borderRadius: radius.lg,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  outlinedText: { fontSize: textSize.button, fontWeight: '700' },
+});
