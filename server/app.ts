@@ -291,38 +291,53 @@ function wildcard(req: FastifyRequest): string {
 function registerApi(api: FastifyInstance, apiKey: string, ctx: Contexto): void {
   const { db, escritor } = ctx;
   const keyMatches = apiKeyCheck(apiKey);
-  api.addHook('onRequest', async (req, reply) => {
+  // Hooks in callback form: on the common path they answer in the same tick, with no promise.
+  api.addHook('onRequest', (req, reply, done) => {
     if (!keyMatches(req.headers['x-api-key'])) {
-      return envelopeError(reply, 403, 'Clave de API inválida o ausente');
+      envelopeError(reply, 403, 'Clave de API inválida o ausente');
+      return;
     }
     req.velmoraMarca = escritor.marca();
+    done();
   });
 
   // Every answer past the key, a refusal too, may tell what the open batch holds (a balance, a
   // sale, "saldo insuficiente" because of a sale not yet on disk): it leaves once the batches
   // open while it ran are on disk, and fails if one of them did not get there.
-  api.addHook('onSend', async (req, reply, payload) => {
-    if (req.velmoraMarca === null) return payload;
-    await escritor.alDisco();
-    if (!escritor.fallo(req.velmoraMarca)) return payload;
-    reply.code(500).header('cache-control', 'no-store').removeHeader('retry-after');
-    reply.header('content-type', 'application/json; charset=utf-8');
-    return JSON.stringify({ ok: false, error: new LoteFallido(null).message });
+  api.addHook('onSend', (req, reply, payload, done) => {
+    const marca = req.velmoraMarca;
+    if (marca === null) return done(null, payload);
+    const salir = () => {
+      if (!escritor.fallo(marca)) return done(null, payload);
+      reply.code(500).header('cache-control', 'no-store').removeHeader('retry-after');
+      reply.header('content-type', 'application/json; charset=utf-8');
+      done(null, JSON.stringify({ ok: false, error: new LoteFallido(null).message }));
+    };
+    const pendiente = escritor.pendiente();
+    if (pendiente) void pendiente.then(salir);
+    else salir();
   });
 
   // Run just before the handler, with nothing in between, so the seller read with the token
   // holds the balances as they are when the operation runs.
-  async function requireToken(req: FastifyRequest, reply: FastifyReply) {
+  function requireToken(req: FastifyRequest, reply: FastifyReply, done: () => void) {
     const auth = req.headers.authorization;
     const m = typeof auth === 'string' ? /^Bearer ([^\s]+)$/.exec(auth) : null;
-    if (!m) return envelopeError(reply, 401, 'Sesión no válida: falta el token de acceso');
+    if (!m) {
+      envelopeError(reply, 401, 'Sesión no válida: falta el token de acceso');
+      return;
+    }
     const check = checkToken(db, m[1]);
-    if (check.kind === 'expired')
-      return envelopeError(reply, 401, 'Tu sesión expiró, inicia sesión de nuevo');
+    if (check.kind === 'expired') {
+      envelopeError(reply, 401, 'Tu sesión expiró, inicia sesión de nuevo');
+      return;
+    }
     if (check.kind !== 'ok') {
-      return envelopeError(reply, 401, 'Sesión no válida, inicia sesión de nuevo');
+      envelopeError(reply, 401, 'Sesión no válida, inicia sesión de nuevo');
+      return;
     }
     req.velmoraUsuario = check.usuario;
+    done();
   }
 
   for (const op of OPERACIONES) {

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { type Db, preparadas } from './db';
 import type { Usuario } from './http';
@@ -6,8 +6,9 @@ import type { Usuario } from './http';
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LEN = 64;
 
-function digest(text: string): Buffer {
-  return createHash('sha256').update(text, 'utf8').digest();
+/** SHA-256 in hex. The one-shot `hash` costs a quarter of a Hash object, on every request. */
+function digest(text: string): string {
+  return hash('sha256', text, 'hex');
 }
 
 /**
@@ -15,8 +16,9 @@ function digest(text: string): Buffer {
  * expected key too. The expected key's digest is taken once.
  */
 export function apiKeyCheck(expected: string): (given: unknown) => boolean {
-  const want = digest(expected);
-  return (given) => typeof given === 'string' && timingSafeEqual(digest(given), want);
+  const want = Buffer.from(digest(expected), 'latin1');
+  return (given) =>
+    typeof given === 'string' && timingSafeEqual(Buffer.from(digest(given), 'latin1'), want);
 }
 
 export function isApiKey(value: string): boolean {
@@ -98,7 +100,7 @@ export function issueToken(db: Db, usuarioId: number, ttlS: number): string {
   const s = sentencias(db);
   // Expired tokens are kept for a day so that their holders are told they expired.
   s.borrarVencidos.run(now - 86_400_000);
-  s.insertar.run(digest(token).toString('hex'), usuarioId, now + ttlS * 1000);
+  s.insertar.run(digest(token), usuarioId, now + ttlS * 1000);
   return token;
 }
 
@@ -106,7 +108,7 @@ export type TokenCheck =
   { kind: 'ok'; usuario: Usuario } | { kind: 'unknown' } | { kind: 'expired' };
 
 export function checkToken(db: Db, token: string): TokenCheck {
-  const row = sentencias(db).sesion.get(digest(token).toString('hex'));
+  const row = sentencias(db).sesion.get(digest(token));
   if (!row) return { kind: 'unknown' };
   const { expira_ms: expira, ...usuario } = row;
   if (expira <= Date.now()) return { kind: 'expired' };

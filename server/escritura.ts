@@ -83,7 +83,12 @@ export class Escritor {
    * only once they are on disk. Never rejects; `fallo` says how it ended.
    */
   alDisco(): Promise<void> {
-    return this.lote?.hecho.catch(() => undefined) ?? Promise.resolve();
+    return this.pendiente() ?? Promise.resolve();
+  }
+
+  /** `alDisco` for a caller that answers at once when no batch is open: null then. */
+  pendiente(): Promise<void> | null {
+    return this.lote ? this.lote.hecho.catch(() => undefined) : null;
   }
 
   /** Commits the open batch now, before the database closes. */
