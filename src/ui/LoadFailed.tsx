@@ -25,7 +25,7 @@ export function LoadFailed({
         ⚠️
       </Text>
       <Text style={[styles.title, { color: colors.text }]}>No se pudo cargar</Text>
-      <Text style={[styles.text, { color: colors.textSecondary }]}>{message}</Text>
+      <Text style={[styles.text, { color: colors.text }]}>{message}</Text>
       <GradientButton label={REINTENTAR} onPress={onRetry} busy={busy} style={styles.button} />
     </View>
   );

@@ -13,6 +13,8 @@ export interface ReceiptCardProps {
   title: string;
   /** Lines under the title in `success`; an absent or empty one is left out. */
   messages?: readonly (string | null | undefined)[];
+  /** The line that says a lost answer was found in the sales, in `text` under the messages. */
+  confirmed?: string | null;
   /** The rows, under a divider. */
   children: ReactNode;
   /** What stands between the card and its buttons. */
@@ -29,6 +31,7 @@ export function ReceiptCard({
   emoji,
   title,
   messages = [],
+  confirmed,
   children,
   note,
   onShare,
@@ -48,6 +51,9 @@ export function ReceiptCard({
               {message}
             </Text>
           ) : null,
+        )}
+        {lacks(confirmed) ? null : (
+          <Text style={[styles.message, { color: colors.text }]}>{confirmed}</Text>
         )}
         <View style={[styles.divider, { backgroundColor: colors.border }]} />
         <View style={styles.rows}>{children}</View>

@@ -144,7 +144,7 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
       accessibilityLabel="Cargando más depósitos"
     />
   ) : totalCount > 0 && depositList.length >= totalCount ? (
-    <Text style={[styles.footer, styles.end, { color: colors.muted }]}>
+    <Text style={[styles.footer, styles.end, { color: colors.text }]}>
       {`${totalCount} depósitos · fin de la lista`}
     </Text>
   ) : null;

@@ -7,7 +7,7 @@ import { space, textSize } from '../../theme/spacing';
 export function Verificando({ text }: { text: string }) {
   const { colors } = useTheme();
   return (
-    <Text style={[styles.text, { color: colors.textSecondary }]} accessibilityLiveRegion="polite">
+    <Text style={[styles.text, { color: colors.text }]} accessibilityLiveRegion="polite">
       {text}
     </Text>
   );

@@ -181,7 +181,7 @@ function OutcomeView({
       <Text style={styles.check}>✅</Text>
       <Text style={[styles.doneTitle, { color: colors.text }]}>Traspaso completado</Text>
       {confirmada ? (
-        <Text style={[styles.confirmada, { color: colors.success }]}>
+        <Text style={[styles.confirmada, { color: colors.text }]}>
           {OUTCOME_TEXTS.traspaso.confirmada}
         </Text>
       ) : null}

@@ -31,7 +31,7 @@ export function PhoneStep({
   return (
     <>
       <StepTitle title="Numero de telefono" subtitle={`${carrier ?? ''} - ${amount}`} />
-      <View style={[styles.row, { backgroundColor: colors.inputBg, borderColor: colors.border }]}>
+      <View style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}>
         <Text style={[styles.prefix, { color: colors.text, borderRightColor: colors.border }]}>
           +52
         </Text>

@@ -23,10 +23,8 @@ export function ReceiptStep({
     <ReceiptCard
       emoji="🎉"
       title="Recarga exitosa!"
-      messages={[
-        lacks(answer.mensaje) ? null : answer.mensaje,
-        venta.confirmada ? OUTCOME_TEXTS.recarga.confirmada : null,
-      ]}
+      messages={[lacks(answer.mensaje) ? null : answer.mensaje]}
+      confirmed={venta.confirmada ? OUTCOME_TEXTS.recarga.confirmada : null}
       onShare={onShare}
       newLabel="Nueva recarga"
       onNew={onNew}
