@@ -41,7 +41,7 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     ratio: 2.39,
     where:
       'light muted on bg: the stepper\'s labels but the current one, the "{count}/10 digitos" ' +
-      'counter, "Sin resultados para …", the history\'s end line, the transfer dialog\'s ' +
+      'counter, "Sin resultados para …", the transfer dialog\'s ' +
       'unselected balance kind',
   },
   {

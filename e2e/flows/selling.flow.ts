@@ -430,7 +430,7 @@ export const flows: Flow[] = [
         await button(ctx, 'Recargar ahora').click();
         await ctx.expectText(OUTCOME_TEXTS.recarga.verificando);
         assert.equal(await button(ctx, 'Recargar ahora').isDisabled(), true);
-        await ctx.screenshot('perdida-verificando');
+        await ctx.checkA11y('perdida-verificando');
         release();
         await ctx.expectText('Recarga exitosa!');
         await ctx.expectText(OUTCOME_TEXTS.recarga.confirmada);
@@ -441,7 +441,7 @@ export const flows: Flow[] = [
         assert.equal(ctx.requests('recarga').length, 1);
         assert.equal(ctx.requests('reportes').length, 1);
         assert.deepEqual(ctx.dialogs, []);
-        await ctx.screenshot('perdida-recibo');
+        await ctx.checkA11y('perdida-recibo');
         const notes = await ctx.notifications();
         assert.deepEqual(
           notes.map(({ title, body }) => ({ title, body })),
@@ -477,7 +477,7 @@ export const flows: Flow[] = [
         assert.equal(balances(ctx).servicios, before.servicios - 19900);
         assert.equal(ctx.requests('reportes').length, 1);
         assert.deepEqual(ctx.dialogs, []);
-        await ctx.screenshot('perdido-pago-recibo');
+        await ctx.checkA11y('perdido-pago-recibo');
         const notes = await ctx.notifications();
         assert.deepEqual(
           notes.map(({ title, body }) => ({ title, body })),

@@ -336,7 +336,7 @@ export const flows: Flow[] = [
         try {
           await ctx.page.getByRole('button', { name: 'Transferir $25.75' }).click();
           await ctx.expectText('Verificando si el traspaso se realizó...');
-          await ctx.screenshot('lost-answer-checking');
+          await ctx.checkA11y('lost-answer-checking');
           release();
           await ctx.expectText('Traspaso completado', 20_000);
         } finally {
@@ -354,7 +354,7 @@ export const flows: Flow[] = [
         ]) {
           await ctx.expectText(text);
         }
-        await ctx.screenshot('lost-answer-outcome');
+        await ctx.checkA11y('lost-answer-outcome');
 
         assert.equal(traspasosCount(ctx), traspasosAntes + 1, 'exactly one transfer was made');
         const made = ctx.db
