@@ -80,7 +80,7 @@ async function chip(ctx: FlowContext, name: string) {
 const card = (ctx: FlowContext, id: number) => ctx.page.getByTestId(`deposito-${id}`);
 
 async function selected(ctx: FlowContext, name: string): Promise<boolean> {
-  return (await button(ctx, name).getAttribute('aria-selected')) === 'true';
+  return (await button(ctx, name).getAttribute('aria-pressed')) === 'true';
 }
 
 export const flows: Flow[] = [
