@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,129 +17,50 @@ import { BankStep } from './deposits/BankStep';
 import { elegirComprobante } from './deposits/comprobante';
 import { ConfirmStep } from './deposits/ConfirmStep';
 import { DataStep } from './deposits/DataStep';
+import { canGoBack, depositReducer, initialDeposit, reporteAEnviar } from './deposits/depositState';
+import type { DepositField } from './deposits/depositState';
 import { ReceiptStep } from './deposits/ReceiptStep';
-import {
-  buildReportBody,
-  initialDateFields,
-  reporteEnviado,
-  ticketOf,
-  validarDatos as checkForm,
-} from './deposits/reporte';
-import type { DepositForm, ProofImage, ReporteEnviado } from './deposits/reporte';
+import { reporteEnviado, ticketOf, validarDatos as checkForm } from './deposits/reporte';
 import { ToolbarTabs } from './deposits/ToolbarTabs';
 import type { DepositsView } from './deposits/ToolbarTabs';
+import { useBancos } from './deposits/useBancos';
 import { HistorialDepositos } from './HistorialDepositos';
 
-type Step = 1 | 2 | 3 | 4;
-
-function initialForm(): DepositForm {
-  return {
-    balanceKind: 'recargas',
-    amountText: '',
-    folioText: '',
-    commentsText: '',
-    ...initialDateFields(new Date()),
-  };
-}
+const startDeposit = () => initialDeposit(new Date());
 
 export function DepositsScreen() {
   const { colors } = useTheme();
   const { refreshSaldo } = useAuth();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation();
 
   const [view, setView] = useState<DepositsView>('reportar');
-  const [step, setStep] = useState<Step>(1);
-  const [bankList, setBankList] = useState<Banco[]>([]);
-  const [loadingBanks, setLoadingBanks] = useState(true);
-  // Why the bank list failed to load; the list is then unknown, not empty.
-  const [banksFailure, setBanksFailure] = useState<string | null>(null);
-  const banksFailed = useRef(false);
-  const mounted = useRef(true);
-  const [selectedBank, setSelectedBank] = useState<Banco | null>(null);
-  const [form, setForm] = useState<DepositForm>(initialForm);
-  const [proofImage, setProofImage] = useState<ProofImage | null>(null);
-  const [result, setResult] = useState<ReporteEnviado | null>(null);
+  const [state, dispatch] = useReducer(depositReducer, undefined, startDeposit);
+  const banks = useBancos();
   const { busy, run: sendOnce } = useSingleFlight();
+  const { step, bank, form, proofImage, result } = state;
 
-  const fetchBancos = useCallback(
-    () =>
-      VelmoraAPI.getBancos()
-        .then(
-          (answer) => {
-            if (!mounted.current) return;
-            setBankList(answer?.bancos ?? []);
-            banksFailed.current = false;
-            setBanksFailure(null);
-          },
-          (error: unknown) => {
-            const message = messageOf(error, 'No se pudieron cargar los bancos');
-            alerts.show('Error', message);
-            if (!mounted.current) return;
-            banksFailed.current = true;
-            setBanksFailure(message);
-          },
-        )
-        .finally(() => {
-          if (mounted.current) setLoadingBanks(false);
-        }),
-    [],
-  );
-
-  const loadBancos = useCallback(() => {
-    setLoadingBanks(true);
-    void fetchBancos();
-  }, [fetchBancos]);
-
-  // The screen starts in the loading view: the first load needs no flag.
-  useEffect(() => {
-    mounted.current = true;
-    void fetchBancos();
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetchBancos]);
-
-  // Coming back to the tab after a failed load tries again by itself; a list that did arrive
-  // is kept for the life of the screen.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (banksFailed.current) loadBancos();
-      }),
-    [navigation, loadBancos],
-  );
-
-  const selectBanco = (bank: Banco) => {
+  const selectBanco = (selected: Banco) => {
     haptics.tapLight();
-    setSelectedBank(bank);
-    setStep(2);
+    dispatch({ type: 'bank', bank: selected });
   };
 
-  const goBack = () => {
-    setStep((current) => (current === 2 || current === 3 ? ((current - 1) as Step) : current));
-  };
+  const goBack = () => dispatch({ type: 'back' });
 
-  const setField = useCallback(
-    (field: Exclude<keyof DepositForm, 'balanceKind'>, value: string) => {
-      setForm((current) => ({ ...current, [field]: value }));
-    },
-    [],
-  );
+  const setField = useCallback((field: DepositField, text: string) => {
+    dispatch({ type: 'field', field, text });
+  }, []);
 
-  const setBalanceKind = (balanceKind: BalanceKind) => {
-    setForm((current) => ({ ...current, balanceKind }));
-  };
+  const setBalanceKind = (kind: BalanceKind) => dispatch({ type: 'balanceKind', kind });
 
   const attach = async (source: PickerSource) => {
     const image = await elegirComprobante(source);
     if (!image) return;
     haptics.tapLight();
-    setProofImage(image);
+    dispatch({ type: 'proof', image });
   };
 
   const removeComprobante = () => {
-    setProofImage(null);
+    dispatch({ type: 'proof', image: null });
     haptics.tapLight();
   };
 
@@ -151,19 +71,19 @@ export function DepositsScreen() {
       return;
     }
     haptics.tapMedium();
-    setStep(3);
+    dispatch({ type: 'dataConfirmed' });
   };
 
   const enviarDeposito = () =>
     sendOnce(async (showBusy) => {
-      if (!selectedBank) return;
+      const envio = reporteAEnviar(state);
+      if (envio === null) return;
       showBusy();
-      const body = buildReportBody(selectedBank, form, proofImage);
       try {
-        const answer = await VelmoraAPI.reportarDeposito(body);
+        const answer = await VelmoraAPI.reportarDeposito(envio.body);
         haptics.success();
-        setResult(reporteEnviado(selectedBank, form, body, answerRecord(answer)));
-        setStep(4);
+        const sent = reporteEnviado(envio.bank, envio.form, envio.body, answerRecord(answer));
+        dispatch({ type: 'sent', sent });
         refreshSaldo().catch(() => undefined);
       } catch (error) {
         haptics.error();
@@ -177,24 +97,10 @@ export function DepositsScreen() {
     void compartirTexto('Ticket de depósito', ticketOf(result));
   };
 
-  const nuevoDeposito = () => {
-    setStep(1);
-    setSelectedBank(null);
-    setForm((current) => ({
-      ...current,
-      amountText: '',
-      folioText: '',
-      commentsText: '',
-      balanceKind: 'recargas',
-    }));
-    setResult(null);
-    setProofImage(null);
-  };
-
-  if (loadingBanks) return <LoadingView text="Cargando bancos..." />;
+  if (banks.loading) return <LoadingView text="Cargando bancos..." />;
 
   // On the receipt the switch is hidden: the history opens again after "Nuevo deposito".
-  const showTabs = view === 'historial' || step !== 4;
+  const showTabs = view === 'historial' || step !== 'receipt';
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg, paddingTop: insets.top + 12 }]}>
@@ -210,25 +116,25 @@ export function DepositsScreen() {
           style={styles.root}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
-          {step === 2 || step === 3 ? (
+          {canGoBack(step) ? (
             <View style={styles.back}>
               <BackLink onPress={goBack} />
             </View>
           ) : null}
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            {step === 1 ? (
+            {step === 'bank' ? (
               <BankStep
                 colors={colors}
-                bankList={bankList}
-                failure={banksFailure}
-                onRetry={loadBancos}
+                bankList={banks.bankList}
+                failure={banks.failure}
+                onRetry={banks.load}
                 selectBanco={selectBanco}
               />
             ) : null}
-            {step === 2 ? (
+            {step === 'data' ? (
               <DataStep
                 colors={colors}
-                bank={selectedBank}
+                bank={bank}
                 form={form}
                 setField={setField}
                 setBalanceKind={setBalanceKind}
@@ -239,10 +145,10 @@ export function DepositsScreen() {
                 validarDatos={validarDatos}
               />
             ) : null}
-            {step === 3 ? (
+            {step === 'confirm' ? (
               <ConfirmStep
                 colors={colors}
-                bank={selectedBank}
+                bank={bank}
                 form={form}
                 proofImage={proofImage}
                 busy={busy}
@@ -250,12 +156,12 @@ export function DepositsScreen() {
                 goBack={goBack}
               />
             ) : null}
-            {step === 4 && result ? (
+            {step === 'receipt' && result ? (
               <ReceiptStep
                 colors={colors}
                 sent={result}
                 compartirTicket={compartirTicket}
-                nuevoDeposito={nuevoDeposito}
+                nuevoDeposito={() => dispatch({ type: 'reset' })}
               />
             ) : null}
           </ScrollView>

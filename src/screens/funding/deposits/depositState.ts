@@ -1,0 +1,102 @@
+import type { BalanceKind, Banco, DepositoReporte } from '../../../api';
+import { buildReportBody, initialDateFields } from './reporte';
+import type { DepositForm, ProofImage, ReporteEnviado } from './reporte';
+
+export type DepositStep = 'bank' | 'data' | 'confirm' | 'receipt';
+
+// "< Volver" leads one step back from these steps only.
+const PREVIOUS: Partial<Record<DepositStep, DepositStep>> = {
+  data: 'bank',
+  confirm: 'data',
+};
+
+export function canGoBack(step: DepositStep): boolean {
+  return PREVIOUS[step] !== undefined;
+}
+
+/** The entries of the data step that are typed, by the name the form gives them. */
+export type DepositField = Exclude<keyof DepositForm, 'balanceKind'>;
+
+export interface DepositState {
+  step: DepositStep;
+  bank: Banco | null;
+  form: DepositForm;
+  proofImage: ProofImage | null;
+  /** The report as it went out, with its answer: the receipt and the ticket read only this. */
+  result: ReporteEnviado | null;
+}
+
+export type DepositAction =
+  | { type: 'bank'; bank: Banco }
+  | { type: 'field'; field: DepositField; text: string }
+  | { type: 'balanceKind'; kind: BalanceKind }
+  | { type: 'proof'; image: ProofImage | null }
+  | { type: 'dataConfirmed' }
+  | { type: 'back' }
+  | { type: 'sent'; sent: ReporteEnviado }
+  | { type: 'reset' };
+
+const CLEAR_DEPOSIT = {
+  balanceKind: 'recargas',
+  amountText: '',
+  folioText: '',
+  commentsText: '',
+} satisfies Omit<DepositForm, keyof ReturnType<typeof initialDateFields>>;
+
+/** A wizard at the bank list, its date, hour and minute taken from `now`. */
+export function initialDeposit(now: Date): DepositState {
+  return {
+    step: 'bank',
+    bank: null,
+    form: { ...CLEAR_DEPOSIT, ...initialDateFields(now) },
+    proofImage: null,
+    result: null,
+  };
+}
+
+export function depositReducer(state: DepositState, action: DepositAction): DepositState {
+  switch (action.type) {
+    case 'bank':
+      // What was typed for another bank stays until it is replaced.
+      return { ...state, step: 'data', bank: action.bank };
+    case 'field':
+      return { ...state, form: { ...state.form, [action.field]: action.text } };
+    case 'balanceKind':
+      return { ...state, form: { ...state.form, balanceKind: action.kind } };
+    case 'proof':
+      return { ...state, proofImage: action.image };
+    case 'dataConfirmed':
+      return { ...state, step: 'confirm' };
+    case 'back': {
+      const previous = PREVIOUS[state.step];
+      return previous === undefined ? state : { ...state, step: previous };
+    }
+    case 'sent':
+      // Wherever the seller stepped meanwhile: the report went through.
+      return { ...state, step: 'receipt', result: action.sent };
+    case 'reset':
+      // The date, hour and minute stay as the seller last left them; the banks live outside.
+      return {
+        step: 'bank',
+        bank: null,
+        form: { ...state.form, ...CLEAR_DEPOSIT },
+        proofImage: null,
+        result: null,
+      };
+  }
+}
+
+/**
+ * What "Enviar reporte" sends, taken from the entries at the tap: the seller may step back and
+ * edit while the report is out, and the receipt must show what went. Null until a bank is chosen.
+ */
+export function reporteAEnviar(
+  state: DepositState,
+): { bank: Banco; form: DepositForm; body: DepositoReporte } | null {
+  if (state.bank === null) return null;
+  return {
+    bank: state.bank,
+    form: state.form,
+    body: buildReportBody(state.bank, state.form, state.proofImage),
+  };
+}
