@@ -14,6 +14,10 @@ import {
 } from './raster';
 import { encodeWebpLossless } from './webp';
 
+interface NombreRow {
+  nombre: string;
+}
+
 type Rgb = readonly [number, number, number];
 
 /** The app builds a logo's address from the name: lower case, each blank as "_". */
@@ -90,27 +94,25 @@ export function escribirLogos(db: Db, imgDir: string): void {
   const bancos = join(imgDir, 'bancos');
   for (const dir of [companias, servicios, bancos]) mkdirSync(dir, { recursive: true });
 
-  for (const { nombre } of db.prepare('SELECT nombre FROM companias').all() as {
-    nombre: string;
-  }[]) {
+  for (const { nombre } of db.prepare<[], NombreRow>('SELECT nombre FROM companias').all()) {
     writeFileSync(
       join(companias, nombreLogo(nombre, 'webp')),
       encodeWebpLossless(dibujarLogo(nombre, color(nombre), 'disco')),
     );
   }
   const nombresServicio = db
-    .prepare('SELECT DISTINCT nombre_carrier AS nombre FROM servicios')
-    .all() as { nombre: string }[];
+    .prepare<[], NombreRow>('SELECT DISTINCT nombre_carrier AS nombre FROM servicios')
+    .all();
   for (const { nombre } of nombresServicio) {
     writeFileSync(
       join(servicios, nombreLogo(nombre, 'png')),
       encodePng(dibujarLogo(nombre, color(nombre), 'placa')),
     );
   }
-  for (const { nombre, logo } of db.prepare('SELECT nombre, logo FROM bancos').all() as {
-    nombre: string;
-    logo: string;
-  }[]) {
+  const bancosRows = db.prepare<[], NombreRow & { logo: string }>(
+    'SELECT nombre, logo FROM bancos',
+  );
+  for (const { nombre, logo } of bancosRows.all()) {
     if (!/^[a-z0-9_-]+\.png$/.test(logo)) throw new Error(`Logo de banco no válido: ${logo}`);
     writeFileSync(join(bancos, logo), encodePng(dibujarLogo(nombre, color(nombre), 'placa')));
   }
