@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Easing,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,21 +9,18 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fixedColors } from '../theme/colors';
 import { useTheme } from '../theme/ThemeProvider';
-import { Gradient } from '../platform/Gradient';
 import * as haptics from '../platform/haptics';
 import * as secureStore from '../platform/secureStore';
 import { LightStatusBar } from '../platform/StatusBar';
 import { GradientButton } from '../ui/GradientButton';
 import { TextField } from '../ui/TextField';
 import { useAuth } from './AuthProvider';
+import { LoginHeader } from './LoginHeader';
 import { SAVED_PASS_KEY, SAVED_USER_KEY } from './storedSession';
-
-const SHAKE_STEPS = [12, -12, 8, -8, 0];
-const SHAKE_STEP_MS = 60;
+import { useShake } from './useShake';
 
 /** What `login` receives as the user name: no blanks at either end, lower case. */
 export function normalizeUsuario(text: string): string {
@@ -35,15 +30,13 @@ export function normalizeUsuario(text: string): string {
 export function LoginScreen() {
   const { error, login, clearError } = useAuth();
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
 
   const [userText, setUserText] = useState('');
   const [passwordText, setPasswordText] = useState('');
   const [busy, setBusy] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [savedCredentials, setSavedCredentials] = useState(false);
-  const [shakeOffset] = useState(() => new Animated.Value(0));
-  const shakeRun = useRef<Animated.CompositeAnimation | null>(null);
+  const { offset: shakeOffset, shake } = useShake();
   const passwordField = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -59,25 +52,7 @@ export function LoginScreen() {
       }
     };
     cargarCredenciales();
-    return () => shakeRun.current?.stop();
   }, []);
-
-  const shake = () => {
-    // A new shake replaces one still running, starting from wherever the card is now.
-    shakeRun.current?.stop();
-    const run = Animated.sequence(
-      SHAKE_STEPS.map((toValue) =>
-        Animated.timing(shakeOffset, {
-          toValue,
-          duration: SHAKE_STEP_MS,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: Platform.OS !== 'web',
-        }),
-      ),
-    );
-    shakeRun.current = run;
-    run.start();
-  };
 
   const handleLogin = async () => {
     if (!userText.trim() || !passwordText.trim()) {
@@ -105,18 +80,7 @@ export function LoginScreen() {
         keyboardShouldPersistTaps="handled"
         bounces={false}
       >
-        <Gradient
-          colors={[colors.headerGrad1, colors.headerGrad2, colors.primary]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={[styles.header, { paddingTop: insets.top + 48 }]}
-        >
-          <Text style={styles.bolt}>⚡</Text>
-          <Text style={styles.brand} accessibilityRole="header">
-            Velmora
-          </Text>
-          <Text style={styles.tagline}>Mayorista de recargas y servicios</Text>
-        </Gradient>
+        <LoginHeader />
 
         <Animated.View
           style={[
@@ -226,22 +190,6 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   scroll: { flexGrow: 1, paddingBottom: 32 },
-  header: {
-    alignItems: 'center',
-    paddingBottom: 72,
-    paddingHorizontal: 24,
-    borderBottomLeftRadius: 32,
-    borderBottomRightRadius: 32,
-  },
-  bolt: { fontSize: 56 },
-  brand: {
-    marginTop: 6,
-    fontSize: 34,
-    fontWeight: '800',
-    color: fixedColors.onColor,
-    letterSpacing: 0.5,
-  },
-  tagline: { marginTop: 4, fontSize: 15, color: fixedColors.onColor },
   card: {
     marginTop: -44,
     marginHorizontal: 20,
