@@ -298,6 +298,12 @@ function registerApi(api: FastifyInstance, apiKey: string, ctx: Contexto): void 
       return;
     }
     req.velmoraMarca = escritor.marca();
+    // A POST without a body (the app's reads) still says application/json; without the type,
+    // Fastify hands it to the route at once instead of starting a body reader for nothing.
+    const h = req.headers;
+    if (h['transfer-encoding'] === undefined && (h['content-length'] ?? '0') === '0') {
+      delete h['content-type'];
+    }
     done();
   });
 

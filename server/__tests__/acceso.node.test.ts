@@ -309,3 +309,37 @@ describe('token lifetime setting', () => {
     }
   });
 });
+
+describe('a body however it is framed', () => {
+  const credentials = JSON.stringify({
+    usuario: DISTRIBUIDOR.usuario,
+    password: DISTRIBUIDOR.password,
+  });
+  const chunked = (body: string) => `${body.length.toString(16)}\r\n${body}\r\n0\r\n\r\n`;
+  const head = (framing: string) =>
+    `POST /api/v2/login HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n` +
+    `Content-Type: application/json\r\nX-Api-Key: ${t.apiKey}\r\n${framing}\r\n`;
+
+  it.each([
+    ['with a length', () => head(`Content-Length: ${credentials.length}\r\n`) + credentials],
+    ['in chunks', () => head('Transfer-Encoding: chunked\r\n') + chunked(credentials)],
+  ])('a sign-in sent %s is read', async (_label, bytes) => {
+    // Held open: a client that half-closes is dropped by Node before the password check ends.
+    const res = await rawRequest(t.server.port, bytes(), true);
+    expect(res.status).toBe(200);
+    expect(res.json?.data).toMatchObject({ usuario: DISTRIBUIDOR.usuario });
+  });
+
+  it.each([
+    ['no length', () => head('')],
+    ['a length of 0', () => head('Content-Length: 0\r\n')],
+    ['an empty chunked body', () => head('Transfer-Encoding: chunked\r\n') + '0\r\n\r\n'],
+  ])(
+    'a JSON sign-in with %s has no fields: the envelope says what is missing',
+    async (_l, bytes) => {
+      const res = await rawRequest(t.server.port, bytes());
+      expect(res.status).toBe(400);
+      expect(res.json).toEqual({ ok: false, error: expect.any(String) });
+    },
+  );
+});
