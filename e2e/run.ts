@@ -141,6 +141,17 @@ async function makeContext(
   });
   page.on('pageerror', (error) => console.log(`    [página] ${error.message}`));
 
+  // The backend again on the same port, data and key, as a restart or a start after a stop.
+  const startAgain = async (options: { tokenTtlS?: number } = {}) => {
+    run.server = await startServer({
+      port: run.port,
+      dataDir: run.dataDir,
+      apiKey: run.apiKey,
+      webDir: run.webDir,
+      tokenTtlS: options.tokenTtlS,
+    });
+  };
+
   const ctx: FlowContext = {
     page,
     browserContext,
@@ -208,26 +219,12 @@ async function makeContext(
     },
     async restartServer(options) {
       await run.server.close();
-      run.server = await startServer({
-        port: run.port,
-        dataDir: run.dataDir,
-        apiKey: run.apiKey,
-        webDir: run.webDir,
-        tokenTtlS: options.tokenTtlS,
-      });
+      await startAgain(options);
     },
     async stopServer() {
       await run.server.close();
     },
-    async startServer(options = {}) {
-      run.server = await startServer({
-        port: run.port,
-        dataDir: run.dataDir,
-        apiKey: run.apiKey,
-        webDir: run.webDir,
-        tokenTtlS: options.tokenTtlS,
-      });
-    },
+    startServer: startAgain,
     dismissNextDialogs(count) {
       toDismiss = count;
     },

@@ -125,7 +125,7 @@ export function DepositsScreen() {
             {step === 'bank' ? (
               <BankStep
                 colors={colors}
-                bankList={banks.bankList}
+                bankList={banks.list}
                 failure={banks.failure}
                 onRetry={banks.load}
                 selectBanco={selectBanco}

@@ -190,7 +190,7 @@ export function TraspasosScreen() {
         />
         <ChildList
           colors={colors}
-          childList={children.childList}
+          childList={children.list}
           failure={children.failure}
           onRetry={children.load}
           onOpen={abrirModal}

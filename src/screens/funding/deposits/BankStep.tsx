@@ -30,9 +30,7 @@ export function BankStep({
       ) : bankList.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyIcon}>🏦</Text>
-          <Text style={[styles.emptyText, { color: colors.text }]}>
-            No hay bancos disponibles
-          </Text>
+          <Text style={[styles.emptyText, { color: colors.text }]}>No hay bancos disponibles</Text>
         </View>
       ) : (
         bankList.map((bank, index) => (
