@@ -48,8 +48,15 @@ export async function fakeFetch(input: unknown, init: RequestInit = {}): Promise
   if ('networkError' in answer) throw new TypeError('Network request failed');
   const text = 'text' in answer ? answer.text : JSON.stringify(answer.body);
   const status = answer.status ?? 200;
+  const headers = new Map(
+    Object.entries('headers' in answer ? (answer.headers ?? {}) : {}).map(([k, v]) => [
+      k.toLowerCase(),
+      v,
+    ]),
+  );
   return {
     status,
+    headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
     ok: status >= 200 && status < 300,
     text: async () => text,
     json: async () => JSON.parse(text),

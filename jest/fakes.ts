@@ -21,7 +21,9 @@ export interface RecordedRequest {
 }
 
 export type BackendAnswer =
-  { status?: number; body: unknown } | { status?: number; text: string } | { networkError: true };
+  | { status?: number; body: unknown; headers?: Record<string, string> }
+  | { status?: number; text: string; headers?: Record<string, string> }
+  | { networkError: true };
 
 export type BackendHandler = (request: RecordedRequest) => BackendAnswer | Promise<BackendAnswer>;
 

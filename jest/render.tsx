@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { Alert, Share } from 'react-native';
@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import App from '../src/shell/App';
 import { ThemeProvider, useTheme } from '../src/theme/ThemeProvider';
 import { AuthProvider, useAuth } from '../src/session/AuthProvider';
+import { olvidarCargaDeMemoria } from '../src/session/memoriaMovimientos';
 import { SESSION_KEY, serializeSession } from '../src/session/storedSession';
 import type { StoredSession } from '../src/session/storedSession';
 import { fakes, ok, onBackend } from './fakes';
@@ -99,6 +100,15 @@ export async function renderScreen(
   // The screen appears once the restore has finished, as it does under the root navigator.
   await waitFor(() => expect(restored).toBe(true));
   return utils;
+}
+
+/**
+ * The app closed and started again: every screen unmounted and what was read from the stores
+ * forgotten; the stores themselves keep what they held. Render again afterwards.
+ */
+export async function restartApp(): Promise<void> {
+  await act(async () => cleanup());
+  olvidarCargaDeMemoria();
 }
 
 export function alertSpy(): jest.SpyInstance {

@@ -53,6 +53,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// A lost answer is looked up again after seconds on a phone; here after milliseconds, so that a
+// test sees every look-up. Their number and order stay the app's.
+jest.mock('../src/domain/respuestaPerdida', () => ({
+  ...jest.requireActual('../src/domain/respuestaPerdida'),
+  ESPERAS_MS: [0, 150, 400],
+}));
+
 jest.mock('expo-notifications', () => {
   const { fakes: state } = jest.requireActual('./fakes');
   const subscription = () => ({ remove: jest.fn() });
@@ -137,6 +144,8 @@ beforeEach(() => {
   );
   // The client is one per process: no token may leak from one test into the next.
   jest.requireActual('../src/api/client').clearApiToken();
+  // A new test is a new start of the app: what the plain store held is read again.
+  jest.requireActual('../src/session/memoriaMovimientos').olvidarCargaDeMemoria();
 });
 
 afterEach(async () => {

@@ -12,3 +12,4 @@ export const setApiToken = client.setApiToken;
 export const getApiToken = client.getApiToken;
 export const clearApiToken = client.clearApiToken;
 export const onTokenExpired = client.onTokenExpired;
+export const serverNow = client.serverNow;

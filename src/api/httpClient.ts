@@ -24,6 +24,11 @@ export interface ApiClient {
   getApiToken(): string | null;
   clearApiToken(): void;
   onTokenExpired(handler: TokenExpiredHandler): void;
+  /**
+   * The backend's clock now, in ms since the epoch: the local clock corrected by the `Date` of
+   * the last answer that carried one (the local clock alone until then).
+   */
+  serverNow(): number;
 }
 
 class TimeoutSignal extends Error {}
@@ -61,6 +66,16 @@ export function createApiClient(
 ): ApiClient {
   let token: string | null = null;
   let expiredHandler: TokenExpiredHandler | null = null;
+  let clockOffsetMs = 0;
+
+  // The header has whole seconds and was stamped before the body left: close enough for a
+  // margin of minutes, and it makes a phone's wrong clock harmless.
+  function learnClock(response: Response): void {
+    const header = response.headers?.get?.('date');
+    if (!header) return;
+    const at = Date.parse(header);
+    if (Number.isFinite(at)) clockOffsetMs = at - Date.now();
+  }
 
   async function sendTimed(url: string, init: RequestInit): Promise<Answer> {
     const controller = new AbortController();
@@ -79,6 +94,7 @@ export function createApiClient(
       // The limit covers only the wait for the answer to begin, not the body.
       clearTimeout(timer);
     }
+    learnClock(response);
     return readEnvelope(response);
   }
 
@@ -118,7 +134,9 @@ export function createApiClient(
           if (token) headers.Authorization = `Bearer ${token}`;
           else delete headers.Authorization;
           // The resend has no timer of its own: the transport's limits apply.
-          const second = await readEnvelope(await fetchImpl(url, init()));
+          const resent = await fetchImpl(url, init());
+          learnClock(resent);
+          const second = await readEnvelope(resent);
           if (second.envelope.ok === true) return second.envelope.data as T;
         }
       }
@@ -142,5 +160,6 @@ export function createApiClient(
     onTokenExpired: (handler) => {
       expiredHandler = handler;
     },
+    serverNow: () => Date.now() + clockOffsetMs,
   };
 }

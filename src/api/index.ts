@@ -11,6 +11,7 @@ export {
   getApiToken,
   clearApiToken,
   onTokenExpired,
+  serverNow,
 } from './client';
 export type * from './types';
 

@@ -2,8 +2,8 @@ import { useCallback, useReducer, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VelmoraAPI, answerRecord, messageOf } from '../../api';
-import type { BalanceKind, Banco } from '../../api';
+import { VelmoraAPI } from '../../api';
+import type { BalanceKind, Banco, DepositoReporteData } from '../../api';
 import { useTheme } from '../../theme/ThemeProvider';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
@@ -12,8 +12,11 @@ import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
 import { LoadingView } from '../../ui/LoadingView';
 import { compartirTexto } from '../../ui/shareOrAlert';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
+import { useMovimientoSeguro } from '../../ui/useMovimientoSeguro';
+import { Verificando } from '../../ui/Verificando';
 import { BankStep } from './deposits/BankStep';
+import { buscarDeposito, claveDeposito } from './deposits/buscarDeposito';
 import { elegirComprobante } from './deposits/comprobante';
 import { ConfirmStep } from './deposits/ConfirmStep';
 import { DataStep } from './deposits/DataStep';
@@ -27,6 +30,7 @@ import { useBancos } from './deposits/useBancos';
 import { HistorialDepositos } from './HistorialDepositos';
 
 const startDeposit = () => initialDeposit(new Date());
+const TEXTOS = OUTCOME_TEXTS.deposito;
 
 export function DepositsScreen() {
   const { colors } = useTheme();
@@ -36,7 +40,7 @@ export function DepositsScreen() {
   const [view, setView] = useState<DepositsView>('reportar');
   const [state, dispatch] = useReducer(depositReducer, undefined, startDeposit);
   const banks = useBancos();
-  const { busy, run: sendOnce } = useSingleFlight();
+  const { busy, verificando, mover } = useMovimientoSeguro(TEXTOS);
   const { step, bank, form, proofImage, result } = state;
 
   const selectBanco = (selected: Banco) => {
@@ -74,22 +78,25 @@ export function DepositsScreen() {
     dispatch({ type: 'dataConfirmed' });
   };
 
-  const enviarDeposito = () =>
-    sendOnce(async (showBusy) => {
-      const envio = reporteAEnviar(state);
-      if (envio === null) return;
-      showBusy();
-      try {
-        const answer = await VelmoraAPI.reportarDeposito(envio.body);
-        haptics.success();
-        const sent = reporteEnviado(envio.bank, envio.form, envio.body, answerRecord(answer));
-        dispatch({ type: 'sent', sent });
+  const enviarDeposito = () => {
+    const envio = reporteAEnviar(state);
+    if (envio === null) return;
+    const { bank: banco, form: enviado, body } = envio;
+    void mover<DepositoReporteData>({
+      clave: claveDeposito(banco, body),
+      especie: 'deposito',
+      enviar: () => VelmoraAPI.reportarDeposito(body),
+      buscar: buscarDeposito(banco, body),
+      ausenciaEsFallo: true,
+      comprobante: (answer) => answer.deposito_id,
+      fallo: 'No se pudo reportar el deposito',
+      tituloFallo: 'Error',
+      hecho: (answer, confirmado) => {
+        dispatch({ type: 'sent', sent: reporteEnviado(banco, enviado, body, answer, confirmado) });
         refreshSaldo().catch(() => undefined);
-      } catch (error) {
-        haptics.error();
-        alerts.show('Error', messageOf(error, 'No se pudo reportar el deposito'));
-      }
+      },
     });
+  };
 
   const compartirTicket = () => {
     if (!result) return;
@@ -122,6 +129,7 @@ export function DepositsScreen() {
             </View>
           ) : null}
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {verificando ? <Verificando text={TEXTOS.verificando} /> : null}
             {step === 'bank' ? (
               <BankStep
                 colors={colors}
@@ -152,7 +160,7 @@ export function DepositsScreen() {
                 form={form}
                 proofImage={proofImage}
                 busy={busy}
-                enviarDeposito={() => void enviarDeposito()}
+                enviarDeposito={enviarDeposito}
                 goBack={goBack}
               />
             ) : null}

@@ -3,8 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VelmoraAPI, answerRecord, isApiError, messageOf } from '../../api';
-import type { ApiError, BalanceKind, Hijo, TraspasoData } from '../../api';
+import { VelmoraAPI } from '../../api';
+import type { BalanceKind, Hijo, SaldoData, TraspasoData } from '../../api';
+import { verificarTraspaso } from '../../domain/traspasoPerdido';
+import type { BaseTraspaso } from '../../domain/traspasoPerdido';
 import { useTheme } from '../../theme/ThemeProvider';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
@@ -12,16 +14,33 @@ import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
 import { LoadingView } from '../../ui/LoadingView';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
-import { balanceOf } from '../../ui/money';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { balanceOf, toNumber } from '../../ui/money';
+import { useMovimientoSeguro } from '../../ui/useMovimientoSeguro';
 import { checkTraspaso } from './traspasos/amount';
 import { ChildList } from './traspasos/ChildList';
 import { OwnBalanceCard } from './traspasos/OwnBalanceCard';
 import { TraspasoDialog } from './traspasos/TraspasoDialog';
 import { useHijos } from './traspasos/useHijos';
-import { verificarTraspaso } from './traspasos/verificar';
 
 const TEXTS = OUTCOME_TEXTS.traspaso;
+/** How old a list may be and still serve as the balances a transfer is settled against. */
+const BASE_VIGENTE_MS = 60_000;
+
+const leerHijos = () => VelmoraAPI.getHijos().then((answer) => answer?.hijos ?? []);
+
+function saldoPropio(saldo: SaldoData | undefined, kind: BalanceKind): unknown {
+  return kind === 'recargas' ? saldo?.saldo_recargas : saldo?.saldo_servicios;
+}
+
+function numberOrNull(value: unknown): number | null {
+  const n = toNumber(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** One transfer, as far as a repeat of it matters: the child, the balance and the amount. */
+function claveTraspaso(hijo: Hijo['id'], kind: BalanceKind, amount: number): string {
+  return ['traspaso', String(hijo), kind, String(Math.round(amount * 100))].join('\u0000');
+}
 
 export function TraspasosScreen() {
   const { colors } = useTheme();
@@ -35,18 +54,19 @@ export function TraspasosScreen() {
   const [amountText, setAmountText] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
   const [result, setResult] = useState<TraspasoData | null>(null);
-  // The outcome was settled from the reloaded children after the transfer's answer was lost.
+  // The outcome was settled from the balances read after the transfer's answer was lost.
   const [confirmada, setConfirmada] = useState(false);
-  const [verifying, setVerifying] = useState(false);
   // What the dialog draws while it fades out, after `selectedChild` has been cleared.
   const [shownChild, setShownChild] = useState<Hijo | null>(null);
 
   // The back handler reads `inFlight`: it can run before React re-renders with `busy`.
-  const { busy, run: sendOnce, inFlight } = useSingleFlight();
-  // The child's balances as the screen last knew them before a send: a lost transfer is found
-  // by the amount they grew since. The list may be old when the dialog opens; after a look-up
-  // the reloaded record is the newer knowledge for the next send.
-  const baselineRef = useRef<Hijo | null>(null);
+  const { busy, verificando, mover, inFlight } = useMovimientoSeguro(TEXTS);
+  // When the children's balances on screen were read: a lost transfer is settled against
+  // balances read just before it went out, so an older list is read again first.
+  const listaLeidaEn = useRef(0);
+  useEffect(() => {
+    listaLeidaEn.current = Date.now();
+  }, [children.list]);
 
   const onRefresh = () => {
     haptics.tapLight();
@@ -58,7 +78,6 @@ export function TraspasosScreen() {
     haptics.tapLight();
     setSelectedChild(child);
     setShownChild(child);
-    baselineRef.current = child;
     setBalanceKind('recargas');
     setAmountText('');
     setResult(null);
@@ -87,77 +106,55 @@ export function TraspasosScreen() {
     setBalanceKind(kind);
   };
 
-  const ejecutarTraspaso = () =>
-    sendOnce(async (showBusy) => {
-      if (!selectedChild) return;
-      const check = checkTraspaso(amountText, balanceKind, user);
-      if (!check.ok) {
-        alerts.show(check.title, check.message);
-        return;
-      }
-      showBusy();
-      const child = selectedChild;
-      const baseline = baselineRef.current ?? child;
-      const kind = balanceKind;
-      try {
-        const answer = await VelmoraAPI.traspasarSaldo(
-          child.id,
-          check.amount,
-          kind,
-          `Traspaso a ${child.nombre}`,
-        );
-        haptics.success();
-        // A success without a record still moved the money: show the outcome, never the form again.
-        setResult(answerRecord(answer));
-        refreshSaldo().catch(() => undefined);
-        children.load();
-      } catch (error) {
-        if (isApiError(error) && error.status === 0) {
-          await settleLostTransfer(baseline, kind, check.amount, error);
-        } else {
-          haptics.error();
-          alerts.show('Error', messageOf(error, 'No se pudo procesar el traspaso'));
-        }
-      } finally {
-        setVerifying(false);
-      }
-    });
-
-  // No answer arrived, so the transfer may or may not have been made: before the seller can
-  // send it again, the children are reloaded and the child's balance tells which it was.
-  const settleLostTransfer = async (
-    baseline: Hijo,
-    kind: BalanceKind,
-    amount: number,
-    lost: ApiError,
-  ) => {
-    setVerifying(true);
-    let reloaded: Hijo[];
-    try {
-      reloaded = (await VelmoraAPI.getHijos())?.hijos ?? [];
-    } catch {
-      haptics.warning();
-      alerts.show(TEXTS.desconocidaTitulo, TEXTS.desconocida);
+  const ejecutarTraspaso = () => {
+    if (!selectedChild) return;
+    const check = checkTraspaso(amountText, balanceKind, user);
+    if (!check.ok) {
+      alerts.show(check.title, check.message);
       return;
     }
-    children.adopt(reloaded);
-    const outcome = verificarTraspaso(baseline, reloaded, kind, amount);
-    if (outcome.kind === 'confirmado') {
-      haptics.success();
-      setResult(outcome.result);
-      setConfirmada(true);
-      refreshSaldo().catch(() => undefined);
-    } else if (outcome.kind === 'noAparece') {
-      baselineRef.current = outcome.now;
-      haptics.error();
-      alerts.show(
-        'Error',
-        `${lost.message || 'No se pudo procesar el traspaso'}\n${TEXTS.noAparece}`,
-      );
-    } else {
-      haptics.warning();
-      alerts.show(TEXTS.desconocidaTitulo, TEXTS.desconocida);
-    }
+    const { amount } = check;
+    const child = selectedChild;
+    const kind = balanceKind;
+    let base: BaseTraspaso = { hijo: child, propio: balanceOf(user, kind) };
+    const leerBase = async () => {
+      const enLista = children.list.find((hijo) => String(hijo.id) === String(child.id));
+      base = { hijo: enLista ?? child, propio: balanceOf(user, kind) };
+      if (Date.now() - listaLeidaEn.current <= BASE_VIGENTE_MS) return;
+      try {
+        const [hijos, saldo] = await Promise.all([leerHijos(), VelmoraAPI.getSaldo()]);
+        children.adopt(hijos);
+        const leido = hijos.find((hijo) => String(hijo.id) === String(child.id));
+        if (leido) base = { hijo: leido, propio: numberOrNull(saldoPropio(saldo, kind)) };
+      } catch {
+        // Sent against the list as it stands: a wrong baseline can only leave it unknown.
+      }
+    };
+    void mover<TraspasoData>({
+      clave: claveTraspaso(child.id, kind, amount),
+      especie: 'traspaso',
+      enviar: async () => {
+        await leerBase();
+        return VelmoraAPI.traspasarSaldo(child.id, amount, kind, `Traspaso a ${child.nombre}`);
+      },
+      buscar: async () => {
+        const [hijos, saldo] = await Promise.all([leerHijos(), VelmoraAPI.getSaldo()]);
+        children.adopt(hijos);
+        return verificarTraspaso(base, hijos, saldoPropio(saldo, kind), kind, amount);
+      },
+      // The balances can only prove a transfer; their silence never proves it failed.
+      ausenciaEsFallo: false,
+      comprobante: (answer) => answer.folio,
+      fallo: 'No se pudo procesar el traspaso',
+      tituloFallo: 'Error',
+      hecho: (answer, confirmado) => {
+        // A success without a record still moved the money: show the outcome, never the form.
+        setResult(answer);
+        setConfirmada(confirmado);
+        refreshSaldo().catch(() => undefined);
+        if (!confirmado) children.load();
+      },
+    });
   };
 
   if (children.loading) return <LoadingView text="Cargando tus PDVs hijos..." />;
@@ -203,7 +200,7 @@ export function TraspasosScreen() {
         child={selectedChild ?? shownChild}
         result={result}
         confirmada={confirmada}
-        verifying={verifying}
+        verifying={verificando}
         balanceKind={balanceKind}
         amountText={amountText}
         ownBalance={balanceOf(user, balanceKind)}

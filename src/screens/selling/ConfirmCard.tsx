@@ -6,7 +6,7 @@ import { radius, space } from '../../theme/spacing';
 import { useTheme } from '../../theme/ThemeProvider';
 import { GradientButton } from '../../ui/GradientButton';
 import { StepTitle } from '../../ui/StepTitle';
-import { Verificando } from './Verificando';
+import { Verificando } from '../../ui/Verificando';
 
 /** The confirmation of a sale: its rows in a card, the green button that sends it. */
 export function ConfirmCard({

@@ -3,8 +3,16 @@ import { Image, TextInput } from 'react-native';
 
 import { fakes, fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
-import { holdBackend } from '../../../jest/hold';
-import { alertSpy, renderApp, renderScreen, seedSignedIn, shareSpy } from '../../../jest/render';
+import { fixClock, holdBackend } from '../../../jest/hold';
+import {
+  DEMO_SESSION,
+  alertSpy,
+  renderApp,
+  renderScreen,
+  restartApp,
+  seedSignedIn,
+  shareSpy,
+} from '../../../jest/render';
 import { navigationRef } from '../../shell/App';
 import { esMxDateTime, localDateText } from '../../ui/dates';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
@@ -423,7 +431,32 @@ describe('RechargeScreen', () => {
       },
     );
 
-    it('asks before a second sale of an unknown one; cancelling sends nothing', async () => {
+    it("finds a sale that the backend applied only after the first look-up", async () => {
+      await open();
+      await toConfirm('5512340001');
+      onBackend('recarga', { networkError: true });
+      const report = holdBackend('reportes');
+      fireEvent.press(button('Recargar ahora'));
+      await report.answer(reporte([]));
+      expect(screen.getByText(TEXTOS.verificando)).toBeOnTheScreen();
+      expect(alertSpy()).not.toHaveBeenCalled();
+      await report.answer(reporte([registro('5512340001', 'F-TARDE')]));
+      expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
+      expect(screen.getByText(TEXTOS.confirmada)).toBeOnTheScreen();
+      expect(rowValue('Folio')).toBe('F-TARDE');
+      expect(requestsTo('reportes')).toHaveLength(2);
+      expect(requestsTo('recarga')).toHaveLength(1);
+      await settle();
+      expect(fakes.notifications.map((n) => n.title)).toEqual(['✅ Recarga exitosa']);
+    });
+
+    it('asks, with the time of the earlier one, before the same sale again; the question outlives a cancel, a refused try and a restart, and not another seller', async () => {
+      const lostAt = new Date(2026, 11, 25, 13, 2, 0);
+      fixClock(lostAt);
+      const question = TEXTOS.repetir(esMxDateTime(lostAt));
+      const asked = () =>
+        alertSpy().mock.calls.filter((c) => c[0] === TEXTOS.repetirTitulo && c[1] === question)
+          .length;
       await open();
       await toConfirm('5533330001');
       onBackend('recarga', { networkError: true });
@@ -432,39 +465,78 @@ describe('RechargeScreen', () => {
       await waitFor(() =>
         expect(alertSpy()).toHaveBeenCalledWith(TEXTOS.desconocidaTitulo, TEXTOS.desconocida),
       );
+      expect(requestsTo('reportes')).toHaveLength(3);
 
       fireEvent.press(button('Recargar ahora'));
-      await waitFor(() =>
-        expect(alertSpy()).toHaveBeenLastCalledWith(
-          TEXTOS.repetirTitulo,
-          TEXTOS.repetir,
-          expect.any(Array),
-          expect.any(Object),
-        ),
-      );
+      await waitFor(() => expect(asked()).toBe(1));
       await act(async () => dialogButton(TEXTOS.cancelar)());
       await settle();
       expect(requestsTo('recarga')).toHaveLength(1);
-      expect(screen.getByText('Confirma la recarga')).toBeOnTheScreen();
 
-      onBackend('recarga', ok({ ...VENTA, folio: 'F-SEGUNDA' }));
+      onBackend('recarga', fail('Saldo insuficiente'));
       fireEvent.press(button('Recargar ahora'));
-      await waitFor(() => expect(alertSpy().mock.calls.filter((c) => c[2])).toHaveLength(2));
+      await waitFor(() => expect(asked()).toBe(2));
       await act(async () => dialogButton(TEXTOS.repetirSi)());
+      await waitFor(() => expect(alertSpy()).toHaveBeenLastCalledWith('Error', 'Saldo insuficiente'));
+      fireEvent.press(button('Recargar ahora'));
+      await waitFor(() => expect(asked()).toBe(3));
+      await act(async () => dialogButton(TEXTOS.cancelar)());
+
+      await restartApp();
+      await open();
+      await toConfirm('5533330001');
+      fireEvent.press(button('Recargar ahora'));
+      await waitFor(() => expect(asked()).toBe(4));
+      await act(async () => dialogButton(TEXTOS.cancelar)());
+      await settle();
+
+      await restartApp();
+      onBackend('productos', ok({ carriers: CATALOGO }));
+      await renderScreen(RechargeScreen, { session: { ...DEMO_SESSION, usuario: 'otra.tienda' } });
+      await screen.findByText('Selecciona la compania');
+      await toConfirm('5533330001');
+      onBackend('recarga', ok({ ...VENTA, folio: 'F-OTRA' }));
+      fireEvent.press(button('Recargar ahora'));
       expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
-      expect(requestsTo('recarga')).toHaveLength(2);
-      expect(rowValue('Folio')).toBe('F-SEGUNDA');
+      expect(asked()).toBe(4);
+      expect(requestsTo('recarga')).toHaveLength(3);
     });
 
-    it('never takes the folio of a receipt already shown for the lost sale', async () => {
+    it('forgets the question once a sale like it has a receipt', async () => {
+      await open();
+      await toConfirm('5533330002');
+      onBackend('recarga', { networkError: true });
+      onBackend('reportes', { networkError: true });
+      fireEvent.press(button('Recargar ahora'));
+      await waitFor(() =>
+        expect(alertSpy()).toHaveBeenCalledWith(TEXTOS.desconocidaTitulo, TEXTOS.desconocida),
+      );
+      onBackend('recarga', ok({ ...VENTA, folio: 'F-SEGUNDA' }));
+      fireEvent.press(button('Recargar ahora'));
+      await waitFor(() => expect(alertSpy().mock.calls.filter((c) => c[2])).toHaveLength(1));
+      await act(async () => dialogButton(TEXTOS.repetirSi)());
+      expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
+      expect(rowValue('Folio')).toBe('F-SEGUNDA');
+
+      fireEvent.press(button('Nueva recarga'));
+      await toConfirm('5533330002');
+      onBackend('recarga', ok({ ...VENTA, folio: 'F-TERCERA' }));
+      fireEvent.press(button('Recargar ahora'));
+      expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
+      expect(alertSpy().mock.calls.filter((c) => c[2])).toHaveLength(1);
+    });
+
+    it('never takes for the lost sale one whose receipt this device showed, even before a restart', async () => {
       await open();
       await toConfirm('5544440001');
       onBackend('recarga', ok({ ...VENTA, folio: 'F-PRIMERA' }));
       fireEvent.press(button('Recargar ahora'));
       await screen.findByText('Recarga exitosa!');
-      fireEvent.press(button('Nueva recarga'));
-      await toConfirm('5544440001');
+      await settle();
 
+      await restartApp();
+      await open();
+      await toConfirm('5544440001');
       onBackend('recarga', { networkError: true });
       onBackend('reportes', reporte([registro('5544440001', 'F-PRIMERA')]));
       fireEvent.press(button('Recargar ahora'));
@@ -474,14 +546,39 @@ describe('RechargeScreen', () => {
           'Sin conexión a internet. La recarga no aparece en tus ventas de hoy.',
         ),
       );
+      expect(requestsTo('reportes')).toHaveLength(3);
+      expect(screen.queryByText('Recarga exitosa!')).not.toBeOnTheScreen();
+    });
 
-      onBackend(
-        'reportes',
-        reporte([registro('5544440001', 'F-TERCERA'), registro('5544440001', 'F-PRIMERA')]),
+    // The backend dates its records by its own clock; a phone's clock ten minutes off must
+    // neither drop the sale (phone ahead) nor let an older one in (phone behind).
+    it.each<[string, number]>([
+      ['ahead of', -10],
+      ['behind', 10],
+    ])('settles by the backend clock when the phone is ten minutes %s it', async (_, minutes) => {
+      const server = () => new Date(Date.now() + minutes * 60_000);
+      const conReloj = (answer: BackendAnswer): BackendAnswer => ({
+        ...answer,
+        headers: { Date: server().toUTCString() },
+      });
+      onBackend('productos', () => conReloj(ok({ carriers: CATALOGO })));
+      await renderScreen(RechargeScreen);
+      await screen.findByText('Selecciona la compania');
+      await toConfirm('5566660001');
+      onBackend('recarga', { networkError: true });
+      onBackend('reportes', () =>
+        conReloj(
+          reporte([
+            registro('5566660001', 'F-REAL', { fecha: marca(server()) }),
+            registro('5566660001', 'F-VIEJA', {
+              fecha: marca(new Date(server().getTime() - 7 * 60_000)),
+            }),
+          ]),
+        ),
       );
       fireEvent.press(button('Recargar ahora'));
       expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
-      expect(rowValue('Folio')).toBe('F-TERCERA');
+      expect(rowValue('Folio')).toBe('F-REAL');
     });
   });
 

@@ -11,6 +11,8 @@ import { useAuth } from '../../session/AuthProvider';
 import { missing } from '../../ui/decimalText';
 import { LoadingView } from '../../ui/LoadingView';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
+import { useMovimientoSeguro } from '../../ui/useMovimientoSeguro';
+import { buscarVenta } from './buscarVenta';
 import { logoAddress } from '../../ui/searchFilter';
 import { compartirTexto } from '../../ui/shareOrAlert';
 import { PickerStep } from './PickerStep';
@@ -34,7 +36,6 @@ import { SIN_VALOR, ticketRecarga } from './recharge/ticketRecarga';
 import { claveRecarga, coincideRecarga } from './recharge/ventaRecarga';
 import type { VentaRecarga } from './recharge/ventaRecarga';
 import { useCatalogo } from './useCatalogo';
-import { useVentaSegura } from './useVentaSegura';
 import { WizardFrame } from './WizardFrame';
 
 export { displayPrice } from './recharge/displayPrice';
@@ -47,7 +48,7 @@ export function RechargeScreen() {
   const { refreshSaldo } = useAuth();
   const [state, dispatch] = useReducer(rechargeReducer, initialRecharge);
   const catalogo = useCatalogo(cargarCatalogo, sinCatalogo, 'No se pudo cargar el catalogo');
-  const { busy, verificando, vender } = useVentaSegura(TEXTOS);
+  const { busy, verificando, mover } = useMovimientoSeguro(TEXTOS);
   const phoneField = useRef<TextInput>(null);
   const { step } = state;
 
@@ -95,14 +96,16 @@ export function RechargeScreen() {
     const envio = recargaAEnviar(state);
     if (envio === null) return;
     const { enviada, monto } = envio;
-    void vender<RecargaData>({
+    void mover<RecargaData>({
       clave: claveRecarga(enviada.carrier, monto, enviada.phone),
-      reporte: 'recargas',
+      especie: 'recargas',
       enviar: () => VelmoraAPI.realizarRecarga(enviada.carrier, monto, enviada.phone),
-      coincide: (registro) => coincideRecarga(registro, enviada),
+      buscar: buscarVenta('recargas', (registro) => coincideRecarga(registro, enviada)),
+      ausenciaEsFallo: true,
+      comprobante: (answer) => answer.folio,
       fallo: 'No se pudo completar la recarga',
       tituloFallo: 'Error',
-      vendida: (answer, confirmada) => mostrarRecibo({ ...enviada, answer, confirmada }),
+      hecho: (answer, confirmada) => mostrarRecibo({ ...enviada, answer, confirmada }),
       alFallar: (message) => {
         notifyRecargaFallida(enviada.carrier, enviada.amount ?? PRECIO_ILEGIBLE, message).catch(
           () => undefined,

@@ -10,6 +10,8 @@ import { useAuth } from '../../session/AuthProvider';
 import { missing } from '../../ui/decimalText';
 import { LoadingView } from '../../ui/LoadingView';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
+import { useMovimientoSeguro } from '../../ui/useMovimientoSeguro';
+import { buscarVenta } from './buscarVenta';
 import { logoAddress } from '../../ui/searchFilter';
 import { compartirTexto } from '../../ui/shareOrAlert';
 import { PickerStep } from './PickerStep';
@@ -25,7 +27,6 @@ import { canGoBack, initialServices, pagoAEnviar, servicesReducer } from './serv
 import { SIN_VALOR, ticketPago } from './services/ticketPago';
 import { validarPago } from './services/validarPago';
 import { useCatalogo } from './useCatalogo';
-import { useVentaSegura } from './useVentaSegura';
 import { WizardFrame } from './WizardFrame';
 
 export { CR, TR } from './services/rows';
@@ -41,7 +42,7 @@ export function ServicesScreen() {
     sinServicios,
     'No se pudieron cargar los servicios',
   );
-  const { busy, verificando, vender } = useVentaSegura(TEXTOS);
+  const { busy, verificando, mover } = useMovimientoSeguro(TEXTOS);
   const { step } = state;
 
   const selSvc = (name: string) => {
@@ -80,9 +81,9 @@ export function ServicesScreen() {
     const envio = pagoAEnviar(state);
     if (envio === null) return;
     const { enviado, comision } = envio;
-    void vender<ServicioPagoData>({
+    void mover<ServicioPagoData>({
       clave: clavePago(enviado.carrier, enviado.reference),
-      reporte: 'servicios',
+      especie: 'servicios',
       enviar: () =>
         VelmoraAPI.pagarServicio(
           enviado.carrier,
@@ -91,10 +92,12 @@ export function ServicesScreen() {
           enviado.email,
           comision,
         ),
-      coincide: (registro) => coincidePago(registro, enviado),
+      buscar: buscarVenta('servicios', (registro) => coincidePago(registro, enviado)),
+      ausenciaEsFallo: true,
+      comprobante: (answer) => answer.folio,
       fallo: 'No se pudo completar el pago',
       tituloFallo: '❌',
-      vendida: (answer, confirmado) => mostrarRecibo({ ...enviado, answer, confirmado }),
+      hecho: (answer, confirmado) => mostrarRecibo({ ...enviado, answer, confirmado }),
     });
   };
 

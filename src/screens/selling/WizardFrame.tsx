@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { space } from '../../theme/spacing';
 import { useTheme } from '../../theme/ThemeProvider';
 import { BackLink } from '../../ui/BackLink';
-import { Verificando } from './Verificando';
+import { Verificando } from '../../ui/Verificando';
 
 /**
  * The frame of a selling wizard: what stands over the steps (a stepper), "< Volver" on the steps

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Palette } from '../../../theme/palettes';
 import { radius, textSize } from '../../../theme/spacing';
+import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
 import { ReceiptCard } from '../../../ui/ReceiptCard';
 import { TR } from './rows';
 import { amountShown } from './reporte';
@@ -23,6 +24,7 @@ export function ReceiptStep({
       emoji="✅"
       title="Deposito reportado!"
       messages={[sent.answer.mensaje || null]}
+      confirmed={sent.confirmado ? OUTCOME_TEXTS.deposito.confirmada : null}
       note={
         <View
           style={[

@@ -125,6 +125,8 @@ export interface ReporteEnviado {
   folioText: string;
   balanceKind: BalanceKind;
   proofSent: boolean;
+  /** Found in the history after the answer was lost. */
+  confirmado: boolean;
 }
 
 export function reporteEnviado(
@@ -132,9 +134,11 @@ export function reporteEnviado(
   form: DepositForm,
   body: DepositoReporte,
   answer: DepositoReporteData,
+  confirmado = false,
 ): ReporteEnviado {
   return {
     answer,
+    confirmado,
     bankName: bank.nombre,
     amountText: form.amountText,
     folioText: form.folioText,

@@ -1,6 +1,6 @@
 import type { NumberLike, RecargaData, RegistroVenta } from '../../../api';
 import { wireText } from '../../../ui/decimalText';
-import { campo, mismoMonto } from '../ventaPerdida';
+import { campo, mismoMonto } from '../../../domain/respuestaPerdida';
 
 /** What was sent at the tap, kept with the answer: the receipt, ticket and notification read it. */
 export interface VentaRecarga {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '../../theme/ThemeProvider';
-import { space, textSize } from '../../theme/spacing';
+import { useTheme } from '../theme/ThemeProvider';
+import { space, textSize } from '../theme/spacing';
 
 /** The line shown while a sale whose answer was lost is looked up. */
 export function Verificando({ text }: { text: string }) {

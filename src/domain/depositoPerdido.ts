@@ -1,0 +1,61 @@
+import type { Deposito } from '../api/types';
+import { campo, claveComprobante, fechaRegistro, mismoMonto } from './respuestaPerdida';
+import type { Hallazgo, Vistos } from './respuestaPerdida';
+
+/** What a deposit report carried that its history entry repeats. */
+export interface DepositoEnviado {
+  bankName: string;
+  folio: string;
+  cantidad: number;
+  fecha: string;
+  tipo: string;
+}
+
+/**
+ * The lost report among the first page of the history: exactly one entry of the same bank,
+ * folio, amount, deposit date and balance, reported no earlier than `desde`, whose id no receipt
+ * on this device has shown. Its id is the receipt's. When the page holds fewer entries than the
+ * history, absence is proven only if the page is newest first and reaches back past `desde`.
+ */
+export function buscarEnHistorial(
+  depositos: readonly Deposito[],
+  total: number,
+  enviado: DepositoEnviado,
+  desde: Date,
+  vistos: Vistos,
+): Hallazgo<{ deposito_id: string | number }> {
+  const encontrados: (string | number)[] = [];
+  let dudosos = 0;
+  for (const deposito of depositos) {
+    if (!deposito || typeof deposito !== 'object') continue;
+    if (
+      campo(deposito.banco_nombre) !== enviado.bankName.trim() ||
+      campo(deposito.folio) !== enviado.folio ||
+      campo(deposito.fecha_deposito) !== enviado.fecha ||
+      campo(deposito.tipo) !== enviado.tipo ||
+      !mismoMonto(deposito.monto, enviado.cantidad)
+    ) {
+      continue;
+    }
+    const id = claveComprobante(deposito.id);
+    if (id !== null && vistos(id)) continue;
+    const alta = fechaRegistro(deposito.fecha_alta);
+    if (alta !== null && alta.getTime() < desde.getTime()) continue;
+    if (id === null || alta === null) dudosos += 1;
+    else encontrados.push(deposito.id);
+  }
+  if (dudosos > 0 || encontrados.length > 1) return { tipo: 'dudoso' };
+  if (encontrados.length === 1) return { tipo: 'hecho', answer: { deposito_id: encontrados[0] } };
+  if (total <= depositos.length) return { tipo: 'ausente' };
+  return paginaCubre(depositos, desde) ? { tipo: 'ausente' } : { tipo: 'dudoso' };
+}
+
+function paginaCubre(depositos: readonly Deposito[], desde: Date): boolean {
+  let anterior = Infinity;
+  for (const deposito of depositos) {
+    const alta = fechaRegistro(deposito?.fecha_alta)?.getTime();
+    if (alta === undefined || alta > anterior) return false;
+    anterior = alta;
+  }
+  return anterior < desde.getTime();
+}

@@ -1,0 +1,59 @@
+import type { BalanceKind, Hijo, TraspasoData } from '../api/types';
+import { toNumber } from '../ui/money';
+import type { Hallazgo } from './respuestaPerdida';
+
+/** The balances a transfer would move, read together just before it was sent. */
+export interface BaseTraspaso {
+  hijo: Hijo;
+  /** The sender's own balance of the kind sent; null when it could not be read. */
+  propio: number | null;
+}
+
+function centavos(value: unknown): number {
+  return Math.round(toNumber(value) * 100);
+}
+
+export function saldoDe(hijo: Hijo, kind: BalanceKind): Hijo['saldo_recargas'] {
+  return kind === 'recargas' ? hijo.saldo_recargas : hijo.saldo_servicios;
+}
+
+/**
+ * Settles a transfer whose answer was lost from the balances read afterwards. Only both sides
+ * moved by exactly the amount, the child's up and the sender's own down, is evidence: either
+ * alone can be another move of the same size (a child's sale, the sender's sale on another
+ * phone). Neither moved yet is absence; anything else cannot tell. The outcome shows only what
+ * the balances tell: no folio.
+ */
+export function verificarTraspaso(
+  base: BaseTraspaso,
+  hijos: readonly Hijo[],
+  propio: unknown,
+  kind: BalanceKind,
+  amount: number,
+): Hallazgo<TraspasoData> {
+  const ahora = hijos.find((hijo) => String(hijo.id) === String(base.hijo.id));
+  if (!ahora) return { tipo: 'dudoso' };
+  const monto = centavos(amount);
+  const hijoAntes = centavos(saldoDe(base.hijo, kind));
+  const hijoAhora = centavos(saldoDe(ahora, kind));
+  const propioAntes = base.propio === null ? NaN : centavos(base.propio);
+  const propioAhora = centavos(propio);
+  const legibles = [hijoAntes, hijoAhora, propioAntes, propioAhora].every(Number.isFinite);
+  if (!legibles) return { tipo: 'dudoso' };
+  const subio = hijoAhora - hijoAntes;
+  const bajo = propioAntes - propioAhora;
+  if (subio === monto && bajo === monto) {
+    return {
+      tipo: 'hecho',
+      answer: {
+        hijo_nombre: ahora.nombre,
+        tipo: kind,
+        monto: monto / 100,
+        saldo_padre_nuevo: propioAhora / 100,
+        saldo_hijo_nuevo: saldoDe(ahora, kind),
+      },
+    };
+  }
+  if (subio === 0 && bajo === 0) return { tipo: 'ausente' };
+  return { tipo: 'dudoso' };
+}

@@ -1,0 +1,32 @@
+import { VelmoraAPI } from '../../api';
+import type { BalanceKind, RecargaData } from '../../api';
+import type { Hallazgo } from '../../domain/respuestaPerdida';
+import { buscarEnRegistros, periodoDeBusqueda } from '../../domain/ventaPerdida';
+import type { Coincide } from '../../domain/ventaPerdida';
+import { toNumber } from '../../ui/money';
+import type { Busqueda } from '../../ui/useMovimientoSeguro';
+
+/**
+ * One look-up of a lost sale in the report of its kind, from the day of the margin before the
+ * send to the backend's today (a sale sent just before midnight is dated the day before).
+ */
+export function buscarVenta(producto: BalanceKind, coincide: Coincide) {
+  return async ({ desde, ahora, vistos }: Busqueda): Promise<Hallazgo<Partial<RecargaData>>> => {
+    const periodo = periodoDeBusqueda(desde, ahora);
+    let answer;
+    try {
+      answer = await VelmoraAPI.getReportes(producto, periodo.desde, periodo.hasta);
+    } catch {
+      return { tipo: 'sinDatos' };
+    }
+    const registros = Array.isArray(answer?.registros) ? answer.registros : [];
+    const total = toNumber(answer?.total);
+    return buscarEnRegistros(
+      registros,
+      Number.isFinite(total) ? total : 0,
+      coincide,
+      desde,
+      vistos,
+    );
+  };
+}
