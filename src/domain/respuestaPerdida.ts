@@ -37,18 +37,20 @@ export function dormir(ms: number): Promise<void> {
 /**
  * Looks the move up at each of `esperas` until something settles it. Evidence and doubt stop at
  * once (waiting mends neither); absence and a failed look-up try again, and the last look-up
- * speaks for the whole span.
+ * speaks for the whole span. `seguir` false stops it before the next look-up.
  */
 export async function asentar<R>(
   buscar: () => Promise<Hallazgo<R>>,
   esperas: readonly number[] = ESPERAS_MS,
   esperar: (ms: number) => Promise<void> = dormir,
+  seguir: () => boolean = () => true,
 ): Promise<Hallazgo<R>> {
   let ultimo: Hallazgo<R> = { tipo: 'sinDatos' };
   let transcurrido = 0;
   for (const espera of esperas) {
     if (espera > transcurrido) await esperar(espera - transcurrido);
     transcurrido = Math.max(transcurrido, espera);
+    if (!seguir()) return { tipo: 'sinDatos' };
     try {
       ultimo = await buscar();
     } catch {

@@ -156,8 +156,16 @@ function deVendedor(estado: Estado, usuario: string): MemoriaMovimientos {
   };
 }
 
+let arranque = 0;
+
+/** Which start of the app this is: work begun in an earlier one has nothing to report to. */
+export function arranqueActual(): number {
+  return arranque;
+}
+
 /** Forgets what was loaded, as a new start of the app does (the store keeps it). */
 export function olvidarCargaDeMemoria(): void {
   cargado = null;
   listo = null;
+  arranque += 1;
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { answerRecord, messageOf, serverNow } from '../api';
 import {
   asentar,
+  dormir,
   ESPERAS_MS,
   MARGEN_MS,
   sinRespuesta,
@@ -12,7 +13,7 @@ import type { Hallazgo, Vistos } from '../domain/respuestaPerdida';
 import * as alerts from '../platform/alerts';
 import * as haptics from '../platform/haptics';
 import { useAuth } from '../session/AuthProvider';
-import { memoriaDe, memoriaLista } from '../session/memoriaMovimientos';
+import { arranqueActual, memoriaDe, memoriaLista } from '../session/memoriaMovimientos';
 import { esMxDateTime } from './dates';
 import type { TextosMovimiento } from './outcomeTexts';
 import { useSingleFlight } from './useSingleFlight';
@@ -107,6 +108,8 @@ export function useMovimientoSeguro(textos: TextosMovimiento) {
             return;
           }
           await memoria.marcar(mov.clave, Date.now());
+          const arranque = arranqueActual();
+          const seguir = () => arranqueActual() === arranque;
           setVerificando(true);
           let hallazgo: Hallazgo<Partial<R>>;
           try {
@@ -118,10 +121,13 @@ export function useMovimientoSeguro(textos: TextosMovimiento) {
                   vistos: (numero) => memoria.visto(`${mov.especie}:${numero}`),
                 }),
               ESPERAS_MS,
+              dormir,
+              seguir,
             );
           } finally {
             setVerificando(false);
           }
+          if (!seguir()) return;
           if (hallazgo.tipo === 'hecho') {
             hecho(answerRecord<R>(hallazgo.answer), true);
           } else if (hallazgo.tipo === 'ausente' && mov.ausenciaEsFallo) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
+import { fail, fakes, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
 import { holdBackend } from '../../../jest/hold';
 import { leavable } from '../../../jest/leaveAndReturn';
@@ -374,120 +374,137 @@ describe('TraspasosScreen transfer whose answer was lost', () => {
     ],
   ];
 
-  /** Opens Lupita's dialog, sends 50.5 of top-up balance and lets its answer be lost. */
-  async function loseTransfer(lost: BackendAnswer) {
-    onBackend('hijos', ok({ hijos: [LUPITA, TACOS] }));
+  const SALDO = (recargas: number) =>
+    ok({ nombre: 'Abarrotes Lupita', saldo_recargas: recargas, saldo_servicios: 800 });
+  const HIJOS = (lupita: Partial<typeof LUPITA>) =>
+    ok({ hijos: [{ ...LUPITA, ...lupita }, TACOS] });
+  /** Answers one after the other, the last one again for every later request. */
+  const inTurn = (...answers: BackendAnswer[]) => {
+    let n = 0;
+    return () => answers[Math.min(n++, answers.length - 1)];
+  };
+
+  /** Opens Lupita's dialog (top-ups 250, own 1500) and sends 50.5 whose answer is lost. */
+  async function loseTransfer(lost: BackendAnswer, hijos = () => HIJOS({})) {
+    onBackend('hijos', hijos);
     await openScreen();
     const dialog = await openDialogFor(LUPITA.nombre);
     fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '50.5');
     const transfer = holdBackend('traspaso');
-    const reload = holdBackend('hijos');
     fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $50.50' }));
     await transfer.answer(lost);
-    return { dialog, reload };
+    return dialog;
   }
 
+  const UNKNOWN = [
+    'Traspaso sin confirmar',
+    'No se sabe si el traspaso se realizó. Revisa el saldo del PDV antes de volver a enviarlo.',
+  ];
+
   it.each(LOST)(
-    'after %s it checks the balance, and shows the outcome when the child has the amount',
+    'after %s, both balances moved by the amount confirm it, with the balances read',
     async (_case, lost) => {
-      const { dialog, reload } = await loseTransfer(lost);
+      const reload = holdBackend('hijos', { first: ok({ hijos: [LUPITA, TACOS] }) });
+      const saldo = holdBackend('saldo', { first: SALDO(1500) });
+      await openScreen();
+      const dialog = await openDialogFor(LUPITA.nombre);
+      fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '50.5');
+      onBackend('traspaso', lost);
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $50.50' }));
       expect(
-        within(dialog).getByText('Verificando si el traspaso se realizó...'),
+        await within(dialog).findByText('Verificando si el traspaso se realizó...'),
       ).toBeOnTheScreen();
       expect(within(dialog).getByRole('button', { name: 'Cancelar' })).toBeDisabled();
       expect(within(dialog).getByRole('button', { name: 'Transferir $50.50' })).toBeDisabled();
       pressBack();
       fireEvent(dialog, 'requestClose');
       expect(screen.getByTestId('traspaso-dialog')).toBeOnTheScreen();
-      expect(requestsTo('hijos')).toHaveLength(2);
 
-      await reload.answer(ok({ hijos: [{ ...LUPITA, saldo_recargas: '300.50' }, TACOS] }));
-      const outcome = screen.getByTestId('traspaso-dialog');
-      expect(within(outcome).getByText('Traspaso completado')).toBeOnTheScreen();
+      await reload.answer(HIJOS({ saldo_recargas: '300.50' }));
+      await saldo.answer(SALDO(1449.5));
+      const outcome = await screen.findByTestId('traspaso-dialog');
+      expect(await within(outcome).findByText('Traspaso completado')).toBeOnTheScreen();
       expect(within(outcome).getByText('Confirmado en el saldo del PDV')).toBeOnTheScreen();
       for (const [label, value] of [
         ['A', LUPITA.nombre],
         ['Tipo', 'Saldo Recargas'],
         ['Monto', '$50.50'],
+        ['Tu saldo nuevo', '$1449.50'],
         ['Saldo del hijo', '$300.50'],
       ]) {
         expect(within(outcome).getByText(label)).toBeOnTheScreen();
         expect(within(outcome).getByText(value)).toBeOnTheScreen();
       }
-      // The reload tells neither the folio nor the distributor's new balance.
+      // No balance tells the folio.
       expect(within(outcome).getByText('Folio')).toBeOnTheScreen();
       expect(within(outcome).queryByText(/^#/)).not.toBeOnTheScreen();
-      expect(within(outcome).queryByText('$')).not.toBeOnTheScreen();
       expect(alertSpy()).not.toHaveBeenCalled();
       expect(requestsTo('traspaso')).toHaveLength(1);
-      expect(requestsTo('hijos')).toHaveLength(2);
-
-      fireEvent.press(within(outcome).getByRole('button', { name: 'Cerrar' }));
-      expect(screen.getByText('$300.50')).toBeOnTheScreen();
     },
   );
 
-  it.each([
-    ['unchanged', { saldo_recargas: 250 }],
-    ['grown by another amount', { saldo_recargas: 310.5 }],
-    ['grown in services instead', { saldo_servicios: 90.5 }],
+  it('confirms a transfer that the balances show only at the second look', async () => {
+    onBackend('saldo', inTurn(SALDO(1500), SALDO(1500), SALDO(1449.5)));
+    await loseTransfer(
+      { networkError: true },
+      inTurn(HIJOS({}), HIJOS({}), HIJOS({ saldo_recargas: 300.5 })),
+    );
+    expect(await screen.findByText('Confirmado en el saldo del PDV')).toBeOnTheScreen();
+    expect(requestsTo('hijos')).toHaveLength(3);
+    expect(alertSpy()).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, BackendAnswer, BackendAnswer]>([
+    ['neither balance moves', HIJOS({}), SALDO(1500)],
+    ['the child sold meanwhile', HIJOS({ saldo_recargas: 280.5 }), SALDO(1449.5)],
+    ['only the child grew', HIJOS({ saldo_recargas: 300.5 }), SALDO(1500)],
+    ['the child grew in services instead', HIJOS({ saldo_servicios: 90.5 }), SALDO(1449.5)],
+    ['the look-up loses its answers too', { networkError: true }, { networkError: true }],
   ])(
-    'says the transfer failed when the balance is %s, and lets the seller send again',
-    async (_case, change) => {
-      const { dialog, reload } = await loseTransfer({ networkError: true });
-      await reload.answer(ok({ hijos: [{ ...LUPITA, ...change }, TACOS] }));
+    'never calls it failed when %s: it is unknown, and the same transfer asks first',
+    async (_case, hijos, saldo) => {
+      const dialog = await loseTransfer({ networkError: true });
+      onBackend('hijos', hijos);
+      onBackend('saldo', saldo);
+      await waitFor(() => expect(alertSpy()).toHaveBeenCalledWith(...UNKNOWN));
       expect(alertSpy()).toHaveBeenCalledTimes(1);
-      expect(alertSpy()).toHaveBeenCalledWith(
-        'Error',
-        'Sin conexión a internet\nEl traspaso no aparece en el saldo del PDV.',
-      );
-      expect(
-        within(dialog).queryByText('Verificando si el traspaso se realizó...'),
-      ).not.toBeOnTheScreen();
+      expect(within(dialog).queryByText('Traspaso completado')).not.toBeOnTheScreen();
       expect(within(dialog).getByLabelText('Monto a transferir').props.value).toBe('50.5');
       expect(within(dialog).getByRole('button', { name: 'Cancelar' })).toBeEnabled();
 
-      onBackend('traspaso', ok({ hijo_nombre: LUPITA.nombre, tipo: 'recargas', monto: 50.5 }));
-      onBackend('hijos', ok({ hijos: [LUPITA, TACOS] }));
       fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $50.50' }));
-      expect(await screen.findByText('Traspaso completado')).toBeOnTheScreen();
-      expect(requestsTo('traspaso')).toHaveLength(2);
+      await waitFor(() =>
+        expect(alertSpy()).toHaveBeenLastCalledWith(
+          '¿Transferir de nuevo?',
+          expect.stringMatching(/^El traspaso anterior de este monto a este PDV \(.+\) no se pudo confirmar/),
+          expect.any(Array),
+          expect.any(Object),
+        ),
+      );
+      const buttons = alertSpy().mock.calls.at(-1)[2] as { text: string; onPress: () => void }[];
+      await act(async () => buttons.find((b) => b.text === 'Cancelar')?.onPress());
+      expect(requestsTo('traspaso')).toHaveLength(1);
     },
   );
 
-  it('a second lost send from the same dialog is measured from the balance the look-up found', async () => {
-    const { dialog, reload } = await loseTransfer({ networkError: true });
-    // The child sold meanwhile: 250 became 240, and the transfer is not there.
-    await reload.answer(ok({ hijos: [{ ...LUPITA, saldo_recargas: 240 }] }));
-    expect(alertSpy()).toHaveBeenLastCalledWith(
-      'Error',
-      'Sin conexión a internet\nEl traspaso no aparece en el saldo del PDV.',
-    );
-
+  it('reads the balances again before sending when the list is older than a minute', async () => {
+    const start = Date.now();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(start);
+    onBackend('hijos', ok({ hijos: [LUPITA, TACOS] }));
+    await openScreen();
+    const dialog = await openDialogFor(LUPITA.nombre);
+    fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '50.5');
+    now.mockReturnValue(start + 61_000);
+    // Lupita sold 20 since the list was read; then the transfer is applied and its answer lost.
+    onBackend('hijos', inTurn(HIJOS({ saldo_recargas: 230 }), HIJOS({ saldo_recargas: 280.5 })));
+    onBackend('saldo', inTurn(SALDO(1500), SALDO(1449.5)));
     onBackend('traspaso', { networkError: true });
-    onBackend('hijos', ok({ hijos: [{ ...LUPITA, saldo_recargas: 290.5 }] }));
     fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $50.50' }));
     expect(await screen.findByText('Confirmado en el saldo del PDV')).toBeOnTheScreen();
-    const outcome = screen.getByTestId('traspaso-dialog');
-    expect(within(outcome).getByText('$290.50')).toBeOnTheScreen();
-    expect(within(outcome).getByText('$50.50')).toBeOnTheScreen();
-    expect(alertSpy()).toHaveBeenCalledTimes(1);
-    expect(requestsTo('traspaso')).toHaveLength(2);
-  });
-
-  it('claims no failure when the reload fails too: the outcome is unknown', async () => {
-    const { dialog, reload } = await loseTransfer({ networkError: true });
-    await reload.answer({ networkError: true });
-    expect(alertSpy()).toHaveBeenCalledTimes(1);
-    expect(alertSpy()).toHaveBeenCalledWith(
-      'Traspaso sin confirmar',
-      'No se sabe si el traspaso se realizó. Revisa el saldo del PDV antes de volver a enviarlo.',
-    );
-    expect(within(dialog).queryByText('Traspaso completado')).not.toBeOnTheScreen();
-    expect(within(dialog).getByRole('button', { name: 'Cancelar' })).toBeEnabled();
-    // The list the screen held stays as it was.
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Cancelar' }));
-    expect(screen.getByText('$250.00')).toBeOnTheScreen();
+    const order = fakes.requests.map((r) => r.path).filter((p) => p !== 'push/register');
+    const sent = order.indexOf('traspaso');
+    expect(order.slice(sent - 2, sent + 3)).toEqual(['hijos', 'saldo', 'traspaso', 'hijos', 'saldo']);
+    now.mockRestore();
   });
 
   it.each([

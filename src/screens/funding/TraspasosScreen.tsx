@@ -116,11 +116,9 @@ export function TraspasosScreen() {
     const { amount } = check;
     const child = selectedChild;
     const kind = balanceKind;
-    let base: BaseTraspaso = { hijo: child, propio: balanceOf(user, kind) };
-    const leerBase = async () => {
-      const enLista = children.list.find((hijo) => String(hijo.id) === String(child.id));
-      base = { hijo: enLista ?? child, propio: balanceOf(user, kind) };
-      if (Date.now() - listaLeidaEn.current <= BASE_VIGENTE_MS) return;
+    const enLista = children.list.find((hijo) => String(hijo.id) === String(child.id));
+    let base: BaseTraspaso = { hijo: enLista ?? child, propio: balanceOf(user, kind) };
+    const releerBase = async () => {
       try {
         const [hijos, saldo] = await Promise.all([leerHijos(), VelmoraAPI.getSaldo()]);
         children.adopt(hijos);
@@ -130,13 +128,15 @@ export function TraspasosScreen() {
         // Sent against the list as it stands: a wrong baseline can only leave it unknown.
       }
     };
+    const traspasar = () =>
+      VelmoraAPI.traspasarSaldo(child.id, amount, kind, `Traspaso a ${child.nombre}`);
     void mover<TraspasoData>({
       clave: claveTraspaso(child.id, kind, amount),
       especie: 'traspaso',
-      enviar: async () => {
-        await leerBase();
-        return VelmoraAPI.traspasarSaldo(child.id, amount, kind, `Traspaso a ${child.nombre}`);
-      },
+      enviar: () =>
+        Date.now() - listaLeidaEn.current <= BASE_VIGENTE_MS
+          ? traspasar()
+          : releerBase().then(traspasar),
       buscar: async () => {
         const [hijos, saldo] = await Promise.all([leerHijos(), VelmoraAPI.getSaldo()]);
         children.adopt(hijos);
