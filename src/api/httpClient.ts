@@ -38,7 +38,11 @@ interface Answer {
   envelope: ApiEnvelope;
 }
 
-export function buildUrl(baseUrl: string, path: string, params?: Record<string, ParamValue>): string {
+export function buildUrl(
+  baseUrl: string,
+  path: string,
+  params?: Record<string, ParamValue>,
+): string {
   const url = `${baseUrl}/${path}`;
   if (!params) return url;
   // URLSearchParams writes application/x-www-form-urlencoded: UTF-8, "+" for a space.

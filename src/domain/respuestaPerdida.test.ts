@@ -1,9 +1,8 @@
 import type { Hallazgo } from './respuestaPerdida';
 
 // The setup file shortens the waits for the screens' tests; these are the app's own.
-const { ESPERAS_MS, asentar, fechaRegistro, mismoMonto, unirMensajes } = jest.requireActual<
-  typeof import('./respuestaPerdida')
->('./respuestaPerdida');
+const { ESPERAS_MS, asentar, fechaRegistro, mismoMonto, unirMensajes } =
+  jest.requireActual<typeof import('./respuestaPerdida')>('./respuestaPerdida');
 
 describe('fechaRegistro', () => {
   it.each<[string, Date | null]>([

@@ -19,10 +19,7 @@ export function sinRespuesta(error: unknown): boolean {
  * without a date); or no records at all, the look-up failed (`sinDatos`).
  */
 export type Hallazgo<R> =
-  | { tipo: 'hecho'; answer: R }
-  | { tipo: 'ausente' }
-  | { tipo: 'dudoso' }
-  | { tipo: 'sinDatos' };
+  { tipo: 'hecho'; answer: R } | { tipo: 'ausente' } | { tipo: 'dudoso' } | { tipo: 'sinDatos' };
 
 /**
  * When the move is looked up, counted from its lost answer: at once, then twice more over a

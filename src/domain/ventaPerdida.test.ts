@@ -25,7 +25,9 @@ describe('buscarEnRegistros', () => {
     ['no rows at all', [], 0, null],
   ])('%s', (_, rows, total, folio) => {
     const found = buscarEnRegistros(rows, total, byPhone, desde, ninguno);
-    expect(found).toEqual(folio === null ? { tipo: 'ausente' } : { tipo: 'hecho', answer: { folio } });
+    expect(found).toEqual(
+      folio === null ? { tipo: 'ausente' } : { tipo: 'hecho', answer: { folio } },
+    );
   });
 
   it.each<[string, RegistroVenta[], number, Coincide]>([
@@ -51,4 +53,3 @@ describe('buscarEnRegistros', () => {
     });
   });
 });
-

@@ -4,7 +4,10 @@ import { Share } from 'react-native';
 import { fail, fakes, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import { fixClock, holdBackend } from '../../../jest/hold';
 import { leavable } from '../../../jest/leaveAndReturn';
-import { alertSpy, renderScreen, shareSpy } from '../../../jest/render';
+import { alertSpy, renderScreen, restartApp, shareSpy } from '../../../jest/render';
+import type { BackendAnswer } from '../../../jest/fakes';
+import { localDateText } from '../../ui/dates';
+import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
 import { DepositsScreen } from './DepositsScreen';
 
 const BANKS = [
@@ -435,10 +438,11 @@ describe('deposit report', () => {
     fireEvent.press(button('< Modificar datos'));
     expect(input('Folio o referencia').props.value).toBe('  F-778  ');
     fireEvent.press(button('Continuar'));
-    onBackend('deposito', { networkError: true });
+    onBackend('deposito', fail('Servicio no disponible', 503));
     fireEvent.press(button('Enviar reporte'));
-    await waitFor(() => expect(lastAlert()).toEqual(['Error', 'Sin conexión a internet']));
+    await waitFor(() => expect(lastAlert()).toEqual(['Error', 'Servicio no disponible']));
     expect(requestsTo('deposito')).toHaveLength(2);
+    expect(requestsTo('depositos')).toHaveLength(0);
   });
 
   it('two taps in the same frame send one report', async () => {
@@ -573,5 +577,124 @@ describe('deposit report', () => {
       { limite: 30, offset: 0, estatus: 'aplicado' },
       { limite: 30, offset: 0 },
     ]);
+  });
+});
+
+describe('a deposit report whose answer is lost', () => {
+  const TEXTOS = OUTCOME_TEXTS.deposito;
+  const p2 = (n: number) => String(n).padStart(2, '0');
+  const stamp = (d: Date) =>
+    `${localDateText(d)} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
+  /** The history entry of the report that `toConfirm` sends, filed a moment ago. */
+  const entry = (changes: Record<string, unknown> = {}) => ({
+    id: 41,
+    estatus: 'en_proceso',
+    tipo: 'recargas',
+    banco_nombre: 'BBVA',
+    monto: '1500.50',
+    folio: 'F-778',
+    fecha_deposito: localDateText(new Date()),
+    hora_deposito: 9,
+    minuto_deposito: 5,
+    fecha_alta: stamp(new Date()),
+    tiene_comprobante: false,
+    ...changes,
+  });
+  const history = (...depositos: unknown[]) => ok({ depositos, total: depositos.length });
+  const inTurn = (...answers: BackendAnswer[]) => {
+    let n = 0;
+    return () => answers[Math.min(n++, answers.length - 1)];
+  };
+
+  async function toConfirm() {
+    await openDeposits();
+    fireEvent.press(button('BBVA'));
+    fillValidData();
+    fireEvent.press(button('Continuar'));
+    await screen.findByText('Confirma tu deposito');
+  }
+
+  it.each<[string, BackendAnswer[], number]>([
+    ['the history holds it at once', [history(entry({ id: 7, folio: 'F-700' }), entry())], 1],
+    ['the backend files it only after the first look', [history(), history(entry())], 2],
+  ])('gives the receipt with its ID when %s', async (_, answers, looks) => {
+    await toConfirm();
+    onBackend('deposito', { networkError: true });
+    const lookups = holdBackend('depositos');
+    fireEvent.press(button('Enviar reporte'));
+    expect(await screen.findByText(TEXTOS.verificando)).toBeOnTheScreen();
+    for (const answer of answers) await lookups.answer(answer);
+    expect(await screen.findByText('Deposito reportado!')).toBeOnTheScreen();
+    expect(screen.getByText(TEXTOS.confirmada)).toBeOnTheScreen();
+    expect(screen.getByText('ID Deposito')).toBeOnTheScreen();
+    expect(screen.getByText('41')).toBeOnTheScreen();
+    expect(requestsTo('deposito')).toHaveLength(1);
+    expect(requestsTo('depositos')).toHaveLength(looks);
+    expect(alertSpy()).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, BackendAnswer]>([
+    ['no entry at all', history()],
+    ['another amount', history(entry({ monto: 1500 }))],
+    ['another bank', history(entry({ banco_nombre: 'Banorte' }))],
+    ['another deposit date', history(entry({ fecha_deposito: '2020-01-01' }))],
+    ['one filed before the margin', history(entry({ fecha_alta: '2020-01-01 10:00:00' }))],
+  ])(
+    'says it failed when the history holds %s after every look, and asks before reporting again',
+    async (_, answer) => {
+      await toConfirm();
+      onBackend('deposito', { networkError: true });
+      onBackend('depositos', answer);
+      fireEvent.press(button('Enviar reporte'));
+      await waitFor(() =>
+        expect(lastAlert()).toEqual([
+          'Error',
+          'Sin conexión a internet. El depósito no aparece en tu historial.',
+        ]),
+      );
+      expect(requestsTo('depositos')).toHaveLength(3);
+      expect(screen.getByText('Confirma tu deposito')).toBeOnTheScreen();
+
+      fireEvent.press(button('Enviar reporte'));
+      await waitFor(() => expect(lastAlert()?.[0]).toBe(TEXTOS.repetirTitulo));
+      expect(lastAlert()?.[1]).toMatch(
+        /^El reporte anterior de este folio \(.+\) no se pudo confirmar\./,
+      );
+      expect(requestsTo('deposito')).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, BackendAnswer]>([
+    ['the look-up loses its answers too', { networkError: true }],
+    ['two entries match', history(entry(), entry({ id: 42 }))],
+    ['the match has no date of filing', history(entry({ fecha_alta: undefined }))],
+  ])('says the outcome is unknown when %s', async (_, answer) => {
+    await toConfirm();
+    onBackend('deposito', { networkError: true });
+    onBackend('depositos', answer);
+    fireEvent.press(button('Enviar reporte'));
+    await waitFor(() =>
+      expect(lastAlert()).toEqual([TEXTOS.desconocidaTitulo, TEXTOS.desconocida]),
+    );
+    expect(screen.queryByText('Deposito reportado!')).not.toBeOnTheScreen();
+  });
+
+  it('never takes for the lost report one whose receipt this device showed before a restart', async () => {
+    await toConfirm();
+    onBackend('deposito', ok({ mensaje: 'Reporte recibido', deposito_id: 41 }));
+    fireEvent.press(button('Enviar reporte'));
+    expect(await screen.findByText('Deposito reportado!')).toBeOnTheScreen();
+
+    await restartApp();
+    await toConfirm();
+    onBackend('deposito', { networkError: true });
+    onBackend('depositos', inTurn(history(entry())));
+    fireEvent.press(button('Enviar reporte'));
+    await waitFor(() =>
+      expect(lastAlert()).toEqual([
+        'Error',
+        'Sin conexión a internet. El depósito no aparece en tu historial.',
+      ]),
+    );
   });
 });

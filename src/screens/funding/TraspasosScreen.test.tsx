@@ -376,7 +376,7 @@ describe('TraspasosScreen transfer whose answer was lost', () => {
 
   const SALDO = (recargas: number) =>
     ok({ nombre: 'Abarrotes Lupita', saldo_recargas: recargas, saldo_servicios: 800 });
-  const HIJOS = (lupita: Partial<typeof LUPITA>) =>
+  const HIJOS = (lupita: Record<string, unknown>) =>
     ok({ hijos: [{ ...LUPITA, ...lupita }, TACOS] });
   /** Answers one after the other, the last one again for every later request. */
   const inTurn = (...answers: BackendAnswer[]) => {
@@ -476,7 +476,9 @@ describe('TraspasosScreen transfer whose answer was lost', () => {
       await waitFor(() =>
         expect(alertSpy()).toHaveBeenLastCalledWith(
           '¿Transferir de nuevo?',
-          expect.stringMatching(/^El traspaso anterior de este monto a este PDV \(.+\) no se pudo confirmar/),
+          expect.stringMatching(
+            /^El traspaso anterior de este monto a este PDV \(.+\) no se pudo confirmar/,
+          ),
           expect.any(Array),
           expect.any(Object),
         ),
@@ -503,7 +505,13 @@ describe('TraspasosScreen transfer whose answer was lost', () => {
     expect(await screen.findByText('Confirmado en el saldo del PDV')).toBeOnTheScreen();
     const order = fakes.requests.map((r) => r.path).filter((p) => p !== 'push/register');
     const sent = order.indexOf('traspaso');
-    expect(order.slice(sent - 2, sent + 3)).toEqual(['hijos', 'saldo', 'traspaso', 'hijos', 'saldo']);
+    expect(order.slice(sent - 2, sent + 3)).toEqual([
+      'hijos',
+      'saldo',
+      'traspaso',
+      'hijos',
+      'saldo',
+    ]);
     now.mockRestore();
   });
 

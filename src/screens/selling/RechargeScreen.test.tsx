@@ -431,7 +431,7 @@ describe('RechargeScreen', () => {
       },
     );
 
-    it("finds a sale that the backend applied only after the first look-up", async () => {
+    it('finds a sale that the backend applied only after the first look-up', async () => {
       await open();
       await toConfirm('5512340001');
       onBackend('recarga', { networkError: true });
@@ -477,7 +477,9 @@ describe('RechargeScreen', () => {
       fireEvent.press(button('Recargar ahora'));
       await waitFor(() => expect(asked()).toBe(2));
       await act(async () => dialogButton(TEXTOS.repetirSi)());
-      await waitFor(() => expect(alertSpy()).toHaveBeenLastCalledWith('Error', 'Saldo insuficiente'));
+      await waitFor(() =>
+        expect(alertSpy()).toHaveBeenLastCalledWith('Error', 'Saldo insuficiente'),
+      );
       fireEvent.press(button('Recargar ahora'));
       await waitFor(() => expect(asked()).toBe(3));
       await act(async () => dialogButton(TEXTOS.cancelar)());

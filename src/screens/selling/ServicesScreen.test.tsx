@@ -472,7 +472,9 @@ describe('ServicesScreen', () => {
       await waitFor(() =>
         expect(alertSpy()).toHaveBeenLastCalledWith(
           TEXTOS.repetirTitulo,
-          TEXTOS.repetir,
+          expect.stringMatching(
+            /^El pago anterior de esta referencia \(.+\) no se pudo confirmar\./,
+          ),
           expect.any(Array),
           expect.any(Object),
         ),

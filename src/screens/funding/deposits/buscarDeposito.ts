@@ -12,10 +12,7 @@ export function claveDeposito(banco: Banco, body: DepositoReporte): string {
 
 /** One look-up of a lost report in the first page of the history, newest first. */
 export function buscarDeposito(banco: Banco, body: DepositoReporte) {
-  return async ({
-    desde,
-    vistos,
-  }: Busqueda): Promise<Hallazgo<Partial<DepositoReporteData>>> => {
+  return async ({ desde, vistos }: Busqueda): Promise<Hallazgo<Partial<DepositoReporteData>>> => {
     let answer;
     try {
       answer = await VelmoraAPI.getHistorialDepositos();
