@@ -31,7 +31,13 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 describe.each<[string, ComponentType, string, unknown, string]>([
   ['the deposits tab', DepositsScreen, 'bancos', { bancos: [BBVA] }, 'Cuenta: 0199887766'],
-  ['the transfers route', TraspasosScreen, 'hijos', { hijos: [LUPITA] }, 'lupita1 · comisión 3.50%'],
+  [
+    'the transfers route',
+    TraspasosScreen,
+    'hijos',
+    { hijos: [LUPITA] },
+    'lupita1 · comisión 3.50%',
+  ],
 ])('coming back to %s after a failed list', (_screen, Screen, path, list, listed) => {
   it('loads again in place and tells a new failure by the failed-load view alone', async () => {
     const route = leavable(Screen);
