@@ -75,6 +75,22 @@ describe.each<[string, ComponentType, string, unknown, string]>([
   });
 });
 
+it('the bank step shows its retry busy while the banks are asked again on coming back', async () => {
+  const tab = leavable(DepositsScreen);
+  onBackend('bancos', { networkError: true });
+  await renderScreen(tab.Screen, { routes: tab.routes });
+  expect(
+    await screen.findByRole('button', { name: 'Reintentar' }, { timeout: 5000 }),
+  ).toBeEnabled();
+
+  const banks = holdBackend('bancos');
+  await tab.leaveAndReturn();
+  expect(button('Reintentar')).toBeDisabled();
+  expect(button('Reintentar')).toBeBusy();
+  await banks.answer({ networkError: true });
+  expect(button('Reintentar')).toBeEnabled();
+});
+
 describe('a bank reload while the deposit history is open', () => {
   const approved = {
     id: 71,
