@@ -231,6 +231,52 @@ export const flows: Flow[] = [
     },
   },
   {
+    name: 'a failed search is told as not loaded, not as a period without sales, and retried as asked',
+    run: async (ctx) => {
+      const seller = OTRO_DISTRIBUIDOR;
+      await ctx.open();
+      await ctx.signIn(seller.usuario, seller.password);
+      await openReportes(ctx);
+      await ctx.page.getByRole('button', { name: '15 días' }).click();
+      const desde = await browserToday(ctx, 15);
+      const hasta = await browserToday(ctx);
+      const asked: string[] = [];
+      ctx.page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.endsWith('/api/v2/reportes')) asked.push(url.search);
+      });
+      await ctx.stopServer();
+      try {
+        const alert = ctx.nextDialog();
+        await ctx.page.getByRole('button', { name: '🔍 Buscar' }).click();
+        assert.deepEqual(await alert, { title: '❌', message: 'Sin conexión a internet' });
+        await ctx.expectText('No se pudo cargar', 20_000);
+        await ctx.expectText('Sin conexión a internet');
+        for (const text of ['📋 Registros', '$0.00', 'Sin registros en este periodo']) {
+          await ctx.expectNoText(text);
+        }
+        await ctx.checkA11y('search-failed');
+      } finally {
+        await ctx.startServer();
+      }
+
+      // Moved controls do not change what the retry asks.
+      await ctx.page.getByRole('button', { name: '💳 Servicios' }).click();
+      await ctx.page.getByRole('button', { name: 'Hoy' }).click();
+      await ctx.page.getByRole('button', { name: 'Reintentar' }).click();
+      await ctx.expectText('📋 Registros', 30_000);
+      await ctx.expectNoText('No se pudo cargar');
+      const token = await apiToken(ctx, seller.usuario, seller.password);
+      const report = await backendReport(ctx, token, 'recargas', desde, hasta);
+      await ctx.expectText(`$${report.suma.toFixed(2)}`);
+      await ctx.expectText(desde);
+      const query = `?producto=recargas&fecha_desde=${desde}&fecha_hasta=${hasta}&limite=2000&offset=0`;
+      assert.deepEqual(asked, [query, query]);
+      assert.equal(ctx.dialogs.length, 1, JSON.stringify(ctx.dialogs));
+      await ctx.screenshot('search-retried');
+    },
+  },
+  {
     name: 'a seller with more than 2000 top-ups gets 2000 rows, the note, and reaches the last one',
     timeoutMs: 180_000,
     run: async (ctx) => {

@@ -163,6 +163,22 @@ describe('the catalogue', () => {
   });
 });
 
+describe('a deposit amount that is blank or missing', () => {
+  it.each([
+    ['an empty text', ''],
+    ['blanks', '  '],
+    ['null', null],
+    ['nothing', undefined],
+  ])('is written 0.00 when it is %s', async (_case, amount) => {
+    await notifyDepositoAprobado(amount, 'Saldo Recargas', 12);
+    await notifyDepositoRechazado(amount, 'Saldo Servicios', 'Folio ilegible', 13);
+    expect(fakes.notifications.map((shownNotice) => shownNotice.body)).toEqual([
+      'Tu depósito de $0.00 (Saldo Recargas) fue aprobado. Saldo acreditado.',
+      'Tu depósito de $0.00 (Saldo Servicios) fue rechazado. Motivo: Folio ilegible',
+    ]);
+  });
+});
+
 describe('notifySaldoBajo', () => {
   it.each<[number, number, RecordedNotification[]]>([
     [50, 150, [recargasBajo('50.00')]],

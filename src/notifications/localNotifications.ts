@@ -1,5 +1,5 @@
 import * as notifications from '../platform/notifications';
-import { twoDecimals } from '../ui/money';
+import { twoDecimals, twoDecimalsOr0 } from '../ui/money';
 
 // Valid for the whole run, for local and pushed notifications alike.
 notifications.setForegroundPresentation();
@@ -54,7 +54,10 @@ export function notifyServicioExitoso(
   );
 }
 
-export async function notifySaldoBajo(saldoRecargas: number, saldoServicios: number): Promise<void> {
+export async function notifySaldoBajo(
+  saldoRecargas: number,
+  saldoServicios: number,
+): Promise<void> {
   if (saldoRecargas < SALDO_BAJO_UMBRAL) {
     await sendLocalNotification(
       '⚠️ Saldo bajo — Recargas',
@@ -71,20 +74,23 @@ export async function notifySaldoBajo(saldoRecargas: number, saldoServicios: num
   }
 }
 
+/** A deposit's amount as the backend may send it: a blank or missing one is written 0.00. */
+type DepositAmount = number | string | null | undefined;
+
 export function notifyDepositoAprobado(
-  amount: number | string,
+  amount: DepositAmount,
   label: string,
   depositoId: Printable,
 ): Promise<void> {
   return sendLocalNotification(
     '✅ Depósito aprobado',
-    `Tu depósito de $${twoDecimals(amount)} (${label}) fue aprobado. Saldo acreditado.`,
+    `Tu depósito de $${twoDecimalsOr0(amount)} (${label}) fue aprobado. Saldo acreditado.`,
     { type: 'deposito_aprobado', deposito_id: depositoId },
   );
 }
 
 export function notifyDepositoRechazado(
-  amount: number | string,
+  amount: DepositAmount,
   label: string,
   reason: string | undefined,
   depositoId: Printable,
@@ -92,7 +98,7 @@ export function notifyDepositoRechazado(
   const motivo = reason ? ` Motivo: ${reason}` : '';
   return sendLocalNotification(
     '❌ Depósito rechazado',
-    `Tu depósito de $${twoDecimals(amount)} (${label}) fue rechazado.${motivo}`,
+    `Tu depósito de $${twoDecimalsOr0(amount)} (${label}) fue rechazado.${motivo}`,
     { type: 'deposito_rechazado', deposito_id: depositoId },
   );
 }

@@ -136,6 +136,7 @@ export function DepositsScreen() {
                 bankList={banks.list}
                 failure={banks.failure}
                 onRetry={banks.load}
+                retrying={banks.reloading}
                 selectBanco={selectBanco}
               />
             ) : null}

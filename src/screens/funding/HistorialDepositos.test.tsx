@@ -235,6 +235,26 @@ describe('deposit history', () => {
     expect(requestsTo('depositos')).toHaveLength(2);
   });
 
+  it('a reload on coming back that fails again is told by the view, without another alert', async () => {
+    const tab = leavable(Host);
+    onBackend('depositos', { networkError: true });
+    await renderScreen(tab.Screen, { routes: tab.routes });
+    expect(await screen.findByText('Sin conexión a internet')).toBeOnTheScreen();
+    expect(alertSpy()).toHaveBeenCalledTimes(1);
+
+    onBackend('depositos', fail('Servicio en mantenimiento'));
+    await tab.leaveAndReturn();
+    expect(await screen.findByText('Servicio en mantenimiento')).toBeOnTheScreen();
+    expect(screen.getByText('No se pudo cargar')).toBeOnTheScreen();
+    await tab.leaveAndReturn();
+    await waitFor(() => expect(requestsTo('depositos')).toHaveLength(3));
+    expect(await screen.findByText('Servicio en mantenimiento')).toBeOnTheScreen();
+    expect(alertSpy()).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(chip('Reintentar'));
+    await waitFor(() => expect(alertSpy()).toHaveBeenCalledTimes(2));
+  });
+
   it('pull-to-refresh reloads the first page behind the loading view', async () => {
     pagedBackend(45);
     await openHistory();
@@ -329,6 +349,43 @@ describe('answers that arrive after their list was left', () => {
     await backend.answer(ok({ depositos: range(31, 30), total: 65 }), page(30));
     expect(held()).toBe(60);
   });
+
+  it.each(['out when the filter changed', 'not asked yet'])(
+    'after a failed filter change the old rows get no next page (the old one %s)',
+    async (oldPage) => {
+      const backend = holdBackend('depositos');
+      await renderScreen(Host);
+      await backend.answer(ok({ depositos: range(1, 30), total: 65 }), page(0));
+      if (oldPage === 'out when the filter changed') await scrollToEnd();
+      fireEvent.press(chip('Rechazados'));
+      await backend.answer({ networkError: true }, page(0, 'rechazado'));
+      if (oldPage === 'out when the filter changed') {
+        await backend.answer(ok({ depositos: range(31, 30), total: 65 }), page(30));
+      }
+      expect(chip('Rechazados')).toBeSelected();
+      expect(ids()).toEqual(range(1, 30).map((d) => d.id));
+      const asked = requestsTo('depositos').length;
+
+      await scrollToEnd();
+      await scrollToEnd();
+      expect(requestsTo('depositos')).toHaveLength(asked);
+      expect(held()).toBe(30);
+      expect(screen.queryByText('Cargando más depósitos')).not.toBeOnTheScreen();
+
+      // The list of the chip shown pages again once its first page has arrived.
+      await act(async () => {
+        list().props.refreshControl.props.onRefresh();
+      });
+      const rejected = range(301, 30).map((d) => ({ ...d, estatus: 'rechazado' }));
+      await backend.answer(ok({ depositos: rejected, total: 40 }), page(0, 'rechazado'));
+      await scrollToEnd();
+      expect(requestsTo('depositos').at(-1)?.body).toEqual({
+        limite: 30,
+        offset: 30,
+        estatus: 'rechazado',
+      });
+    },
+  );
 
   it('a failure of a next page of the left filter shows nothing', async () => {
     const backend = holdBackend('depositos');

@@ -42,11 +42,14 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
   // filter into this one nor append a stale next page to a refreshed list.
   const generationRef = useRef(0);
   const failedRef = useRef(false);
+  // The filter whose first page the rows held came with. After a failed filter change they stay
+  // on screen under the new chip, and a next page would belong to neither list: none is asked.
+  const rowsFilterRef = useRef(statusFilter);
 
   // The busy flags are raised by whoever starts a load, so that the fetch itself only
   // touches state once the answer is in.
   const fetchPage = useCallback(
-    async (offset: number, append: boolean) => {
+    async (offset: number, append: boolean, avisar = true) => {
       if (!append) {
         generationRef.current += 1;
         // A next page still out is dropped on arrival; its flag is cleared by this load's end.
@@ -68,13 +71,14 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
         setDepositList(list);
         setTotalCount(totalRef.current);
         if (!append) {
+          rowsFilterRef.current = statusFilter;
           failedRef.current = false;
           setFailure(null);
         }
       } catch (error) {
         if (!current()) return;
         const message = messageOf(error, 'No se pudo cargar el historial');
-        alerts.show('Error', message);
+        if (avisar) alerts.show('Error', message);
         if (!append) {
           failedRef.current = true;
           setFailure(message);
@@ -106,13 +110,14 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
     void fetchPage(0, false);
   }, [fetchPage]);
 
-  // Coming back to the tab after a failed first page tries again by itself.
+  // Coming back to the tab after a failed first page tries again by itself; the seller did not
+  // ask for it, so its failure is told by the view alone.
   useEffect(
     () =>
       navigation.addListener('focus', () => {
         if (!failedRef.current) return;
         setLoadingDeposits(true);
-        void fetchPage(0, false);
+        void fetchPage(0, false, false);
       }),
     [navigation, fetchPage],
   );
@@ -131,6 +136,7 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
   };
 
   const loadMore = () => {
+    if (rowsFilterRef.current !== statusFilter) return;
     const held = listRef.current.length;
     if (held < totalRef.current && !loadingMoreRef.current) loadPage(held, true);
   };

@@ -9,6 +9,7 @@ import { alertSpy, renderScreen } from '../../../jest/render';
 import { TraspasosScreen } from './TraspasosScreen';
 
 const FORMATO = 'Escribe el monto con números y hasta dos decimales, sin comas (ej. 1000.50)';
+const CERO = 'Ingresa un monto mayor a cero';
 
 const LUPITA = {
   id: 11,
@@ -217,23 +218,28 @@ describe('TraspasosScreen transfer dialog', () => {
   });
 
   it.each([
-    ['0', 'Monto inválido', 'Ingresa un monto mayor a cero'],
-    ['0.00', 'Monto inválido', 'Ingresa un monto mayor a cero'],
-    ['-5', 'Monto inválido', 'Ingresa un monto mayor a cero'],
-    ['.', 'Monto inválido', FORMATO],
-    ['1,000', 'Monto inválido', FORMATO],
-    ['12abc', 'Monto inválido', FORMATO],
-    ['10.555', 'Monto inválido', FORMATO],
-    ['1.2.3', 'Monto inválido', FORMATO],
-    ['1500.01', 'Saldo insuficiente', 'Tu saldo recargas es $1500.00, no alcanza para $1500.01'],
-  ])('%j is stopped with %j before any call', async (text, title, message) => {
+    ['0', 'Transferir $0.00', 'Monto inválido', CERO],
+    ['0.00', 'Transferir $0.00', 'Monto inválido', CERO],
+    ['-5', 'Transferir $-5.00', 'Monto inválido', CERO],
+    ['.', 'Transferir', 'Monto inválido', CERO],
+    ['abc', 'Transferir', 'Monto inválido', CERO],
+    ['1,000', 'Transferir', 'Monto inválido', FORMATO],
+    ['12abc', 'Transferir', 'Monto inválido', FORMATO],
+    ['10.555', 'Transferir', 'Monto inválido', FORMATO],
+    ['1.2.3', 'Transferir', 'Monto inválido', FORMATO],
+    [
+      '1500.01',
+      'Transferir $1500.01',
+      'Saldo insuficiente',
+      'Tu saldo recargas es $1500.00, no alcanza para $1500.01',
+    ],
+  ])('%j reads %j and is stopped with %j before any call', async (text, label, title, message) => {
     onBackend('hijos', ok({ hijos: [LUPITA] }));
     await openScreen();
     const dialog = await openDialogFor(LUPITA.nombre);
     fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), text);
     const confirm = within(dialog).getByRole('button', { name: /^Transferir/ });
-    // Only an amount that can be sent is named on the button.
-    expect(confirm).toHaveAccessibleName(title === 'Saldo insuficiente' ? /\$/ : 'Transferir');
+    expect(confirm).toHaveAccessibleName(label);
     fireEvent.press(confirm);
     expect(alertSpy()).toHaveBeenCalledWith(title, message);
     expect(requestsTo('traspaso')).toHaveLength(0);

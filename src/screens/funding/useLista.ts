@@ -7,8 +7,10 @@ import * as alerts from '../../platform/alerts';
 /**
  * A list a funding screen starts from (the banks, the children): loaded when the screen opens,
  * again on `load` or a pull (`refresh`), and by itself on coming back to the route after a
- * failed load. A failure is said in an alert with `fallo` as the fallback text, and kept in
- * `failure`: the list is then unknown, not empty. `cargar` and `fallo` are read once.
+ * failed load. A failure is kept in `failure`: the list is then unknown, not empty. Every load
+ * the seller asked for says its failure in an alert with `fallo` as the fallback text; the one on
+ * coming back was not asked for, so it runs in place (`reloading`, the screen as it stood) and a
+ * failure only updates the failed-load view. `cargar` and `fallo` are read once.
  */
 export function useLista<T>(cargar: () => Promise<T[]>, fallo: string) {
   const navigation = useNavigation();
@@ -16,8 +18,10 @@ export function useLista<T>(cargar: () => Promise<T[]>, fallo: string) {
   const [list, setList] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
   const [pullRefreshing, setPullRefreshing] = useState(false);
+  const [reloading, setReloading] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const failedRef = useRef(false);
+  const outRef = useRef(0);
   const mounted = useRef(true);
 
   /** A list that arrived, by this hook's load or another one's. */
@@ -28,8 +32,9 @@ export function useLista<T>(cargar: () => Promise<T[]>, fallo: string) {
   }, []);
 
   const fetchList = useCallback(
-    () =>
-      fuente
+    (avisar: boolean) => {
+      outRef.current += 1;
+      return fuente
         .cargar()
         .then(
           (arrived) => {
@@ -37,29 +42,32 @@ export function useLista<T>(cargar: () => Promise<T[]>, fallo: string) {
           },
           (error: unknown) => {
             const message = messageOf(error, fuente.fallo);
-            alerts.show('Error', message);
+            if (avisar) alerts.show('Error', message);
             if (!mounted.current) return;
             failedRef.current = true;
             setFailure(message);
           },
         )
         .finally(() => {
+          outRef.current -= 1;
           if (!mounted.current) return;
           setLoading(false);
           setPullRefreshing(false);
-        }),
+          setReloading(false);
+        });
+    },
     [fuente, adopt],
   );
 
   const load = useCallback(() => {
     setLoading(true);
-    void fetchList();
+    void fetchList(true);
   }, [fetchList]);
 
   // The screen starts in the loading view: the first load needs no flag.
   useEffect(() => {
     mounted.current = true;
-    void fetchList();
+    void fetchList(true);
     return () => {
       mounted.current = false;
     };
@@ -68,9 +76,11 @@ export function useLista<T>(cargar: () => Promise<T[]>, fallo: string) {
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        if (failedRef.current) load();
+        if (!failedRef.current || outRef.current > 0) return;
+        setReloading(true);
+        void fetchList(false);
       }),
-    [navigation, load],
+    [navigation, fetchList],
   );
 
   const refresh = () => {
@@ -78,5 +88,5 @@ export function useLista<T>(cargar: () => Promise<T[]>, fallo: string) {
     load();
   };
 
-  return { list, loading, pullRefreshing, failure, load, refresh, adopt };
+  return { list, loading, pullRefreshing, reloading, failure, load, refresh, adopt };
 }

@@ -182,19 +182,59 @@ describe('ReportsScreen results', () => {
     expect(await screen.findByText('#F2000')).toBeOnTheScreen();
   });
 
-  it('on a failure shows the alert with 0, $0.00 and the empty text behind it', async () => {
-    onBackend('reportes', ok({ registros: [WITH_USER], total: 1, suma: 50 }));
-    await renderScreen(ReportsScreen);
-    await search();
-    expect(screen.getByText('Telcel')).toBeOnTheScreen();
+  it.each<[string, BackendAnswer, string]>([
+    ['a refusal', fail('Rango de fechas inválido'), 'Rango de fechas inválido'],
+    ['no connection', { networkError: true }, 'Sin conexión a internet'],
+  ])(
+    'after %s the alert is followed by the failed-load view, never by a day without sales',
+    async (_case, failure, message) => {
+      onBackend('reportes', ok({ registros: [WITH_USER], total: 1, suma: 50 }));
+      await renderScreen(ReportsScreen);
+      await search();
+      expect(screen.getByText('Telcel')).toBeOnTheScreen();
 
-    onBackend('reportes', fail('Rango de fechas inválido'));
+      onBackend('reportes', failure);
+      await search();
+      expect(alertSpy()).toHaveBeenCalledWith('❌', message);
+      expect(screen.getByText('No se pudo cargar')).toBeOnTheScreen();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Reintentar' })).toBeEnabled();
+      for (const text of ['📋 Registros', '0', '$0.00', '📭', 'Sin registros en este periodo']) {
+        expect(screen.queryByText(text)).not.toBeOnTheScreen();
+      }
+      expect(screen.queryByText('Telcel')).not.toBeOnTheScreen();
+    },
+  );
+
+  it('"Reintentar" asks the failed query again and shows what it brings', async () => {
+    fixClock(new Date(2024, 2, 1, 10, 15));
+    onBackend('reportes', fail('Servicio en mantenimiento'));
+    await renderScreen(ReportsScreen);
+    fireEvent.press(screen.getByRole('button', { name: '30 días' }));
     await search();
-    expect(alertSpy()).toHaveBeenCalledWith('❌', 'Rango de fechas inválido');
-    expect(screen.getByText('0')).toBeOnTheScreen();
-    expect(screen.getByText('$0.00')).toBeOnTheScreen();
-    expect(screen.getByText('Sin registros en este periodo')).toBeOnTheScreen();
-    expect(screen.queryByText('Telcel')).not.toBeOnTheScreen();
+    const failed = query();
+    expect(failed).toMatchObject({ producto: 'recargas', fecha_desde: '2024-01-31' });
+
+    // The seller moves the controls; the retry still asks what failed, and shows it.
+    fireEvent.press(screen.getByRole('button', { name: '💳 Servicios' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Hoy' }));
+    onBackend('reportes', { networkError: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Sin conexión a internet')).toBeOnTheScreen();
+    expect(alertSpy()).toHaveBeenLastCalledWith('❌', 'Sin conexión a internet');
+    expect(query()).toEqual(failed);
+    expect(screen.getByRole('button', { name: '📱 Recargas' })).toBeSelected();
+    expect(screen.getByText('2024-01-31')).toBeOnTheScreen();
+
+    onBackend('reportes', ok({ registros: [WITH_USER], total: 1, suma: 50 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Telcel')).toBeOnTheScreen();
+    expect(screen.getByText('📋 Registros')).toBeOnTheScreen();
+    expect(screen.getByText('1')).toBeOnTheScreen();
+    expect(screen.queryByText('No se pudo cargar')).not.toBeOnTheScreen();
+    expect(requestsTo('reportes')).toHaveLength(3);
+    expect(query()).toEqual(failed);
+    expect(alertSpy()).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the rows after a change of product or period, and hides them while the next search runs', async () => {

@@ -11,13 +11,14 @@ import { useTheme } from '../../theme/ThemeProvider';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { GradientButton } from '../../ui/GradientButton';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { SelectChip } from '../../ui/SelectChip';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { QUICK_PERIODS, periodo } from './reports/period';
 import type { Product } from './reports/period';
 import { ReportRow } from './reports/ReportRow';
 import { NO_RESULTS, resultsOf, truncationNote } from './reports/results';
-import type { ReportResults } from './reports/results';
+import type { ReportFailure, ReportQuery, ReportResults } from './reports/results';
 
 const NO_ROWS: RegistroVenta[] = [];
 
@@ -33,26 +34,43 @@ export function ReportsScreen() {
   const [period, setPeriod] = useState(() => periodo(7));
   const [results, setResults] = useState<ReportResults>(NO_RESULTS);
   const [searched, setSearched] = useState(false);
+  const [failure, setFailure] = useState<ReportFailure | null>(null);
   const { busy: searching, run: searchOnce } = useSingleFlight();
 
   const setPeriodo = (days: number) => setPeriod(periodo(days));
 
-  const buscar = () =>
+  const consultar = (query: ReportQuery) =>
     searchOnce(async (showBusy) => {
       showBusy();
       setSearched(true);
       haptics.tapLight();
       try {
-        const answer = await VelmoraAPI.getReportes(product, period.fromDate, period.toDate);
+        const { fromDate, toDate } = query.period;
+        const answer = await VelmoraAPI.getReportes(query.product, fromDate, toDate);
         setResults(resultsOf(answer ?? {}));
+        setFailure(null);
       } catch (error) {
-        alerts.show('❌', messageOf(error, 'No se pudo consultar el reporte'));
+        const message = messageOf(error, 'No se pudo consultar el reporte');
+        alerts.show('❌', message);
         setResults(NO_RESULTS);
+        // Unknown is not "no sales": the period is shown as not loaded, never as 0 and $0.00.
+        setFailure({ message, query });
       }
     });
 
+  const buscar = () => consultar({ product, period });
+
+  // The failed search again, with the controls back on what it asks.
+  const reintentar = () => {
+    if (!failure) return;
+    setProduct(failure.query.product);
+    setPeriod(failure.query.period);
+    void consultar(failure.query);
+  };
+
   const showResults = searched && !searching;
-  const note = showResults ? truncationNote(results) : null;
+  const showFigures = showResults && failure === null;
+  const note = showFigures ? truncationNote(results) : null;
 
   const renderRow = useCallback<ListRenderItem<RegistroVenta>>(
     ({ item, index }) => <ReportRow row={item} index={index} colors={colors} />,
@@ -94,7 +112,10 @@ export function ReportsScreen() {
 
       <GradientButton label="🔍 Buscar" onPress={buscar} busy={searching} style={styles.search} />
 
-      {showResults ? (
+      {showResults && failure ? (
+        <LoadFailed message={failure.message} onRetry={reintentar} />
+      ) : null}
+      {showFigures ? (
         <View>
           <View style={styles.summary}>
             <View
@@ -133,7 +154,7 @@ export function ReportsScreen() {
     </View>
   );
 
-  const empty = showResults ? (
+  const empty = showFigures ? (
     <View style={styles.empty}>
       <Text style={styles.emptyIcon}>📭</Text>
       <Text style={[styles.emptyText, { color: colors.text }]}>Sin registros en este periodo</Text>
@@ -144,7 +165,7 @@ export function ReportsScreen() {
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
       <FlatList
         testID="reports-list"
-        data={showResults ? results.records : NO_ROWS}
+        data={showFigures ? results.records : NO_ROWS}
         keyExtractor={rowKey}
         renderItem={renderRow}
         ListHeaderComponent={header}

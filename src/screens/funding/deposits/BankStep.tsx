@@ -10,6 +10,7 @@ export function BankStep({
   bankList,
   failure,
   onRetry,
+  retrying = false,
   selectBanco,
 }: {
   colors: Palette;
@@ -17,6 +18,8 @@ export function BankStep({
   /** Why the list failed to load, or null. */
   failure: string | null;
   onRetry: () => void;
+  /** The list is being loaded again in place. */
+  retrying?: boolean;
   selectBanco: (bank: Banco) => void;
 }) {
   return (
@@ -26,7 +29,7 @@ export function BankStep({
         Elige donde realizaste tu deposito
       </Text>
       {bankList.length === 0 && failure !== null ? (
-        <LoadFailed message={failure} onRetry={onRetry} />
+        <LoadFailed message={failure} onRetry={onRetry} busy={retrying} />
       ) : bankList.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyIcon}>🏦</Text>

@@ -6,6 +6,7 @@ import { checkTraspaso, confirmLabel, readMonto } from './amount';
 const seller = { usuario: 'dist', nombre: 'Distribuidora', saldoRecargas: 100, saldoServicios: 0 };
 
 const FORMATO = 'Escribe el monto con números y hasta dos decimales, sin comas (ej. 1000.50)';
+const CERO = 'Ingresa un monto mayor a cero';
 
 describe('reading the typed amount', () => {
   it.each([
@@ -39,42 +40,52 @@ describe('reading the typed amount', () => {
   ])('a text with %s (%j) is not an amount', (_case, text) => {
     expect(readMonto(text)).toBeNull();
   });
+});
+
+// Every text takes one of four paths: no number above zero at its start; a number above zero
+// followed by more than a plain amount holds; a plain amount above the balance; a plain amount.
+describe('what the button says and what a tap does, against a balance of 100', () => {
+  const sent = (amount: number) => ({ ok: true, amount });
+  const refused = (message: string) => ({ ok: false, title: 'Monto inválido', message });
 
   it.each([
-    ['', 'Transferir'],
-    ['.', 'Transferir'],
-    ['1,000', 'Transferir'],
-    ['12abc', 'Transferir'],
-    ['10.555', 'Transferir'],
-    ['0', 'Transferir'],
-    ['0.50', 'Transferir $0.50'],
-    ['150', 'Transferir $150.00'],
-    ['1000.5', 'Transferir $1000.50'],
-  ])('the confirm button for %j reads %j', (text, label) => {
+    ['', 'Transferir', refused(CERO)],
+    [' ', 'Transferir', refused(CERO)],
+    ['.', 'Transferir', refused(CERO)],
+    ['-', 'Transferir', refused(CERO)],
+    ['abc', 'Transferir', refused(CERO)],
+    ['$5', 'Transferir', refused(CERO)],
+    ['0', 'Transferir $0.00', refused(CERO)],
+    ['0.00', 'Transferir $0.00', refused(CERO)],
+    ['-0', 'Transferir $0.00', refused(CERO)],
+    ['-5', 'Transferir $-5.00', refused(CERO)],
+    ['-0.01', 'Transferir $-0.01', refused(CERO)],
+    ['-.5', 'Transferir $-0.50', refused(CERO)],
+    ['-5abc', 'Transferir', refused(CERO)],
+    ['0,5', 'Transferir', refused(CERO)],
+    ['0.000', 'Transferir', refused(CERO)],
+    ['1,000', 'Transferir', refused(FORMATO)],
+    ['12abc', 'Transferir', refused(FORMATO)],
+    ['10.555', 'Transferir', refused(FORMATO)],
+    ['1.2.3', 'Transferir', refused(FORMATO)],
+    ['1e5', 'Transferir', refused(FORMATO)],
+    ['+3', 'Transferir', refused(FORMATO)],
+    ['1 000', 'Transferir', refused(FORMATO)],
+    ['0.001', 'Transferir', refused(FORMATO)],
+    ['0.50', 'Transferir $0.50', sent(0.5)],
+    ['  25 ', 'Transferir $25.00', sent(25)],
+    ['7.', 'Transferir $7.00', sent(7)],
+    ['.5', 'Transferir $0.50', sent(0.5)],
+    ['007', 'Transferir $7.00', sent(7)],
+    ['12.34', 'Transferir $12.34', sent(12.34)],
+    ['100', 'Transferir $100.00', sent(100)],
+  ])('%j: the button reads %j', (text, label, outcome) => {
     expect(confirmLabel(text)).toBe(label);
+    expect(checkTraspaso(text, 'recargas', seller)).toEqual(outcome);
   });
 });
 
 describe('checks before a transfer', () => {
-  it.each(['0', '0.00', '-5', '-0.01'])('%j is refused as not above zero', (text) => {
-    expect(checkTraspaso(text, 'recargas', seller)).toEqual({
-      ok: false,
-      title: 'Monto inválido',
-      message: 'Ingresa un monto mayor a cero',
-    });
-  });
-
-  it.each(['.', 'abc', ' ', '1,000', '12abc', '10.555', '1e5'])(
-    '%j is refused with what an amount may hold',
-    (text) => {
-      expect(checkTraspaso(text, 'recargas', seller)).toEqual({
-        ok: false,
-        title: 'Monto inválido',
-        message: FORMATO,
-      });
-    },
-  );
-
   it.each([
     ['150.5', 'recargas', seller, 'Tu saldo recargas es $100.00, no alcanza para $150.50'],
     ['0.01', 'servicios', seller, 'Tu saldo servicios es $0.00, no alcanza para $0.01'],
@@ -96,13 +107,9 @@ describe('checks before a transfer', () => {
     },
   );
 
-  it('lets an amount equal to the balance through, exactly as read', () => {
-    expect(checkTraspaso('100', 'recargas', seller)).toEqual({ ok: true, amount: 100 });
-    expect(checkTraspaso('12.34', 'recargas', seller)).toEqual({ ok: true, amount: 12.34 });
-  });
-
   it('runs the amount check before the balance check', () => {
-    expect(checkTraspaso('0', 'servicios', seller)).toMatchObject({ title: 'Monto inválido' });
+    expect(checkTraspaso('0', 'servicios', seller)).toMatchObject({ message: CERO });
+    expect(checkTraspaso('-5', 'servicios', seller)).toMatchObject({ message: CERO });
     expect(checkTraspaso('1,000', 'servicios', seller)).toMatchObject({ message: FORMATO });
   });
 

@@ -1,10 +1,23 @@
 import type { ReportesData, RegistroVenta } from '../../../api';
 import { numberOr0 } from '../../../ui/money';
+import type { Period, Product } from './period';
 
 export interface ReportResults {
   records: RegistroVenta[];
   recordCount: number;
   amountSum: number;
+}
+
+/** What one search asks for, taken at the tap. */
+export interface ReportQuery {
+  product: Product;
+  period: Period;
+}
+
+/** A search that failed: why, and what it asked, so that a retry asks the same. */
+export interface ReportFailure {
+  message: string;
+  query: ReportQuery;
 }
 
 export const NO_RESULTS: ReportResults = { records: [], recordCount: 0, amountSum: 0 };
