@@ -1,5 +1,6 @@
 import { fakes } from '../../jest/fakes';
-import { resizeFor, scaleToJpeg } from './imageScaler';
+import { scaleToJpeg } from './imageScaler';
+import { resizeFor } from './imageScaling';
 
 const manipulator = jest.requireMock('expo-image-manipulator') as {
   ImageManipulator: { manipulate: jest.Mock };
