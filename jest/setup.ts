@@ -116,6 +116,9 @@ jest.mock('expo-image-picker', () => {
   const launch = jest.fn(async () => {
     const next = state.pickerResults.shift();
     if (!next) return { canceled: true, assets: null };
+    if (next.width && next.height) {
+      state.imageFiles.set(next.uri, { width: next.width, height: next.height });
+    }
     return { canceled: false, assets: [{ base64: null, ...next }] };
   });
   return {
@@ -129,6 +132,59 @@ jest.mock('expo-image-picker', () => {
     })),
     launchImageLibraryAsync: launch,
     launchCameraAsync: launch,
+  };
+});
+
+// Like the library: a context decodes its source when rendered, a resize given one side keeps the
+// aspect ratio (and enlarges when asked to), and a save encodes a new file.
+jest.mock('expo-image-manipulator', () => {
+  const { fakes: state, fakeEncodedImage } = jest.requireActual('./fakes');
+  const ref = (size: { width: number; height: number }) => ({
+    ...size,
+    release: jest.fn(),
+    saveAsync: jest.fn(
+      async (options: { format?: string; compress?: number; base64?: boolean } = {}) => {
+        const format = options.format ?? 'jpeg';
+        if (format !== 'jpeg' && format !== 'png') throw new Error(`fake encoder: no ${format}`);
+        const uri = `file:///data/cache/ImageManipulator/${state.savedImages.length + 1}.${format === 'jpeg' ? 'jpg' : format}`;
+        const length = Math.round(size.width * size.height * state.encodedBytesPerPixel);
+        const bytes = fakeEncodedImage(format, size.width, size.height, length);
+        state.savedImages.push({ uri, ...size, format, compress: options.compress });
+        return {
+          uri,
+          ...size,
+          base64: options.base64 ? Buffer.from(bytes).toString('base64') : undefined,
+        };
+      },
+    ),
+  });
+  const manipulate = jest.fn((source: string | { width: number; height: number }) => {
+    let task = async (): Promise<{ width: number; height: number }> => {
+      if (typeof source !== 'string') return { width: source.width, height: source.height };
+      const size = state.imageFiles.get(source);
+      if (!size) throw new Error(`Could not load the image from ${source}`);
+      return size;
+    };
+    const context: { release: jest.Mock; resize: jest.Mock; renderAsync: jest.Mock } = {
+      release: jest.fn(),
+      resize: jest.fn((wanted: { width?: number; height?: number }) => {
+        const before = task;
+        task = async () => {
+          const { width, height } = await before();
+          return {
+            width: wanted.width ?? Math.round(((wanted.height as number) * width) / height),
+            height: wanted.height ?? Math.round(((wanted.width as number) * height) / width),
+          };
+        };
+        return context;
+      }),
+      renderAsync: jest.fn(async () => ref(await task())),
+    };
+    return context;
+  });
+  return {
+    ImageManipulator: { manipulate },
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
   };
 });
 

@@ -24,6 +24,68 @@ function slipPng(): Buffer {
   return encodePng(img);
 }
 
+/**
+ * A phone camera's photo of a bank slip, 4000×3000, as a JPEG at quality 0.7 made by the page's
+ * canvas; the sensor noise brings it to the 2.7 MB of a real one.
+ */
+async function cameraPhoto(ctx: FlowContext): Promise<Buffer> {
+  // A source text, so that the bundler's helpers do not leak into the page.
+  const base64: string = await ctx.page.evaluate(`(() => {
+    const [w, h] = [4000, 3000];
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+    const g = canvas.getContext('2d');
+    const light = g.createLinearGradient(0, 0, w, h);
+    light.addColorStop(0, '#8a7a66');
+    light.addColorStop(1, '#4d4236');
+    g.fillStyle = light;
+    g.fillRect(0, 0, w, h);
+    g.translate(w / 2, h / 2);
+    g.rotate(-0.05);
+    g.fillStyle = '#f4f1ea';
+    g.fillRect(-w * 0.3, -h * 0.42, w * 0.6, h * 0.84);
+    g.fillStyle = '#00529b';
+    g.fillRect(-w * 0.27, -h * 0.38, w * 0.54, h * 0.1);
+    g.fillStyle = '#1a2233';
+    g.textAlign = 'center';
+    g.font = 'bold ' + Math.round(h / 14) + 'px sans-serif';
+    g.fillText('DEPOSITO', 0, -h * 0.3);
+    g.fillText('$2,500.00', 0, 0);
+    g.font = Math.round(h / 40) + 'px monospace';
+    for (let line = 0; line < 12; line++) {
+      g.fillText('FOLIO ' + (1000000 + line * 7919) + '  SUC 0192  CAJA 04', 0, h * (0.08 + line * 0.026));
+    }
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    const pixels = g.getImageData(0, 0, w, h);
+    let seed = 42;
+    for (let i = 0; i < pixels.data.length; i += 4) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const n = ((seed >> 16) % 57) - 28;
+      pixels.data[i] += n;
+      pixels.data[i + 1] += n;
+      pixels.data[i + 2] += n;
+    }
+    g.putImageData(pixels, 0, 0);
+    return canvas.toDataURL('image/jpeg', 0.7).split(',')[1];
+  })()`);
+  return Buffer.from(base64, 'base64');
+}
+
+/** Width and height from a JPEG's first frame header; null when the bytes are no JPEG. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes.readUInt16BE(0) !== 0xffd8) return null;
+  let at = 2;
+  while (at + 9 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return null;
+}
+
 function depositosOf(ctx: FlowContext, usuario: string): number {
   const row = ctx.db
     .prepare(
@@ -111,13 +173,27 @@ export const flows: Flow[] = [
       await ctx.page.getByLabel('Cantidad depositada').fill(AMOUNT);
       await ctx.page.getByLabel('Folio o referencia').fill(`  ${reported.folio} `);
       await ctx.page.getByLabel('Comentarios (opcional)').fill('Depósito en ventanilla');
-      const chooser = ctx.page.waitForEvent('filechooser');
+      // A small picture is encoded anew as JPEG, not enlarged.
+      let chooser = ctx.page.waitForEvent('filechooser');
       await button(ctx, /Galeria/).click();
       await (
         await chooser
       ).setFiles({ name: 'recibo-banco.PNG', mimeType: 'image/png', buffer: slipPng() });
       await ctx.expectText('Comprobante adjunto');
-      await ctx.expectText('.png');
+      await ctx.expectText('.jpg');
+      await button(ctx, 'Quitar').click();
+
+      const photo = await cameraPhoto(ctx);
+      assert.ok(photo.length > 2 * 1024 * 1024, 'la foto de la cámara pasa de 2 MB');
+      chooser = ctx.page.waitForEvent('filechooser');
+      await button(ctx, /Galeria/).click();
+      const picked = Date.now();
+      await (
+        await chooser
+      ).setFiles({ name: 'IMG_20261225_130211.jpg', mimeType: 'image/jpeg', buffer: photo });
+      await ctx.expectText('Comprobante adjunto', 20_000);
+      const scaledIn = Date.now() - picked;
+      await ctx.expectText('.jpg');
       await ctx.screenshot('2-data');
 
       await button(ctx, 'Continuar').click();
@@ -130,7 +206,7 @@ export const flows: Flow[] = [
         `${clock.date} ${clock.hour}:${minute}`,
         'Adjunto',
         'Depósito en ventanilla',
-        'Comprobante adjunto (.png)',
+        'Comprobante adjunto (.jpg)',
       ]) {
         await ctx.expectText(text);
       }
@@ -145,7 +221,7 @@ export const flows: Flow[] = [
         )
         .get(reported.folio) as { id: number; archivo: string | null; monto_c: number };
       reported.id = row.id;
-      assert.ok(row.archivo?.endsWith('.png'), 'el comprobante quedó guardado como png');
+      assert.ok(row.archivo?.endsWith('.jpg'), 'el comprobante quedó guardado como jpg');
       assert.equal(row.monto_c, 250_000);
       const [sent] = ctx.requests('deposito').filter((r) => r.path === 'deposito');
       const body = sent.body as Record<string, unknown>;
@@ -163,7 +239,13 @@ export const flows: Flow[] = [
       ]);
       assert.equal(body.folio, reported.folio);
       assert.equal(body.cantidad, 2500);
-      assert.equal(body.extension, 'png');
+      assert.equal(body.extension, 'jpg');
+      const sentPhoto = Buffer.from(body.comprobante as string, 'base64');
+      assert.deepEqual(jpegSize(sentPhoto), { width: 1600, height: 1200 });
+      console.log(
+        `    (foto 4000×3000 de ${Math.round(photo.length / 1024)} KB: enviada 1600×1200 de ` +
+          `${Math.round(sentPhoto.length / 1024)} KB, reducida en ${scaledIn} ms)`,
+      );
 
       await ctx.expectText('Depósito reportado. Queda en revisión.');
       for (const text of ['$2500.00', 'recargas', 'Enviado', String(reported.id)]) {

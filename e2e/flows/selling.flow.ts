@@ -91,7 +91,12 @@ function ticketLines(text: string, dateAt: number, dates: string[]): string[] {
 }
 
 /** From step 1 to the confirmation: Telnova found by a sloppy search, the 20000 product. */
-async function toTopUpConfirm(ctx: FlowContext, phoneTyped: string, shots: boolean) {
+async function toTopUpConfirm(
+  ctx: FlowContext,
+  phoneTyped: string,
+  shots: boolean,
+  phonePasted?: string,
+) {
   await ctx.expectText('Selecciona la compania');
   if (shots) await ctx.screenshot('recarga-1-compania');
   await ctx.page.getByPlaceholder('Buscar compañía...').fill('  tELNOVA  ');
@@ -114,6 +119,12 @@ async function toTopUpConfirm(ctx: FlowContext, phoneTyped: string, shots: boole
   );
   await phone.pressSequentially(phoneTyped);
   assert.equal(await phone.inputValue(), phoneTyped.replace(/[^0-9]/g, '').slice(0, 10));
+  if (phonePasted !== undefined) {
+    await phone.fill('');
+    await ctx.page.evaluate((text) => navigator.clipboard.writeText(text), phonePasted);
+    await phone.press('ControlOrMeta+V');
+    assert.equal(await phone.inputValue(), phonePasted.replace(/[^0-9]/g, '').slice(0, 10));
+  }
   if (shots) await ctx.screenshot('recarga-3-telefono');
   await button(ctx, 'Continuar').click();
   await ctx.expectText('Confirma la recarga');
@@ -143,7 +154,7 @@ export const flows: Flow[] = [
     run: async (ctx) => {
       const before = await start(ctx, 'Recargas');
       try {
-        await toTopUpConfirm(ctx, '55a12345678', true);
+        await toTopUpConfirm(ctx, '55a12345678', true, '(55) 1234-5678');
         await ctx.expectText('5512345678');
         await ctx.screenshot('recarga-4-confirmar');
 

@@ -40,6 +40,15 @@ const VENTA = {
   nuevo_saldo: 1480,
 };
 
+/**
+ * An edit as the device hands it over: a field's own length limit cuts the text (typed or pasted
+ * into the field) before its onChangeText sees it.
+ */
+function typeInto(field: ReturnType<typeof phoneField>, text: string) {
+  const { maxLength } = field.props;
+  fireEvent.changeText(field, maxLength === undefined ? text : text.slice(0, maxLength));
+}
+
 function phoneField() {
   return screen.getByPlaceholderText('10 digitos');
 }
@@ -228,14 +237,32 @@ describe('RechargeScreen', () => {
     expect(alertSpy()).toHaveBeenCalledWith('Aviso', 'El telefono debe tener 10 digitos');
     expect(screen.getByText('Numero de telefono')).toBeOnTheScreen();
 
-    fireEvent.changeText(phoneField(), '55123456789');
+    typeInto(phoneField(), '55123456789');
     expect(phoneField().props.value).toBe('5512345678');
     expect(button('Continuar')).toBeEnabled();
-    expect(phoneField().props.maxLength).toBe(10);
+    typeInto(phoneField(), '55123456780');
+    expect(phoneField().props.value).toBe('5512345678');
 
     fireEvent(phoneField(), 'submitEditing');
     expect(screen.getByText('Confirma la recarga')).toBeOnTheScreen();
   });
+
+  it.each(['(55) 1234-5678', '55 1234 5678', '55-1234-5678', ' 55.1234.5678 '])(
+    'a number pasted as %p keeps its ten digits',
+    async (pasted) => {
+      await open();
+      fireEvent.press(button('Telnova'));
+      fireEvent.press(button('$50 Recarga $50'));
+      typeInto(phoneField(), pasted);
+      expect(phoneField().props.value).toBe('5512345678');
+      expect(screen.getByText('10/10 digitos')).toBeOnTheScreen();
+      typeInto(phoneField(), `${pasted}9`);
+      expect(phoneField().props.value).toBe('5512345678');
+      fireEvent.press(button('Continuar'));
+      expect(await screen.findByText('Confirma la recarga')).toBeOnTheScreen();
+      expect(rowValue('Telefono')).toBe('5512345678');
+    },
+  );
 
   it('sells the top-up: the catalogue monto on the wire, $20 everywhere the seller looks', async () => {
     await open();

@@ -35,6 +35,7 @@ export function PhoneStep({
         <Text style={[styles.prefix, { color: colors.text, borderRightColor: colors.border }]}>
           +52
         </Text>
+        {/* No maxLength: it would cut a pasted "(55) 1234-5678" before the filter keeps its digits. */}
         <TextField
           ref={fieldRef}
           style={[styles.input, { color: colors.text }]}
@@ -43,7 +44,6 @@ export function PhoneStep({
           placeholder="10 digitos"
           placeholderTextColor={colors.placeholder}
           keyboardType="number-pad"
-          maxLength={PHONE_LENGTH}
           returnKeyType="done"
           onSubmitEditing={onConfirm}
           accessibilityLabel="Numero de telefono"
