@@ -1,0 +1,246 @@
+import assert from 'node:assert/strict';
+
+import type { Request, Route } from 'playwright-core';
+
+import type { Flow, FlowContext } from '../harness';
+import { HIJO_PAZ, OTRO_DISTRIBUIDOR, PDV_SIN_HIJOS } from '../../server/demo';
+import { OUTCOME_TEXTS } from '../../src/ui/outcomeTexts';
+
+/**
+ * Money moves whose answer never reaches the page, on the real backend: the look-ups that
+ * settle them run on the app's own schedule (at once, after 10 s, after 30 s).
+ */
+
+const SELLER = PDV_SIN_HIJOS;
+
+function count(ctx: FlowContext, sql: string, ...params: unknown[]): number {
+  return (ctx.db.prepare(sql).get(...params) as { n: number }).n;
+}
+
+const ventas = (ctx: FlowContext, telefono: string) =>
+  count(ctx, 'SELECT COUNT(*) AS n FROM ventas WHERE telefono = ?', telefono);
+
+const button = (ctx: FlowContext, name: string) =>
+  ctx.page.getByRole('button', { name, exact: true });
+
+/** Sends the page's request to the backend from outside the page, as a backend still at work. */
+async function replay(request: Request): Promise<void> {
+  const headers = request.headers();
+  const answer = await fetch(request.url(), {
+    method: request.method(),
+    headers: {
+      'content-type': headers['content-type'] ?? 'application/json',
+      'x-api-key': headers['x-api-key'] ?? '',
+      authorization: headers.authorization ?? '',
+    },
+    body: request.postData() ?? undefined,
+  });
+  const envelope = (await answer.json()) as { ok: boolean; error?: string };
+  assert.equal(envelope.ok, true, envelope.error);
+}
+
+/**
+ * The next request to the path is given up on at once (the page sees no answer) and reaches
+ * the backend only `afterMs` later: after the app's first look-up, before its second.
+ */
+async function applyLate(
+  ctx: FlowContext,
+  path: string,
+  afterMs = 3000,
+): Promise<{ applied: Promise<void> }> {
+  let done: () => void = () => undefined;
+  let failed: (error: unknown) => void = () => undefined;
+  const applied = new Promise<void>((resolve, reject) => {
+    done = resolve;
+    failed = reject;
+  });
+  await ctx.page.route(
+    `**/api/v2/${path}`,
+    async (route: Route) => {
+      const request = route.request();
+      await route.abort('timedout');
+      setTimeout(() => replay(request).then(done, failed), afterMs);
+    },
+    { times: 1 },
+  );
+  // Wrapped: awaiting the route's set-up must not wait for the move itself.
+  return { applied };
+}
+
+/** The next request to the path is applied by the backend and its answer dropped. */
+async function dropAnswer(ctx: FlowContext, path: string): Promise<void> {
+  await ctx.page.route(
+    `**/api/v2/${path}`,
+    async (route: Route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+}
+
+async function topUpTo(ctx: FlowContext, phone: string) {
+  await ctx.page.getByRole('tab', { name: /Recargas/ }).click();
+  await ctx.expectText('Selecciona la compania');
+  await button(ctx, 'Telnova').click();
+  await button(ctx, '$20 Internet 3 días · 1 GB').click();
+  await ctx.page.getByPlaceholder('10 digitos', { exact: true }).fill(phone);
+  await button(ctx, 'Continuar').click();
+  await ctx.expectText('Confirma la recarga');
+}
+
+async function depositTo(ctx: FlowContext, folio: string) {
+  await ctx.page.getByRole('tab', { name: /Depositos/ }).click();
+  await ctx.expectText('Selecciona el banco', 20_000);
+  await button(ctx, 'Banco Albatros').click();
+  await ctx.page.getByLabel('Cantidad depositada', { exact: true }).fill('321.5');
+  await ctx.page.getByLabel('Folio o referencia', { exact: true }).fill(folio);
+  await button(ctx, 'Continuar').click();
+  await ctx.expectText('Confirma tu deposito');
+}
+
+export const flows: Flow[] = [
+  {
+    name: 'a top-up the backend applies only after the app gave up is found at the second look',
+    run: async (ctx) => {
+      const phone = '5570000001';
+      await ctx.open();
+      await ctx.signIn(SELLER.usuario, SELLER.password);
+      await topUpTo(ctx, phone);
+      const { applied } = await applyLate(ctx, 'recarga');
+      await button(ctx, 'Recargar ahora').click();
+      await ctx.expectText(OUTCOME_TEXTS.recarga.verificando);
+      await applied;
+      assert.equal(ventas(ctx, phone), 1);
+      await ctx.expectText(OUTCOME_TEXTS.recarga.verificando);
+      await ctx.expectText('Recarga exitosa!', 25_000);
+      await ctx.expectText(OUTCOME_TEXTS.recarga.confirmada);
+      const folio = (
+        ctx.db.prepare('SELECT folio FROM ventas WHERE telefono = ?').get(phone) as {
+          folio: string;
+        }
+      ).folio;
+      await ctx.expectText(folio);
+      assert.equal(ctx.requests('reportes').length, 2);
+      assert.deepEqual(ctx.dialogs, []);
+      assert.equal(ventas(ctx, phone), 1);
+      await ctx.screenshot('recarga-tardia');
+    },
+  },
+  {
+    name: 'a top-up never applied fails only after the last look, and asks first again after a restart',
+    run: async (ctx) => {
+      const phone = '5570000002';
+      await ctx.open();
+      await ctx.signIn(SELLER.usuario, SELLER.password);
+      await topUpTo(ctx, phone);
+      await ctx.page.route('**/api/v2/recarga', (route) => route.abort('timedout'), { times: 1 });
+      const verdict = ctx.nextDialog(45_000);
+      await button(ctx, 'Recargar ahora').click();
+      await ctx.expectText(OUTCOME_TEXTS.recarga.verificando);
+      const failed = await verdict;
+      assert.deepEqual(failed, {
+        title: 'Error',
+        message: `Sin conexión a internet. ${OUTCOME_TEXTS.recarga.noAparece}`,
+      });
+      assert.equal(ctx.requests('reportes').length, 3);
+
+      ctx.dismissNextDialogs(1);
+      const question = ctx.nextDialog();
+      await button(ctx, 'Recargar ahora').click();
+      const asked = await question;
+      assert.equal(asked.title, OUTCOME_TEXTS.recarga.repetirTitulo);
+      assert.match(asked.message, /^La recarga anterior a este número \(.+\) no se pudo confirmar/);
+      assert.equal(ctx.requests('recarga').length, 1);
+
+      // A new start of the app: the page loads again and the session is restored.
+      await ctx.page.reload();
+      await ctx.page.getByRole('tab', { name: /Recargas/ }).waitFor({ timeout: 20_000 });
+      await topUpTo(ctx, phone);
+      ctx.dismissNextDialogs(1);
+      const again = ctx.nextDialog();
+      await button(ctx, 'Recargar ahora').click();
+      assert.equal((await again).title, OUTCOME_TEXTS.recarga.repetirTitulo);
+      assert.equal(ventas(ctx, phone), 0);
+      await ctx.screenshot('recarga-nunca');
+    },
+  },
+  {
+    name: 'a payment the backend applies only after the app gave up is found at the second look',
+    run: async (ctx) => {
+      const reference = 'NUBE-7000001';
+      await ctx.open();
+      await ctx.signIn(SELLER.usuario, SELLER.password);
+      await ctx.page.getByRole('tab', { name: /Servicios/ }).click();
+      await ctx.expectText('💳 Selecciona el servicio');
+      await button(ctx, 'Nubecable').click();
+      await button(ctx, 'Plan Básico $199').click();
+      await ctx.page.getByPlaceholder('Número de referencia').fill(reference);
+      await ctx.page.getByLabel('📧 Correo electrónico').fill('ana@correo.mx');
+      await button(ctx, 'Continuar').click();
+      await ctx.expectText('✅ Confirma el pago');
+      const { applied } = await applyLate(ctx, 'servicio');
+      await button(ctx, '⚡ Pagar ahora').click();
+      await ctx.expectText(OUTCOME_TEXTS.servicio.verificando);
+      await applied;
+      await ctx.expectText('¡Pago exitoso!', 25_000);
+      await ctx.expectText(OUTCOME_TEXTS.servicio.confirmada);
+      assert.equal(ventas(ctx, reference), 1);
+      assert.equal(ctx.requests('reportes').length, 2);
+      assert.deepEqual(ctx.dialogs, []);
+    },
+  },
+  {
+    name: 'a transfer the backend applies only after the app gave up is confirmed by both balances',
+    run: async (ctx) => {
+      const before = count(ctx, 'SELECT COUNT(*) AS n FROM traspasos');
+      await ctx.open();
+      await ctx.signIn(OTRO_DISTRIBUIDOR.usuario, OTRO_DISTRIBUIDOR.password);
+      await ctx.page.getByRole('button', { name: 'Traspasos, Saldo a tus PDVs' }).click();
+      await ctx.expectText('💸 Traspasar saldo', 20_000);
+      await ctx.page.getByText(HIJO_PAZ.nombre, { exact: true }).click();
+      await ctx.page.getByLabel('Monto a transferir').fill('12.25');
+      const { applied } = await applyLate(ctx, 'traspaso');
+      await button(ctx, 'Transferir $12.25').click();
+      await ctx.expectText(OUTCOME_TEXTS.traspaso.verificando);
+      await applied;
+      await ctx.expectText('Traspaso completado', 25_000);
+      await ctx.expectText(OUTCOME_TEXTS.traspaso.confirmada);
+      assert.equal(count(ctx, 'SELECT COUNT(*) AS n FROM traspasos'), before + 1);
+      assert.equal(ctx.requests('traspaso').length, 1);
+      assert.deepEqual(ctx.dialogs, []);
+      await ctx.screenshot('traspaso-tardio');
+    },
+  },
+  {
+    name: 'a deposit report whose answer is lost shows the stored ID, found at once or at the second look',
+    run: async (ctx) => {
+      const reported = (folio: string) =>
+        ctx.db.prepare('SELECT id FROM depositos WHERE folio = ?').all(folio) as { id: number }[];
+      await ctx.open();
+      await ctx.signIn(SELLER.usuario, SELLER.password);
+
+      await depositTo(ctx, 'ALB-PERDIDO-1');
+      await dropAnswer(ctx, 'deposito');
+      await button(ctx, 'Enviar reporte').click();
+      await ctx.expectText('Deposito reportado!', 20_000);
+      await ctx.expectText(OUTCOME_TEXTS.deposito.confirmada);
+      const [first] = reported('ALB-PERDIDO-1');
+      await ctx.expectText(String(first.id));
+      assert.equal(reported('ALB-PERDIDO-1').length, 1);
+      await ctx.checkA11y('deposito-perdido-recibo');
+      await button(ctx, 'Nuevo deposito').click();
+
+      await depositTo(ctx, 'ALB-PERDIDO-2');
+      const { applied } = await applyLate(ctx, 'deposito');
+      await button(ctx, 'Enviar reporte').click();
+      await ctx.expectText(OUTCOME_TEXTS.deposito.verificando);
+      await applied;
+      await ctx.expectText('Deposito reportado!', 25_000);
+      const [second] = reported('ALB-PERDIDO-2');
+      await ctx.expectText(String(second.id));
+      assert.equal(reported('ALB-PERDIDO-2').length, 1);
+      assert.deepEqual(ctx.dialogs, []);
+    },
+  },
+];
