@@ -62,6 +62,30 @@ describe('targets', () => {
   it('writes a throughput target as a floor', () => {
     expect(renderTable([row(30, 100, true)])).toMatch(/\| 30 req\/s \(×1\) .*\| ≥ 0\.4 MISSED \|/);
   });
+
+  const timed = (value: number, limit: number, target?: number) => ({
+    figure: 'x',
+    unit: 'ms' as const,
+    value: summarise([value]),
+    baselineName: 'y',
+    baseline: summarise([20000]),
+    limit,
+    target,
+  });
+
+  it.each([
+    [1400, 1500, undefined, true, '≤ 1500.0 ms met'],
+    [1600, 1500, undefined, false, '≤ 1500.0 ms MISSED'],
+    [1500, 1500, undefined, true, '≤ 1500.0 ms met'],
+    [1400, 1500, 0.05, false, '≤ 0.05, ≤ 1500.0 ms MISSED'],
+    [1400, 1500, 0.1, true, '≤ 0.1, ≤ 1500.0 ms met'],
+  ])(
+    '%d ms against a limit of %d ms (ratio target %p) meets it: %p',
+    (value, limit, target, met, text) => {
+      expect(meetsTarget(timed(value, limit, target))).toBe(met);
+      expect(renderTable([timed(value, limit, target)])).toContain(`| ${text} |`);
+    },
+  );
 });
 
 describe('sections of the results file', () => {

@@ -87,6 +87,8 @@ export interface PageSetup {
   globals?: Record<string, unknown>;
   /** Watched from the first script on, under the name "ready". */
   readyTarget?: Target;
+  /** More targets watched from the first script on, under their names. */
+  watch?: Record<string, Target>;
 }
 
 const WAIT_MS = 60_000;
@@ -107,8 +109,9 @@ export async function openContext(browser: Browser, setup: PageSetup) {
   for (const [name, value] of Object.entries(setup.globals ?? {})) {
     before.push(`window[${JSON.stringify(name)}] = ${JSON.stringify(value)};`);
   }
-  if (setup.readyTarget) {
-    before.push(`window.__benchWatch('ready', ${JSON.stringify(setup.readyTarget)});`);
+  const watched = { ...setup.watch, ...(setup.readyTarget ? { ready: setup.readyTarget } : {}) };
+  for (const [name, target] of Object.entries(watched)) {
+    before.push(`window.__benchWatch(${JSON.stringify(name)}, ${JSON.stringify(target)});`);
   }
   await context.addInitScript(before.join('\n'));
   const page = await context.newPage();

@@ -1,12 +1,12 @@
 /**
- * The performance benchmark: bundle sizes, cold starts in headless Chromium, the 2000-row
- * report, the backend client's overhead and the local backend under load, each against a
- * baseline measured in the same run.
+ * The performance benchmark: bundle sizes, cold starts in headless Chromium, the first load on
+ * a throttled connection, the 2000-row report, the backend client's overhead and the local
+ * backend under load, each against a baseline measured in the same run.
  *
  *   npm run bench                  prints the table
  *   npm run bench -- --write       also writes bench/RESULTS.md
  *   npm run bench -- --runs 7      runs per figure (5 unless given)
- *   npm run bench -- --only bundle,start,report,client,backend
+ *   npm run bench -- --only bundle,start,firstload,report,client,backend
  *   npm run bench -- --keep        keeps the exports and data in the temporary folder
  *
  * It reports; it never fails because a figure misses its target.
@@ -33,6 +33,10 @@ import type { RunningServer } from '../server/app';
 import { fmt } from '../src/screens/selling/fmt';
 import { newApiKey } from '../e2e/harness';
 import { CONNECTIONS, SECONDS, measureBackend } from './backend';
+import { THROTTLE, throttledFirstLoad } from './firstLoad';
+import type { LoadRun } from './firstLoad';
+import { startOldWayServer } from './oldServer';
+import type { OldWayServer } from './oldServer';
 import { measureClientOverhead } from './clientOverhead';
 import { ROOT, expoExport, makeFloorProject } from './exports';
 import type { ExportedBundle } from './exports';
@@ -45,12 +49,16 @@ import { UNMAPPED, charsPerPackage } from './sourceMap';
 import { renderTable, sectionOf, summarise, withSection } from './stats';
 import type { Row } from './stats';
 
-const SECTIONS = ['bundle', 'start', 'report', 'client', 'backend'] as const;
+const SECTIONS = ['bundle', 'start', 'firstload', 'report', 'client', 'backend'] as const;
 type Section = (typeof SECTIONS)[number];
 
 const REPORT_ROWS = 2000;
 const SEEDED_SALES = 2400;
 const CLIENT_CALLS = 2000;
+/** A throttled old-way load takes some 20 s, and the emulated network varies little run to run. */
+const MAX_THROTTLED_RUNS = 3;
+/** Where no page template is: an export with Expo's own, as the build had before its splash. */
+const NO_TEMPLATE_FOLDER = path.join('bench', 'sin-plantilla');
 
 function log(line: string) {
   console.log(`[bench] ${line}`);
@@ -106,6 +114,9 @@ interface Context {
   notes: string[];
   /** The backend's figures, written as a section of their own. */
   backendRows: Row[];
+  /** The throttled first load's, in a section of their own too. */
+  loadRows: Row[];
+  loadNotes: string[];
 }
 
 async function exportAll(
@@ -115,6 +126,7 @@ async function exportAll(
   needWeb: boolean,
   needSize: boolean,
   needStart: boolean,
+  needPlainPage: boolean,
 ) {
   const env = {
     EXPO_PUBLIC_VELMORA_BASE_URL: `http://127.0.0.1:${port}/api/v2`,
@@ -141,16 +153,40 @@ async function exportAll(
       sourceMaps: true,
     }),
   );
-  const floorWeb = await timed(
-    'floor web',
-    expoExport({
-      projectRoot: floorRoot,
-      platform: 'web',
-      outDir: out('floor-web'),
-      env,
-      sourceMaps: true,
-    }),
-  );
+  let plainWeb: ExportedBundle | null = null;
+  if (needPlainPage) {
+    if (existsSync(path.join(ROOT, NO_TEMPLATE_FOLDER))) {
+      throw new Error(`${NO_TEMPLATE_FOLDER} must not exist: it stands for no page template`);
+    }
+    plainWeb = await timed(
+      "app web with Expo's page template",
+      expoExport({
+        projectRoot: ROOT,
+        platform: 'web',
+        outDir: out('app-web-plain'),
+        env: { ...env, EXPO_PUBLIC_FOLDER: NO_TEMPLATE_FOLDER },
+      }),
+    );
+    if (path.basename(plainWeb.file) !== path.basename(appWeb.file)) {
+      ctx.loadNotes.push(
+        `The export with Expo's page template has another bundle (${path.basename(plainWeb.file)}, ` +
+          `the app's is ${path.basename(appWeb.file)}).`,
+      );
+    }
+  }
+  const floorWeb =
+    needSize || needStart
+      ? await timed(
+          'floor web',
+          expoExport({
+            projectRoot: floorRoot,
+            platform: 'web',
+            outDir: out('floor-web'),
+            env,
+            sourceMaps: true,
+          }),
+        )
+      : null;
   let eagerWeb: ExportedBundle | null = null;
   if (needStart && hasBundlerConfig) {
     eagerWeb = await timed(
@@ -170,7 +206,7 @@ async function exportAll(
       expoExport({ projectRoot: listsRoot, platform: 'web', outDir: out('lists-web'), env }),
     );
   }
-  if (needSize) {
+  if (needSize && floorWeb) {
     const appAndroid = await timed(
       'app android',
       expoExport({ projectRoot: ROOT, platform: 'android', outDir: out('app-android'), env }),
@@ -213,10 +249,10 @@ async function exportAll(
     }
   }
   const webDir = appWeb.outDir;
-  mergeInto(webDir, floorWeb, 'floor');
+  if (floorWeb) mergeInto(webDir, floorWeb, 'floor');
   if (eagerWeb) mergeInto(webDir, eagerWeb, 'floor-eager');
   if (listsWeb) mergeInto(webDir, listsWeb, 'floor-lists');
-  return { webDir, eagerFloor: eagerWeb !== null };
+  return { webDir, plainDir: plainWeb?.outDir ?? null, eagerFloor: eagerWeb !== null };
 }
 
 interface Session {
@@ -344,6 +380,98 @@ async function coldStarts(
       baselineName: 'floor first view, built without metro.config.js',
       baseline: summarise(times.eager),
     });
+  }
+}
+
+/**
+ * The first visit on a counter's connection: the build as the backend serves it now, against
+ * the same build served the old way, and against the page as it was before it carried its own
+ * splash (Expo's template, the same bundle) served the old way.
+ */
+async function firstLoads(
+  ctx: Context,
+  browser: Browser,
+  server: RunningServer,
+  webDir: string,
+  plainDir: string,
+  timezoneId: string,
+) {
+  const servers: OldWayServer[] = [];
+  try {
+    const sameOld = await startOldWayServer(webDir);
+    servers.push(sameOld);
+    const plainOld = await startOldWayServer(plainDir);
+    servers.push(plainOld);
+    const kinds = {
+      now: server.url,
+      old: sameOld.url,
+      before: plainOld.url,
+    };
+    const order = Object.keys(kinds) as (keyof typeof kinds)[];
+    const results: Record<keyof typeof kinds, LoadRun[]> = { now: [], old: [], before: [] };
+    // Unthrottled, once each: the files in the page cache, the compressed copies made.
+    for (const kind of order) await throttledFirstLoad(browser, kinds[kind], timezoneId, false);
+    const runs = Math.min(ctx.runs, MAX_THROTTLED_RUNS);
+    for (let run = 0; run < runs; run++) {
+      for (let k = 0; k < order.length; k++) {
+        const kind = order[(run + k) % order.length];
+        results[kind].push(await throttledFirstLoad(browser, kinds[kind], timezoneId));
+      }
+      const last = (kind: keyof typeof kinds) => {
+        const r = results[kind].at(-1);
+        return r ? `${r.firstPaint.toFixed(0)}/${r.signInDrawn.toFixed(0)} ms` : '';
+      };
+      log(
+        `throttled first load run ${run + 1} (first paint/sign-in): now ${last('now')}, ` +
+          `old way ${last('old')}, before the splash ${last('before')}`,
+      );
+    }
+    const of = (kind: keyof typeof kinds, pick: (r: LoadRun) => number) =>
+      summarise(results[kind].map(pick));
+    const paint = (r: LoadRun) => r.firstPaint;
+    const signIn = (r: LoadRun) => r.signInDrawn;
+    const bytes = (r: LoadRun) => r.bytes;
+    const sameBuildOld = 'the same build served the old way';
+    ctx.loadRows.push(
+      {
+        figure: 'Throttled first load → first contentful paint',
+        unit: 'ms',
+        value: of('now', paint),
+        baselineName: sameBuildOld,
+        baseline: of('old', paint),
+        limit: 1500,
+      },
+      {
+        figure: 'Throttled first load → first contentful paint',
+        unit: 'ms',
+        value: of('now', paint),
+        baselineName: "the page without its splash (Expo's template) served the old way",
+        baseline: of('before', paint),
+        limit: 1500,
+      },
+      {
+        figure: 'Throttled first load → sign-in form ready for input',
+        unit: 'ms',
+        value: of('now', signIn),
+        baselineName: sameBuildOld,
+        baseline: of('old', signIn),
+        limit: 8000,
+      },
+      {
+        figure: 'Throttled first load: bytes received until the sign-in form',
+        unit: 'bytes',
+        value: of('now', bytes),
+        baselineName: sameBuildOld,
+        baseline: of('old', bytes),
+      },
+    );
+    ctx.loadNotes.push(
+      `The app's name drawn (medians): now ${of('now', (r) => r.nameDrawn).median.toFixed(0)} ms, ` +
+        `the same build served the old way ${of('old', (r) => r.nameDrawn).median.toFixed(0)} ms, ` +
+        `the page without its splash ${of('before', (r) => r.nameDrawn).median.toFixed(0)} ms.`,
+    );
+  } finally {
+    for (const s of servers) await s.close();
   }
 }
 
@@ -550,6 +678,33 @@ async function backendLoad(ctx: Context) {
 }
 
 const BACKEND_HEADING = '## Backend under load';
+const LOAD_HEADING = '## Throttled first load';
+
+function loadSection(ctx: Context, chromiumPath: string): string {
+  const date = new Date().toISOString().slice(0, 10);
+  const runs = Math.min(ctx.runs, MAX_THROTTLED_RUNS);
+  return [
+    LOAD_HEADING,
+    '',
+    `Run of \`npm run bench -- --only firstload --write\` on ${date}: ${os.cpus().length} cores ` +
+      `(${os.cpus()[0]?.model ?? 'unknown CPU'}), ${chromiumVersion(chromiumPath)} headless, ` +
+      `${runs} runs per kind, the kinds taking turns run by run.`,
+    '',
+    renderTable(ctx.loadRows),
+    '',
+    `- The connection: Chromium's own network emulation (DevTools protocol \`Network.emulateNetworkConditions\`), ` +
+      `${THROTTLE.latencyMs} ms of latency on every request and ${THROTTLE.bytesPerSecond / 1024} KiB/s each way; ` +
+      'a new browser context per run (empty cache and storage), 390×844.',
+    '- Now: `startServer` serving the export (brotli or gzip copies by Accept-Encoding, content-named files ' +
+      'immutable, the rest revalidated). The old way: `bench/oldServer.ts`, the same folder as the backend ' +
+      'served it before (uncompressed, `max-age=300`, no validators). Without its splash: an export of the ' +
+      "same app with Expo's page template (the same bundle), served the old way.",
+    '- First contentful paint from the Paint Timing API; the sign-in form as in the cold starts: the frame ' +
+      'that shows the editable user-name field, from the start of the navigation.',
+    ...ctx.loadNotes.map((n) => `- ${n}`),
+    '',
+  ].join('\n');
+}
 
 function backendSection(ctx: Context): string {
   const date = new Date().toISOString().slice(0, 10);
@@ -633,7 +788,15 @@ async function main(): Promise<void> {
   const keep = process.argv.includes('--keep');
 
   const work = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
-  const ctx: Context = { runs, work, rows: [], notes: [], backendRows: [] };
+  const ctx: Context = {
+    runs,
+    work,
+    rows: [],
+    notes: [],
+    backendRows: [],
+    loadRows: [],
+    loadNotes: [],
+  };
   let server: RunningServer | null = null;
   let browser: Browser | null = null;
   const stop = async () => {
@@ -648,20 +811,23 @@ async function main(): Promise<void> {
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
 
-  const needsChromium = ['start', 'report', 'bundle'].some((s) => only.has(s as Section));
+  const needsChromium = ['start', 'firstload', 'report', 'bundle'].some((s) =>
+    only.has(s as Section),
+  );
   const chromiumPath = needsChromium ? findChromium() : '';
   try {
-    const needBrowser = only.has('start') || only.has('report');
+    const needBrowser = only.has('start') || only.has('firstload') || only.has('report');
     if (needBrowser || only.has('bundle')) {
       const port = await freePort();
       const apiKey = newApiKey();
-      const { webDir, eagerFloor } = await exportAll(
+      const { webDir, plainDir, eagerFloor } = await exportAll(
         ctx,
         port,
         apiKey,
         only.has('report'),
         only.has('bundle'),
         only.has('start'),
+        only.has('firstload'),
       );
       if (needBrowser) {
         server = await startServer({
@@ -678,6 +844,9 @@ async function main(): Promise<void> {
         if (only.has('start')) {
           await coldStarts(ctx, browser, server.url, session, timezoneId, eagerFloor);
         }
+        if (only.has('firstload') && plainDir) {
+          await firstLoads(ctx, browser, server, webDir, plainDir, timezoneId);
+        }
         if (only.has('report')) await longReport(ctx, browser, server, apiKey, session, timezoneId);
       }
     }
@@ -689,15 +858,21 @@ async function main(): Promise<void> {
 
   if (ctx.rows.length > 0) console.log(`\n${renderTable(ctx.rows)}\n`);
   for (const note of ctx.notes) console.log(note);
+  if (ctx.loadRows.length > 0) console.log(`\n${renderTable(ctx.loadRows)}\n`);
+  for (const note of ctx.loadNotes) console.log(note);
   if (ctx.backendRows.length > 0) console.log(`\n${renderTable(ctx.backendRows)}\n`);
   if (write) {
     const file = path.join(ROOT, 'bench', 'RESULTS.md');
     // Each part of the file is replaced only by a run that measured it.
     const before = existsSync(file) ? readFileSync(file, 'utf8') : '';
     const text = ctx.rows.length > 0 ? resultsFile(ctx, chromiumPath) : before;
+    const load =
+      ctx.loadRows.length > 0 ? loadSection(ctx, chromiumPath) : sectionOf(before, LOAD_HEADING);
     const backend =
       ctx.backendRows.length > 0 ? backendSection(ctx) : sectionOf(before, BACKEND_HEADING);
-    writeFileSync(`${file}.tmp`, backend ? withSection(text, BACKEND_HEADING, backend) : text);
+    let written = load ? withSection(text, LOAD_HEADING, load) : text;
+    if (backend) written = withSection(written, BACKEND_HEADING, backend);
+    writeFileSync(`${file}.tmp`, written);
     renameSync(`${file}.tmp`, file);
     log(`wrote ${path.relative(ROOT, file)}`);
   }

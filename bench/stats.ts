@@ -29,6 +29,8 @@ export interface Row {
   atLeast?: boolean;
   /** For "well under": the ratio must stay at or below this. */
   targetText?: string;
+  /** A bound on the figure itself, in its unit: its median must stay at or under it. */
+  limit?: number;
 }
 
 export function ratio(row: Row): number {
@@ -36,8 +38,10 @@ export function ratio(row: Row): number {
 }
 
 export function meetsTarget(row: Row): boolean | null {
-  if (row.target === undefined) return null;
-  return row.atLeast ? ratio(row) >= row.target : ratio(row) <= row.target;
+  if (row.target === undefined && row.limit === undefined) return null;
+  const withinRatio =
+    row.target === undefined || (row.atLeast ? ratio(row) >= row.target : ratio(row) <= row.target);
+  return withinRatio && (row.limit === undefined || row.value.median <= row.limit);
 }
 
 function number(value: number, unit: Unit): string {
@@ -63,8 +67,11 @@ export function formatSample(sample: Sample, unit: Unit): string {
 function verdict(row: Row): string {
   const met = meetsTarget(row);
   if (met === null) return row.targetText ?? '—';
-  const text = row.targetText ?? `${row.atLeast ? '≥' : '≤'} ${row.target}`;
-  return `${text} ${met ? 'met' : 'MISSED'}`;
+  const parts = [
+    ...(row.target === undefined ? [] : [`${row.atLeast ? '≥' : '≤'} ${row.target}`]),
+    ...(row.limit === undefined ? [] : [`≤ ${number(row.limit, row.unit)}`]),
+  ];
+  return `${row.targetText ?? parts.join(', ')} ${met ? 'met' : 'MISSED'}`;
 }
 
 /** A Markdown table, readable as plain text in a terminal too. */

@@ -14,7 +14,7 @@ import { operacionesRed } from './ops/red';
 import { operacionesSesion } from './ops/sesion';
 import { operacionesVentas } from './ops/ventas';
 import { sembrarDemo } from './seed';
-import { fileInside, sendFile } from './static';
+import { fileInside, sendFile, webApp } from './static';
 import { ApiFail, campos } from './validate';
 
 export interface ServerOptions {
@@ -224,19 +224,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     return sendFile(reply, file, 'public, max-age=3600');
   });
 
-  const webDir = opts.webDir;
-  if (webDir) {
-    app.get('/*', (req, reply) => {
-      const path = wildcard(req);
-      if (path === 'api' || path.startsWith('api/')) return reply.callNotFound();
-      const file = fileInside(webDir, path);
-      if (file && !file.endsWith('.html')) return sendFile(reply, file, 'public, max-age=300');
-      // Any other page address belongs to the single-page app, which routes it itself.
-      const index = file ?? fileInside(webDir, 'index.html');
-      if (!index) return envelopeError(reply, 404, 'La app web no está exportada');
-      return sendFile(reply, index, 'no-cache');
-    });
-  }
+  // In a context of its own, so that its plugins and hooks stay off the interface.
+  if (opts.webDir) await app.register(webApp, { webDir: opts.webDir });
 
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req.url);

@@ -7,7 +7,7 @@ import { API_BASE } from './app';
 
 export const STAMP_NAME = '.velmora-stamp.json';
 /** What the web build depends on; a change in any of them asks for a new export. */
-const WEB_INPUTS = ['src', 'index.ts', 'app.json', 'package-lock.json'];
+const WEB_INPUTS = ['src', 'public', 'index.ts', 'app.json', 'package-lock.json'];
 
 /** The interface's address that the exported bundle carries, baked in at export time. */
 export function baseUrlFor(host: string, port: number): string {
