@@ -1,10 +1,12 @@
 import { join } from 'node:path';
 
 import { parseArgs } from './cli';
-import { type Db, marcaLocal, openDatabase, preparadas } from './db';
+import { type Db, openDatabase, preparadas } from './db';
 import { formatoPesos, pesos } from './money';
+import { crearReloj, type Reloj } from './reloj';
 import { esEstatusDeposito, type EstatusDeposito, LARGO_MAXIMO, type TipoSaldo } from './rules';
 import { acreditar } from './saldos';
+import { sinControles } from './validate';
 
 export type { EstatusDeposito } from './rules';
 
@@ -83,12 +85,19 @@ function pendiente(db: Db, id: number): DepositoAdminRow {
   return d;
 }
 
-/** Approves a deposit in review: credits its amount to the seller's balance of its kind. */
-export function approveDeposit(db: Db, id: number): DepositoAdmin & { saldo_nuevo: number } {
+/**
+ * Approves a deposit in review: credits its amount to the seller's balance of its kind. The
+ * approval is stamped by `reloj`, in the backend's zone unless told another.
+ */
+export function approveDeposit(
+  db: Db,
+  id: number,
+  reloj: Reloj = crearReloj(),
+): DepositoAdmin & { saldo_nuevo: number } {
   return db
     .transaction(() => {
       const d = pendiente(db, id);
-      sentencias(db).aprobar.run(marcaLocal(), id);
+      sentencias(db).aprobar.run(reloj.marca(), id);
       const saldo = acreditar(db, d.usuario_id, d.tipo, d.monto_c);
       return { ...paraAdmin(leerDeposito(db, id)), saldo_nuevo: pesos(saldo) };
     })
@@ -102,6 +111,7 @@ export function rejectDeposit(db: Db, id: number, motivo: string): DepositoAdmin
   if (texto.length > LARGO_MAXIMO.motivoRechazo) {
     throw new Error(`El motivo admite como máximo ${LARGO_MAXIMO.motivoRechazo} caracteres`);
   }
+  sinControles(texto, 'El motivo contiene caracteres no permitidos');
   return db
     .transaction(() => {
       pendiente(db, id);
@@ -112,7 +122,7 @@ export function rejectDeposit(db: Db, id: number, motivo: string): DepositoAdmin
 }
 
 const USO = `Uso: npm run admin -- [--data DIR] list [--estatus en_proceso|aplicado|rechazado]
-       npm run admin -- [--data DIR] approve ID
+       npm run admin -- [--data DIR] [--tz ZONA] approve ID
        npm run admin -- [--data DIR] reject ID "motivo"`;
 
 function fila(d: DepositoAdmin): string {
@@ -134,6 +144,7 @@ function main(argv: string[]): void {
   const { opts, rest } = parseArgs(argv, []);
   const dataDir = opts.get('data') ?? join(__dirname, 'data');
   const [cmd, ...args] = rest;
+  const reloj = crearReloj(opts.get('tz'));
   const db = openDatabase(dataDir);
   try {
     if (cmd === 'list' && args.length === 0) {
@@ -145,7 +156,7 @@ function main(argv: string[]): void {
       for (const d of rows) console.log(fila(d));
       console.log(`${rows.length} depósitos`);
     } else if (cmd === 'approve' && args.length === 1) {
-      const d = approveDeposit(db, Number(args[0]));
+      const d = approveDeposit(db, Number(args[0]), reloj);
       console.log(`Aprobado: ${fila(d)}`);
       console.log(
         `Nuevo saldo de ${d.tipo} de ${d.usuario}: ${formatoPesos(Math.round(d.saldo_nuevo * 100))}`,

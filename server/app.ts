@@ -3,16 +3,18 @@ import type { Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { apiKeyCheck, checkToken } from './auth';
+import { descartarCuerpo, exigirHost, respuestaCruda, respuestasDeNode } from './conexion';
 import { type Db, openDatabase, wipeData } from './db';
 import { Escritor, LoteFallido } from './escritura';
 import { FrenoDeIntentos } from './freno';
 import { type Contexto, type Operacion, type Usuario } from './http';
 import { escribirLogos } from './images/logos';
 import { operacionesCatalogo } from './ops/catalogo';
-import { operacionesFondos } from './ops/fondos';
+import { barrerComprobantes, operacionesFondos } from './ops/fondos';
 import { operacionesRed } from './ops/red';
 import { operacionesSesion } from './ops/sesion';
 import { operacionesVentas } from './ops/ventas';
+import { crearReloj } from './reloj';
 import { sembrarDemo } from './seed';
 import { fileInside, sendFile, webApp } from './static';
 import { ApiFail, campos } from './validate';
@@ -35,6 +37,10 @@ export interface ServerOptions {
   headersTimeoutMs?: number;
   /** The clock of the brake on failed sign-ins; the system's unless given. */
   loginClock?: () => number;
+  /** The zone of every date written and compared (IANA name); America/Mexico_City unless given. */
+  timeZone?: string;
+  /** The clock of those dates; the system's unless given. */
+  clock?: () => number;
 }
 
 export interface RunningServer {
@@ -108,23 +114,13 @@ function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   const status =
     err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  const reason = {
-    400: 'Bad Request',
-    408: 'Request Timeout',
-    431: 'Request Header Fields Too Large',
-  };
   const error = status === 400 ? 'Solicitud HTTP mal formada' : MENSAJES_HTTP[status];
   const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
   if (!socket.writable || inFlight?.headersSent) {
     socket.destroy();
     return;
   }
-  const body = JSON.stringify({ ok: false, error });
-  socket.end(
-    `HTTP/1.1 ${status} ${reason[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Cache-Control: no-store\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-      `Connection: close\r\n\r\n${body}`,
-  );
+  socket.end(respuestaCruda(status, error));
 }
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
@@ -141,8 +137,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     throw new Error('Los límites de tiempo de una solicitud deben ser positivos');
   }
 
+  const reloj = crearReloj(opts.timeZone, opts.clock);
+
   if (opts.fresh) wipeData(opts.dataDir);
-  const db = openDatabase(opts.dataDir, (d) => sembrarDemo(d, opts.dataDir));
+  const db = openDatabase(opts.dataDir, (d) => sembrarDemo(d, opts.dataDir, reloj));
+  barrerComprobantes(db, opts.dataDir);
   const imgDir = join(opts.dataDir, 'img');
   escribirLogos(db, imgDir);
 
@@ -161,6 +160,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     // slow client was cut off only after a minute or more.
     requestTimeout,
     http: {
+      // Checked by a hook instead, which answers with the envelope.
+      requireHostHeader: false,
       requestTimeout,
       headersTimeout,
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 4))),
@@ -178,6 +179,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     dataDir: opts.dataDir,
     tokenTtlS,
     freno: new FrenoDeIntentos(opts.loginClock),
+    reloj,
     escritor: new Escritor(db),
     origen(req) {
       const h = req.headers.host;
@@ -187,6 +189,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   app.decorateRequest('velmoraUsuario', null);
   app.decorateRequest('velmoraMarca', null);
+  respuestasDeNode(app.server);
+  app.addHook('onRequest', exigirHost);
 
   // A POST without a body still says application/json; an empty body means no fields.
   app.removeAllContentTypeParsers();
@@ -212,6 +216,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     const code =
       typeof err === 'object' && err !== null && 'statusCode' in err ? err.statusCode : undefined;
     const status = typeof code === 'number' && code >= 400 && code < 600 ? code : 500;
+    if (status === 413) {
+      void descartarCuerpo(req.raw).then(() => envelopeError(reply, 413, MENSAJES_HTTP[413]));
+      return;
+    }
     if (status >= 500) req.log.error({ err }, 'error interno');
     return envelopeError(reply, status, MENSAJES_HTTP[status] ?? 'Error interno del servidor');
   });

@@ -174,16 +174,3 @@ export function preparadas<T>(build: (db: Db) => T): (db: Db) => T {
     return made;
   };
 }
-
-/** Local date and time as "YYYY-MM-DD HH:MM:SS". */
-export function marcaLocal(d: Date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-  );
-}
-
-export function fechaLocal(d: Date = new Date()): string {
-  return marcaLocal(d).slice(0, 10);
-}

@@ -1,4 +1,11 @@
-import { BLOQUEO_INTENTOS_MS, INTENTOS_FALLIDOS_MAXIMOS, VENTANA_INTENTOS_MS } from './rules';
+import {
+  BLOQUEO_INTENTOS_MS,
+  BLOQUEO_NOMBRE_MS,
+  INTENTOS_FALLIDOS_MAXIMOS,
+  INTENTOS_FALLIDOS_NOMBRE,
+  VENTANA_INTENTOS_MS,
+  VENTANA_NOMBRE_MS,
+} from './rules';
 
 interface Intentos {
   /** When the failed sign-ins of the window happened, oldest first. */
@@ -6,59 +13,139 @@ interface Intentos {
   bloqueadoHasta: number;
 }
 
-/** Names kept at most; past it the oldest go first, so a flood of invented names cannot fill memory. */
-const NOMBRES_MAXIMOS = 10_000;
+interface Limites {
+  fallos: number;
+  ventanaMs: number;
+  bloqueoMs: number;
+}
+
+/** Keys kept at most in one count; past it the oldest go first. */
+const CLAVES_MAXIMAS = 10_000;
+/** What one count may hold, keys and times together, however long the keys sent are. */
+export const BYTES_MAXIMOS = 2 * 1024 * 1024;
+/** A rough price of a map entry and its record beside the key's own characters. */
+const BYTES_POR_CLAVE = 96;
+
+function costo(clave: string, intentos: Intentos): number {
+  return BYTES_POR_CLAVE + 2 * clave.length + 8 * intentos.fallos.length;
+}
 
 /**
- * The brake on guessing passwords: after too many failed sign-ins of one user name within the
- * window, that name may not sign in for a while. Only failures count, so a seller who signs in
- * often, or from several devices at once, is never held back; and one name's failures never
+ * Failed sign-ins by key within a window; too many stop the key for a while. The map stays
+ * ordered by last failure, and within its count of keys and of bytes, so a flood of invented
+ * keys cannot fill memory.
+ */
+class Cuenta {
+  private readonly porClave = new Map<string, Intentos>();
+  private usados = 0;
+
+  constructor(private readonly limites: Limites) {}
+
+  get bytes(): number {
+    return this.usados;
+  }
+
+  get claves(): number {
+    return this.porClave.size;
+  }
+
+  espera(clave: string, ahora: number): number {
+    const intentos = this.porClave.get(clave);
+    return intentos ? Math.max(0, intentos.bloqueadoHasta - ahora) : 0;
+  }
+
+  registrarFallo(clave: string, ahora: number): void {
+    const { fallos, ventanaMs, bloqueoMs } = this.limites;
+    let intentos = this.porClave.get(clave);
+    if (intentos) {
+      this.quitar(clave, intentos);
+    } else {
+      intentos = { fallos: [], bloqueadoHasta: 0 };
+    }
+    intentos.fallos = intentos.fallos.filter((t) => t > ahora - ventanaMs);
+    intentos.fallos.push(ahora);
+    if (intentos.fallos.length >= fallos) {
+      intentos.bloqueadoHasta = ahora + bloqueoMs;
+      intentos.fallos = [];
+    }
+    const precio = costo(clave, intentos);
+    if (precio > BYTES_MAXIMOS) return;
+    this.podar(ahora, precio);
+    // Re-inserted, so that the map stays ordered by last failure for the pruning.
+    this.porClave.set(clave, intentos);
+    this.usados += precio;
+  }
+
+  private quitar(clave: string, intentos: Intentos): void {
+    this.porClave.delete(clave);
+    this.usados -= costo(clave, intentos);
+  }
+
+  private cabe(precio: number): boolean {
+    return this.porClave.size < CLAVES_MAXIMAS && this.usados + precio <= BYTES_MAXIMOS;
+  }
+
+  /** Makes room for one more entry: the stale ones first, then the oldest. */
+  private podar(ahora: number, precio: number): void {
+    if (this.cabe(precio)) return;
+    const desde = ahora - this.limites.ventanaMs;
+    for (const [clave, intentos] of this.porClave) {
+      const vigente = intentos.bloqueadoHasta > ahora || intentos.fallos.some((t) => t > desde);
+      if (!vigente) this.quitar(clave, intentos);
+    }
+    for (const [clave, intentos] of this.porClave) {
+      if (this.cabe(precio)) break;
+      this.quitar(clave, intentos);
+    }
+  }
+}
+
+/**
+ * The brake on guessing passwords. Failures are counted per user name and client address, so a
+ * stranger's guesses stop the stranger and not the seller signing in from elsewhere; a much
+ * higher count of the name's failures from every address together stops the name itself, which
+ * slows a guesser that spreads over many addresses. Only failures count, so a seller who signs
+ * in often, or from several devices at once, is never held back; and one name's failures never
  * hold back another's.
  */
 export class FrenoDeIntentos {
-  private readonly porNombre = new Map<string, Intentos>();
+  private readonly porDireccion = new Cuenta({
+    fallos: INTENTOS_FALLIDOS_MAXIMOS,
+    ventanaMs: VENTANA_INTENTOS_MS,
+    bloqueoMs: BLOQUEO_INTENTOS_MS,
+  });
+  private readonly porNombre = new Cuenta({
+    fallos: INTENTOS_FALLIDOS_NOMBRE,
+    ventanaMs: VENTANA_NOMBRE_MS,
+    bloqueoMs: BLOQUEO_NOMBRE_MS,
+  });
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  /** Milliseconds until the name may sign in again; 0 when it may now. */
-  espera(nombre: string): number {
-    const intentos = this.porNombre.get(nombre);
-    if (!intentos) return 0;
-    return Math.max(0, intentos.bloqueadoHasta - this.now());
+  /** Memory held by both counts, as estimated for their limits. */
+  get bytes(): number {
+    return this.porDireccion.bytes + this.porNombre.bytes;
   }
 
-  registrarFallo(nombre: string): void {
+  /** Milliseconds until the name may sign in again from the address; 0 when it may now. */
+  espera(nombre: string, direccion: string): number {
     const ahora = this.now();
-    let intentos = this.porNombre.get(nombre);
-    if (intentos) {
-      this.porNombre.delete(nombre);
-    } else {
-      intentos = { fallos: [], bloqueadoHasta: 0 };
-      this.podar(ahora);
-    }
-    // Re-inserted, so that the map stays ordered by last failure for the pruning.
-    this.porNombre.set(nombre, intentos);
-    intentos.fallos = intentos.fallos.filter((t) => t > ahora - VENTANA_INTENTOS_MS);
-    intentos.fallos.push(ahora);
-    if (intentos.fallos.length >= INTENTOS_FALLIDOS_MAXIMOS) {
-      intentos.bloqueadoHasta = ahora + BLOQUEO_INTENTOS_MS;
-      intentos.fallos = [];
-    }
+    return Math.max(
+      this.porDireccion.espera(clave(nombre, direccion), ahora),
+      this.porNombre.espera(nombre, ahora),
+    );
   }
 
-  private podar(ahora: number): void {
-    if (this.porNombre.size < NOMBRES_MAXIMOS) return;
-    for (const [nombre, intentos] of this.porNombre) {
-      const vigente =
-        intentos.bloqueadoHasta > ahora ||
-        intentos.fallos.some((t) => t > ahora - VENTANA_INTENTOS_MS);
-      if (!vigente) this.porNombre.delete(nombre);
-    }
-    for (const nombre of this.porNombre.keys()) {
-      if (this.porNombre.size < NOMBRES_MAXIMOS) break;
-      this.porNombre.delete(nombre);
-    }
+  registrarFallo(nombre: string, direccion: string): void {
+    const ahora = this.now();
+    this.porDireccion.registrarFallo(clave(nombre, direccion), ahora);
+    this.porNombre.registrarFallo(nombre, ahora);
   }
+}
+
+/** An address holds no blank, so the first one ends it. */
+function clave(nombre: string, direccion: string): string {
+  return `${direccion} ${nombre}`;
 }
 
 export function textoDeEspera(ms: number): string {

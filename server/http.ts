@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { type Db, preparadas } from './db';
 import type { Escritor } from './escritura';
 import type { FrenoDeIntentos } from './freno';
+import type { Reloj } from './reloj';
 import type { Campos } from './validate';
 
 export interface Usuario {
@@ -20,6 +21,8 @@ export interface Contexto {
   dataDir: string;
   tokenTtlS: number;
   freno: FrenoDeIntentos;
+  /** Every date written or compared, in the zone the backend was told. */
+  reloj: Reloj;
   /** Every write of a request goes through it, so that it is answered once on disk. */
   escritor: Escritor;
   /** Origin for absolute image addresses, as the client reached this server. */

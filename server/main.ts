@@ -2,11 +2,11 @@ import { startServer } from './app';
 import { parseArgs } from './cli';
 
 const USO =
-  'Uso: tsx server/main.ts --port N --data DIR --key KEY [--web DIR] [--ttl S] [--fresh] [--log]';
+  'Uso: tsx server/main.ts --port N --data DIR --key KEY [--web DIR] [--ttl S] [--tz ZONA] [--fresh] [--log]';
 
 async function main(): Promise<void> {
   const { opts, rest } = parseArgs(process.argv.slice(2), ['fresh', 'log']);
-  const known = ['port', 'data', 'key', 'web', 'ttl', 'fresh', 'log'];
+  const known = ['port', 'data', 'key', 'web', 'ttl', 'tz', 'fresh', 'log'];
   const unknown = [...opts.keys()].filter((k) => !known.includes(k));
   if (rest.length > 0 || unknown.length > 0) throw new Error(USO);
   const port = Number(opts.get('port'));
@@ -25,6 +25,7 @@ async function main(): Promise<void> {
     dataDir,
     apiKey,
     tokenTtlS,
+    timeZone: opts.get('tz'),
     webDir: opts.get('web'),
     fresh: opts.has('fresh'),
     log: opts.has('log'),

@@ -21,6 +21,8 @@ export const COMPROBANTE_MAX_BYTES = 2 * 1024 * 1024;
 export const EXTENSIONES_COMPROBANTE = ['jpg', 'png', 'webp', 'heic'] as const;
 
 export const LARGO_MAXIMO = {
+  usuario: 64,
+  password: 256,
   referencia: 40,
   email: 254,
   folioDeposito: 40,
@@ -47,10 +49,22 @@ export function esEstatusDeposito(value: unknown): value is EstatusDeposito {
 
 export const PLATAFORMAS_PUSH = ['android', 'ios', 'web'] as const;
 
-/** Failed sign-ins of one user name within the window that stop its sign-ins for a while. */
+/** Failed sign-ins of one user name from one address within the window that stop them for a while. */
 export const INTENTOS_FALLIDOS_MAXIMOS = 5;
 export const VENTANA_INTENTOS_MS = 60_000;
 export const BLOQUEO_INTENTOS_MS = 60_000;
+
+/**
+ * Failed sign-ins of one user name from every address together that stop the name itself. One
+ * address held back by the brake above fails at most about 75 times in the window, so it alone
+ * never reaches this.
+ */
+export const INTENTOS_FALLIDOS_NOMBRE = 100;
+export const VENTANA_NOMBRE_MS = 15 * 60_000;
+export const BLOQUEO_NOMBRE_MS = 15 * 60_000;
+
+/** Deposits in review that carry a proof image, per seller. */
+export const DEPOSITOS_CON_COMPROBANTE_MAXIMOS = 20;
 
 export function folioVenta(id: number): string {
   return `V${String(id).padStart(7, '0')}`;

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { hashPassword } from './auth';
-import { type Db, marcaLocal, UPLOADS_DIR } from './db';
+import { type Db, UPLOADS_DIR } from './db';
 import {
   BANCOS,
   COMPANIAS,
@@ -21,6 +21,7 @@ import { encodePng } from './images/png';
 // The backend charges what the app shows, so it prices top-ups with the app's own rule.
 import { displayPrice } from '../src/screens/selling/recharge/displayPrice';
 import { centavos, digitoClabe, montoComoTexto } from './money';
+import type { Reloj } from './reloj';
 import { type EstatusDeposito, folioVenta } from './rules';
 
 /** A small deterministic generator, so every fresh database holds the same history. */
@@ -127,7 +128,8 @@ const VENTAS_POR_USUARIO: Record<string, [number, number]> = {
   'farmacia.paz': [3, 1],
 };
 
-function sembrarVentas(db: Db, ids: Map<string, number>, ahora: number, azar: () => number): void {
+function sembrarVentas(db: Db, ids: Map<string, number>, reloj: Reloj, azar: () => number): void {
+  const ahora = reloj.ahora();
   const productos = db
     .prepare<[], { carrier: string; nombre: string; precio_c: number }>(
       `SELECT c.nombre AS carrier, p.nombre, p.precio_c FROM productos p
@@ -242,7 +244,7 @@ function sembrarVentas(db: Db, ids: Map<string, number>, ahora: number, azar: ()
       folioVenta(i + 1),
       auth,
       codigo,
-      marcaLocal(new Date(t)),
+      reloj.marca(t),
     );
   });
 }
@@ -263,9 +265,10 @@ function sembrarDepositos(
   db: Db,
   dataDir: string,
   ids: Map<string, number>,
-  ahora: number,
+  reloj: Reloj,
   azar: () => number,
 ): void {
+  const ahora = reloj.ahora();
   const bancos = db.prepare<[], { id: number }>('SELECT id FROM bancos ORDER BY posicion').all();
   const uploads = join(dataDir, UPLOADS_DIR);
   mkdirSync(uploads, { recursive: true });
@@ -285,7 +288,7 @@ function sembrarDepositos(
     // Deposits still in review are the recent ones; reviewed ones spread over three months.
     const edadDias = estatus === 'en_proceso' ? azar() * 4 : 5 + azar() * 85;
     const alta = ahora - edadDias * DIA_MS;
-    const deposito = new Date(alta - (1 + azar() * 20) * 3600_000);
+    const deposito = reloj.marca(alta - (1 + azar() * 20) * 3600_000);
     const conComprobante = azar() < 0.6;
     let archivo: string | null = null;
     if (conComprobante) {
@@ -301,14 +304,14 @@ function sembrarDepositos(
         azar() < 0.6 ? 'recargas' : 'servicios',
         (500 + Math.floor(azar() * 40) * 250) * 100 + (azar() < 0.3 ? 50 : 0),
         String(Math.floor(10_000_000 + azar() * 89_999_999)),
-        marcaLocal(deposito).slice(0, 10),
-        deposito.getHours(),
-        deposito.getMinutes(),
+        deposito.slice(0, 10),
+        Number(deposito.slice(11, 13)),
+        Number(deposito.slice(14, 16)),
         azar() < 0.3 ? 'Depósito en ventanilla' : '',
         archivo,
         estatus,
-        marcaLocal(new Date(alta)),
-        estatus === 'aplicado' ? marcaLocal(new Date(alta + (2 + azar() * 30) * 3600_000)) : '',
+        reloj.marca(alta),
+        estatus === 'aplicado' ? reloj.marca(alta + (2 + azar() * 30) * 3600_000) : '',
         // One rejection carries no reason, to show that case too.
         estatus === 'rechazado' && rechazos !== 2
           ? MOTIVOS_RECHAZO[rechazos % MOTIVOS_RECHAZO.length]
@@ -321,10 +324,10 @@ function sembrarDepositos(
 }
 
 /** Writes the demo data into a new, empty database. */
-export function sembrarDemo(db: Db, dataDir: string, ahora = Date.now()): void {
+export function sembrarDemo(db: Db, dataDir: string, reloj: Reloj): void {
   const azar = generador(20260401);
   const ids = sembrarUsuarios(db);
   sembrarCatalogo(db);
-  sembrarVentas(db, ids, ahora, azar);
-  sembrarDepositos(db, dataDir, ids, ahora, azar);
+  sembrarVentas(db, ids, reloj, azar);
+  sembrarDepositos(db, dataDir, ids, reloj, azar);
 }

@@ -7,13 +7,14 @@ import { API_BASE, startServer } from './app';
 import { isApiKey } from './auth';
 import { parseArgs } from './cli';
 import { DEMO_USERS, REFERENCIA_RECHAZADA, TELEFONO_RECHAZADO } from './demo';
+import { crearReloj } from './reloj';
 import { baseUrlFor, exportWeb, webStamp, webUpToDate } from './webExport';
 
 const ROOT = resolve(__dirname, '..');
 const WEB_DIR = join(ROOT, 'dist-web');
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 8080;
-const USO = 'Uso: npm start -- [--port N] [--data DIR] [--fresh] [--no-web] [--log]';
+const USO = 'Uso: npm start -- [--port N] [--data DIR] [--tz ZONA] [--fresh] [--no-web] [--log]';
 
 /** Reads the key kept in the data folder, creating one on the first start. */
 function apiKey(dataDir: string): string {
@@ -61,9 +62,11 @@ function checkPortFree(port: number): Promise<void> {
 
 async function main(): Promise<void> {
   const { opts, rest } = parseArgs(process.argv.slice(2), ['fresh', 'no-web', 'log']);
-  const known = ['port', 'data', 'fresh', 'no-web', 'log'];
+  const known = ['port', 'data', 'tz', 'fresh', 'no-web', 'log'];
   if (rest.length > 0 || [...opts.keys()].some((k) => !known.includes(k))) throw new Error(USO);
   const port = portArg(opts.get('port'));
+  // An unknown zone is said before a long export.
+  const { zona } = crearReloj(opts.get('tz'));
   const dataDir = resolve(opts.get('data') ?? join(__dirname, 'data'));
   await checkPortFree(port);
   const key = apiKey(dataDir);
@@ -96,6 +99,7 @@ async function main(): Promise<void> {
       dataDir,
       apiKey: key,
       webDir,
+      timeZone: zona,
       fresh: opts.has('fresh'),
       log: opts.has('log'),
     });
@@ -107,6 +111,7 @@ async function main(): Promise<void> {
   console.log(webDir ? `  App web:   ${server.url}/` : '  App web:   (no disponible)');
   console.log(`  Interfaz:  ${server.url}${API_BASE}`);
   console.log(`  Datos:     ${dataDir}${opts.has('fresh') ? ' (recién creados)' : ''}`);
+  console.log(`  Fechas:    hora de ${zona}`);
   console.log('\nUsuarios de demostración:');
   for (const u of DEMO_USERS) {
     console.log(`  ${u.usuario.padEnd(14)} ${u.password.padEnd(10)} ${u.rol}`);

@@ -58,11 +58,13 @@ export function enteroOpcional(
 
 /**
  * NUL and the bidirectional controls: stored in a field, they make a report or a ticket read
- * otherwise than what was sent (an order of characters turned round, a text cut short).
+ * otherwise than what was sent (an order of characters turned round, a text cut short). A lone
+ * surrogate (half of a character, which JSON can carry) has no UTF-8 form: SQLite would keep
+ * bytes that no reader decodes. With the `u` flag the range matches only halves left alone.
  */
-const CONTROLES_OCULTOS = /[\u0000\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+const CONTROLES_OCULTOS = /[\u0000\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uD800-\uDFFF]/u;
 
-/** Refuses a free text that carries characters a reader cannot see. */
+/** The rule of every free text: refuses one that carries characters a reader cannot see. */
 export function sinControles(text: string, message: string): string {
   if (CONTROLES_OCULTOS.test(text)) fail(message);
   return text;

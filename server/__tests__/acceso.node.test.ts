@@ -1,7 +1,9 @@
-import { DISTRIBUIDOR, HIJO_LUNA, HIJO_SOL } from '../demo';
+import { DISTRIBUIDOR, HIJO_LUNA, HIJO_SOL, OTRO_DISTRIBUIDOR, PDV_SIN_HIJOS } from '../demo';
+import { BYTES_MAXIMOS, FrenoDeIntentos } from '../freno';
 import {
   allBalances,
   data,
+  heapHeld,
   rawRequest,
   requestText,
   startTestServer,
@@ -163,6 +165,46 @@ describe('login', () => {
     expect(res.json?.error).toBe('Ingresa tu usuario y contraseña');
   });
 
+  it.each([
+    [
+      'a user name of 65 characters',
+      'u'.repeat(65),
+      'norte2026',
+      'El usuario admite como máximo 64 caracteres',
+    ],
+    [
+      'a user name of 3.9 MB',
+      'u'.repeat(3_900_000),
+      'norte2026',
+      'El usuario admite como máximo 64 caracteres',
+    ],
+    [
+      'a password of 257 characters',
+      'dist.norte',
+      'p'.repeat(257),
+      'La contraseña admite como máximo 256 caracteres',
+    ],
+    [
+      'a password of 3.9 MB',
+      'dist.norte',
+      'p'.repeat(3_900_000),
+      'La contraseña admite como máximo 256 caracteres',
+    ],
+  ])(
+    'refuses %s with 400, before it is hashed or counted',
+    async (_label, usuario, password, error) => {
+      const res = await t.call('login', { body: { usuario, password } });
+      expect([res.status, res.json]).toEqual([400, { ok: false, error }]);
+    },
+  );
+
+  it('takes a user name of 64 characters and a password of 256 as any other', async () => {
+    const res = await t.call('login', {
+      body: { usuario: 'u'.repeat(64), password: 'p'.repeat(256) },
+    });
+    expect([res.status, res.json?.error]).toEqual([401, 'Usuario o contraseña incorrectos']);
+  });
+
   it('keeps earlier tokens of the same seller valid after a new sign-in', async () => {
     const tokens = await Promise.all([t.login(HIJO_LUNA), t.login(HIJO_LUNA), t.login(HIJO_LUNA)]);
     expect(new Set(tokens).size).toBe(3);
@@ -245,6 +287,89 @@ describe('the brake on guessing passwords', () => {
     expect(await statuses(guesses)).toEqual([...Array(5).fill(401), ...Array(15).fill(429)]);
     expect((await signIn(usuario, HIJO_LUNA.password)).status).toBe(429);
   });
+
+  const signInFrom = (from: string, usuario: string, password: string) =>
+    s.call('login', { from, body: { usuario, password } });
+
+  it("a stranger's failures stop the stranger's address, not the seller signing in from another", async () => {
+    now += 30 * 60_000;
+    const { usuario, password } = PDV_SIN_HIJOS;
+    for (let i = 0; i < 5; i++) {
+      now += 100;
+      expect((await signInFrom('127.0.0.3', usuario, `adivina-${i}`)).status).toBe(401);
+    }
+    expect((await signInFrom('127.0.0.3', usuario, password)).status).toBe(429);
+    expect((await signInFrom('127.0.0.2', usuario, password)).status).toBe(200);
+    expect((await signInFrom('127.0.0.2', usuario, 'se-equivoca')).status).toBe(401);
+    expect((await signInFrom('127.0.0.2', usuario, password)).status).toBe(200);
+  });
+
+  it('a hundred failures of one name from many addresses within 15 minutes stop the name everywhere', async () => {
+    now += 30 * 60_000;
+    const { usuario, password } = OTRO_DISTRIBUIDOR;
+    // Four from each of 25 addresses: none of them alone is stopped.
+    const from = (i: number) => `127.0.1.${1 + (i % 25)}`;
+    const guesses = Array.from({ length: 99 }, (_, i) => signInFrom(from(i), usuario, `a-${i}`));
+    expect(await statuses(guesses)).toEqual(Array(99).fill(401));
+    now += 5 * 60_000;
+    expect((await signInFrom('127.0.0.2', usuario, password)).status).toBe(200);
+    expect((await signInFrom(from(99), usuario, 'a-99')).status).toBe(401);
+
+    const refused = await signInFrom('127.0.0.2', usuario, password);
+    expect([refused.status, refused.headers.get('retry-after')]).toEqual([429, '900']);
+    expect(
+      (await signInFrom('127.0.0.2', DISTRIBUIDOR.usuario, DISTRIBUIDOR.password)).status,
+    ).toBe(200);
+    now += 15 * 60_000;
+    expect((await signInFrom('127.0.0.2', usuario, password)).status).toBe(200);
+  }, 30_000);
+
+  it('five guesses a second from one address, for five minutes, keep the seller out of none of 30 sign-ins from another', async () => {
+    now += 30 * 60_000;
+    const { usuario, password } = HIJO_SOL;
+    let dentro = 0;
+    let frenadas = 0;
+    for (let segundo = 1; segundo <= 300; segundo++) {
+      for (let i = 0; i < 5; i++) {
+        now += 200;
+        const guess = await signInFrom('127.0.0.3', usuario, `adivina-${segundo}-${i}`);
+        if (guess.status === 429) frenadas++;
+      }
+      if (segundo % 10 === 0 && (await signInFrom('127.0.0.2', usuario, password)).status === 200) {
+        dentro++;
+      }
+    }
+    expect(dentro).toBe(30);
+    // The guesser got its five per minute, and the brake answered every other guess.
+    expect(frenadas).toBeGreaterThan(1400);
+  }, 60_000);
+});
+
+describe('the memory of the brake', () => {
+  it('stays within its bytes, however long the names it counts', () => {
+    let now = 1_800_000_000_000;
+    const freno = new FrenoDeIntentos(() => now);
+    const antes = heapHeld();
+    for (let i = 0; i < 2000; i++) {
+      now += 10;
+      freno.registrarFallo(`${i}-${'n'.repeat(20_000)}`, '127.0.0.1');
+    }
+    expect(freno.bytes).toBeLessThanOrEqual(2 * BYTES_MAXIMOS);
+    expect(heapHeld() - antes).toBeLessThan(3 * BYTES_MAXIMOS);
+    // The newest names are the ones kept: their failures still stop them.
+    const nuevo = `ultimo-${'n'.repeat(20_000)}`;
+    for (let i = 0; i < 5; i++) freno.registrarFallo(nuevo, '127.0.0.1');
+    expect(freno.espera(nuevo, '127.0.0.1')).toBe(60_000);
+  });
+
+  it('a flood of failed sign-ins with 3.9 MB names leaves the heap as it was', async () => {
+    const signIn = (i: number) =>
+      t.call('login', { body: { usuario: `${i}-${'x'.repeat(3_900_000)}`, password: 'x' } });
+    await signIn(-1);
+    const antes = heapHeld();
+    for (let i = 0; i < 40; i++) expect((await signIn(i)).status).toBe(400);
+    expect(heapHeld() - antes).toBeLessThan(16 * 1024 * 1024);
+  }, 60_000);
 });
 
 describe('bearer token', () => {

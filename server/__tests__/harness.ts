@@ -1,8 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { type RunningServer, type ServerOptions, startServer } from '../app';
 import type { DemoUser } from '../demo';
@@ -32,6 +35,8 @@ export interface CallOptions {
   query?: Record<string, string | number>;
   headers?: Record<string, string>;
   contentType?: string | null;
+  /** The client's own address, another loopback one (127.0.0.2, …) to be another client. */
+  from?: string;
 }
 
 export interface TestServer {
@@ -58,7 +63,10 @@ export async function startTestServer(extra: Partial<ServerOptions> = {}): Promi
     if (opts.key !== null) headers['x-api-key'] = opts.key ?? apiKey;
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
     const body = opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body));
-    const res = await fetch(url, { method: opts.method ?? 'POST', headers, body });
+    const method = opts.method ?? 'POST';
+    const res = opts.from
+      ? await fromAddress(url, opts.from, method, headers, body)
+      : await fetch(url, { method, headers, body });
     const text = await res.text();
     let json: Envelope | undefined;
     try {
@@ -88,6 +96,31 @@ export async function startTestServer(extra: Partial<ServerOptions> = {}): Promi
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** What `call` reads of an answer, over a connection from the given local address. */
+function fromAddress(
+  url: URL,
+  localAddress: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<{ status: number; headers: Headers; text(): Promise<string> }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url.href, { method, headers, localAddress, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('error', reject);
+      res.on('end', () => {
+        const h = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') h.set(k, v);
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, headers: h, text: async () => text });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 /** The data of an answer that must be ok; otherwise the test fails with the answer. */
@@ -217,4 +250,14 @@ export function pipelined(port: number, requests: string[]): Promise<RawAnswer[]
       resolve(answers);
     });
   });
+}
+
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+
+/** The bytes the heap holds once garbage is collected, for tests that memory stays flat. */
+export function heapHeld(): number {
+  gc();
+  gc();
+  return process.memoryUsage().heapUsed;
 }

@@ -1,10 +1,23 @@
 import { createHash } from 'node:crypto';
+import {
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { encodePng } from '../images/png';
 import { createRaster, fillCircle, type Raster } from '../images/raster';
 import { encodeWebpLossless } from '../images/webp';
 import { DISTRIBUIDOR } from '../demo';
+import { startServer } from '../app';
 import { data, startTestServer, type TestServer } from './harness';
 import { type Decoded, decodePng, decodeWebpLossless } from './decoders';
 
@@ -161,4 +174,50 @@ it.each([
     expect([decoded.width, decoded.height]).toEqual([img.width, img.height]);
     expect(Buffer.from(decoded.pixels).equals(Buffer.from(img.pixels))).toBe(true);
   }
+});
+
+describe('links planted in the logo folders before a start', () => {
+  let outside: string;
+  let dataDir: string;
+  let apiKey: string;
+  beforeAll(async () => {
+    const first = await startTestServer();
+    ({ dataDir, apiKey } = first);
+    await first.server.close();
+    outside = mkdtempSync(join(tmpdir(), 'velmora-fuera-'));
+    writeFileSync(join(outside, 'victima.txt'), 'NO-SE-TOCA');
+    mkdirSync(join(outside, 'carpeta'));
+    const img = join(dataDir, 'img');
+    rmSync(join(img, 'companias', 'telnova.webp'));
+    symlinkSync(join(outside, 'victima.txt'), join(img, 'companias', 'telnova.webp'));
+    rmSync(join(img, 'bancos'), { recursive: true });
+    symlinkSync(join(outside, 'carpeta'), join(img, 'bancos'));
+    rmSync(join(img, 'servicios'), { recursive: true });
+    writeFileSync(join(img, 'servicios'), 'un archivo donde va una carpeta');
+  });
+  afterAll(() => {
+    rmSync(outside, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('are replaced by the logos, never followed: what they pointed at stays as it was', async () => {
+    const again = await startServer({ port: 0, dataDir, apiKey });
+    try {
+      expect(readFileSync(join(outside, 'victima.txt'), 'utf8')).toBe('NO-SE-TOCA');
+      expect(readdirSync(join(outside, 'carpeta'))).toEqual([]);
+      const img = join(dataDir, 'img');
+      expect(lstatSync(join(img, 'companias', 'telnova.webp')).isFile()).toBe(true);
+      for (const dir of ['bancos', 'servicios']) {
+        expect(lstatSync(join(img, dir)).isDirectory()).toBe(true);
+      }
+      const logo = decodeWebpLossless(readFileSync(join(img, 'companias', 'telnova.webp')));
+      expect([logo.width, logo.height]).toEqual([128, 128]);
+      expect(decodePng(readFileSync(join(img, 'bancos', 'albatros.png'))).width).toBe(128);
+      // Nothing is left of the files written on the way.
+      const left = ['companias', 'servicios', 'bancos'].flatMap((d) => readdirSync(join(img, d)));
+      expect(left.filter((f) => f.startsWith('.'))).toEqual([]);
+    } finally {
+      await again.close();
+    }
+  });
 });

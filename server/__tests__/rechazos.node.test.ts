@@ -257,6 +257,18 @@ const cases: [string, Case][] = [
       error: /Email inválido/,
     },
   ],
+  ...[
+    '@',
+    'cliente@',
+    '@correo.mx',
+    'cliente@@correo.mx',
+    'a@b@c.mx',
+    'cli ente@correo.mx',
+    ' @ ',
+  ].map((email): [string, Case] => [
+    `a payment with the e-mail "${email}"`,
+    { path: 'servicio', opts: servicio({ email }), status: 400, error: /Email inválido/ },
+  ]),
   [
     'a payment without e-mail',
     {
@@ -615,7 +627,10 @@ const cases: [string, Case][] = [
   ],
 ];
 
-/** NUL and the bidirectional controls, which make a stored text read otherwise than it was sent. */
+/**
+ * NUL and the bidirectional controls, which make a stored text read otherwise than it was sent,
+ * and lone halves of a surrogate pair, which have no UTF-8 form to store.
+ */
 const HIDDEN = [
   '\u0000',
   '\u202A',
@@ -630,6 +645,10 @@ const HIDDEN = [
   '\u200E',
   '\u200F',
   '\u061C',
+  '\uD800',
+  '\uDBFF',
+  '\uDC00',
+  '\uDFFF',
 ];
 const hiddenIn: [string, (text: string) => Case][] = [
   [
@@ -666,6 +685,24 @@ const hiddenIn: [string, (text: string) => Case][] = [
       opts: traspaso({ descripcion: `Traspaso ${x}a Luna` }),
       status: 400,
       error: /descripción contiene caracteres no permitidos/i,
+    }),
+  ],
+  [
+    'the payment e-mail',
+    (x) => ({
+      path: 'servicio',
+      opts: servicio({ email: `cliente${x}@correo.mx` }),
+      status: 400,
+      error: /email contiene caracteres no permitidos/i,
+    }),
+  ],
+  [
+    'the sign-in user name',
+    (x) => ({
+      path: 'login',
+      opts: { body: { usuario: `dist.norte${x}`, password: 'norte2026' } },
+      status: 400,
+      error: /usuario contiene caracteres no permitidos/i,
     }),
   ],
   [
@@ -778,3 +815,42 @@ it.each([
     expect(res.text).not.toContain('%');
   },
 );
+
+describe('what the free-text rule lets through', () => {
+  const stored = (sql: string) => t.server.db.prepare(sql).pluck().get();
+
+  it.each([
+    [
+      'a deposit comment with an emoji',
+      'deposito',
+      deposito({ comentarios: 'Pago 👍 en ventanilla' }),
+      'SELECT comentarios FROM depositos ORDER BY id DESC LIMIT 1',
+      'Pago 👍 en ventanilla',
+    ],
+    [
+      'a transfer description with an emoji',
+      'traspaso',
+      traspaso({ hijo_id: 'SOL', descripcion: 'Para la 🏪 de Sol' }),
+      'SELECT descripcion FROM traspasos ORDER BY id DESC LIMIT 1',
+      'Para la 🏪 de Sol',
+    ],
+    [
+      'an e-mail with blanks around it, kept without them',
+      'servicio',
+      servicio({ email: ' cliente@correo.mx ' }),
+      'SELECT email FROM ventas ORDER BY id DESC LIMIT 1',
+      'cliente@correo.mx',
+    ],
+    [
+      'the shortest e-mail',
+      'servicio',
+      servicio({ email: 'a@b' }),
+      'SELECT email FROM ventas ORDER BY id DESC LIMIT 1',
+      'a@b',
+    ],
+  ])('%s', async (_label, path, opts, sql, kept) => {
+    const res = await t.call(path, { ...resolveIds(opts), token: tokens.get(DISTRIBUIDOR) });
+    expect([res.status, res.json?.ok]).toEqual([200, true]);
+    expect(stored(sql)).toBe(kept);
+  });
+});

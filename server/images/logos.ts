@@ -1,4 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { lstatSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Db } from '../db';
@@ -78,6 +79,32 @@ export function comprobanteDemo(n: number): Raster {
   return img;
 }
 
+/** A folder of our own at `dir`: whatever else stands there (a link, a file) is removed first. */
+function carpetaPropia(dir: string): void {
+  try {
+    if (lstatSync(dir).isDirectory()) return;
+    rmSync(dir, { force: true });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+  }
+  mkdirSync(dir);
+}
+
+/**
+ * Writes a new file and renames it over the name, so that a link planted under that name is
+ * replaced rather than followed, and a reader never sees half a logo.
+ */
+function escribirArchivo(dir: string, nombre: string, datos: Uint8Array): void {
+  const temporal = join(dir, `.${nombre}.${randomUUID()}.tmp`);
+  writeFileSync(temporal, datos, { flag: 'wx' });
+  try {
+    renameSync(temporal, join(dir, nombre));
+  } catch (err) {
+    rmSync(temporal, { force: true });
+    throw err;
+  }
+}
+
 /**
  * Writes the logos of every carrier, service and bank in the database under
  * imgDir, so the names always match the catalogue the app receives.
@@ -92,11 +119,12 @@ export function escribirLogos(db: Db, imgDir: string): void {
   const companias = join(imgDir, 'companias');
   const servicios = join(imgDir, 'servicios');
   const bancos = join(imgDir, 'bancos');
-  for (const dir of [companias, servicios, bancos]) mkdirSync(dir, { recursive: true });
+  for (const dir of [imgDir, companias, servicios, bancos]) carpetaPropia(dir);
 
   for (const { nombre } of db.prepare<[], NombreRow>('SELECT nombre FROM companias').all()) {
-    writeFileSync(
-      join(companias, nombreLogo(nombre, 'webp')),
+    escribirArchivo(
+      companias,
+      nombreLogo(nombre, 'webp'),
       encodeWebpLossless(dibujarLogo(nombre, color(nombre), 'disco')),
     );
   }
@@ -104,8 +132,9 @@ export function escribirLogos(db: Db, imgDir: string): void {
     .prepare<[], NombreRow>('SELECT DISTINCT nombre_carrier AS nombre FROM servicios')
     .all();
   for (const { nombre } of nombresServicio) {
-    writeFileSync(
-      join(servicios, nombreLogo(nombre, 'png')),
+    escribirArchivo(
+      servicios,
+      nombreLogo(nombre, 'png'),
       encodePng(dibujarLogo(nombre, color(nombre), 'placa')),
     );
   }
@@ -114,6 +143,6 @@ export function escribirLogos(db: Db, imgDir: string): void {
   );
   for (const { nombre, logo } of bancosRows.all()) {
     if (!/^[a-z0-9_-]+\.png$/.test(logo)) throw new Error(`Logo de banco no válido: ${logo}`);
-    writeFileSync(join(bancos, logo), encodePng(dibujarLogo(nombre, color(nombre), 'placa')));
+    escribirArchivo(bancos, logo, encodePng(dibujarLogo(nombre, color(nombre), 'placa')));
   }
 }

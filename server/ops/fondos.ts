@@ -1,12 +1,14 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { fechaLocal, marcaLocal, preparadas, UPLOADS_DIR } from '../db';
+import { type Db, preparadas, UPLOADS_DIR } from '../db';
 import type { Operacion } from '../http';
 import { centavos, formatoPesos, pesos } from '../money';
 import {
   COMPROBANTE_MAX_BYTES,
+  DEPOSITOS_CON_COMPROBANTE_MAXIMOS,
   DIAS_FUTUROS_DEPOSITO,
   esEstatusDeposito,
   type EstatusDeposito,
@@ -62,6 +64,47 @@ function leerComprobante(b: Campos): { datos: Buffer; extension: Extension } | n
   return { datos, extension };
 }
 
+function sinLugarParaComprobante(db: Db, usuarioId: number): boolean {
+  const enRevision = sentencias(db).conComprobante.get(usuarioId)?.n ?? 0;
+  return enRevision >= DEPOSITOS_CON_COMPROBANTE_MAXIMOS;
+}
+
+/**
+ * Writes a proof and syncs it and its folder, so that once its row commits the file is on disk
+ * under its name too; a crash before the commit leaves a file without a row, which the next
+ * start sweeps away.
+ */
+async function guardarComprobante(dir: string, archivo: string, datos: Buffer): Promise<void> {
+  mkdirSync(dir, { recursive: true });
+  const ruta = join(dir, archivo);
+  const file = await open(ruta, 'wx', 0o600);
+  try {
+    await file.writeFile(datos);
+    await file.sync();
+  } catch (err) {
+    await file.close();
+    rmSync(ruta, { force: true });
+    throw err;
+  }
+  await file.close();
+  const carpeta = await open(dir, 'r');
+  try {
+    await carpeta.sync();
+  } finally {
+    await carpeta.close();
+  }
+}
+
+/** Removes the stored proofs that no deposit names: left by a crash before their row committed. */
+export function barrerComprobantes(db: Db, dataDir: string): void {
+  const dir = join(dataDir, UPLOADS_DIR);
+  if (!existsSync(dir)) return;
+  const conFila = new Set(sentencias(db).archivos.pluck().all());
+  for (const nombre of readdirSync(dir)) {
+    if (!conFila.has(nombre)) rmSync(join(dir, nombre), { force: true, recursive: true });
+  }
+}
+
 interface BancoRow {
   id: number;
   nombre: string;
@@ -105,6 +148,13 @@ const sentencias = preparadas((db) => ({
   repetido: db.prepare<[number, string], { uno: number }>(
     "SELECT 1 AS uno FROM depositos WHERE banco_id = ? AND folio = ? AND estatus != 'rechazado'",
   ),
+  conComprobante: db.prepare<[number], { n: number }>(
+    `SELECT COUNT(*) AS n FROM depositos
+     WHERE usuario_id = ? AND estatus = 'en_proceso' AND comprobante_archivo IS NOT NULL`,
+  ),
+  archivos: db.prepare<[], string>(
+    'SELECT comprobante_archivo FROM depositos WHERE comprobante_archivo IS NOT NULL',
+  ),
   insertar: db.prepare<[DepositoNuevo]>(
     `INSERT INTO depositos (usuario_id, banco_id, tipo, monto_c, folio, fecha_deposito, hora, minuto,
                             comentarios, comprobante_archivo, fecha_alta)
@@ -129,13 +179,13 @@ export const operacionesFondos: Operacion[] = [
     method: 'POST',
     path: 'deposito',
     auth: true,
-    async run({ body: b, usuario }, { db, dataDir, escritor }) {
+    async run({ body: b, usuario }, { db, dataDir, escritor, reloj }) {
       const s = sentencias(db);
       const banco = s.banco.get(entero(b.banco_id, 'Selecciona un banco válido'));
       if (!banco) fail('Selecciona un banco válido');
       const fecha = b.fecha;
       if (!esFechaReal(fecha)) fail('Fecha inválida: usa una fecha real con formato YYYY-MM-DD');
-      if (fecha > fechaLocal(new Date(Date.now() + DIAS_FUTUROS_DEPOSITO * 86_400_000))) {
+      if (fecha > reloj.fecha(reloj.ahora() + DIAS_FUTUROS_DEPOSITO * 86_400_000)) {
         fail('La fecha del depósito no puede ser futura');
       }
       const hora = enteroOpcional(b.hora, 0, 0, 23, 'Hora inválida: usa un número de 0 a 23');
@@ -164,20 +214,31 @@ export const operacionesFondos: Operacion[] = [
       }
       sinControles(comentarios, 'Los comentarios contienen caracteres no permitidos');
       const comprobante = leerComprobante(b);
-      if (s.repetido.get(banco.id, folio)) {
-        fail(`El folio ${folio} ya fue reportado para ${banco.nombre}`, 409);
-      }
+      // Checked again with the row, once the file is on disk: another report may have come in
+      // meanwhile.
+      const admisible = () => {
+        if (s.repetido.get(banco.id, folio)) {
+          fail(`El folio ${folio} ya fue reportado para ${banco.nombre}`, 409);
+        }
+        if (comprobante && sinLugarParaComprobante(db, usuario.id)) {
+          fail(
+            `Ya tienes ${DEPOSITOS_CON_COMPROBANTE_MAXIMOS} depósitos con comprobante en revisión; ` +
+              'espera a que se revisen para reportar otro',
+            409,
+          );
+        }
+      };
+      admisible();
 
       let archivo: string | null = null;
       if (comprobante) {
-        const dir = join(dataDir, UPLOADS_DIR);
-        mkdirSync(dir, { recursive: true });
         archivo = `${randomUUID()}.${comprobante.extension}`;
-        writeFileSync(join(dir, archivo), comprobante.datos, { flag: 'wx' });
+        await guardarComprobante(join(dataDir, UPLOADS_DIR), archivo, comprobante.datos);
       }
       try {
-        const info = await escritor.escribir(() =>
-          s.insertar.run({
+        const info = await escritor.escribir(() => {
+          admisible();
+          return s.insertar.run({
             usuario_id: usuario.id,
             banco_id: banco.id,
             tipo,
@@ -188,9 +249,9 @@ export const operacionesFondos: Operacion[] = [
             minuto,
             comentarios,
             comprobante_archivo: archivo,
-            fecha_alta: marcaLocal(),
-          }),
-        );
+            fecha_alta: reloj.marca(),
+          });
+        });
         return {
           mensaje: 'Depósito reportado. Queda en revisión.',
           deposito_id: Number(info.lastInsertRowid),

@@ -1,4 +1,4 @@
-import { marcaLocal, preparadas } from '../db';
+import { preparadas } from '../db';
 import type { Operacion } from '../http';
 import { centavos, formatoPesos, pesos } from '../money';
 import { folioTraspaso, LARGO_MAXIMO, type TipoSaldo } from '../rules';
@@ -66,7 +66,7 @@ export const operacionesRed: Operacion[] = [
     method: 'POST',
     path: 'traspaso',
     auth: true,
-    run({ body: b, usuario }, { db, escritor }) {
+    run({ body: b, usuario }, { db, escritor, reloj }) {
       const hijoId = entero(b.hijo_id, 'Selecciona un PDV hijo válido');
       if (typeof b.monto !== 'number' || !(b.monto > 0)) fail('Ingresa un monto mayor a cero');
       const monto = centavos(b.monto);
@@ -95,7 +95,7 @@ export const operacionesRed: Operacion[] = [
           monto_c: monto,
           descripcion,
           folio,
-          fecha: marcaLocal(),
+          fecha: reloj.marca(),
         });
         return {
           hijo_nombre: hijo.nombre,

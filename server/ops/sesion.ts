@@ -1,5 +1,5 @@
 import { issueToken, verifyPassword } from '../auth';
-import { marcaLocal, preparadas } from '../db';
+import { preparadas } from '../db';
 import { textoDeEspera } from '../freno';
 import { leerUsuario, type Operacion, type Usuario } from '../http';
 import { pesos } from '../money';
@@ -42,21 +42,30 @@ export const operacionesSesion: Operacion[] = [
     method: 'POST',
     path: 'login',
     auth: false,
-    async run({ body: b }, { db, tokenTtlS, freno, escritor }) {
+    async run({ body: b, req }, { db, tokenTtlS, freno, escritor }) {
       const usuario = texto(b.usuario, 'Ingresa tu usuario y contraseña');
       const password = texto(b.password, 'Ingresa tu usuario y contraseña');
       if (usuario.trim() === '' || password === '') fail('Ingresa tu usuario y contraseña');
-      const espera = freno.espera(usuario);
+      // Before anything is counted or hashed: the brake keeps the names it counts.
+      if (usuario.length > LARGO_MAXIMO.usuario) {
+        fail(`El usuario admite como máximo ${LARGO_MAXIMO.usuario} caracteres`);
+      }
+      if (password.length > LARGO_MAXIMO.password) {
+        fail(`La contraseña admite como máximo ${LARGO_MAXIMO.password} caracteres`);
+      }
+      sinControles(usuario, 'El usuario contiene caracteres no permitidos');
+      const direccion = req.ip;
+      const espera = freno.espera(usuario, direccion);
       if (espera > 0) demasiadosIntentos(espera);
       // The app sends the name trimmed and in lower case; it is matched exactly as sent.
       const row = sentencias(db).credencial.get(usuario);
       const ok = await verifyPassword(password, row?.pass_hash ?? null);
       // A stop that began while this attempt was checked covers it as well, whatever its
       // outcome: a burst of guesses sent at once learns nothing beyond the limit.
-      const esperaAhora = freno.espera(usuario);
+      const esperaAhora = freno.espera(usuario, direccion);
       if (esperaAhora > 0) demasiadosIntentos(esperaAhora);
       if (!ok || !row) {
-        freno.registrarFallo(usuario);
+        freno.registrarFallo(usuario, direccion);
         fail('Usuario o contraseña incorrectos', 401);
       }
       const u = leerUsuario(db, row.id);
@@ -75,7 +84,7 @@ export const operacionesSesion: Operacion[] = [
     method: 'POST',
     path: 'push/register',
     auth: true,
-    async run({ body: b, usuario }, { db, escritor }) {
+    async run({ body: b, usuario }, { db, escritor, reloj }) {
       const token = texto(b.token, 'Falta el token de notificaciones').trim();
       if (token === '' || token.length > LARGO_MAXIMO.tokenPush) {
         fail('Token de notificaciones no válido');
@@ -84,7 +93,7 @@ export const operacionesSesion: Operacion[] = [
       const plataforma = texto(b.plataforma, 'Plataforma no válida: usa android, ios o web');
       if (!esPlataforma(plataforma)) fail('Plataforma no válida: usa android, ios o web');
       await escritor.escribir(() =>
-        sentencias(db).registrarPush.run(usuario.id, token, plataforma, marcaLocal()),
+        sentencias(db).registrarPush.run(usuario.id, token, plataforma, reloj.marca()),
       );
       return { registrado: true, mensaje: 'Dispositivo registrado para notificaciones' };
     },

@@ -1,9 +1,10 @@
 import { randomInt } from 'node:crypto';
 
-import { marcaLocal, preparadas } from '../db';
+import { preparadas } from '../db';
 import type { Escritor } from '../escritura';
 import type { Operacion } from '../http';
 import { centavos, centavosDeTexto, formatoPesos, montoComoTexto, pesos } from '../money';
+import type { Reloj } from '../reloj';
 import {
   folioVenta,
   LARGO_MAXIMO,
@@ -112,6 +113,7 @@ const sentencias = preparadas((db) => ({
 /** Debits the balance and records the sale, all or nothing; gives the sale and the balance left. */
 function vender(
   escritor: Escritor,
+  reloj: Reloj,
   datos: Omit<Venta, 'id' | 'folio' | 'autorizacion' | 'fecha'>,
   concepto: string,
 ): Promise<{ venta: Venta; saldo: number }> {
@@ -131,7 +133,7 @@ function vender(
       id,
       folio: folioVenta(id),
       autorizacion: autorizacion(),
-      fecha: marcaLocal(),
+      fecha: reloj.marca(),
     };
     s.insertar.run(venta);
     return { venta, saldo };
@@ -143,7 +145,7 @@ export const operacionesVentas: Operacion[] = [
     method: 'POST',
     path: 'recarga',
     auth: true,
-    async run({ body: b, usuario }, { db, escritor }) {
+    async run({ body: b, usuario }, { db, escritor, reloj }) {
       const carrier = texto(b.carrier, 'Indica la compañía de la recarga');
       if (typeof b.monto !== 'number' && typeof b.monto !== 'string')
         fail('Indica el monto de la recarga');
@@ -163,6 +165,7 @@ export const operacionesVentas: Operacion[] = [
       const precio = producto.precio_c;
       const { venta, saldo } = await vender(
         escritor,
+        reloj,
         {
           usuario_id: usuario.id,
           producto: 'recargas',
@@ -193,7 +196,7 @@ export const operacionesVentas: Operacion[] = [
     method: 'POST',
     path: 'servicio',
     auth: true,
-    async run({ body: b, usuario }, { db, escritor }) {
+    async run({ body: b, usuario }, { db, escritor, reloj }) {
       const carrier = texto(b.carrier, 'Indica el servicio a pagar');
       const servicio = sentencias(db).servicio.get(carrier);
       if (!servicio) fail('Servicio desconocido');
@@ -204,8 +207,12 @@ export const operacionesVentas: Operacion[] = [
         fail(`La referencia admite como máximo ${LARGO_MAXIMO.referencia} caracteres`);
       }
       sinControles(referencia, 'La referencia contiene caracteres no permitidos');
-      const email = texto(b.email, 'Email inválido');
-      if (!email.includes('@') || email.length > LARGO_MAXIMO.email) fail('Email inválido');
+      const email = texto(b.email, 'Email inválido').trim();
+      sinControles(email, 'El email contiene caracteres no permitidos');
+      // Something on each side of one "@", and no blanks: "@" alone is no address.
+      if (!/^[^\s@]+@[^\s@]+$/.test(email) || email.length > LARGO_MAXIMO.email) {
+        fail('Email inválido');
+      }
       const monto = importe(b.monto);
       if (monto === null || monto <= 0) fail('Monto inválido');
       if (servicio.monto_c > 0 && monto !== servicio.monto_c) {
@@ -225,6 +232,7 @@ export const operacionesVentas: Operacion[] = [
       }
       const { venta, saldo } = await vender(
         escritor,
+        reloj,
         {
           usuario_id: usuario.id,
           producto: 'servicios',

@@ -1,0 +1,105 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+/**
+ * What is left of a body over the limit that is still read, and thrown away, before the 413:
+ * closing on unread bytes makes the kernel reset the connection, and the client, still sending,
+ * loses the answer with it.
+ */
+export const DESCARTE_MAXIMO = 16 * 1024 * 1024;
+
+const RAZONES: Record<number, string> = {
+  400: 'Bad Request',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  417: 'Expectation Failed',
+  431: 'Request Header Fields Too Large',
+};
+
+/** A whole answer with the envelope, for a socket that no response object writes to. */
+export function respuestaCruda(
+  status: number,
+  error: string,
+  extra: Record<string, string> = {},
+): string {
+  const body = JSON.stringify({ ok: false, error });
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Length': String(Buffer.byteLength(body)),
+    Date: new Date().toUTCString(),
+    Connection: 'close',
+    ...extra,
+  };
+  const lines = Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`);
+  return `HTTP/1.1 ${status} ${RAZONES[status] ?? ''}\r\n${lines.join('')}\r\n${body}`;
+}
+
+/**
+ * Node answers some requests itself, before any route sees them, with an empty body (a request
+ * that expects what this server does not do) or none at all (a tunnel asked with CONNECT):
+ * these give the envelope instead. A missing Host is checked by `exigirHost`, with Node's own
+ * check turned off.
+ */
+export function respuestasDeNode(server: Server): void {
+  server.on('checkExpectation', (_req: IncomingMessage, res: ServerResponse) => {
+    const body = JSON.stringify({
+      ok: false,
+      error: 'Expectativa no admitida: solo se acepta Expect: 100-continue',
+    });
+    res.writeHead(417, {
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      'content-length': Buffer.byteLength(body),
+    });
+    res.end(body);
+  });
+  server.on('connect', (_req: IncomingMessage, socket: Duplex) => {
+    socket.on('error', () => socket.destroy());
+    socket.end(
+      respuestaCruda(405, 'Método no permitido: este servidor no abre túneles', {
+        Allow: 'GET, POST',
+      }),
+    );
+  });
+}
+
+/** HTTP/1.1 requires a Host; HTTP/1.0 may go without. */
+export function exigirHost(req: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  const raw = req.raw;
+  if (raw.httpVersionMajor === 1 && raw.httpVersionMinor >= 1 && !req.headers.host) {
+    reply
+      .code(400)
+      .header('cache-control', 'no-store')
+      .header('connection', 'close')
+      .send({ ok: false, error: 'Falta el encabezado Host de la solicitud' });
+    return;
+  }
+  done();
+}
+
+/** Reads and drops the rest of a request's body, up to `maximo` more bytes. */
+export function descartarCuerpo(req: IncomingMessage, maximo = DESCARTE_MAXIMO): Promise<void> {
+  if (req.readableEnded || req.destroyed) return Promise.resolve();
+  if (Number(req.headers['content-length']) > maximo) return Promise.resolve();
+  return new Promise((resolve) => {
+    let leidos = 0;
+    const fin = () => {
+      req.off('data', alLeer);
+      req.off('end', fin);
+      req.off('error', fin);
+      req.off('close', fin);
+      resolve();
+    };
+    const alLeer = (chunk: Buffer) => {
+      leidos += chunk.length;
+      if (leidos > maximo) fin();
+    };
+    req.on('data', alLeer);
+    req.on('end', fin);
+    req.on('error', fin);
+    req.on('close', fin);
+    req.resume();
+  });
+}
