@@ -27,6 +27,9 @@ const ROOT = path.resolve(__dirname, '..');
 const FLOWS_DIR = path.join(__dirname, 'flows');
 const SHOTS_DIR = path.join(__dirname, 'screenshots');
 const DEFAULT_FLOW_TIMEOUT = 90_000;
+// The phone and the backend in the same zone, as at a counter in Mexico: the backend dates its
+// records by it, and the app reads those dates on its own clock.
+const ZONA = process.env.TZ || 'America/Mexico_City';
 
 // The backend dates sales with its own clock: it and the browser must share one calendar day.
 process.env.TZ = process.env.TZ || 'America/Mexico_City';
@@ -99,7 +102,7 @@ async function makeContext(
   const browserContext = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'es-MX',
-    timezoneId: process.env.TZ,
+    timezoneId: ZONA,
   });
   await browserContext.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: baseUrl,
@@ -149,6 +152,7 @@ async function makeContext(
       apiKey: run.apiKey,
       webDir: run.webDir,
       tokenTtlS: options.tokenTtlS,
+      timeZone: ZONA,
     });
   };
 
@@ -285,7 +289,14 @@ async function main(): Promise<number> {
     const started = Date.now();
     await exportWeb(webDir, `http://127.0.0.1:${port}`, apiKey);
     console.log(`web exportada en ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    const server = await startServer({ port, dataDir, apiKey, webDir, fresh: true });
+    const server = await startServer({
+      port,
+      dataDir,
+      apiKey,
+      webDir,
+      fresh: true,
+      timeZone: ZONA,
+    });
     run = { server, port, dataDir, webDir, apiKey };
     browser = await launchChromium();
 
