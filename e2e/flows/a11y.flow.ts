@@ -420,7 +420,7 @@ function failedLoadFlows(theme: Theme): Flow[] {
           const reportAlert = ctx.nextDialog(20_000);
           await button(ctx, '🔍 Buscar').click();
           await reportAlert;
-          await ctx.expectText('Sin registros en este periodo');
+          await ctx.expectText('No se pudo cargar');
           await check(ctx, theme, 'sin-servidor-reportes');
 
           await tab(ctx, 'Inicio');
