@@ -79,6 +79,18 @@ async function dropAnswer(ctx: FlowContext, path: string): Promise<void> {
   );
 }
 
+/** A counter's connection: 400 ms of round trip and 50 KiB/s each way, as Chromium emulates it. */
+async function counterConnection(ctx: FlowContext): Promise<void> {
+  const cdp = await ctx.browserContext.newCDPSession(ctx.page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 50 * 1024,
+    uploadThroughput: 50 * 1024,
+  });
+}
+
 async function topUpTo(ctx: FlowContext, phone: string) {
   await ctx.page.getByRole('tab', { name: /Recargas/ }).click();
   await ctx.expectText('Selecciona la compania');
@@ -163,6 +175,55 @@ export const flows: Flow[] = [
       assert.equal((await again).title, OUTCOME_TEXTS.recarga.repetirTitulo);
       assert.equal(ventas(ctx, phone), 0);
       await ctx.screenshot('recarga-nunca');
+    },
+  },
+  {
+    name: 'on a counter connection a top-up whose answer never comes is found after the time-out, and the next sells at once',
+    timeoutMs: 120_000,
+    run: async (ctx) => {
+      const phone = '5570000003';
+      await ctx.open();
+      await ctx.signIn(SELLER.usuario, SELLER.password);
+      await counterConnection(ctx);
+      await topUpTo(ctx, phone);
+      let giveUp: () => void = () => undefined;
+      const given = new Promise<void>((resolve) => (giveUp = resolve));
+      await ctx.page.route(
+        '**/api/v2/recarga',
+        async (route) => {
+          await route.fetch();
+          // Applied, and its answer never comes: the app's own time-out ends the wait.
+          await given;
+          await route.abort('timedout').catch(() => undefined);
+        },
+        { times: 1 },
+      );
+      try {
+        const began = Date.now();
+        await button(ctx, 'Recargar ahora').click();
+        await ctx.expectText(OUTCOME_TEXTS.recarga.verificando, 30_000);
+        const lost = Date.now() - began;
+        assert.ok(lost >= 19_000, `checking began after the time-out (${lost} ms)`);
+        await ctx.expectText('Recarga exitosa!', 30_000);
+        await ctx.expectText(OUTCOME_TEXTS.recarga.confirmada);
+        assert.equal(ventas(ctx, phone), 1);
+        assert.deepEqual(ctx.dialogs, []);
+        await ctx.screenshot('mostrador-sin-respuesta');
+
+        await button(ctx, 'Nueva recarga').click();
+        await topUpTo(ctx, '5570000004');
+        const sold = Date.now();
+        await button(ctx, 'Recargar ahora').click();
+        await ctx.expectText('Recarga exitosa!', 15_000);
+        const took = Date.now() - sold;
+        assert.ok(took < 5_000, `a sale on the counter connection took ${took} ms`);
+        assert.equal(ventas(ctx, '5570000004'), 1);
+        console.log(
+          `    (contador: perdida resuelta en ${lost} ms + consulta; venta en ${took} ms)`,
+        );
+      } finally {
+        giveUp();
+      }
     },
   },
   {
