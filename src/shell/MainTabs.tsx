@@ -2,15 +2,20 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, Text } from 'react-native';
 
 import '../platform/screens';
-import { DepositsScreen } from '../screens/funding/DepositsScreen';
 import { HomeScreen } from '../screens/selling/HomeScreen';
-import { RechargeScreen } from '../screens/selling/RechargeScreen';
-import { ReportsScreen } from '../screens/selling/ReportsScreen';
-import { ServicesScreen } from '../screens/selling/ServicesScreen';
 import type { MainTabParamList } from './navigationTypes';
 import { useTheme } from '../theme/ThemeProvider';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// The other tabs' modules start when their tab is first shown, not with the home: the bundler
+// runs a module's code on its first require. Each tab's screen is still created on first show.
+/* eslint-disable @typescript-eslint/no-require-imports -- a require here is what defers it */
+const recargas = () => require('../screens/selling/RechargeScreen').RechargeScreen;
+const depositos = () => require('../screens/funding/DepositsScreen').DepositsScreen;
+const servicios = () => require('../screens/selling/ServicesScreen').ServicesScreen;
+const reportes = () => require('../screens/selling/ReportsScreen').ReportsScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const TAB_ICONS: Record<keyof MainTabParamList, string> = {
   Inicio: '🏠',
@@ -42,10 +47,10 @@ export function MainTabs() {
       })}
     >
       <Tab.Screen name="Inicio" component={HomeScreen} />
-      <Tab.Screen name="Recargas" component={RechargeScreen} />
-      <Tab.Screen name="Depositos" component={DepositsScreen} />
-      <Tab.Screen name="Servicios" component={ServicesScreen} />
-      <Tab.Screen name="Reportes" component={ReportsScreen} />
+      <Tab.Screen name="Recargas" getComponent={recargas} />
+      <Tab.Screen name="Depositos" getComponent={depositos} />
+      <Tab.Screen name="Servicios" getComponent={servicios} />
+      <Tab.Screen name="Reportes" getComponent={reportes} />
     </Tab.Navigator>
   );
 }

@@ -4,7 +4,6 @@ import { useEffect } from 'react';
 import { registerForPushNotifications } from '../notifications';
 import { log } from '../platform/debugLog';
 import * as notifications from '../platform/notifications';
-import { TraspasosScreen } from '../screens/funding/TraspasosScreen';
 import { LoginScreen } from '../session/LoginScreen';
 import { useAuth } from '../session/AuthProvider';
 import { MainTabs } from './MainTabs';
@@ -13,16 +12,25 @@ import { Splash } from './Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Started when the route is first opened, not with the tabs.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a require here is what defers it
+const traspasos = () => require('../screens/funding/TraspasosScreen').TraspasosScreen;
+
 export function RootNavigator() {
   const { user, loading } = useAuth();
 
   useEffect(() => {
-    registerForPushNotifications().catch(() => undefined);
+    // After the first frame: the registration reads the device and the permission, and the
+    // seller waits for none of it.
+    const frame = requestAnimationFrame(() => {
+      registerForPushNotifications().catch(() => undefined);
+    });
     const received = notifications.addReceivedListener((notification) =>
       log('🔔', notification),
     );
     const response = notifications.addResponseListener((answer) => log('👆', answer));
     return () => {
+      cancelAnimationFrame(frame);
       received.remove();
       response.remove();
     };
@@ -35,7 +43,7 @@ export function RootNavigator() {
       {user ? (
         <>
           <Stack.Screen name="Main" component={MainTabs} />
-          <Stack.Screen name="Traspasos" component={TraspasosScreen} />
+          <Stack.Screen name="Traspasos" getComponent={traspasos} />
         </>
       ) : (
         <Stack.Screen name="Login" component={LoginScreen} />
