@@ -1,6 +1,6 @@
 import { isApiError } from '../api/ApiError';
-import { missing, wireText } from '../ui/decimalText';
-import { toNumber } from '../ui/money';
+import { missing } from './campos';
+import { toNumber, wireText } from './money';
 
 /**
  * A money move (sale, payment, transfer, deposit report) whose answer never arrived may still
