@@ -1,5 +1,6 @@
 import {
   comisionTexto,
+  enPesos,
   fmt,
   formatoPesos,
   montoTexto,
@@ -58,6 +59,7 @@ describe('two decimals', () => {
     ['abc', 'NaN', '0.00', 'abc'],
   ])('%p: %p, %p or 0, %p or as received', (value, plain, or0, orRaw) => {
     expect(twoDecimals(value)).toBe(plain);
+    expect(enPesos(value)).toBe(`$${plain}`);
     expect(twoDecimalsOr0(value)).toBe(or0);
     expect(twoDecimalsOrRaw(value)).toBe(orRaw);
   });

@@ -6,6 +6,11 @@ export function twoDecimals(value: unknown): string {
   return toNumber(value).toFixed(2);
 }
 
+/** "$" and two decimals: a typed amount or a balance as the confirmations and alerts write it. */
+export function enPesos(value: unknown): string {
+  return `$${twoDecimals(value)}`;
+}
+
 /** Two decimals, with 0.00 for a missing or unreadable value. */
 export function twoDecimalsOr0(value: unknown): string {
   return numberOr0(value).toFixed(2);
@@ -81,5 +86,5 @@ export function comisionTexto(comision: unknown): string | null {
 
 /** Centavos as the backend writes them in its messages: "$" and two decimals. */
 export function formatoPesos(c: number): string {
-  return `$${(c / 100).toFixed(2)}`;
+  return enPesos(c / 100);
 }

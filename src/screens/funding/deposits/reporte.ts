@@ -1,5 +1,6 @@
 import type { BalanceKind, Banco, DepositoReporte, DepositoReporteData } from '../../../api';
 import { localDateText } from '../../../domain/fechas';
+import { enPesos } from '../../../domain/formatos';
 import { leerMonto } from '../../../domain/money';
 import type { ReglasMonto } from '../../../domain/money';
 import { buildShareTicket } from '../../../ui/shareTicket';
@@ -34,7 +35,7 @@ export function readCantidad(amountText: string): number {
 }
 
 export function amountShown(amountText: string): string {
-  return `$${readCantidad(amountText).toFixed(2)}`;
+  return enPesos(readCantidad(amountText));
 }
 
 export function kindText(kind: string): string {

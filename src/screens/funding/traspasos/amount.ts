@@ -1,4 +1,5 @@
 import type { BalanceKind } from '../../../api';
+import { enPesos } from '../../../domain/formatos';
 import { balanceOf, leerMonto } from '../../../domain/money';
 import type { ReglasMonto, Saldos } from '../../../domain/money';
 
@@ -23,7 +24,7 @@ export function readMonto(text: string): number | null {
 /** The label of the confirm button: it names the amount whenever the text is one. */
 export function confirmLabel(amountText: string): string {
   const amount = readMonto(amountText);
-  return amount === null ? 'Transferir' : `Transferir $${amount.toFixed(2)}`;
+  return amount === null ? 'Transferir' : `Transferir ${enPesos(amount)}`;
 }
 
 export type TraspasoCheck =
@@ -48,7 +49,7 @@ export function checkTraspaso(
     return {
       ok: false,
       title: 'Saldo insuficiente',
-      message: `Tu saldo ${kind} es $${balance.toFixed(2)}, no alcanza para $${amount.toFixed(2)}`,
+      message: `Tu saldo ${kind} es ${enPesos(balance)}, no alcanza para ${enPesos(amount)}`,
     };
   }
   return { ok: true, amount };
