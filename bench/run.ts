@@ -30,7 +30,7 @@ import { argValue, findChromium, freePort, launchChromium } from '../e2e/browser
 import { DISTRIBUIDOR } from '../server/demo';
 import { startServer } from '../server/app';
 import type { RunningServer } from '../server/app';
-import { fmt } from '../src/screens/selling/fmt';
+import { fmt } from '../src/domain/formatos';
 import { newApiKey } from '../e2e/harness';
 import { CONNECTIONS, SECONDS, measureBackend } from './backend';
 import { THROTTLE, throttledFirstLoad } from './firstLoad';

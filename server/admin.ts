@@ -2,7 +2,8 @@ import { join } from 'node:path';
 
 import { parseArgs } from './cli';
 import { type Db, openDatabase, preparadas } from './db';
-import { formatoPesos, pesos } from './money';
+import { formatoPesos } from '../src/domain/formatos';
+import { pesos } from '../src/domain/money';
 import { crearReloj, type Reloj } from './reloj';
 import { esEstatusDeposito, type EstatusDeposito, LARGO_MAXIMO, type TipoSaldo } from './rules';
 import { acreditar } from './saldos';

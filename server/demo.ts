@@ -94,12 +94,10 @@ export const DEMO_USERS: readonly DemoUser[] = [
 // The rules that the demo data and the start-up text show, for the tests and the harness.
 export {
   COMPROBANTE_MAX_BYTES,
-  EXTENSIONES_COMPROBANTE,
   MONTO_MAXIMO_DEPOSITO,
   MONTO_MAXIMO_SERVICIO,
-  REFERENCIA_RECHAZADA,
-  TELEFONO_RECHAZADO,
-} from './rules';
+} from '../src/domain/limites';
+export { EXTENSIONES_COMPROBANTE, REFERENCIA_RECHAZADA, TELEFONO_RECHAZADO } from './rules';
 
 /** How many deposits the distributor has in each status on a fresh database. */
 export const DEPOSITOS_DISTRIBUIDOR = { aplicado: 22, en_proceso: 8, rechazado: 6 } as const;

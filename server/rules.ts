@@ -1,6 +1,7 @@
 /**
  * The backend's business rules: limits, the inputs that the carrier or the provider always
- * refuse, and folio formats. The operations, the demo data and the admin command read them here.
+ * refuse, and folio formats (the limits the app checks too are in src/domain/limites). The
+ * operations, the demo data and the admin command read them here.
  */
 
 /** The carrier refuses every top-up to this number. */
@@ -8,15 +9,6 @@ export const TELEFONO_RECHAZADO = '5500000000';
 
 /** The service provider refuses every payment with this reference. */
 export const REFERENCIA_RECHAZADA = '00000';
-
-/** Largest amount of one open-amount service payment, in pesos. */
-export const MONTO_MAXIMO_SERVICIO = 10000;
-
-/** Largest deposit that can be reported, in pesos. */
-export const MONTO_MAXIMO_DEPOSITO = 500000;
-
-/** Largest proof image accepted, in bytes after Base64 decoding. */
-export const COMPROBANTE_MAX_BYTES = 2 * 1024 * 1024;
 
 export const EXTENSIONES_COMPROBANTE = ['jpg', 'png', 'webp', 'heic'] as const;
 
@@ -31,8 +23,6 @@ export const LARGO_MAXIMO = {
   tokenPush: 512,
   motivoRechazo: 300,
 } as const;
-
-export const REFERENCIA_MINIMA = 5;
 
 /** A day of slack for a deposit date absorbs a phone whose clock or time zone runs ahead. */
 export const DIAS_FUTUROS_DEPOSITO = 1;

@@ -1,5 +1,5 @@
 import { type Db, preparadas } from './db';
-import { formatoPesos } from './money';
+import { formatoPesos } from '../src/domain/formatos';
 import type { TipoSaldo } from './rules';
 import { fail } from './validate';
 

@@ -19,8 +19,9 @@ import {
 import { comprobanteDemo } from './images/logos';
 import { encodePng } from './images/png';
 // The backend charges what the app shows, so it prices top-ups with the app's own rule.
-import { displayPrice } from '../src/screens/selling/recharge/displayPrice';
-import { centavos, digitoClabe, montoComoTexto } from './money';
+import { centavos } from '../src/domain/money';
+import { displayPrice } from '../src/domain/precio';
+import { digitoClabe, montoComoTexto } from './money';
 import type { Reloj } from './reloj';
 import { type EstatusDeposito, folioVenta } from './rules';
 

@@ -1,4 +1,5 @@
-import { centavos, centavosDeTexto, digitoClabe } from '../money';
+import { centavos, centavosDeTexto } from '../../src/domain/money';
+import { digitoClabe } from '../money';
 import { esFechaReal } from '../validate';
 
 describe('amounts in centavos', () => {

@@ -14,6 +14,7 @@ import {
   type Rgba,
 } from './raster';
 import { encodeWebpLossless } from './webp';
+import { archivoLogo } from '../../src/domain/logos';
 
 interface NombreRow {
   nombre: string;
@@ -21,9 +22,9 @@ interface NombreRow {
 
 type Rgb = readonly [number, number, number];
 
-/** The app builds a logo's address from the name: lower case, each blank as "_". */
+/** The file the app asks for, refused when the name would make no safe file name. */
 export function nombreLogo(nombre: string, extension: 'webp' | 'png'): string {
-  const file = `${nombre.toLowerCase().replace(/ /g, '_')}.${extension}`;
+  const file = archivoLogo(nombre, extension);
   if (!/^[a-z0-9_-]+\.(webp|png)$/.test(file)) {
     throw new Error(`Nombre sin logo posible: ${nombre}`);
   }

@@ -1,6 +1,6 @@
 import { preparadas } from '../db';
 import type { Operacion } from '../http';
-import { pesos } from '../money';
+import { pesos } from '../../src/domain/money';
 
 interface ProductoRow {
   carrier: string;

@@ -5,16 +5,16 @@ import { join } from 'node:path';
 
 import { type Db, preparadas, UPLOADS_DIR } from '../db';
 import type { Operacion } from '../http';
-import { centavos, formatoPesos, pesos } from '../money';
+import { formatoPesos } from '../../src/domain/formatos';
+import { COMPROBANTE_MAX_BYTES, MONTO_MAXIMO_DEPOSITO } from '../../src/domain/limites';
+import { centavos, pesos } from '../../src/domain/money';
 import {
-  COMPROBANTE_MAX_BYTES,
   DEPOSITOS_CON_COMPROBANTE_MAXIMOS,
   DIAS_FUTUROS_DEPOSITO,
   esEstatusDeposito,
   type EstatusDeposito,
   EXTENSIONES_COMPROBANTE,
   LARGO_MAXIMO,
-  MONTO_MAXIMO_DEPOSITO,
   type TipoSaldo,
 } from '../rules';
 import {

@@ -1,6 +1,7 @@
 import { preparadas } from '../db';
 import type { Operacion } from '../http';
-import { centavos, formatoPesos, pesos } from '../money';
+import { formatoPesos } from '../../src/domain/formatos';
+import { centavos, pesos } from '../../src/domain/money';
 import { folioTraspaso, LARGO_MAXIMO, type TipoSaldo } from '../rules';
 import { acreditar, debitar } from '../saldos';
 import { entero, fail, sinControles, textoOpcional, tipoSaldo } from '../validate';

@@ -2,7 +2,7 @@ import { issueToken, verifyPassword } from '../auth';
 import { preparadas } from '../db';
 import { textoDeEspera } from '../freno';
 import { leerUsuario, type Operacion, type Usuario } from '../http';
-import { pesos } from '../money';
+import { pesos } from '../../src/domain/money';
 import { LARGO_MAXIMO, PLATAFORMAS_PUSH } from '../rules';
 import { fail, sinControles, texto } from '../validate';
 

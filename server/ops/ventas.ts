@@ -3,16 +3,12 @@ import { randomInt } from 'node:crypto';
 import { preparadas } from '../db';
 import type { Escritor } from '../escritura';
 import type { Operacion } from '../http';
-import { centavos, centavosDeTexto, formatoPesos, montoComoTexto, pesos } from '../money';
+import { formatoPesos } from '../../src/domain/formatos';
+import { MONTO_MAXIMO_SERVICIO, REFERENCIA_MINIMA } from '../../src/domain/limites';
+import { centavos, centavosDeTexto, pesos } from '../../src/domain/money';
+import { montoComoTexto } from '../money';
 import type { Reloj } from '../reloj';
-import {
-  folioVenta,
-  LARGO_MAXIMO,
-  MONTO_MAXIMO_SERVICIO,
-  REFERENCIA_MINIMA,
-  REFERENCIA_RECHAZADA,
-  TELEFONO_RECHAZADO,
-} from '../rules';
+import { folioVenta, LARGO_MAXIMO, REFERENCIA_RECHAZADA, TELEFONO_RECHAZADO } from '../rules';
 import { debitar } from '../saldos';
 import { enteroOpcional, esFechaReal, fail, sinControles, texto, tipoSaldo } from '../validate';
 

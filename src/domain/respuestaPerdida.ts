@@ -1,6 +1,6 @@
 import { isApiError } from '../api/ApiError';
-import { missing, wireText } from '../ui/decimalText';
-import { toNumber } from '../ui/money';
+import { missing } from './campos';
+import { centavosRedondeados, toNumber, wireText } from './money';
 
 /**
  * A money move (sale, payment, transfer, deposit report) whose answer never arrived may still
@@ -101,7 +101,9 @@ export function fechaRegistro(fecha: unknown): Date | null {
 export function mismoMonto(a: unknown, b: unknown): boolean {
   const x = toNumber(typeof a === 'string' ? a.trim() : a);
   const y = toNumber(typeof b === 'string' ? b.trim() : b);
-  return Number.isFinite(x) && Number.isFinite(y) && Math.round(x * 100) === Math.round(y * 100);
+  return (
+    Number.isFinite(x) && Number.isFinite(y) && centavosRedondeados(x) === centavosRedondeados(y)
+  );
 }
 
 /** A record's text field, trimmed; empty when the record does not carry it. */

@@ -1,5 +1,5 @@
 import type { BalanceKind, Hijo, TraspasoData } from '../api/types';
-import { toNumber } from '../ui/money';
+import { centavosRedondeados as centavos } from './money';
 import type { Hallazgo } from './respuestaPerdida';
 
 /** The balances a transfer would move, read together just before it was sent. */
@@ -7,10 +7,6 @@ export interface BaseTraspaso {
   hijo: Hijo;
   /** The sender's own balance of the kind sent; null when it could not be read. */
   propio: number | null;
-}
-
-function centavos(value: unknown): number {
-  return Math.round(toNumber(value) * 100);
 }
 
 export function saldoDe(hijo: Hijo, kind: BalanceKind): Hijo['saldo_recargas'] {

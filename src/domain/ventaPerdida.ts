@@ -1,5 +1,5 @@
 import type { RegistroVenta } from '../api/types';
-import { localDateText } from '../ui/dates';
+import { localDateText } from './fechas';
 import { claveComprobante, fechaRegistro } from './respuestaPerdida';
 import type { Hallazgo, Vistos } from './respuestaPerdida';
 

@@ -1,5 +1,5 @@
 import * as notifications from '../platform/notifications';
-import { twoDecimals, twoDecimalsOr0 } from '../ui/money';
+import { twoDecimals, twoDecimalsOr0 } from '../domain/formatos';
 
 // Valid for the whole run, for local and pushed notifications alike.
 notifications.setForegroundPresentation();

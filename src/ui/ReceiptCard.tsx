@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { gradients } from '../theme/colors';
 import { glyphSize, radius, space, textSize } from '../theme/spacing';
 import { useTheme } from '../theme/ThemeProvider';
-import { lacks } from './decimalText';
+import { lacks } from '../domain/campos';
 import { GradientButton } from './GradientButton';
 import { StepTitle } from './StepTitle';
 

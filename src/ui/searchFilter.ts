@@ -4,8 +4,3 @@ export function filterNames(names: readonly string[], searchText: string): strin
   if (!query) return [...names];
   return names.filter((name) => name.toLowerCase().includes(query));
 }
-
-/** A logo's address: the base, the name lower-cased with its spaces as "_", then the extension. */
-export function logoAddress(base: string, name: string, extension: string): string {
-  return `${base}${name.toLowerCase().replace(/ /g, '_')}.${extension}`;
-}

@@ -1,4 +1,4 @@
-import { esMxDateTime } from './dates';
+import { esMxDateTime } from '../domain/fechas';
 
 export const TICKET_RULE = '━'.repeat(16);
 

@@ -14,7 +14,7 @@ import * as alerts from '../platform/alerts';
 import * as haptics from '../platform/haptics';
 import { useAuth } from '../session/AuthProvider';
 import { arranqueActual, memoriaDe, memoriaLista } from '../session/memoriaMovimientos';
-import { esMxDateTime } from './dates';
+import { esMxDateTime } from '../domain/fechas';
 import type { TextosMovimiento } from './outcomeTexts';
 import { useSingleFlight } from './useSingleFlight';
 

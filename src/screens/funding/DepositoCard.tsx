@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Deposito } from '../../api';
 import { depositBadges } from '../../theme/colors';
 import type { Palette } from '../../theme/palettes';
-import { twoDecimals } from '../../ui/money';
+import { twoDecimals } from '../../domain/formatos';
 import { kindText } from './deposits/reporte';
 
 interface Badge {

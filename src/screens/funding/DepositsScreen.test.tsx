@@ -6,7 +6,7 @@ import { fixClock, holdBackend } from '../../../jest/hold';
 import { leavable } from '../../../jest/leaveAndReturn';
 import { alertSpy, renderScreen, restartApp, shareSpy } from '../../../jest/render';
 import type { BackendAnswer } from '../../../jest/fakes';
-import { localDateText } from '../../ui/dates';
+import { localDateText } from '../../domain/fechas';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
 import { DepositsScreen } from './DepositsScreen';
 

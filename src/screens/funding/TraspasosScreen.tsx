@@ -14,7 +14,7 @@ import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
 import { LoadingView } from '../../ui/LoadingView';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
-import { balanceOf, toNumber } from '../../ui/money';
+import { balanceOf, centavosRedondeados, toNumber } from '../../domain/money';
 import { useMovimientoSeguro } from '../../ui/useMovimientoSeguro';
 import { checkTraspaso } from './traspasos/amount';
 import { ChildList } from './traspasos/ChildList';
@@ -39,7 +39,7 @@ function numberOrNull(value: unknown): number | null {
 
 /** One transfer, as far as a repeat of it matters: the child, the balance and the amount. */
 function claveTraspaso(hijo: Hijo['id'], kind: BalanceKind, amount: number): string {
-  return ['traspaso', String(hijo), kind, String(Math.round(amount * 100))].join('\u0000');
+  return ['traspaso', String(hijo), kind, String(centavosRedondeados(amount))].join('\u0000');
 }
 
 export function TraspasosScreen() {

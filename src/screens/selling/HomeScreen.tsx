@@ -16,7 +16,8 @@ import * as haptics from '../../platform/haptics';
 import { LightStatusBar } from '../../platform/StatusBar';
 import { useAuth } from '../../session/AuthProvider';
 import { ActionCard } from './ActionCard';
-import { displayName, fmt } from './fmt';
+import { fmt } from '../../domain/formatos';
+import { displayName } from './displayName';
 
 type HomeNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<MainTabParamList, 'Inicio'>,

@@ -14,7 +14,7 @@ import {
   shareSpy,
 } from '../../../jest/render';
 import { navigationRef } from '../../shell/App';
-import { esMxDateTime, localDateText } from '../../ui/dates';
+import { esMxDateTime, localDateText } from '../../domain/fechas';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
 import { button, dialogButton, marca, rowValue, settle, ticket } from './saleTesting';
 import { RechargeScreen } from './RechargeScreen';

@@ -8,18 +8,18 @@ import { notifyRecargaExitosa, notifyRecargaFallida } from '../../notifications'
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
-import { missing } from '../../ui/decimalText';
+import { missing } from '../../domain/campos';
+import { PRECIO_ILEGIBLE } from '../../domain/formatos';
+import { logoAddress } from '../../domain/logos';
 import { LoadingView } from '../../ui/LoadingView';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
 import { useMovimientoSeguro } from '../../ui/useMovimientoSeguro';
 import { buscarVenta } from './buscarVenta';
-import { logoAddress } from '../../ui/searchFilter';
 import { compartirTexto } from '../../ui/shareOrAlert';
 import { PickerStep } from './PickerStep';
 import { cargarCatalogo } from './recharge/catalogo';
 import type { Catalogo } from './recharge/catalogo';
 import { ConfirmStep } from './recharge/ConfirmStep';
-import { PRECIO_ILEGIBLE } from './recharge/displayPrice';
 import { MontoStep } from './recharge/MontoStep';
 import { PHONE_LENGTH } from './recharge/phone';
 import { PhoneStep } from './recharge/PhoneStep';
@@ -38,7 +38,6 @@ import type { VentaRecarga } from './recharge/ventaRecarga';
 import { useCatalogo } from './useCatalogo';
 import { WizardFrame } from './WizardFrame';
 
-export { displayPrice } from './recharge/displayPrice';
 export { CRow, TRow } from './recharge/rows';
 
 const TEXTOS = OUTCOME_TEXTS.recarga;

@@ -1,6 +1,6 @@
 import type { Palette } from '../../theme/palettes';
 import { DetailRow } from '../../ui/DetailRow';
-import { valorRecibo } from './answers';
+import { valorRecibo } from '../../domain/formatos';
 
 /** A row of a sale's receipt; a value that is empty, missing or zero shows the placeholder. */
 export function ReciboRow({

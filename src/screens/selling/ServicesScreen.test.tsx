@@ -5,7 +5,7 @@ import { fakes, fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import { holdBackend } from '../../../jest/hold';
 import { alertSpy, renderApp, renderScreen, seedSignedIn, shareSpy } from '../../../jest/render';
 import { navigationRef } from '../../shell/App';
-import { esMxDateTime } from '../../ui/dates';
+import { esMxDateTime } from '../../domain/fechas';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
 import { button, dialogButton, marca, rowValue, settle, ticket } from './saleTesting';
 import { ServicesScreen } from './ServicesScreen';

@@ -3,7 +3,7 @@ import type { BalanceKind, RecargaData } from '../../api';
 import type { Hallazgo } from '../../domain/respuestaPerdida';
 import { buscarEnRegistros, periodoDeBusqueda } from '../../domain/ventaPerdida';
 import type { Coincide } from '../../domain/ventaPerdida';
-import { toNumber } from '../../ui/money';
+import { toNumber } from '../../domain/money';
 import type { Busqueda } from '../../ui/useMovimientoSeguro';
 
 /**

@@ -2,7 +2,7 @@ import { VelmoraAPI } from '../../../api';
 import type { Banco, DepositoReporte, DepositoReporteData } from '../../../api';
 import { buscarEnHistorial } from '../../../domain/depositoPerdido';
 import type { Hallazgo } from '../../../domain/respuestaPerdida';
-import { toNumber } from '../../../ui/money';
+import { toNumber } from '../../../domain/money';
 import type { Busqueda } from '../../../ui/useMovimientoSeguro';
 
 /** One deposit report, as far as a repeat of it matters: the bank and the folio. */

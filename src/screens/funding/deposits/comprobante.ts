@@ -1,4 +1,4 @@
-import { COMPROBANTE_MAX_BYTES } from '../../../../server/rules';
+import { COMPROBANTE_MAX_BYTES } from '../../../domain/limites';
 import * as alerts from '../../../platform/alerts';
 import * as imagePicker from '../../../platform/imagePicker';
 import type { PickedImage, PickerSource } from '../../../platform/imagePicker';

@@ -1,5 +1,5 @@
 import type { Banco } from '../../../api';
-import { esMxDateTime } from '../../../ui/dates';
+import { esMxDateTime } from '../../../domain/fechas';
 import {
   buildDepositTicket,
   buildReportBody,

@@ -1,5 +1,8 @@
 import type { BalanceKind, Banco, DepositoReporte, DepositoReporteData } from '../../../api';
-import { localDateText } from '../../../ui/dates';
+import { localDateText } from '../../../domain/fechas';
+import { enPesos } from '../../../domain/formatos';
+import { leerMonto } from '../../../domain/money';
+import type { ReglasMonto } from '../../../domain/money';
 import { buildShareTicket } from '../../../ui/shareTicket';
 
 export interface ProofImage {
@@ -19,21 +22,20 @@ export interface DepositForm {
   commentsText: string;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+// Pesos have centavos: a third decimal would be shown rounded and then refused by the backend.
+const CANTIDAD: ReglasMonto = { signos: '+-', decimales: 2, finito: true };
 
 /**
- * The typed amount as a number; NaN for a text that is not one plain decimal (a thousands
- * separator or a second point would otherwise leave the report without an amount).
+ * The typed amount as a number; NaN for a text that is not one plain decimal with at most two
+ * decimals (a thousands separator or a second point would otherwise leave the report without
+ * an amount).
  */
 export function readCantidad(amountText: string): number {
-  const text = amountText.trim();
-  if (!DECIMAL.test(text)) return NaN;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : NaN;
+  return leerMonto(amountText, CANTIDAD) ?? NaN;
 }
 
 export function amountShown(amountText: string): string {
-  return `$${readCantidad(amountText).toFixed(2)}`;
+  return enPesos(readCantidad(amountText));
 }
 
 export function kindText(kind: string): string {
@@ -55,18 +57,10 @@ export function hasDateShape(dateText: string): boolean {
   return DATE_SHAPE.test(dateText);
 }
 
-// Pesos have centavos: a third decimal would be shown rounded and then refused by the backend.
-const PAST_CENTAVOS = /\.\d{3}/;
-
 /** The first failing check's message, or null when the data may go to the confirmation. */
 export function validarDatos(form: DepositForm): string | null {
   const amount = readCantidad(form.amountText);
-  if (
-    form.amountText === '' ||
-    Number.isNaN(amount) ||
-    amount <= 0 ||
-    PAST_CENTAVOS.test(form.amountText)
-  ) {
+  if (Number.isNaN(amount) || amount <= 0) {
     return 'Ingresa una cantidad valida';
   }
   if (form.folioText.trim() === '') return 'Ingresa el folio o referencia del deposito';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Hijo } from '../../../api';
 import type { Palette } from '../../../theme/palettes';
-import { twoDecimalsOr0 } from '../../../ui/money';
+import { twoDecimalsOr0 } from '../../../domain/formatos';
 
 export const ChildCard = memo(function ChildCard({
   child,

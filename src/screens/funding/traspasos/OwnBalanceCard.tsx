@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Palette } from '../../../theme/palettes';
-import { twoDecimalsOr0 } from '../../../ui/money';
+import { twoDecimalsOr0 } from '../../../domain/formatos';
 
 /** The distributor's own two balances, above the list of children. */
 export function OwnBalanceCard({

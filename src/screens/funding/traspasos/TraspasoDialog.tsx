@@ -15,11 +15,11 @@ import type { BalanceKind, Hijo, TraspasoData } from '../../../api';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
 import { fixedColors, gradients } from '../../../theme/colors';
 import type { Palette } from '../../../theme/palettes';
-import { missing } from '../../../ui/decimalText';
+import { missing } from '../../../domain/campos';
+import { twoDecimalsOr0, twoDecimalsOrRaw } from '../../../domain/formatos';
 import { GradientButton } from '../../../ui/GradientButton';
 import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
 import { TextField } from '../../../ui/TextField';
-import { twoDecimalsOr0, twoDecimalsOrRaw } from '../../../ui/money';
 import { confirmLabel } from './amount';
 import { TR } from './TR';
 

@@ -1,4 +1,4 @@
-import { balanceOf } from '../../../ui/money';
+import { balanceOf } from '../../../domain/money';
 import type { BalanceKind } from '../../../api';
 import type { SessionUser } from '../../../session/AuthProvider';
 import { checkTraspaso, confirmLabel, readMonto } from './amount';
@@ -116,6 +116,7 @@ describe('checks before a transfer', () => {
   it('takes the balance of the chosen kind, 0 when missing', () => {
     expect(balanceOf(seller, 'recargas')).toBe(100);
     expect(balanceOf(seller, 'servicios')).toBe(0);
-    expect(balanceOf({ usuario: 'x', nombre: '' }, 'recargas')).toBe(0);
+    expect(balanceOf({}, 'recargas')).toBe(0);
+    expect(balanceOf(null, 'servicios')).toBe(0);
   });
 });

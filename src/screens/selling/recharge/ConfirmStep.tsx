@@ -4,7 +4,7 @@ import { useTheme } from '../../../theme/ThemeProvider';
 import { BackLink } from '../../../ui/BackLink';
 import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
 import { ConfirmCard } from '../ConfirmCard';
-import { montoTexto } from './displayPrice';
+import { montoTexto } from '../../../domain/formatos';
 import { CRow } from './rows';
 
 export function ConfirmStep({

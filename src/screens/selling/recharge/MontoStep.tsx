@@ -4,7 +4,8 @@ import type { NumberLike, Producto } from '../../../api';
 import { radius, space, textSize } from '../../../theme/spacing';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { StepTitle } from '../../../ui/StepTitle';
-import { displayPrice, montoTexto } from './displayPrice';
+import { montoTexto } from '../../../domain/formatos';
+import { displayPrice } from '../../../domain/precio';
 
 export function MontoStep({
   carrier,

@@ -7,8 +7,8 @@ import { useTheme } from '../../../theme/ThemeProvider';
 import { GradientButton } from '../../../ui/GradientButton';
 import { StepTitle } from '../../../ui/StepTitle';
 import { TextField } from '../../../ui/TextField';
-import { PRECIO_ILEGIBLE } from './displayPrice';
-import { PHONE_LENGTH } from './phone';
+import { montoTexto } from '../../../domain/formatos';
+import { PHONE_LENGTH } from '../../../domain/limites';
 
 export function PhoneStep({
   carrier,
@@ -27,7 +27,7 @@ export function PhoneStep({
   onConfirm: () => void;
 }) {
   const { colors } = useTheme();
-  const amount = displayAmount === null ? PRECIO_ILEGIBLE : `$${displayAmount}`;
+  const amount = montoTexto(displayAmount);
   return (
     <>
       <StepTitle title="Numero de telefono" subtitle={`${carrier ?? ''} - ${amount}`} />

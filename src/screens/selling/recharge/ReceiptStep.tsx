@@ -1,9 +1,8 @@
 import { useTheme } from '../../../theme/ThemeProvider';
-import { lacks } from '../../../ui/decimalText';
+import { lacks } from '../../../domain/campos';
+import { montoTexto, saldoTexto } from '../../../domain/formatos';
 import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
 import { ReceiptCard } from '../../../ui/ReceiptCard';
-import { saldoTexto } from '../answers';
-import { montoTexto } from './displayPrice';
 import { TRow } from './rows';
 import type { VentaRecarga } from './ventaRecarga';
 

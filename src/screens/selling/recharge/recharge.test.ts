@@ -1,5 +1,6 @@
-import { esMxDateTime } from '../../../ui/dates';
-import { displayPrice, montoTexto } from './displayPrice';
+import { esMxDateTime } from '../../../domain/fechas';
+import { montoTexto } from '../../../domain/formatos';
+import { displayPrice } from '../../../domain/precio';
 import { filterPhone } from './phone';
 import { campoRecarga, ticketRecarga } from './ticketRecarga';
 

@@ -1,5 +1,5 @@
 import type { NumberLike, Producto } from '../../../api';
-import { displayPrice } from './displayPrice';
+import { displayPrice } from '../../../domain/precio';
 import { filterPhone } from './phone';
 import type { RecargaEnviada, VentaRecarga } from './ventaRecarga';
 

@@ -1,7 +1,8 @@
 import type { RecargaData } from '../../../api';
-import { missing, wireText } from '../../../ui/decimalText';
+import { missing } from '../../../domain/campos';
+import { montoTexto } from '../../../domain/formatos';
+import { wireText } from '../../../domain/money';
 import { buildShareTicket } from '../../../ui/shareTicket';
-import { montoTexto } from './displayPrice';
 
 /** What the receipt shows for a value the answer does not carry. */
 export const SIN_VALOR = '-';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RegistroVenta } from '../../../api';
 import type { Palette } from '../../../theme/palettes';
-import { twoDecimalsOrRaw } from '../../../ui/money';
+import { twoDecimalsOrRaw } from '../../../domain/formatos';
 
 export const ReportRow = memo(function ReportRow({
   row,

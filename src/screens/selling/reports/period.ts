@@ -1,4 +1,4 @@
-import { localDateText } from '../../../ui/dates';
+import { localDateText } from '../../../domain/fechas';
 
 export type Product = 'recargas' | 'servicios';
 

@@ -1,5 +1,5 @@
 import type { ReportesData, RegistroVenta } from '../../../api';
-import { numberOr0 } from '../../../ui/money';
+import { numberOr0 } from '../../../domain/money';
 import type { Period, Product } from './period';
 
 export interface ReportResults {

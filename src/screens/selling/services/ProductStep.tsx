@@ -5,7 +5,8 @@ import { radius, space, textSize } from '../../../theme/spacing';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { CardButton } from '../../../ui/CardButton';
 import { StepTitle } from '../../../ui/StepTitle';
-import { comisionTexto, precioServicio } from './montoServicio';
+import { comisionTexto, precioServicio } from '../../../domain/formatos';
+import { montoFijo } from './montoServicio';
 
 export function ProductStep({
   service,
@@ -21,8 +22,8 @@ export function ProductStep({
     <>
       <StepTitle title="📋 Elige el producto" subtitle={service ?? ''} />
       {products.map((product, index) => {
-        const price = precioServicio(product);
-        const comision = comisionTexto(product);
+        const price = precioServicio(montoFijo(product));
+        const comision = comisionTexto(product.comision);
         return (
           <CardButton
             key={index}

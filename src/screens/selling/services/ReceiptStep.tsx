@@ -1,7 +1,7 @@
 import { useTheme } from '../../../theme/ThemeProvider';
 import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
 import { ReceiptCard } from '../../../ui/ReceiptCard';
-import { saldoTexto } from '../answers';
+import { saldoTexto } from '../../../domain/formatos';
 import type { PagoServicio } from './pagoServicio';
 import { TR } from './rows';
 import { codigoDe } from './ticketPago';

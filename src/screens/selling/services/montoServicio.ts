@@ -1,6 +1,5 @@
 import type { ServicioProducto } from '../../../api';
-import { plainDecimal } from '../../../ui/decimalText';
-import { toNumber } from '../../../ui/money';
+import { plainDecimal, toNumber } from '../../../domain/money';
 
 /** The product's fixed amount, or null when the seller types it. */
 export function montoFijo(product: Pick<ServicioProducto, 'monto'>): number | null {
@@ -12,16 +11,4 @@ export function montoFijo(product: Pick<ServicioProducto, 'monto'>): number | nu
 export function amountTextFor(product: Pick<ServicioProducto, 'monto'>): string {
   const monto = montoFijo(product);
   return monto === null ? '' : plainDecimal(monto);
-}
-
-/** The price of a product card: "$" and its fixed amount, or "Libre". */
-export function precioServicio(product: Pick<ServicioProducto, 'monto'>): string {
-  const monto = montoFijo(product);
-  return monto === null ? 'Libre' : `$${plainDecimal(monto)}`;
-}
-
-/** The fee line of a product card, only when the product adds one. */
-export function comisionTexto(product: Pick<ServicioProducto, 'comision'>): string | null {
-  const comision = toNumber(product.comision);
-  return comision > 0 ? `+$${plainDecimal(comision)}` : null;
 }

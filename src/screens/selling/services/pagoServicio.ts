@@ -1,5 +1,5 @@
 import type { RegistroVenta, ServicioPagoData } from '../../../api';
-import { wireText } from '../../../ui/decimalText';
+import { wireText } from '../../../domain/money';
 import { campo, mismoMonto } from '../../../domain/respuestaPerdida';
 
 /** What was sent at the tap, kept with the answer: the receipt, ticket and notification read it. */

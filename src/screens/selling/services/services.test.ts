@@ -1,7 +1,8 @@
 import type { ServicioProducto } from '../../../api';
-import { esMxDateTime } from '../../../ui/dates';
+import { esMxDateTime } from '../../../domain/fechas';
+import { comisionTexto, precioServicio } from '../../../domain/formatos';
 import { groupServicios } from './groupServicios';
-import { amountTextFor, comisionTexto, precioServicio } from './montoServicio';
+import { amountTextFor, montoFijo } from './montoServicio';
 import { codigoDe, ticketPago } from './ticketPago';
 import { validarPago } from './validarPago';
 
@@ -62,8 +63,8 @@ describe('product amounts', () => {
   ])('monto %p, comision %p', (monto, comision, amountText, price, fee) => {
     const product = { monto, comision } as Pick<ServicioProducto, 'monto' | 'comision'>;
     expect(amountTextFor(product)).toBe(amountText);
-    expect(precioServicio(product)).toBe(price);
-    expect(comisionTexto(product)).toBe(fee);
+    expect(precioServicio(montoFijo(product))).toBe(price);
+    expect(comisionTexto(product.comision)).toBe(fee);
   });
 });
 

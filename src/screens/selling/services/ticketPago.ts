@@ -1,5 +1,6 @@
 import type { ServicioPagoData } from '../../../api';
-import { lacks, missing, wireText } from '../../../ui/decimalText';
+import { lacks, missing } from '../../../domain/campos';
+import { wireText } from '../../../domain/money';
 import { buildShareTicket } from '../../../ui/shareTicket';
 
 /** What the receipt shows for a value the answer does not carry. */
