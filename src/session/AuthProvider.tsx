@@ -11,17 +11,10 @@ import {
   setApiToken,
 } from '../api';
 import { MSG_UNKNOWN } from '../api/ApiError';
-import * as secureStore from '../platform/secureStore';
 import { registrarPushToken } from './registrarPushToken';
 import { initialSession, sessionRecord, sessionReducer } from './sessionState';
 import type { SessionEvent, SessionState, SessionUser } from './sessionState';
-import {
-  SAVED_PASS_KEY,
-  SAVED_USER_KEY,
-  deleteSession,
-  readSession,
-  writeSession,
-} from './storedSession';
+import { deleteSession, readSession, saveCredentials, writeSession } from './storedSession';
 import type { StoredSession } from './storedSession';
 
 export type { SessionUser } from './sessionState';
@@ -87,62 +80,45 @@ function createSession(show: (state: SessionState) => void) {
     if (!answer) throw new Error(MSG_UNKNOWN);
     setApiToken(answer.token ?? '');
     if (by === 'restore') dispatch({ type: 'signedInAgain', usuario, answer });
-    if (!(await writeIfCurrent(startedIn, sessionRecord({ by, usuario, password, answer })))) {
-      return false;
-    }
-    if (by === 'renewal') return true;
+    const record = sessionRecord({ by, usuario, password, answer });
+    if (!(await writeIfCurrent(startedIn, record))) return false;
     if (by === 'login') {
-      await secureStore.setItem(SAVED_USER_KEY, usuario);
-      await secureStore.setItem(SAVED_PASS_KEY, password);
+      await saveCredentials(usuario, password);
       dispatch({ type: 'loggedIn', usuario, answer });
     }
-    registrarPushToken();
+    if (by !== 'renewal') registrarPushToken();
     return true;
   }
 
   async function restore() {
     const startedIn = now.generation;
     try {
-      let stored;
-      try {
-        stored = await readSession();
-      } catch {
-        return;
-      }
+      // An unreadable record leads to the sign-in route and stays in the store.
+      const stored = await readSession().catch(() => null);
       if (!stored) return;
       dispatch({ type: 'storedRead', record: stored });
-      const usuario = stored.usuario ?? '';
-      const password = stored.password ?? '';
-      const signInAgain = () => signInAndStore('restore', usuario, password, now.generation);
-      const dropSession = async () => {
-        await deleteSession().catch(() => undefined);
-        endSession();
-      };
-
       if (stored.token) {
         setApiToken(stored.token);
         try {
           const saldo = await VelmoraAPI.getSaldo();
           dispatch({ type: 'balances', saldo });
-          // The token held now: the client may have renewed the one read, which then no longer works.
-          const token = getApiToken() ?? stored.token;
-          const lastNombre = stored.lastNombre || '';
-          const record = { usuario, password, token, lastNombre };
-          if (await writeIfCurrent(startedIn, sessionRecord({ by: 'balances', record, saldo }))) {
-            registrarPushToken();
-          }
+          const heldToken = getApiToken();
+          const record = sessionRecord({ by: 'restored', record: stored, heldToken, saldo });
+          if (await writeIfCurrent(startedIn, record)) registrarPushToken();
+          return;
         } catch (failure) {
-          if (isRefusal(failure)) await signInAgain().catch(dropSession);
           // Any other failure keeps the seller in with the last known balances.
+          if (!isRefusal(failure)) return;
         }
-        return;
       }
-
-      try {
-        await signInAgain();
-      } catch (failure) {
-        if (isRefusal(failure)) await dropSession();
-      }
+      const usuario = stored.usuario ?? '';
+      const password = stored.password ?? '';
+      await signInAndStore('restore', usuario, password, now.generation).catch(async (failure) => {
+        // Once the token is refused any failure ends the session; without a token, only a refusal.
+        if (!stored.token && !isRefusal(failure)) return;
+        await deleteSession().catch(() => undefined);
+        endSession();
+      });
     } finally {
       dispatch({ type: 'restored' });
     }
@@ -189,7 +165,7 @@ function createSession(show: (state: SessionState) => void) {
       dispatch({ type: 'balances', saldo });
       const stored = await readSession();
       if (!stored) return;
-      await writeIfCurrent(startedIn, sessionRecord({ by: 'balances', record: stored, saldo }));
+      await writeIfCurrent(startedIn, sessionRecord({ by: 'refresh', record: stored, saldo }));
     } catch {
       // A refresh is background work: the last known balances stay.
     }

@@ -99,28 +99,46 @@ export function sessionReducer(state: SessionState, event: SessionEvent): Sessio
 /** Who writes "vm_session", and from what. */
 export type RecordWriter =
   | { by: 'login' | 'restore' | 'renewal'; usuario: string; password: string; answer: LoginData }
-  /** A balances answer over a record: the restore's, or the one a refresh read back. */
-  | { by: 'balances'; record: StoredSession; saldo: SaldoData };
+  /** The restore's balances over the record it read, with the token the client holds by then. */
+  | { by: 'restored'; record: StoredSession; heldToken: string | null; saldo: SaldoData }
+  /** A refresh's balances over the record as it reads it back. */
+  | { by: 'refresh'; record: StoredSession; saldo: SaldoData };
 
 /** The record each writer stores; a value its answer lacks stays out. */
 export function sessionRecord(writer: RecordWriter): StoredSession {
-  if (writer.by === 'balances') {
-    const { record, saldo } = writer;
-    return {
-      ...record,
-      lastSaldoR: saldo.saldo_recargas,
-      lastSaldoS: saldo.saldo_servicios,
-      lastNombre: saldo.nombre || record.lastNombre,
-    };
+  switch (writer.by) {
+    case 'restored': {
+      const { record, heldToken, saldo } = writer;
+      return {
+        usuario: record.usuario ?? '',
+        password: record.password ?? '',
+        // The client may have renewed the token read, which then no longer works.
+        token: heldToken ?? record.token,
+        lastSaldoR: saldo.saldo_recargas,
+        lastSaldoS: saldo.saldo_servicios,
+        lastNombre: saldo.nombre || record.lastNombre || '',
+      };
+    }
+    case 'refresh': {
+      const { record, saldo } = writer;
+      return {
+        ...record,
+        lastSaldoR: saldo.saldo_recargas,
+        lastSaldoS: saldo.saldo_servicios,
+        lastNombre: saldo.nombre || record.lastNombre,
+      };
+    }
+    default: {
+      const { usuario, password, answer } = writer;
+      const record: StoredSession = {
+        usuario,
+        password,
+        token: answer.token,
+        lastSaldoR: answer.saldo_recargas,
+        lastSaldoS: answer.saldo_servicios,
+      };
+      // A renewal answers for a request in the background; the name waits for a refresh or a sign-in.
+      return writer.by === 'renewal' ? record : { ...record, lastNombre: answer.nombre || '' };
+    }
   }
-  const { usuario, password, answer } = writer;
-  const record: StoredSession = {
-    usuario,
-    password,
-    token: answer.token,
-    lastSaldoR: answer.saldo_recargas,
-    lastSaldoS: answer.saldo_servicios,
-  };
-  // A renewal answers for a request in the background; the name waits for a refresh or a sign-in.
-  return writer.by === 'renewal' ? record : { ...record, lastNombre: answer.nombre || '' };
 }
