@@ -53,7 +53,7 @@ export function deleteSession(): Promise<void> {
   return secureStore.deleteItem(SESSION_KEY);
 }
 
-/** The user name first, then the password: the sign-in screen fills its form from both. */
+/** The sign-in screen fills its form from these; a sign-out leaves them in place. */
 export async function saveCredentials(usuario: string, password: string): Promise<void> {
   await secureStore.setItem(SAVED_USER_KEY, usuario);
   await secureStore.setItem(SAVED_PASS_KEY, password);
