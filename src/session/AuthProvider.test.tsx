@@ -177,6 +177,26 @@ describe('start-up restore', () => {
     ['no connection', { networkError: true }],
     ['another backend error', fail('Mantenimiento', 503)],
   ])(
+    'a 401 that remains after the renewal, then %s for the sign-in: record deleted, no user',
+    async (_, second) => {
+      onBackend('saldo', fail('Token expirado', 401));
+      let logins = 0;
+      onBackend('login', () => {
+        logins += 1;
+        return logins === 1 ? ok({ token: 'tok-1', ...FRESH }) : second;
+      });
+      await start(STORED);
+      expect(logins).toBe(2);
+      expect(session.user).toBeNull();
+      expect(getApiToken()).toBeNull();
+      expect(fakes.secureStore.has(SESSION_KEY)).toBe(false);
+    },
+  );
+
+  it.each<[string, BackendAnswer]>([
+    ['no connection', { networkError: true }],
+    ['another backend error', fail('Mantenimiento', 503)],
+  ])(
     'with a token and %s: the last known balances, no message, record unchanged',
     async (_, answer) => {
       onBackend('saldo', answer);

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import {
@@ -19,24 +11,13 @@ import {
   setApiToken,
 } from '../api';
 import { MSG_UNKNOWN } from '../api/ApiError';
-import type { LoginData } from '../api';
-import * as secureStore from '../platform/secureStore';
 import { registrarPushToken } from './registrarPushToken';
-import {
-  SAVED_PASS_KEY,
-  SAVED_USER_KEY,
-  deleteSession,
-  readSession,
-  writeSession,
-} from './storedSession';
+import { initialSession, sessionRecord, sessionReducer } from './sessionState';
+import type { SessionEvent, SessionState, SessionUser } from './sessionState';
+import { deleteSession, readSession, saveCredentials, writeSession } from './storedSession';
 import type { StoredSession } from './storedSession';
 
-export interface SessionUser {
-  usuario: string;
-  nombre: string;
-  saldoRecargas?: number;
-  saldoServicios?: number;
-}
+export type { SessionUser } from './sessionState';
 
 export interface SessionValue {
   user: SessionUser | null;
@@ -50,239 +31,163 @@ export interface SessionValue {
 
 const AuthContext = createContext<SessionValue | null>(null);
 
-function userFromLogin(usuario: string, answer: LoginData): SessionUser {
-  return {
-    usuario,
-    nombre: answer.nombre || '',
-    saldoRecargas: answer.saldo_recargas,
-    saldoServicios: answer.saldo_servicios,
+const isRefusal = (failure: unknown) => failure instanceof ApiError && failure.status === 401;
+
+/**
+ * The store, the client's token and the backend around the session's reducer. One per provider;
+ * its work decides on the session as it is now, not as it was at the last render.
+ */
+function createSession(show: (state: SessionState) => void) {
+  let now = initialSession;
+  const dispatch = (event: SessionEvent) => {
+    now = sessionReducer(now, event);
+    show(now);
   };
-}
-
-function recordFromLogin(usuario: string, password: string, answer: LoginData): StoredSession {
-  return {
-    usuario,
-    password,
-    token: answer.token,
-    lastSaldoR: answer.saldo_recargas,
-    lastSaldoS: answer.saldo_servicios,
-    lastNombre: answer.nombre || '',
-  };
-}
-
-export function AuthProvider({ children }: { children: ReactNode }) {
-  const [user, setUserState] = useState<SessionUser | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const userRef = useRef<SessionUser | null>(null);
-  // Bumped by every sign-in and sign-out: work begun under one sign-in must not act for another.
-  const generation = useRef(0);
-
-  const setUser = useCallback((next: SessionUser | null) => {
-    userRef.current = next;
-    setUserState(next);
-  }, []);
+  const isCurrent = (startedIn: number | null) =>
+    startedIn === null || now.generation === startedIn;
 
   /**
-   * Writes "vm_session" unless a sign-in or sign-out came after `startedIn`. Checked right before
-   * the write: the store applies calls in the order they are made, so a write issued after a
-   * sign-out's deletion would bring the session back.
+   * Writes "vm_session" unless a sign-in or sign-out came after `startedIn` (null: no such check).
+   * Checked right before the write: the store applies calls in the order they are made, so a write
+   * issued after a sign-out's deletion would bring the session back.
    */
-  const writeIfCurrent = useCallback(async (startedIn: number, record: StoredSession) => {
-    if (generation.current !== startedIn) return false;
+  async function writeIfCurrent(startedIn: number | null, record: StoredSession) {
+    if (!isCurrent(startedIn)) return false;
     await writeSession(record);
     return true;
-  }, []);
+  }
 
-  const endSession = useCallback(() => {
-    generation.current += 1;
+  function endSession() {
     clearApiToken();
-    setUser(null);
-  }, [setUser]);
+    dispatch({ type: 'ended' });
+  }
 
-  /** Signs in with stored credentials and stores the fresh record; throws on any failure. */
-  const signInStored = useCallback(
-    async (usuario: string, password: string) => {
-      const startedIn = generation.current;
-      const answer = await VelmoraAPI.login(usuario, password);
-      if (generation.current !== startedIn) return;
-      setApiToken(answer.token ?? '');
-      setUser(userFromLogin(usuario, answer));
-      if (!(await writeIfCurrent(startedIn, recordFromLogin(usuario, password, answer)))) return;
-      registrarPushToken();
-    },
-    [setUser, writeIfCurrent],
-  );
+  /**
+   * Signs in, holds the new token and stores the fresh record; throws on any failure. Work begun
+   * under another sign-in (`startedIn`) holds and stores nothing and completes with false. The
+   * restore shows its answer before storing it, the seller's own sign-in once the credentials are
+   * saved, a renewal never.
+   */
+  async function signInAndStore(
+    by: 'login' | 'restore' | 'renewal',
+    usuario: string,
+    password: string,
+    startedIn: number | null,
+  ): Promise<boolean> {
+    const answer = await VelmoraAPI.login(usuario, password);
+    if (!isCurrent(startedIn)) return false;
+    // A success that carries no record signs nobody in; the engine's own text is no message.
+    if (!answer) throw new Error(MSG_UNKNOWN);
+    setApiToken(answer.token ?? '');
+    if (by === 'restore') dispatch({ type: 'signedInAgain', usuario, answer });
+    const record = sessionRecord({ by, usuario, password, answer });
+    if (!(await writeIfCurrent(startedIn, record))) return false;
+    if (by === 'login') {
+      await saveCredentials(usuario, password);
+      dispatch({ type: 'loggedIn', usuario, answer });
+    }
+    if (by !== 'renewal') registrarPushToken();
+    return true;
+  }
 
-  const loadStoredSession = useCallback(async () => {
-    const startedIn = generation.current;
+  async function restore() {
+    const startedIn = now.generation;
     try {
-      let stored;
-      try {
-        stored = await readSession();
-      } catch {
-        return;
-      }
+      // An unreadable record leads to the sign-in route and stays in the store.
+      const stored = await readSession().catch(() => null);
       if (!stored) return;
-      const usuario = stored.usuario ?? '';
-      const password = stored.password ?? '';
-      const storedName = stored.lastNombre || '';
-      setUser({
-        usuario,
-        nombre: storedName,
-        saldoRecargas: stored.lastSaldoR ?? 0,
-        saldoServicios: stored.lastSaldoS ?? 0,
-      });
-
-      const dropSession = async () => {
-        await deleteSession().catch(() => undefined);
-        endSession();
-      };
-
+      dispatch({ type: 'storedRead', record: stored });
       if (stored.token) {
         setApiToken(stored.token);
         try {
           const saldo = await VelmoraAPI.getSaldo();
-          const nombre = saldo.nombre || storedName;
-          setUser({
-            usuario,
-            nombre,
-            saldoRecargas: saldo.saldo_recargas,
-            saldoServicios: saldo.saldo_servicios,
-          });
-          // The token held now: the client may have renewed the one read, which then no longer works.
-          const written = await writeIfCurrent(startedIn, {
-            usuario,
-            password,
-            token: getApiToken() ?? stored.token,
-            lastSaldoR: saldo.saldo_recargas,
-            lastSaldoS: saldo.saldo_servicios,
-            lastNombre: nombre,
-          });
-          if (written) registrarPushToken();
+          dispatch({ type: 'balances', saldo });
+          const heldToken = getApiToken();
+          const record = sessionRecord({ by: 'restored', record: stored, heldToken, saldo });
+          if (await writeIfCurrent(startedIn, record)) registrarPushToken();
+          return;
         } catch (failure) {
-          if (failure instanceof ApiError && failure.status === 401) {
-            try {
-              await signInStored(usuario, password);
-            } catch {
-              await dropSession();
-            }
-          }
           // Any other failure keeps the seller in with the last known balances.
+          if (!isRefusal(failure)) return;
         }
-        return;
       }
-
-      try {
-        await signInStored(usuario, password);
-      } catch (failure) {
-        if (failure instanceof ApiError && failure.status === 401) await dropSession();
-      }
+      const usuario = stored.usuario ?? '';
+      const password = stored.password ?? '';
+      await signInAndStore('restore', usuario, password, now.generation).catch(async (failure) => {
+        // Once the token is refused any failure ends the session; without a token, only a refusal.
+        if (!stored.token && !isRefusal(failure)) return;
+        await deleteSession().catch(() => undefined);
+        endSession();
+      });
     } finally {
-      setLoading(false);
+      dispatch({ type: 'restored' });
     }
-  }, [endSession, setUser, signInStored, writeIfCurrent]);
+  }
 
-  const renewToken = useCallback(async (): Promise<boolean> => {
-    const startedIn = generation.current;
-    const signedOutMeanwhile = () => generation.current !== startedIn;
+  async function renewToken(): Promise<boolean> {
+    const startedIn = now.generation;
     try {
       const stored = await readSession();
-      if (!stored) return false;
-      const { usuario, password } = stored;
-      if (!usuario || !password) return false;
-      const answer = await VelmoraAPI.login(usuario, password);
-      if (signedOutMeanwhile()) return false;
-      setApiToken(answer.token ?? '');
-      return await writeIfCurrent(startedIn, {
-        usuario,
-        password,
-        token: answer.token,
-        lastSaldoR: answer.saldo_recargas,
-        lastSaldoS: answer.saldo_servicios,
-      });
+      if (!stored?.usuario || !stored.password) return false;
+      return await signInAndStore('renewal', stored.usuario, stored.password, startedIn);
     } catch {
-      if (signedOutMeanwhile()) return false;
+      if (!isCurrent(startedIn)) return false;
       // A failed deletion escapes: the client reports it as a lost connection.
       await deleteSession();
       endSession();
       return false;
     }
-  }, [endSession, writeIfCurrent]);
+  }
 
-  useEffect(() => {
-    loadStoredSession();
-    onTokenExpired(renewToken);
-    // Once per provider: the handler stays registered for the whole run.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  async function login(usuario: string, password: string): Promise<boolean> {
+    dispatch({ type: 'errorCleared' });
+    try {
+      return await signInAndStore('login', usuario, password, null);
+    } catch (failure) {
+      dispatch({ type: 'loginFailed', message: messageOf(failure) });
+      return false;
+    }
+  }
 
-  const login = useCallback(
-    async (usuario: string, password: string): Promise<boolean> => {
-      setError(null);
-      try {
-        const answer = await VelmoraAPI.login(usuario, password);
-        // A success that carries no record signs nobody in; the engine's own text is no message.
-        if (!answer) throw new Error(MSG_UNKNOWN);
-        setApiToken(answer.token ?? '');
-        await writeSession(recordFromLogin(usuario, password, answer));
-        await secureStore.setItem(SAVED_USER_KEY, usuario);
-        await secureStore.setItem(SAVED_PASS_KEY, password);
-        generation.current += 1;
-        setUser(userFromLogin(usuario, answer));
-        registrarPushToken();
-        return true;
-      } catch (failure) {
-        setError(messageOf(failure));
-        return false;
-      }
-    },
-    [setUser],
-  );
-
-  const logout = useCallback(async () => {
-    // Marked before the deletion: work under way must not write the session back meanwhile.
-    generation.current += 1;
+  async function logout() {
+    dispatch({ type: 'signOutStarted' });
     await deleteSession();
     endSession();
-    setError(null);
-  }, [endSession]);
+    dispatch({ type: 'errorCleared' });
+  }
 
-  const refreshSaldo = useCallback(async () => {
-    const current = userRef.current;
-    if (!current) return;
-    const startedIn = generation.current;
+  async function refreshSaldo() {
+    const startedIn = now.generation;
+    if (!now.user) return;
     try {
       const saldo = await VelmoraAPI.getSaldo();
-      const now = userRef.current;
-      // A late answer must not bring back a session that ended meanwhile.
-      if (!now || generation.current !== startedIn) return;
-      setUser({
-        usuario: now.usuario,
-        nombre: saldo.nombre || now.nombre || '',
-        saldoRecargas: saldo.saldo_recargas,
-        saldoServicios: saldo.saldo_servicios,
-      });
+      if (!now.user || !isCurrent(startedIn)) return;
+      dispatch({ type: 'balances', saldo });
       const stored = await readSession();
       if (!stored) return;
-      await writeIfCurrent(startedIn, {
-        ...stored,
-        lastSaldoR: saldo.saldo_recargas,
-        lastSaldoS: saldo.saldo_servicios,
-        lastNombre: saldo.nombre ? saldo.nombre : stored.lastNombre,
-      });
+      await writeIfCurrent(startedIn, sessionRecord({ by: 'refresh', record: stored, saldo }));
     } catch {
       // A refresh is background work: the last known balances stay.
     }
-  }, [setUser, writeIfCurrent]);
+  }
 
-  const clearError = useCallback(() => setError(null), []);
+  const clearError = () => dispatch({ type: 'errorCleared' });
+  return { restore, renewToken, login, logout, refreshSaldo, clearError };
+}
 
-  const value = useMemo<SessionValue>(
-    () => ({ user, loading, error, login, logout, refreshSaldo, clearError }),
-    [user, loading, error, login, logout, refreshSaldo, clearError],
-  );
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [{ user, loading, error }, show] = useState(initialSession);
+  const [session] = useState(() => createSession(show));
+
+  useEffect(() => {
+    session.restore();
+    onTokenExpired(session.renewToken);
+  }, [session]);
+
+  const value = useMemo<SessionValue>(() => {
+    const { login, logout, refreshSaldo, clearError } = session;
+    return { user, loading, error, login, logout, refreshSaldo, clearError };
+  }, [user, loading, error, session]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 

@@ -52,3 +52,9 @@ export function writeSession(record: StoredSession): Promise<void> {
 export function deleteSession(): Promise<void> {
   return secureStore.deleteItem(SESSION_KEY);
 }
+
+/** The sign-in screen fills its form from these; a sign-out leaves them in place. */
+export async function saveCredentials(usuario: string, password: string): Promise<void> {
+  await secureStore.setItem(SAVED_USER_KEY, usuario);
+  await secureStore.setItem(SAVED_PASS_KEY, password);
+}
