@@ -1,5 +1,5 @@
 import { preparadas } from '../db';
-import type { Operacion } from '../http';
+import type { Operacion } from '../operacion';
 import { pesos } from '../money';
 
 interface ProductoRow {

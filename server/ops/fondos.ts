@@ -4,7 +4,7 @@ import { open } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { type Db, preparadas, UPLOADS_DIR } from '../db';
-import type { Operacion } from '../http';
+import type { Operacion } from '../operacion';
 import { centavos, formatoPesos, pesos } from '../money';
 import {
   COMPROBANTE_MAX_BYTES,

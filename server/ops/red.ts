@@ -1,5 +1,5 @@
 import { preparadas } from '../db';
-import type { Operacion } from '../http';
+import type { Operacion } from '../operacion';
 import { centavos, formatoPesos, pesos } from '../money';
 import { folioTraspaso, LARGO_MAXIMO, type TipoSaldo } from '../rules';
 import { acreditar, debitar } from '../saldos';

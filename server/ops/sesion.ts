@@ -1,7 +1,7 @@
 import { issueToken, verifyPassword } from '../auth';
 import { preparadas } from '../db';
-import { textoDeEspera } from '../freno';
-import { leerUsuario, type Operacion, type Usuario } from '../http';
+import { textoDeEspera } from '../frenoDeSesion';
+import { leerUsuario, type Operacion, type Usuario } from '../operacion';
 import { pesos } from '../money';
 import { LARGO_MAXIMO, PLATAFORMAS_PUSH } from '../rules';
 import { fail, sinControles, texto } from '../validate';

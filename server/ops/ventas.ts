@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto';
 
 import { preparadas } from '../db';
-import type { Escritor } from '../escritura';
-import type { Operacion } from '../http';
+import type { Escritor } from '../escrituraEnGrupo';
+import type { Operacion } from '../operacion';
 import { centavos, centavosDeTexto, formatoPesos, montoComoTexto, pesos } from '../money';
 import type { Reloj } from '../reloj';
 import {
