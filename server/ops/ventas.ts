@@ -12,9 +12,18 @@ import {
   REFERENCIA_MINIMA,
   REFERENCIA_RECHAZADA,
   TELEFONO_RECHAZADO,
+  type TipoSaldo,
 } from '../rules';
 import { debitar } from '../saldos';
-import { enteroOpcional, esFechaReal, fail, sinControles, texto, tipoSaldo } from '../validate';
+import {
+  type Campos,
+  esFechaReal,
+  fail,
+  pagina,
+  sinControles,
+  texto,
+  tipoSaldo,
+} from '../validate';
 
 function autorizacion(): string {
   return String(randomInt(100000, 1000000));
@@ -48,7 +57,7 @@ interface ServicioRow {
 interface Venta {
   id: number;
   usuario_id: number;
-  producto: 'recargas' | 'servicios';
+  producto: TipoSaldo;
   carrier: string;
   nombre_producto: string;
   telefono: string;
@@ -140,21 +149,89 @@ function vender(
   });
 }
 
+interface PedidoRecarga {
+  carrier: string;
+  /** The catalogue amount as the text it is looked up by. */
+  monto: string;
+  telefono: string;
+}
+
+function leerRecarga(b: Campos): PedidoRecarga {
+  const carrier = texto(b.carrier, 'Indica la compañía de la recarga');
+  if (typeof b.monto !== 'number' && typeof b.monto !== 'string')
+    fail('Indica el monto de la recarga');
+  const telefono = texto(b.telefono, 'El teléfono debe tener 10 dígitos');
+  return { carrier, monto: montoComoTexto(b.monto), telefono };
+}
+
+interface PedidoPago {
+  servicio: ServicioRow;
+  referencia: string;
+  email: string;
+  monto: number;
+  /** The fee the app showed: undefined when not sent, null when it is no amount. */
+  comision: number | null | undefined;
+}
+
+/** An unknown service is said before anything wrong in the rest of the payment. */
+function leerPago(b: Campos, servicioDe: (carrier: string) => ServicioRow | undefined): PedidoPago {
+  const servicio = servicioDe(texto(b.carrier, 'Indica el servicio a pagar'));
+  if (!servicio) fail('Servicio desconocido');
+  const minima = `Referencia mínimo ${REFERENCIA_MINIMA} caracteres`;
+  const referencia = texto(b.telefono, minima);
+  if (referencia.trim() === '' || referencia.length < REFERENCIA_MINIMA) fail(minima);
+  if (referencia.length > LARGO_MAXIMO.referencia) {
+    fail(`La referencia admite como máximo ${LARGO_MAXIMO.referencia} caracteres`);
+  }
+  sinControles(referencia, 'La referencia contiene caracteres no permitidos');
+  const email = texto(b.email, 'Email inválido').trim();
+  sinControles(email, 'El email contiene caracteres no permitidos');
+  // Something on each side of one "@", and no blanks: "@" alone is no address.
+  if (!/^[^\s@]+@[^\s@]+$/.test(email) || email.length > LARGO_MAXIMO.email) {
+    fail('Email inválido');
+  }
+  const monto = importe(b.monto);
+  if (monto === null || monto <= 0) fail('Monto inválido');
+  const comision =
+    b.comision === undefined || b.comision === null ? undefined : importe(b.comision);
+  return { servicio, referencia, email, monto, comision };
+}
+
+interface PedidoReporte {
+  producto: TipoSaldo;
+  desde: string;
+  hasta: string;
+  limite: number;
+  offset: number;
+}
+
+function leerReporte(query: Campos): PedidoReporte {
+  const producto =
+    query.producto === undefined || query.producto === ''
+      ? 'recargas'
+      : tipoSaldo(query.producto, 'Producto no válido: usa recargas o servicios');
+  if (!esFechaReal(query.fecha_desde))
+    fail('Fecha inicial inválida: usa una fecha real YYYY-MM-DD');
+  if (!esFechaReal(query.fecha_hasta)) fail('Fecha final inválida: usa una fecha real YYYY-MM-DD');
+  const desde = query.fecha_desde;
+  const hasta = query.fecha_hasta;
+  if (desde > hasta) fail('La fecha inicial es posterior a la final');
+  return { producto, desde, hasta, ...pagina(query, 2000, 2000) };
+}
+
 export const operacionesVentas: Operacion[] = [
   {
     method: 'POST',
     path: 'recarga',
     auth: true,
-    async run({ body: b, usuario }, { db, escritor, reloj }) {
-      const carrier = texto(b.carrier, 'Indica la compañía de la recarga');
-      if (typeof b.monto !== 'number' && typeof b.monto !== 'string')
-        fail('Indica el monto de la recarga');
-      const telefono = texto(b.telefono, 'El teléfono debe tener 10 dígitos');
+    async run({ body, usuario }, { db, escritor, reloj }) {
+      const { carrier, monto, telefono } = leerRecarga(body);
       const s = sentencias(db);
       const compania = s.compania.get(carrier);
       if (!compania) fail('Compañía desconocida');
-      const producto = s.producto.get(compania.id, montoComoTexto(b.monto));
+      const producto = s.producto.get(compania.id, monto);
       if (!producto) fail(`${compania.nombre} no tiene un producto con ese monto`);
+      // After the product, so that an unknown carrier or amount is said first.
       if (!/^\d{10}$/.test(telefono)) fail('El teléfono debe tener 10 dígitos');
       if (telefono === TELEFONO_RECHAZADO) {
         fail(
@@ -196,25 +273,9 @@ export const operacionesVentas: Operacion[] = [
     method: 'POST',
     path: 'servicio',
     auth: true,
-    async run({ body: b, usuario }, { db, escritor, reloj }) {
-      const carrier = texto(b.carrier, 'Indica el servicio a pagar');
-      const servicio = sentencias(db).servicio.get(carrier);
-      if (!servicio) fail('Servicio desconocido');
-      const minima = `Referencia mínimo ${REFERENCIA_MINIMA} caracteres`;
-      const referencia = texto(b.telefono, minima);
-      if (referencia.trim() === '' || referencia.length < REFERENCIA_MINIMA) fail(minima);
-      if (referencia.length > LARGO_MAXIMO.referencia) {
-        fail(`La referencia admite como máximo ${LARGO_MAXIMO.referencia} caracteres`);
-      }
-      sinControles(referencia, 'La referencia contiene caracteres no permitidos');
-      const email = texto(b.email, 'Email inválido').trim();
-      sinControles(email, 'El email contiene caracteres no permitidos');
-      // Something on each side of one "@", and no blanks: "@" alone is no address.
-      if (!/^[^\s@]+@[^\s@]+$/.test(email) || email.length > LARGO_MAXIMO.email) {
-        fail('Email inválido');
-      }
-      const monto = importe(b.monto);
-      if (monto === null || monto <= 0) fail('Monto inválido');
+    async run({ body, usuario }, { db, escritor, reloj }) {
+      const pago = leerPago(body, (carrier) => sentencias(db).servicio.get(carrier));
+      const { servicio, referencia, monto } = pago;
       if (servicio.monto_c > 0 && monto !== servicio.monto_c) {
         fail(`El monto no coincide con el del producto (${formatoPesos(servicio.monto_c)})`);
       }
@@ -222,7 +283,7 @@ export const operacionesVentas: Operacion[] = [
         fail(`El monto máximo por pago es ${formatoPesos(MONTO_MAXIMO_SERVICIO * 100)}`);
       }
       const comision = servicio.comision_c ?? 0;
-      if (b.comision !== undefined && b.comision !== null && importe(b.comision) !== comision) {
+      if (pago.comision !== undefined && pago.comision !== comision) {
         fail(
           `La comisión no coincide con la del producto (${formatoPesos(comision)}); actualiza el catálogo`,
         );
@@ -239,7 +300,7 @@ export const operacionesVentas: Operacion[] = [
           carrier: servicio.nombre_carrier,
           nombre_producto: servicio.producto,
           telefono: referencia,
-          email,
+          email: pago.email,
           monto_c: monto,
           comision_c: comision,
           codigo: servicio.devuelve_codigo ? String(randomInt(1e11, 1e12)) : null,
@@ -264,31 +325,7 @@ export const operacionesVentas: Operacion[] = [
     path: 'reportes',
     auth: true,
     run({ query, usuario }, { db }) {
-      const producto =
-        query.producto === undefined || query.producto === ''
-          ? 'recargas'
-          : tipoSaldo(query.producto, 'Producto no válido: usa recargas o servicios');
-      if (!esFechaReal(query.fecha_desde))
-        fail('Fecha inicial inválida: usa una fecha real YYYY-MM-DD');
-      if (!esFechaReal(query.fecha_hasta))
-        fail('Fecha final inválida: usa una fecha real YYYY-MM-DD');
-      const desde = query.fecha_desde;
-      const hasta = query.fecha_hasta;
-      if (desde > hasta) fail('La fecha inicial es posterior a la final');
-      const limite = enteroOpcional(
-        query.limite,
-        2000,
-        1,
-        2000,
-        'El límite debe ser un número de 1 a 2000',
-      );
-      const offset = enteroOpcional(
-        query.offset,
-        0,
-        0,
-        1_000_000_000,
-        'El desplazamiento no es válido',
-      );
+      const { producto, desde, hasta, limite, offset } = leerReporte(query);
       const periodo: Periodo = [usuario.id, producto, `${desde} 00:00:00`, `${hasta} 23:59:59`];
       const s = sentencias(db);
       const resumen = s.resumen.get(...periodo) ?? { total: 0, suma: 0 };
