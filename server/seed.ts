@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { hashPassword } from './auth';
-import { type Db, UPLOADS_DIR } from './db';
+import { type Db, type FilaDeposito, type FilaServicio, type FilaVenta, UPLOADS_DIR } from './db';
 import {
   BANCOS,
   COMPANIAS,
@@ -22,7 +22,7 @@ import { encodePng } from './images/png';
 import { displayPrice } from '../src/screens/selling/recharge/displayPrice';
 import { centavos, digitoClabe, montoComoTexto } from './money';
 import type { Reloj } from './reloj';
-import { type EstatusDeposito, folioVenta, type TipoSaldo } from './rules';
+import { type EstatusDeposito, folioVenta } from './rules';
 
 /** A small deterministic generator, so every fresh database holds the same history. */
 function generador(seed: number): () => number {
@@ -86,17 +86,6 @@ interface ProductoSembrado {
   posicion: number;
 }
 
-interface ServicioSembrado {
-  carrier: string;
-  nombre_carrier: string;
-  producto: string;
-  concepto: string;
-  monto_c: number;
-  comision_c: number | null;
-  devuelve_codigo: number;
-  posicion: number;
-}
-
 interface BancoSembrado {
   nombre: string;
   titular: string;
@@ -129,7 +118,7 @@ function sembrarCatalogo(db: Db): void {
       });
     });
   });
-  const servicio = db.prepare<[ServicioSembrado]>(
+  const servicio = db.prepare<[FilaServicio]>(
     `INSERT INTO servicios (carrier, nombre_carrier, producto, concepto, monto_c, comision_c, devuelve_codigo, posicion)
      VALUES (@carrier, @nombre_carrier, @producto, @concepto, @monto_c, @comision_c, @devuelve_codigo, @posicion)`,
   );
@@ -171,20 +160,10 @@ const VENTAS_POR_USUARIO: Record<string, { recargas: number; servicios: number }
   'farmacia.paz': { recargas: 3, servicios: 1 },
 };
 
-interface VentaSembrada {
-  usuario_id: number;
-  producto: TipoSaldo;
-  carrier: string;
-  nombre_producto: string;
-  telefono: string;
-  email: string | null;
-  monto_c: number;
-  comision_c: number;
-  autorizacion: string;
-  codigo: string | null;
+type VentaSembrada = Omit<FilaVenta, 'id' | 'folio' | 'fecha'> & {
   /** When it happened, in milliseconds; written as the sale's `fecha`. */
   momento: number;
-}
+};
 
 function sembrarVentas(db: Db, ids: Map<string, number>, reloj: Reloj, azar: () => number): void {
   const ahora = reloj.ahora();
@@ -197,13 +176,10 @@ function sembrarVentas(db: Db, ids: Map<string, number>, reloj: Reloj, azar: () 
   const servicios = db
     .prepare<
       [],
-      {
-        nombre_carrier: string;
-        producto: string;
-        monto_c: number;
-        comision_c: number | null;
-        devuelve_codigo: number;
-      }
+      Pick<
+        FilaServicio,
+        'nombre_carrier' | 'producto' | 'monto_c' | 'comision_c' | 'devuelve_codigo'
+      >
     >(
       `SELECT nombre_carrier, producto, monto_c, comision_c, devuelve_codigo
        FROM servicios ORDER BY posicion`,
@@ -257,7 +233,7 @@ function sembrarVentas(db: Db, ids: Map<string, number>, reloj: Reloj, azar: () 
   }
   // Inserted oldest first, so that ids and folios grow with time as they would in use.
   ventas.sort((a, b) => a.momento - b.momento);
-  const insert = db.prepare<[Omit<VentaSembrada, 'momento'> & { folio: string; fecha: string }]>(
+  const insert = db.prepare<[Omit<FilaVenta, 'id'>]>(
     `INSERT INTO ventas (usuario_id, producto, carrier, nombre_producto, telefono, email, monto_c, comision_c,
                          folio, autorizacion, codigo, fecha)
      VALUES (@usuario_id, @producto, @carrier, @nombre_producto, @telefono, @email, @monto_c, @comision_c,
@@ -280,23 +256,6 @@ const MOTIVOS_RECHAZO = [
   'La fecha del comprobante no coincide',
 ];
 
-interface DepositoSembrado {
-  usuario_id: number;
-  banco_id: number;
-  tipo: TipoSaldo;
-  monto_c: number;
-  folio: string;
-  fecha_deposito: string;
-  hora: number;
-  minuto: number;
-  comentarios: string;
-  comprobante_archivo: string | null;
-  estatus: EstatusDeposito;
-  fecha_alta: string;
-  fecha_aplicacion: string;
-  comentariosadmin: string;
-}
-
 function sembrarDepositos(
   db: Db,
   dataDir: string,
@@ -308,7 +267,7 @@ function sembrarDepositos(
   const bancos = db.prepare<[], { id: number }>('SELECT id FROM bancos ORDER BY posicion').all();
   const uploads = join(dataDir, UPLOADS_DIR);
   mkdirSync(uploads, { recursive: true });
-  const insert = db.prepare<[DepositoSembrado]>(
+  const insert = db.prepare<[FilaDeposito]>(
     `INSERT INTO depositos (usuario_id, banco_id, tipo, monto_c, folio, fecha_deposito, hora, minuto, comentarios,
                             comprobante_archivo, estatus, fecha_alta, fecha_aplicacion, comentariosadmin)
      VALUES (@usuario_id, @banco_id, @tipo, @monto_c, @folio, @fecha_deposito, @hora, @minuto, @comentarios,
@@ -337,7 +296,7 @@ function sembrarDepositos(
       writeFileSync(join(uploads, archivo), encodePng(comprobanteDemo(i)));
     }
     const rechazos = plan.slice(0, i).filter((p) => p.estatus === 'rechazado').length;
-    const fila: DepositoSembrado = {
+    const fila: FilaDeposito = {
       usuario_id: ids.get(usuario.usuario) as number,
       banco_id: bancos[i % bancos.length].id,
       tipo: azar() < 0.6 ? 'recargas' : 'servicios',

@@ -1,4 +1,4 @@
-import { preparadas } from '../db';
+import { type FilaServicio, preparadas } from '../db';
 import type { Operacion } from '../operacion';
 import { pesos } from '../money';
 
@@ -9,14 +9,7 @@ interface ProductoRow {
   nombre: string;
 }
 
-interface ServicioRow {
-  carrier: string;
-  nombre_carrier: string;
-  producto: string;
-  concepto: string;
-  monto_c: number;
-  comision_c: number | null;
-}
+type ServicioRow = Omit<FilaServicio, 'devuelve_codigo' | 'posicion'>;
 
 interface BancoRow {
   id: number;

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { type Db, preparadas, UPLOADS_DIR } from '../db';
+import { type Db, type FilaDeposito, preparadas, UPLOADS_DIR } from '../db';
 import type { Operacion } from '../operacion';
 import { centavos, formatoPesos, pesos } from '../money';
 import {
@@ -116,36 +116,12 @@ interface BancoRow {
   nombre: string;
 }
 
-interface DepositoNuevo {
-  usuario_id: number;
-  banco_id: number;
-  tipo: TipoSaldo;
-  monto_c: number;
-  folio: string;
-  fecha_deposito: string;
-  hora: number;
-  minuto: number;
-  comentarios: string;
-  comprobante_archivo: string | null;
-  fecha_alta: string;
-}
+type DepositoNuevo = Omit<FilaDeposito, 'estatus' | 'fecha_aplicacion' | 'comentariosadmin'>;
 
-interface DepositoRow {
+type DepositoRow = Omit<FilaDeposito, 'usuario_id' | 'banco_id'> & {
   id: number;
-  estatus: EstatusDeposito;
-  tipo: TipoSaldo;
   banco_nombre: string;
-  monto_c: number;
-  folio: string;
-  fecha_deposito: string;
-  hora: number;
-  minuto: number;
-  comentarios: string;
-  comprobante_archivo: string | null;
-  fecha_alta: string;
-  fecha_aplicacion: string;
-  comentariosadmin: string;
-}
+};
 
 type Filtro = [number, EstatusDeposito | null, EstatusDeposito | null];
 

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 
-import { preparadas } from '../db';
+import { type FilaServicio, type FilaVenta, preparadas } from '../db';
 import type { Escritor } from '../escrituraEnGrupo';
 import type { Operacion } from '../operacion';
 import { centavos, centavosDeTexto, formatoPesos, montoComoTexto, pesos } from '../money';
@@ -46,29 +46,10 @@ interface ProductoRow {
   precio_c: number;
 }
 
-interface ServicioRow {
-  nombre_carrier: string;
-  producto: string;
-  monto_c: number;
-  comision_c: number | null;
-  devuelve_codigo: number;
-}
-
-interface Venta {
-  id: number;
-  usuario_id: number;
-  producto: TipoSaldo;
-  carrier: string;
-  nombre_producto: string;
-  telefono: string;
-  email: string | null;
-  monto_c: number;
-  comision_c: number;
-  folio: string;
-  autorizacion: string;
-  codigo: string | null;
-  fecha: string;
-}
+type ServicioRow = Pick<
+  FilaServicio,
+  'nombre_carrier' | 'producto' | 'monto_c' | 'comision_c' | 'devuelve_codigo'
+>;
 
 interface ResumenRow {
   total: number;
@@ -102,7 +83,7 @@ const sentencias = preparadas((db) => ({
      FROM servicios WHERE carrier = ?`,
   ),
   siguienteId: db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM ventas'),
-  insertar: db.prepare<[Venta]>(
+  insertar: db.prepare<[FilaVenta]>(
     `INSERT INTO ventas (id, usuario_id, producto, carrier, nombre_producto, telefono, email, monto_c,
                          comision_c, folio, autorizacion, codigo, fecha)
      VALUES (@id, @usuario_id, @producto, @carrier, @nombre_producto, @telefono, @email, @monto_c,
@@ -123,9 +104,9 @@ const sentencias = preparadas((db) => ({
 function vender(
   escritor: Escritor,
   reloj: Reloj,
-  datos: Omit<Venta, 'id' | 'folio' | 'autorizacion' | 'fecha'>,
+  datos: Omit<FilaVenta, 'id' | 'folio' | 'autorizacion' | 'fecha'>,
   concepto: string,
-): Promise<{ venta: Venta; saldo: number }> {
+): Promise<{ venta: FilaVenta; saldo: number }> {
   return escritor.escribir(() => {
     const db = escritor.db;
     const saldo = debitar(
@@ -137,7 +118,7 @@ function vender(
     );
     const s = sentencias(db);
     const id = s.siguienteId.get()?.id ?? 1;
-    const venta: Venta = {
+    const venta: FilaVenta = {
       ...datos,
       id,
       folio: folioVenta(id),
