@@ -1,7 +1,7 @@
 import { hash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { type Db, preparadas } from './db';
-import type { Usuario } from './http';
+import type { Usuario } from './operacion';
 
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LEN = 64;

@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { EstatusDeposito, TipoSaldo } from './rules';
+
 export type Db = Database.Database;
 
 export const DB_FILE = 'velmora.db';
@@ -114,6 +116,53 @@ CREATE TABLE push_tokens (
   UNIQUE (usuario_id, token)
 );
 `;
+
+/** A row of `servicios`, as the catalogue is written. */
+export interface FilaServicio {
+  carrier: string;
+  nombre_carrier: string;
+  producto: string;
+  concepto: string;
+  monto_c: number;
+  comision_c: number | null;
+  devuelve_codigo: number;
+  posicion: number;
+}
+
+/** A row of `ventas`: a top-up or a service payment. */
+export interface FilaVenta {
+  id: number;
+  usuario_id: number;
+  producto: TipoSaldo;
+  carrier: string;
+  nombre_producto: string;
+  telefono: string;
+  email: string | null;
+  monto_c: number;
+  comision_c: number;
+  folio: string;
+  autorizacion: string;
+  codigo: string | null;
+  fecha: string;
+}
+
+/** A row of `depositos`: what the seller reported, and its review. */
+export interface FilaDeposito {
+  usuario_id: number;
+  banco_id: number;
+  tipo: TipoSaldo;
+  monto_c: number;
+  folio: string;
+  fecha_deposito: string;
+  hora: number;
+  minuto: number;
+  comentarios: string;
+  comprobante_archivo: string | null;
+  estatus: EstatusDeposito;
+  fecha_alta: string;
+  fecha_aplicacion: string;
+  comentariosadmin: string;
+}
 
 /** Removes the database and the stored proofs, so the next open starts over. */
 export function wipeData(dataDir: string): void {

@@ -56,6 +56,24 @@ export function enteroOpcional(
   return n;
 }
 
+/** `limite` and `offset` of a paged list: `limite` from 1 to `maximo`, `porOmision` when not sent. */
+export function pagina(
+  campos: Campos,
+  porOmision: number,
+  maximo: number,
+): { limite: number; offset: number } {
+  return {
+    limite: enteroOpcional(
+      campos.limite,
+      porOmision,
+      1,
+      maximo,
+      `El límite debe ser un número de 1 a ${maximo}`,
+    ),
+    offset: enteroOpcional(campos.offset, 0, 0, 1_000_000_000, 'El desplazamiento no es válido'),
+  };
+}
+
 /**
  * NUL and the bidirectional controls: stored in a field, they make a report or a ticket read
  * otherwise than what was sent (an order of characters turned round, a text cut short). A lone

@@ -1,5 +1,5 @@
 import { DISTRIBUIDOR, HIJO_LUNA, HIJO_SOL, OTRO_DISTRIBUIDOR, PDV_SIN_HIJOS } from '../demo';
-import { BYTES_MAXIMOS, FrenoDeIntentos } from '../freno';
+import { BYTES_MAXIMOS, FrenoDeIntentos } from '../frenoDeSesion';
 import {
   allBalances,
   data,

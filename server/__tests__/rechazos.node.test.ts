@@ -627,6 +627,83 @@ const cases: [string, Case][] = [
   ],
 ];
 
+/** Two fields wrong at once: the one checked first is said, always the same. */
+const twoFaults: [string, Case][] = [
+  [
+    'a top-up of an unknown carrier to a short phone',
+    {
+      path: 'recarga',
+      opts: recarga({ carrier: 'Telnova Plus', telefono: '123' }),
+      status: 400,
+      error: /Compañía desconocida/,
+    },
+  ],
+  [
+    'a top-up of an unknown product to a short phone',
+    {
+      path: 'recarga',
+      opts: recarga({ monto: 999, telefono: '123' }),
+      status: 400,
+      error: /no tiene un producto/,
+    },
+  ],
+  [
+    'a payment of an unknown service with a short reference',
+    {
+      path: 'servicio',
+      opts: servicio({ carrier: 'NOPE', telefono: '12' }),
+      status: 400,
+      error: /Servicio desconocido/,
+    },
+  ],
+  [
+    'a fixed-amount payment of another amount above the maximum',
+    {
+      path: 'servicio',
+      opts: servicio({ carrier: 'NUBE-199', monto: '20000' }),
+      status: 400,
+      error: /no coincide/,
+    },
+  ],
+  [
+    'a report from a day that does not exist with limite 0',
+    {
+      path: 'reportes',
+      opts: reportes({ fecha_desde: '2025-02-29', limite: 0 }),
+      status: 400,
+      error: /Fecha inicial inválida/,
+    },
+  ],
+  [
+    'a deposit to an unknown bank on a day that does not exist',
+    {
+      path: 'deposito',
+      opts: deposito({ banco_id: 99, fecha: '2025-02-29' }),
+      status: 400,
+      error: /banco válido/,
+    },
+  ],
+  [
+    'a deposit dated in ten days at hour 24',
+    {
+      path: 'deposito',
+      opts: deposito({ fecha: '2999-01-01', hora: '24' }),
+      status: 400,
+      error: /futura/,
+    },
+  ],
+  [
+    'a transfer of an unknown kind to another distributor’s child',
+    {
+      path: 'traspaso',
+      opts: traspaso({ hijo_id: 'PAZ', tipo: 'ambos' }),
+      status: 400,
+      error: /Tipo de saldo/,
+    },
+  ],
+];
+cases.push(...twoFaults);
+
 /**
  * NUL and the bidirectional controls, which make a stored text read otherwise than it was sent,
  * and lone halves of a surrogate pair, which have no UTF-8 form to store.

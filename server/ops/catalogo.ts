@@ -1,5 +1,5 @@
-import { preparadas } from '../db';
-import type { Operacion } from '../http';
+import { type FilaServicio, preparadas } from '../db';
+import type { Operacion } from '../operacion';
 import { pesos } from '../../src/domain/money';
 
 interface ProductoRow {
@@ -9,14 +9,7 @@ interface ProductoRow {
   nombre: string;
 }
 
-interface ServicioRow {
-  carrier: string;
-  nombre_carrier: string;
-  producto: string;
-  concepto: string;
-  monto_c: number;
-  comision_c: number | null;
-}
+type ServicioRow = Omit<FilaServicio, 'devuelve_codigo' | 'posicion'>;
 
 interface BancoRow {
   id: number;

@@ -3,8 +3,8 @@ import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { type Db, preparadas, UPLOADS_DIR } from '../db';
-import type { Operacion } from '../http';
+import { type Db, type FilaDeposito, preparadas, UPLOADS_DIR } from '../db';
+import type { Operacion } from '../operacion';
 import { formatoPesos } from '../../src/domain/formatos';
 import { COMPROBANTE_MAX_BYTES, MONTO_MAXIMO_DEPOSITO } from '../../src/domain/limites';
 import { centavos, pesos } from '../../src/domain/money';
@@ -23,6 +23,7 @@ import {
   enteroOpcional,
   esFechaReal,
   fail,
+  pagina,
   sinControles,
   texto,
   textoOpcional,
@@ -43,8 +44,13 @@ function esExtension(value: string): value is Extension {
   return (EXTENSIONES_COMPROBANTE as readonly string[]).includes(value);
 }
 
+interface Comprobante {
+  datos: Buffer;
+  extension: Extension;
+}
+
 /** Decodes and checks the proof image; the stored file name never comes from the request. */
-function leerComprobante(b: Campos): { datos: Buffer; extension: Extension } | null {
+function leerComprobante(b: Campos): Comprobante | null {
   if (b.comprobante === undefined || b.comprobante === null || b.comprobante === '') return null;
   const base64 = texto(b.comprobante, 'El comprobante debe ir en Base64').replace(/\s+/g, '');
   let extension = texto(b.extension, 'Indica la extensión del comprobante').trim().toLowerCase();
@@ -110,36 +116,12 @@ interface BancoRow {
   nombre: string;
 }
 
-interface DepositoNuevo {
-  usuario_id: number;
-  banco_id: number;
-  tipo: TipoSaldo;
-  monto_c: number;
-  folio: string;
-  fecha_deposito: string;
-  hora: number;
-  minuto: number;
-  comentarios: string;
-  comprobante_archivo: string | null;
-  fecha_alta: string;
-}
+type DepositoNuevo = Omit<FilaDeposito, 'estatus' | 'fecha_aplicacion' | 'comentariosadmin'>;
 
-interface DepositoRow {
+type DepositoRow = Omit<FilaDeposito, 'usuario_id' | 'banco_id'> & {
   id: number;
-  estatus: EstatusDeposito;
-  tipo: TipoSaldo;
   banco_nombre: string;
-  monto_c: number;
-  folio: string;
-  fecha_deposito: string;
-  hora: number;
-  minuto: number;
-  comentarios: string;
-  comprobante_archivo: string | null;
-  fecha_alta: string;
-  fecha_aplicacion: string;
-  comentariosadmin: string;
-}
+};
 
 type Filtro = [number, EstatusDeposito | null, EstatusDeposito | null];
 
@@ -174,46 +156,82 @@ const sentencias = preparadas((db) => ({
   ),
 }));
 
+interface PedidoDeposito {
+  banco: BancoRow;
+  fecha: string;
+  hora: number;
+  minuto: number;
+  folio: string;
+  monto: number;
+  tipo: TipoSaldo;
+  comentarios: string;
+  comprobante: Comprobante | null;
+}
+
+/**
+ * An unknown bank is said before anything wrong in the rest of the report; `fechaMaxima` is the
+ * latest deposit date accepted.
+ */
+function leerDeposito(
+  b: Campos,
+  bancoDe: (id: number) => BancoRow | undefined,
+  fechaMaxima: string,
+): PedidoDeposito {
+  const banco = bancoDe(entero(b.banco_id, 'Selecciona un banco válido'));
+  if (!banco) fail('Selecciona un banco válido');
+  const fecha = b.fecha;
+  if (!esFechaReal(fecha)) fail('Fecha inválida: usa una fecha real con formato YYYY-MM-DD');
+  if (fecha > fechaMaxima) fail('La fecha del depósito no puede ser futura');
+  const hora = enteroOpcional(b.hora, 0, 0, 23, 'Hora inválida: usa un número de 0 a 23');
+  const minuto = enteroOpcional(b.minutos, 0, 0, 59, 'Minutos inválidos: usa un número de 0 a 59');
+  const folio = texto(b.folio, 'Ingresa el folio o referencia del depósito').trim();
+  if (folio === '') fail('Ingresa el folio o referencia del depósito');
+  if (folio.length > LARGO_MAXIMO.folioDeposito) {
+    fail(`El folio admite como máximo ${LARGO_MAXIMO.folioDeposito} caracteres`);
+  }
+  sinControles(folio, 'El folio contiene caracteres no permitidos');
+  const monto = typeof b.cantidad === 'number' ? centavos(b.cantidad) : null;
+  if (monto === null || monto <= 0) fail('Ingresa una cantidad válida');
+  if (monto > MONTO_MAXIMO_DEPOSITO * 100) {
+    fail(`La cantidad máxima por depósito es ${formatoPesos(MONTO_MAXIMO_DEPOSITO * 100)}`);
+  }
+  const tipo = tipoSaldo(b.tipo_deposito, 'Tipo de saldo inválido: usa recargas o servicios');
+  const comentarios = textoOpcional(b.comentarios, 'Los comentarios deben ser texto').trim();
+  if (comentarios.length > LARGO_MAXIMO.comentarios) {
+    fail(`Los comentarios admiten como máximo ${LARGO_MAXIMO.comentarios} caracteres`);
+  }
+  sinControles(comentarios, 'Los comentarios contienen caracteres no permitidos');
+  const comprobante = leerComprobante(b);
+  return { banco, fecha, hora, minuto, folio, monto, tipo, comentarios, comprobante };
+}
+
+interface PedidoDepositos {
+  limite: number;
+  offset: number;
+  estatus: EstatusDeposito | null;
+}
+
+function leerDepositos(b: Campos): PedidoDepositos {
+  const { limite, offset } = pagina(b, 50, 100);
+  let estatus: EstatusDeposito | null = null;
+  if (b.estatus !== undefined && b.estatus !== null && b.estatus !== '') {
+    if (!esEstatusDeposito(b.estatus))
+      fail('Estatus no válido: usa en_proceso, aplicado o rechazado');
+    estatus = b.estatus;
+  }
+  return { limite, offset, estatus };
+}
+
 export const operacionesFondos: Operacion[] = [
   {
     method: 'POST',
     path: 'deposito',
     auth: true,
-    async run({ body: b, usuario }, { db, dataDir, escritor, reloj }) {
+    async run({ body, usuario }, { db, dataDir, escritor, reloj }) {
       const s = sentencias(db);
-      const banco = s.banco.get(entero(b.banco_id, 'Selecciona un banco válido'));
-      if (!banco) fail('Selecciona un banco válido');
-      const fecha = b.fecha;
-      if (!esFechaReal(fecha)) fail('Fecha inválida: usa una fecha real con formato YYYY-MM-DD');
-      if (fecha > reloj.fecha(reloj.ahora() + DIAS_FUTUROS_DEPOSITO * 86_400_000)) {
-        fail('La fecha del depósito no puede ser futura');
-      }
-      const hora = enteroOpcional(b.hora, 0, 0, 23, 'Hora inválida: usa un número de 0 a 23');
-      const minuto = enteroOpcional(
-        b.minutos,
-        0,
-        0,
-        59,
-        'Minutos inválidos: usa un número de 0 a 59',
-      );
-      const folio = texto(b.folio, 'Ingresa el folio o referencia del depósito').trim();
-      if (folio === '') fail('Ingresa el folio o referencia del depósito');
-      if (folio.length > LARGO_MAXIMO.folioDeposito) {
-        fail(`El folio admite como máximo ${LARGO_MAXIMO.folioDeposito} caracteres`);
-      }
-      sinControles(folio, 'El folio contiene caracteres no permitidos');
-      const monto = typeof b.cantidad === 'number' ? centavos(b.cantidad) : null;
-      if (monto === null || monto <= 0) fail('Ingresa una cantidad válida');
-      if (monto > MONTO_MAXIMO_DEPOSITO * 100) {
-        fail(`La cantidad máxima por depósito es ${formatoPesos(MONTO_MAXIMO_DEPOSITO * 100)}`);
-      }
-      const tipo = tipoSaldo(b.tipo_deposito, 'Tipo de saldo inválido: usa recargas o servicios');
-      const comentarios = textoOpcional(b.comentarios, 'Los comentarios deben ser texto').trim();
-      if (comentarios.length > LARGO_MAXIMO.comentarios) {
-        fail(`Los comentarios admiten como máximo ${LARGO_MAXIMO.comentarios} caracteres`);
-      }
-      sinControles(comentarios, 'Los comentarios contienen caracteres no permitidos');
-      const comprobante = leerComprobante(b);
+      const fechaMaxima = reloj.fecha(reloj.ahora() + DIAS_FUTUROS_DEPOSITO * 86_400_000);
+      const deposito = leerDeposito(body, (id) => s.banco.get(id), fechaMaxima);
+      const { banco, folio, comprobante } = deposito;
       // Checked again with the row, once the file is on disk: another report may have come in
       // meanwhile.
       const admisible = () => {
@@ -241,13 +259,13 @@ export const operacionesFondos: Operacion[] = [
           return s.insertar.run({
             usuario_id: usuario.id,
             banco_id: banco.id,
-            tipo,
-            monto_c: monto,
+            tipo: deposito.tipo,
+            monto_c: deposito.monto,
             folio,
-            fecha_deposito: fecha,
-            hora,
-            minuto,
-            comentarios,
+            fecha_deposito: deposito.fecha,
+            hora: deposito.hora,
+            minuto: deposito.minuto,
+            comentarios: deposito.comentarios,
             comprobante_archivo: archivo,
             fecha_alta: reloj.marca(),
           });
@@ -267,27 +285,8 @@ export const operacionesFondos: Operacion[] = [
     method: 'POST',
     path: 'depositos',
     auth: true,
-    run({ body: b, usuario }, { db }) {
-      const limite = enteroOpcional(
-        b.limite,
-        50,
-        1,
-        100,
-        'El límite debe ser un número de 1 a 100',
-      );
-      const offset = enteroOpcional(
-        b.offset,
-        0,
-        0,
-        1_000_000_000,
-        'El desplazamiento no es válido',
-      );
-      let estatus: EstatusDeposito | null = null;
-      if (b.estatus !== undefined && b.estatus !== null && b.estatus !== '') {
-        if (!esEstatusDeposito(b.estatus))
-          fail('Estatus no válido: usa en_proceso, aplicado o rechazado');
-        estatus = b.estatus;
-      }
+    run({ body, usuario }, { db }) {
+      const { limite, offset, estatus } = leerDepositos(body);
       const filtro: Filtro = [usuario.id, estatus, estatus];
       const s = sentencias(db);
       return {

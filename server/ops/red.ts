@@ -1,10 +1,10 @@
 import { preparadas } from '../db';
-import type { Operacion } from '../http';
+import type { Operacion } from '../operacion';
 import { formatoPesos } from '../../src/domain/formatos';
 import { centavos, pesos } from '../../src/domain/money';
 import { folioTraspaso, LARGO_MAXIMO, type TipoSaldo } from '../rules';
 import { acreditar, debitar } from '../saldos';
-import { entero, fail, sinControles, textoOpcional, tipoSaldo } from '../validate';
+import { type Campos, entero, fail, sinControles, textoOpcional, tipoSaldo } from '../validate';
 
 interface HijoRow {
   id: number;
@@ -43,6 +43,29 @@ const sentencias = preparadas((db) => ({
   ),
 }));
 
+interface PedidoTraspaso {
+  hijoId: number;
+  monto: number;
+  tipo: TipoSaldo;
+  descripcion: string;
+}
+
+function leerTraspaso(b: Campos): PedidoTraspaso {
+  const hijoId = entero(b.hijo_id, 'Selecciona un PDV hijo válido');
+  if (typeof b.monto !== 'number' || !(b.monto > 0)) fail('Ingresa un monto mayor a cero');
+  const monto = centavos(b.monto);
+  if (monto === null) fail('El monto admite como máximo dos decimales');
+  // A positive amount under half a centavo would move nothing.
+  if (monto === 0) fail('El monto mínimo de un traspaso es $0.01');
+  const tipo = tipoSaldo(b.tipo, 'Tipo de saldo inválido: usa recargas o servicios');
+  const descripcion = textoOpcional(b.descripcion, 'La descripción debe ser texto').trim();
+  if (descripcion.length > LARGO_MAXIMO.descripcion) {
+    fail(`La descripción admite como máximo ${LARGO_MAXIMO.descripcion} caracteres`);
+  }
+  sinControles(descripcion, 'La descripción contiene caracteres no permitidos');
+  return { hijoId, monto, tipo, descripcion };
+}
+
 export const operacionesRed: Operacion[] = [
   {
     method: 'POST',
@@ -67,19 +90,8 @@ export const operacionesRed: Operacion[] = [
     method: 'POST',
     path: 'traspaso',
     auth: true,
-    run({ body: b, usuario }, { db, escritor, reloj }) {
-      const hijoId = entero(b.hijo_id, 'Selecciona un PDV hijo válido');
-      if (typeof b.monto !== 'number' || !(b.monto > 0)) fail('Ingresa un monto mayor a cero');
-      const monto = centavos(b.monto);
-      if (monto === null) fail('El monto admite como máximo dos decimales');
-      // A positive amount under half a centavo would move nothing.
-      if (monto === 0) fail('El monto mínimo de un traspaso es $0.01');
-      const tipo = tipoSaldo(b.tipo, 'Tipo de saldo inválido: usa recargas o servicios');
-      const descripcion = textoOpcional(b.descripcion, 'La descripción debe ser texto').trim();
-      if (descripcion.length > LARGO_MAXIMO.descripcion) {
-        fail(`La descripción admite como máximo ${LARGO_MAXIMO.descripcion} caracteres`);
-      }
-      sinControles(descripcion, 'La descripción contiene caracteres no permitidos');
+    run({ body, usuario }, { db, escritor, reloj }) {
+      const { hijoId, monto, tipo, descripcion } = leerTraspaso(body);
       const s = sentencias(db);
       const hijo = s.hijo.get(hijoId, usuario.id);
       if (!hijo) fail('Solo puedes traspasar saldo a tus propios PDV hijos', 403);

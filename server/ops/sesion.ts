@@ -1,10 +1,10 @@
 import { issueToken, verifyPassword } from '../auth';
 import { preparadas } from '../db';
-import { textoDeEspera } from '../freno';
-import { leerUsuario, type Operacion, type Usuario } from '../http';
+import { textoDeEspera } from '../frenoDeSesion';
+import { leerUsuario, type Operacion, type Usuario } from '../operacion';
 import { pesos } from '../../src/domain/money';
 import { LARGO_MAXIMO, PLATAFORMAS_PUSH } from '../rules';
-import { fail, sinControles, texto } from '../validate';
+import { type Campos, fail, sinControles, texto } from '../validate';
 
 function saldos(u: Usuario) {
   return {
@@ -37,23 +37,49 @@ function demasiadosIntentos(ms: number): never {
   fail(textoDeEspera(ms), 429, { 'retry-after': String(Math.ceil(ms / 1000)) });
 }
 
+interface Credenciales {
+  usuario: string;
+  password: string;
+}
+
+/** Limited before anything is counted or hashed: the brake keeps the names it counts. */
+function leerCredenciales(b: Campos): Credenciales {
+  const usuario = texto(b.usuario, 'Ingresa tu usuario y contraseña');
+  const password = texto(b.password, 'Ingresa tu usuario y contraseña');
+  if (usuario.trim() === '' || password === '') fail('Ingresa tu usuario y contraseña');
+  if (usuario.length > LARGO_MAXIMO.usuario) {
+    fail(`El usuario admite como máximo ${LARGO_MAXIMO.usuario} caracteres`);
+  }
+  if (password.length > LARGO_MAXIMO.password) {
+    fail(`La contraseña admite como máximo ${LARGO_MAXIMO.password} caracteres`);
+  }
+  sinControles(usuario, 'El usuario contiene caracteres no permitidos');
+  return { usuario, password };
+}
+
+interface RegistroPush {
+  token: string;
+  plataforma: (typeof PLATAFORMAS_PUSH)[number];
+}
+
+function leerRegistroPush(b: Campos): RegistroPush {
+  const token = texto(b.token, 'Falta el token de notificaciones').trim();
+  if (token === '' || token.length > LARGO_MAXIMO.tokenPush) {
+    fail('Token de notificaciones no válido');
+  }
+  sinControles(token, 'El token de notificaciones contiene caracteres no permitidos');
+  const plataforma = texto(b.plataforma, 'Plataforma no válida: usa android, ios o web');
+  if (!esPlataforma(plataforma)) fail('Plataforma no válida: usa android, ios o web');
+  return { token, plataforma };
+}
+
 export const operacionesSesion: Operacion[] = [
   {
     method: 'POST',
     path: 'login',
     auth: false,
-    async run({ body: b, req }, { db, tokenTtlS, freno, escritor }) {
-      const usuario = texto(b.usuario, 'Ingresa tu usuario y contraseña');
-      const password = texto(b.password, 'Ingresa tu usuario y contraseña');
-      if (usuario.trim() === '' || password === '') fail('Ingresa tu usuario y contraseña');
-      // Before anything is counted or hashed: the brake keeps the names it counts.
-      if (usuario.length > LARGO_MAXIMO.usuario) {
-        fail(`El usuario admite como máximo ${LARGO_MAXIMO.usuario} caracteres`);
-      }
-      if (password.length > LARGO_MAXIMO.password) {
-        fail(`La contraseña admite como máximo ${LARGO_MAXIMO.password} caracteres`);
-      }
-      sinControles(usuario, 'El usuario contiene caracteres no permitidos');
+    async run({ body, req }, { db, tokenTtlS, freno, escritor }) {
+      const { usuario, password } = leerCredenciales(body);
       const direccion = req.ip;
       const espera = freno.espera(usuario, direccion);
       if (espera > 0) demasiadosIntentos(espera);
@@ -84,14 +110,8 @@ export const operacionesSesion: Operacion[] = [
     method: 'POST',
     path: 'push/register',
     auth: true,
-    async run({ body: b, usuario }, { db, escritor, reloj }) {
-      const token = texto(b.token, 'Falta el token de notificaciones').trim();
-      if (token === '' || token.length > LARGO_MAXIMO.tokenPush) {
-        fail('Token de notificaciones no válido');
-      }
-      sinControles(token, 'El token de notificaciones contiene caracteres no permitidos');
-      const plataforma = texto(b.plataforma, 'Plataforma no válida: usa android, ios o web');
-      if (!esPlataforma(plataforma)) fail('Plataforma no válida: usa android, ios o web');
+    async run({ body, usuario }, { db, escritor, reloj }) {
+      const { token, plataforma } = leerRegistroPush(body);
       await escritor.escribir(() =>
         sentencias(db).registrarPush.run(usuario.id, token, plataforma, reloj.marca()),
       );

@@ -1,16 +1,30 @@
 import { randomInt } from 'node:crypto';
 
-import { preparadas } from '../db';
-import type { Escritor } from '../escritura';
-import type { Operacion } from '../http';
+import { type FilaServicio, type FilaVenta, preparadas } from '../db';
+import type { Escritor } from '../escrituraEnGrupo';
+import type { Operacion } from '../operacion';
 import { formatoPesos } from '../../src/domain/formatos';
-import { MONTO_MAXIMO_SERVICIO, REFERENCIA_MINIMA } from '../../src/domain/limites';
+import { MONTO_MAXIMO_SERVICIO, PHONE_LENGTH, REFERENCIA_MINIMA } from '../../src/domain/limites';
 import { centavos, centavosDeTexto, pesos } from '../../src/domain/money';
 import { montoComoTexto } from '../money';
 import type { Reloj } from '../reloj';
-import { folioVenta, LARGO_MAXIMO, REFERENCIA_RECHAZADA, TELEFONO_RECHAZADO } from '../rules';
+import {
+  folioVenta,
+  LARGO_MAXIMO,
+  REFERENCIA_RECHAZADA,
+  TELEFONO_RECHAZADO,
+  type TipoSaldo,
+} from '../rules';
 import { debitar } from '../saldos';
-import { enteroOpcional, esFechaReal, fail, sinControles, texto, tipoSaldo } from '../validate';
+import {
+  type Campos,
+  esFechaReal,
+  fail,
+  pagina,
+  sinControles,
+  texto,
+  tipoSaldo,
+} from '../validate';
 
 function autorizacion(): string {
   return String(randomInt(100000, 1000000));
@@ -33,29 +47,10 @@ interface ProductoRow {
   precio_c: number;
 }
 
-interface ServicioRow {
-  nombre_carrier: string;
-  producto: string;
-  monto_c: number;
-  comision_c: number | null;
-  devuelve_codigo: number;
-}
-
-interface Venta {
-  id: number;
-  usuario_id: number;
-  producto: 'recargas' | 'servicios';
-  carrier: string;
-  nombre_producto: string;
-  telefono: string;
-  email: string | null;
-  monto_c: number;
-  comision_c: number;
-  folio: string;
-  autorizacion: string;
-  codigo: string | null;
-  fecha: string;
-}
+type ServicioRow = Pick<
+  FilaServicio,
+  'nombre_carrier' | 'producto' | 'monto_c' | 'comision_c' | 'devuelve_codigo'
+>;
 
 interface ResumenRow {
   total: number;
@@ -89,7 +84,7 @@ const sentencias = preparadas((db) => ({
      FROM servicios WHERE carrier = ?`,
   ),
   siguienteId: db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM ventas'),
-  insertar: db.prepare<[Venta]>(
+  insertar: db.prepare<[FilaVenta]>(
     `INSERT INTO ventas (id, usuario_id, producto, carrier, nombre_producto, telefono, email, monto_c,
                          comision_c, folio, autorizacion, codigo, fecha)
      VALUES (@id, @usuario_id, @producto, @carrier, @nombre_producto, @telefono, @email, @monto_c,
@@ -110,9 +105,9 @@ const sentencias = preparadas((db) => ({
 function vender(
   escritor: Escritor,
   reloj: Reloj,
-  datos: Omit<Venta, 'id' | 'folio' | 'autorizacion' | 'fecha'>,
+  datos: Omit<FilaVenta, 'id' | 'folio' | 'autorizacion' | 'fecha'>,
   concepto: string,
-): Promise<{ venta: Venta; saldo: number }> {
+): Promise<{ venta: FilaVenta; saldo: number }> {
   return escritor.escribir(() => {
     const db = escritor.db;
     const saldo = debitar(
@@ -124,7 +119,7 @@ function vender(
     );
     const s = sentencias(db);
     const id = s.siguienteId.get()?.id ?? 1;
-    const venta: Venta = {
+    const venta: FilaVenta = {
       ...datos,
       id,
       folio: folioVenta(id),
@@ -136,22 +131,92 @@ function vender(
   });
 }
 
+interface PedidoRecarga {
+  carrier: string;
+  /** The catalogue amount as the text it is looked up by. */
+  monto: string;
+  telefono: string;
+}
+
+function leerRecarga(b: Campos): PedidoRecarga {
+  const carrier = texto(b.carrier, 'Indica la compañía de la recarga');
+  if (typeof b.monto !== 'number' && typeof b.monto !== 'string')
+    fail('Indica el monto de la recarga');
+  const telefono = texto(b.telefono, 'El teléfono debe tener 10 dígitos');
+  return { carrier, monto: montoComoTexto(b.monto), telefono };
+}
+
+interface PedidoPago {
+  servicio: ServicioRow;
+  referencia: string;
+  email: string;
+  monto: number;
+  /** The fee the app showed: undefined when not sent, null when it is no amount. */
+  comision: number | null | undefined;
+}
+
+/** An unknown service is said before anything wrong in the rest of the payment. */
+function leerPago(b: Campos, servicioDe: (carrier: string) => ServicioRow | undefined): PedidoPago {
+  const servicio = servicioDe(texto(b.carrier, 'Indica el servicio a pagar'));
+  if (!servicio) fail('Servicio desconocido');
+  const minima = `Referencia mínimo ${REFERENCIA_MINIMA} caracteres`;
+  const referencia = texto(b.telefono, minima);
+  if (referencia.trim() === '' || referencia.length < REFERENCIA_MINIMA) fail(minima);
+  if (referencia.length > LARGO_MAXIMO.referencia) {
+    fail(`La referencia admite como máximo ${LARGO_MAXIMO.referencia} caracteres`);
+  }
+  sinControles(referencia, 'La referencia contiene caracteres no permitidos');
+  const email = texto(b.email, 'Email inválido').trim();
+  sinControles(email, 'El email contiene caracteres no permitidos');
+  // Something on each side of one "@", and no blanks: "@" alone is no address.
+  if (!/^[^\s@]+@[^\s@]+$/.test(email) || email.length > LARGO_MAXIMO.email) {
+    fail('Email inválido');
+  }
+  const monto = importe(b.monto);
+  if (monto === null || monto <= 0) fail('Monto inválido');
+  const comision =
+    b.comision === undefined || b.comision === null ? undefined : importe(b.comision);
+  return { servicio, referencia, email, monto, comision };
+}
+
+interface PedidoReporte {
+  producto: TipoSaldo;
+  desde: string;
+  hasta: string;
+  limite: number;
+  offset: number;
+}
+
+function leerReporte(query: Campos): PedidoReporte {
+  const producto =
+    query.producto === undefined || query.producto === ''
+      ? 'recargas'
+      : tipoSaldo(query.producto, 'Producto no válido: usa recargas o servicios');
+  if (!esFechaReal(query.fecha_desde))
+    fail('Fecha inicial inválida: usa una fecha real YYYY-MM-DD');
+  if (!esFechaReal(query.fecha_hasta)) fail('Fecha final inválida: usa una fecha real YYYY-MM-DD');
+  const desde = query.fecha_desde;
+  const hasta = query.fecha_hasta;
+  if (desde > hasta) fail('La fecha inicial es posterior a la final');
+  return { producto, desde, hasta, ...pagina(query, 2000, 2000) };
+}
+
 export const operacionesVentas: Operacion[] = [
   {
     method: 'POST',
     path: 'recarga',
     auth: true,
-    async run({ body: b, usuario }, { db, escritor, reloj }) {
-      const carrier = texto(b.carrier, 'Indica la compañía de la recarga');
-      if (typeof b.monto !== 'number' && typeof b.monto !== 'string')
-        fail('Indica el monto de la recarga');
-      const telefono = texto(b.telefono, 'El teléfono debe tener 10 dígitos');
+    async run({ body, usuario }, { db, escritor, reloj }) {
+      const { carrier, monto, telefono } = leerRecarga(body);
       const s = sentencias(db);
       const compania = s.compania.get(carrier);
       if (!compania) fail('Compañía desconocida');
-      const producto = s.producto.get(compania.id, montoComoTexto(b.monto));
+      const producto = s.producto.get(compania.id, monto);
       if (!producto) fail(`${compania.nombre} no tiene un producto con ese monto`);
-      if (!/^\d{10}$/.test(telefono)) fail('El teléfono debe tener 10 dígitos');
+      // After the product, so that an unknown carrier or amount is said first.
+      if (telefono.length !== PHONE_LENGTH || !/^\d+$/.test(telefono)) {
+        fail(`El teléfono debe tener ${PHONE_LENGTH} dígitos`);
+      }
       if (telefono === TELEFONO_RECHAZADO) {
         fail(
           `${compania.nombre} rechazó la recarga: el número ${telefono} no admite recargas`,
@@ -192,25 +257,9 @@ export const operacionesVentas: Operacion[] = [
     method: 'POST',
     path: 'servicio',
     auth: true,
-    async run({ body: b, usuario }, { db, escritor, reloj }) {
-      const carrier = texto(b.carrier, 'Indica el servicio a pagar');
-      const servicio = sentencias(db).servicio.get(carrier);
-      if (!servicio) fail('Servicio desconocido');
-      const minima = `Referencia mínimo ${REFERENCIA_MINIMA} caracteres`;
-      const referencia = texto(b.telefono, minima);
-      if (referencia.trim() === '' || referencia.length < REFERENCIA_MINIMA) fail(minima);
-      if (referencia.length > LARGO_MAXIMO.referencia) {
-        fail(`La referencia admite como máximo ${LARGO_MAXIMO.referencia} caracteres`);
-      }
-      sinControles(referencia, 'La referencia contiene caracteres no permitidos');
-      const email = texto(b.email, 'Email inválido').trim();
-      sinControles(email, 'El email contiene caracteres no permitidos');
-      // Something on each side of one "@", and no blanks: "@" alone is no address.
-      if (!/^[^\s@]+@[^\s@]+$/.test(email) || email.length > LARGO_MAXIMO.email) {
-        fail('Email inválido');
-      }
-      const monto = importe(b.monto);
-      if (monto === null || monto <= 0) fail('Monto inválido');
+    async run({ body, usuario }, { db, escritor, reloj }) {
+      const pago = leerPago(body, (carrier) => sentencias(db).servicio.get(carrier));
+      const { servicio, referencia, monto } = pago;
       if (servicio.monto_c > 0 && monto !== servicio.monto_c) {
         fail(`El monto no coincide con el del producto (${formatoPesos(servicio.monto_c)})`);
       }
@@ -218,7 +267,7 @@ export const operacionesVentas: Operacion[] = [
         fail(`El monto máximo por pago es ${formatoPesos(MONTO_MAXIMO_SERVICIO * 100)}`);
       }
       const comision = servicio.comision_c ?? 0;
-      if (b.comision !== undefined && b.comision !== null && importe(b.comision) !== comision) {
+      if (pago.comision !== undefined && pago.comision !== comision) {
         fail(
           `La comisión no coincide con la del producto (${formatoPesos(comision)}); actualiza el catálogo`,
         );
@@ -235,7 +284,7 @@ export const operacionesVentas: Operacion[] = [
           carrier: servicio.nombre_carrier,
           nombre_producto: servicio.producto,
           telefono: referencia,
-          email,
+          email: pago.email,
           monto_c: monto,
           comision_c: comision,
           codigo: servicio.devuelve_codigo ? String(randomInt(1e11, 1e12)) : null,
@@ -260,31 +309,7 @@ export const operacionesVentas: Operacion[] = [
     path: 'reportes',
     auth: true,
     run({ query, usuario }, { db }) {
-      const producto =
-        query.producto === undefined || query.producto === ''
-          ? 'recargas'
-          : tipoSaldo(query.producto, 'Producto no válido: usa recargas o servicios');
-      if (!esFechaReal(query.fecha_desde))
-        fail('Fecha inicial inválida: usa una fecha real YYYY-MM-DD');
-      if (!esFechaReal(query.fecha_hasta))
-        fail('Fecha final inválida: usa una fecha real YYYY-MM-DD');
-      const desde = query.fecha_desde;
-      const hasta = query.fecha_hasta;
-      if (desde > hasta) fail('La fecha inicial es posterior a la final');
-      const limite = enteroOpcional(
-        query.limite,
-        2000,
-        1,
-        2000,
-        'El límite debe ser un número de 1 a 2000',
-      );
-      const offset = enteroOpcional(
-        query.offset,
-        0,
-        0,
-        1_000_000_000,
-        'El desplazamiento no es válido',
-      );
+      const { producto, desde, hasta, limite, offset } = leerReporte(query);
       const periodo: Periodo = [usuario.id, producto, `${desde} 00:00:00`, `${hasta} 23:59:59`];
       const s = sentencias(db);
       const resumen = s.resumen.get(...periodo) ?? { total: 0, suma: 0 };

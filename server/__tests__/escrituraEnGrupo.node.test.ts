@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Escritor, LoteFallido } from '../escritura';
+import { Escritor, LoteFallido } from '../escrituraEnGrupo';
 
 let dir: string;
 let db: Database.Database;

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
 import { type Db, preparadas } from './db';
-import type { Escritor } from './escritura';
-import type { FrenoDeIntentos } from './freno';
+import type { Escritor } from './escrituraEnGrupo';
+import type { FrenoDeIntentos } from './frenoDeSesion';
 import type { Reloj } from './reloj';
 import type { Campos } from './validate';
 
