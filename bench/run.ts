@@ -4,7 +4,7 @@
  * backend under load, each against a baseline measured in the same run.
  *
  *   npm run bench                  prints the table
- *   npm run bench -- --write       also writes bench/RESULTS.md
+ *   npm run bench -- --write       also writes the sections it measured into bench/RESULTS.md
  *   npm run bench -- --runs 7      runs per figure (5 unless given)
  *   npm run bench -- --only bundle,start,firstload,report,client,backend
  *   npm run bench -- --keep        keeps the exports and data in the temporary folder
@@ -25,52 +25,36 @@ import { ROOT } from './exports';
 import { seedSales } from './seedReport';
 import { BACKEND_HEADING, backendLoad, backendSection } from './sections/backend';
 import { exportAll } from './sections/builds';
-import { CLIENT_CALLS, clientOverhead } from './sections/client';
-import { chromiumVersion, log, signIn } from './sections/context';
-import type { Context } from './sections/context';
+import { BUNDLE_HEADING, bundleSection } from './sections/bundle';
+import { CLIENT_HEADING, clientOverhead, clientSection } from './sections/client';
+import { SECTIONS, log, newContext, signIn } from './sections/context';
+import type { Context, Section } from './sections/context';
 import { LOAD_HEADING, firstLoads, loadSection } from './sections/firstload';
-import { SEEDED_SALES, longReport } from './sections/report';
-import { coldStarts } from './sections/start';
-import { renderTable, sectionOf, withSection } from './stats';
+import { REPORT_HEADING, SEEDED_SALES, longReport, reportSection } from './sections/report';
+import { START_HEADING, coldStarts, startSection } from './sections/start';
+import { renderTable, withSection } from './stats';
 
-const SECTIONS = ['bundle', 'start', 'firstload', 'report', 'client', 'backend'] as const;
-type Section = (typeof SECTIONS)[number];
+const HEADER = [
+  '# Benchmark results',
+  '',
+  'Each section comes from the run named under its heading, every figure against its baseline ' +
+    'measured in the same run. `--write` replaces only the sections the run measured.',
+  '',
+].join('\n');
 
-function resultsFile(ctx: Context, chromiumPath: string): string {
-  const date = new Date().toISOString().slice(0, 10);
-  return [
-    '# Benchmark results',
-    '',
-    `Run of \`npm run bench -- --write\` on ${date}: ${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown CPU'}), ` +
-      `Node ${process.version}, ${chromiumVersion(chromiumPath)} headless, ${ctx.runs} runs per figure ` +
-      `(${ctx.runs * 2} for the report and the client), each figure and its baseline measured in the same run.`,
-    '',
-    renderTable(ctx.rows),
-    '',
-    '## How each figure is taken',
-    '',
-    '- Bundles: `expo export` of the app and of `bench/floor/index.tsx` (the same libraries, one empty view), ' +
-      'each from a clean bundler cache; the size is the Hermes bytecode file for Android and the JavaScript file for the web.',
-    '- Cold starts: a new browser context per run (empty cache and storage), 390×844; the time from the start of ' +
-      'the navigation until the frame that shows the target was drawn (a task posted from the next animation frame ran). ' +
-      'Targets: the user-name field present, visible and editable; both home balances visible (a stored session with a ' +
-      "valid token in the web build's secure store); the floor's one view present. The floor is built with the app's " +
-      'metro.config.js, as the app is; the second sign-in line compares with a floor built without it, which runs ' +
-      'every module of its libraries at start.',
-    `- Report: the demo distributor with ${SEEDED_SALES} extra sales in the last five days; the app restores the session, ` +
-      'opens "Reportes" and presses "🔍 Buscar"; the floor pages (`bench/floor/lists.tsx`) press their own "🔍 Buscar" and fetch ' +
-      "the very request the app sent, from the same server. The time runs from the answer's last byte (resource timing " +
-      "responseEnd) to the frame that shows the first row's folio, and to that folio being in the document with a " +
-      'layout box (no frame yet). Heap: used JS heap after a forced garbage collection, ' +
-      'one second after the rows; growth is against the same figure taken just before the search.',
-    `- Client: \`createApiClient\` from src/api/httpClient.ts and bare \`fetch\` in Node, ${CLIENT_CALLS} sequential POST ` +
-      'calls each per run against a local node:http server, the kinds taking turns call by call.',
-    '',
-    ...(ctx.notes.length > 0
-      ? ['## Notes', '', ...ctx.notes.map((n) => (n.startsWith('  -') ? n : `- ${n}`)), '']
-      : []),
-  ].join('\n');
-}
+/** The order of the sections in RESULTS.md, and how each is written. */
+const WRITERS: {
+  section: Section;
+  heading: string;
+  text: (ctx: Context, chromium: string) => string;
+}[] = [
+  { section: 'bundle', heading: BUNDLE_HEADING, text: bundleSection },
+  { section: 'start', heading: START_HEADING, text: startSection },
+  { section: 'report', heading: REPORT_HEADING, text: reportSection },
+  { section: 'client', heading: CLIENT_HEADING, text: clientSection },
+  { section: 'backend', heading: BACKEND_HEADING, text: backendSection },
+  { section: 'firstload', heading: LOAD_HEADING, text: loadSection },
+];
 
 async function main(): Promise<void> {
   const runs = Number(argValue('--runs') ?? 5);
@@ -87,15 +71,7 @@ async function main(): Promise<void> {
   const keep = process.argv.includes('--keep');
 
   const work = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
-  const ctx: Context = {
-    runs,
-    work,
-    rows: [],
-    notes: [],
-    backendRows: [],
-    loadRows: [],
-    loadNotes: [],
-  };
+  const ctx = newContext(runs, work);
   let server: RunningServer | null = null;
   let browser: Browser | null = null;
   const stop = async () => {
@@ -155,23 +131,19 @@ async function main(): Promise<void> {
     await stop();
   }
 
-  if (ctx.rows.length > 0) console.log(`\n${renderTable(ctx.rows)}\n`);
-  for (const note of ctx.notes) console.log(note);
-  if (ctx.loadRows.length > 0) console.log(`\n${renderTable(ctx.loadRows)}\n`);
-  for (const note of ctx.loadNotes) console.log(note);
-  if (ctx.backendRows.length > 0) console.log(`\n${renderTable(ctx.backendRows)}\n`);
+  const measured = WRITERS.filter(({ section }) => ctx.parts[section].rows.length > 0);
+  for (const { section } of measured) {
+    console.log(`\n${renderTable(ctx.parts[section].rows)}\n`);
+    for (const note of ctx.parts[section].notes) console.log(note);
+  }
   if (write) {
     const file = path.join(ROOT, 'bench', 'RESULTS.md');
-    // Each part of the file is replaced only by a run that measured it.
-    const before = existsSync(file) ? readFileSync(file, 'utf8') : '';
-    const text = ctx.rows.length > 0 ? resultsFile(ctx, chromiumPath) : before;
-    const load =
-      ctx.loadRows.length > 0 ? loadSection(ctx, chromiumPath) : sectionOf(before, LOAD_HEADING);
-    const backend =
-      ctx.backendRows.length > 0 ? backendSection(ctx) : sectionOf(before, BACKEND_HEADING);
-    let written = load ? withSection(text, LOAD_HEADING, load) : text;
-    if (backend) written = withSection(written, BACKEND_HEADING, backend);
-    writeFileSync(`${file}.tmp`, written);
+    // Each section of the file is replaced only by a run that measured it.
+    let text = existsSync(file) ? readFileSync(file, 'utf8') : HEADER;
+    for (const { heading, text: sectionOf } of measured) {
+      text = withSection(text, heading, sectionOf(ctx, chromiumPath));
+    }
+    writeFileSync(`${file}.tmp`, text);
     renameSync(`${file}.tmp`, file);
     log(`wrote ${path.relative(ROOT, file)}`);
   }

@@ -1,5 +1,5 @@
 // The libraries the app's web bundle pulls in: its web platform modules leave out
-// expo-notifications, expo-secure-store and expo-device.
+// expo-notifications, expo-secure-store and expo-device, and add react-native-screens.
 import * as AsyncStorage from '@react-native-async-storage/async-storage';
 import * as BottomTabs from '@react-navigation/bottom-tabs';
 import * as Navigation from '@react-navigation/native';
@@ -10,6 +10,7 @@ import * as LinearGradient from 'expo-linear-gradient';
 import * as StatusBar from 'expo-status-bar';
 import * as React from 'react';
 import * as SafeArea from 'react-native-safe-area-context';
+import * as Screens from 'react-native-screens';
 
 export const LIBRARIES: readonly object[] = [
   AsyncStorage,
@@ -22,4 +23,5 @@ export const LIBRARIES: readonly object[] = [
   StatusBar,
   React,
   SafeArea,
+  Screens,
 ];

@@ -1,8 +1,6 @@
-import os from 'node:os';
-
 import { CONNECTIONS, SECONDS, measureBackend } from '../backend';
-import { renderTable, summarise } from '../stats';
-import { log } from './context';
+import { summarise } from '../stats';
+import { log, sectionText } from './context';
 import type { Context } from './context';
 
 export const BACKEND_HEADING = '## Backend under load';
@@ -12,7 +10,7 @@ export async function backendLoad(ctx: Context) {
   const rps = (kind: keyof typeof runs) => summarise(runs[kind].map((r) => r.requestsPerSecond));
   const p99 = (kind: keyof typeof runs) => summarise(runs[kind].map((r) => r.p99Ms));
   const bare = 'bare Fastify route';
-  ctx.backendRows.push(
+  ctx.parts.backend.rows.push(
     {
       figure: '`saldo`: requests per second',
       unit: 'req/s',
@@ -49,21 +47,17 @@ export async function backendLoad(ctx: Context) {
 }
 
 export function backendSection(ctx: Context): string {
-  const date = new Date().toISOString().slice(0, 10);
-  return [
+  return sectionText(
     BACKEND_HEADING,
-    '',
-    `Run of \`npm run bench -- --only backend --write\` on ${date}: ${os.cpus().length} cores ` +
-      `(${os.cpus()[0]?.model ?? 'unknown CPU'}), Node ${process.version}, ` +
-      `${ctx.runs} runs of ${SECONDS} s per figure with ${CONNECTIONS} connections (autocannon), the kinds taking turns run by run.`,
-    '',
-    renderTable(ctx.backendRows),
-    '',
-    '- `saldo`: POST with the key and a bearer token, no body: the token check and a read of both balances.',
-    '- `recarga`: POST of a $30 Telnova top-up: the key, the token, the body checks and one transaction ' +
-      '(debit, folio, sale row) committed with the durability the server runs with.',
-    '- The backend (`server/main.ts`) and the bare route (`bench/bareServer.ts`, one POST answering an envelope of ' +
-      "`saldo`'s size) each run in a process of their own; the load comes from this one.",
-    '',
-  ].join('\n');
+    `Node ${process.version}, ${ctx.runs} runs of ${SECONDS} s per figure with ${CONNECTIONS} connections ` +
+      '(autocannon), the kinds taking turns run by run',
+    ctx.parts.backend,
+    [
+      '`saldo`: POST with the key and a bearer token, no body: the token check and a read of both balances.',
+      '`recarga`: POST of a $30 Telnova top-up: the key, the token, the body checks and one transaction ' +
+        '(debit, folio, sale row) committed with the durability the server runs with.',
+      'The backend (`server/main.ts`) and the bare route (`bench/bareServer.ts`, one POST answering an envelope of ' +
+        "`saldo`'s size) each run in a process of their own; the load comes from this one.",
+    ],
+  );
 }

@@ -68,7 +68,7 @@ export async function exportAll(
       }),
     );
     if (path.basename(plainWeb.file) !== path.basename(appWeb.file)) {
-      ctx.loadNotes.push(
+      ctx.parts.firstload.notes.push(
         `The export with Expo's page template has another bundle (${path.basename(plainWeb.file)}, ` +
           `the app's is ${path.basename(appWeb.file)}).`,
       );
@@ -99,6 +99,17 @@ export async function exportAll(
       }),
     );
   }
+  const textWeb = needStart
+    ? await timed(
+        'floor web with a line of text and an input',
+        expoExport({
+          projectRoot: makeFloorProject(ctx.work, 'text.tsx'),
+          platform: 'web',
+          outDir: out('floor-text-web'),
+          env,
+        }),
+      )
+    : null;
   let listsWeb: ExportedBundle | null = null;
   if (needWeb) {
     listsWeb = await timed(
@@ -112,6 +123,7 @@ export async function exportAll(
   const webDir = appWeb.outDir;
   if (floorWeb) mergeInto(webDir, floorWeb, 'floor');
   if (eagerWeb) mergeInto(webDir, eagerWeb, 'floor-eager');
+  if (textWeb) mergeInto(webDir, textWeb, 'floor-text');
   if (listsWeb) mergeInto(webDir, listsWeb, 'floor-lists');
   return { webDir, plainDir: plainWeb?.outDir ?? null, eagerFloor: eagerWeb !== null };
 }

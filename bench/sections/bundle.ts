@@ -3,6 +3,7 @@ import type { ExportedBundle } from '../exports';
 import { libraryDrift } from '../libraryCheck';
 import { UNMAPPED, charsPerPackage } from '../sourceMap';
 import { summarise } from '../stats';
+import { sectionText } from './context';
 import type { Context } from './context';
 
 function kib(chars: number): string {
@@ -65,7 +66,7 @@ export async function bundleSizes(ctx: Context, exported: Exported) {
     }),
   );
   // Bundles are deterministic: one export each is the whole sample.
-  ctx.rows.push(
+  ctx.parts.bundle.rows.push(
     {
       figure: 'Android Hermes bundle (.hbc)',
       unit: 'bytes',
@@ -83,12 +84,27 @@ export async function bundleSizes(ctx: Context, exported: Exported) {
       target: 1.25,
     },
   );
-  ctx.notes.push(...libraryDrift(ROOT, 'android'), ...libraryDrift(ROOT, 'web'));
+  ctx.parts.bundle.notes.push(...libraryDrift(ROOT, 'android'), ...libraryDrift(ROOT, 'web'));
   const breakdown = bundleBreakdown(appWeb, floorWeb);
   if (breakdown.length > 0) {
-    ctx.notes.push(
+    ctx.parts.bundle.notes.push(
       'Web bundle above the floor, by package (characters attributed through the source maps):',
       ...breakdown,
     );
   }
+}
+
+export const BUNDLE_HEADING = '## Bundle sizes';
+
+export function bundleSection(ctx: Context): string {
+  return sectionText(
+    BUNDLE_HEADING,
+    `Node ${process.version}, one export of each (bundles are deterministic)`,
+    ctx.parts.bundle,
+    [
+      '`expo export` of the app and of `bench/floor/index.tsx` (the same libraries, one empty view), ' +
+        'each from a clean bundler cache; the size is the Hermes bytecode file for Android and the ' +
+        'JavaScript file for the web.',
+    ],
+  );
 }

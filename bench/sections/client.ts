@@ -1,5 +1,6 @@
 import { measureClientOverhead } from '../clientOverhead';
 import { summarise } from '../stats';
+import { sectionText } from './context';
 import type { Context } from './context';
 
 export const CLIENT_CALLS = 2000;
@@ -11,12 +12,12 @@ export async function clientOverhead(ctx: Context) {
   const raw = summarise(runs.raw);
   const withTimeout = summarise(runs.rawWithTimeout);
   const perCall = (ms: number) => `${((ms * 1000) / CLIENT_CALLS).toFixed(1)} µs`;
-  ctx.notes.push(
+  ctx.parts.client.notes.push(
     `Client, per call (medians): raw fetch ${perCall(raw.median)}; the abort signal and timer of a ` +
       `time-out add ${perCall(withTimeout.median - raw.median)}; request() adds ` +
       `${perCall(client.median - withTimeout.median)} more.`,
   );
-  ctx.rows.push(
+  ctx.parts.client.rows.push(
     {
       figure: `request(): ${CLIENT_CALLS} sequential calls`,
       unit: 'ms',
@@ -32,5 +33,19 @@ export async function clientOverhead(ctx: Context) {
       baselineName: 'raw fetch + AbortController + timer',
       baseline: withTimeout,
     },
+  );
+}
+
+export const CLIENT_HEADING = '## Client overhead';
+
+export function clientSection(ctx: Context): string {
+  return sectionText(
+    CLIENT_HEADING,
+    `Node ${process.version}, ${ctx.runs * 2} runs per kind`,
+    ctx.parts.client,
+    [
+      `\`createApiClient\` from src/api/httpClient.ts and bare \`fetch\` in Node, ${CLIENT_CALLS} sequential POST ` +
+        'calls each per run against a local node:http server, the kinds taking turns call by call.',
+    ],
   );
 }

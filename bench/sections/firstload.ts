@@ -1,5 +1,3 @@
-import os from 'node:os';
-
 import type { Browser } from 'playwright-core';
 
 import type { RunningServer } from '../../server/app';
@@ -7,8 +5,8 @@ import { THROTTLE, throttledFirstLoad } from '../firstLoad';
 import type { LoadRun } from '../firstLoad';
 import { startOldWayServer } from '../oldServer';
 import type { OldWayServer } from '../oldServer';
-import { renderTable, summarise } from '../stats';
-import { chromiumVersion, log } from './context';
+import { summarise } from '../stats';
+import { chromiumVersion, log, sectionText } from './context';
 import type { Context } from './context';
 
 /** A throttled old-way load takes some 20 s, and the emulated network varies little run to run. */
@@ -65,7 +63,7 @@ export async function firstLoads(
     const signIn = (r: LoadRun) => r.signInDrawn;
     const bytes = (r: LoadRun) => r.bytes;
     const sameBuildOld = 'the same build served the old way';
-    ctx.loadRows.push(
+    ctx.parts.firstload.rows.push(
       {
         figure: 'Throttled first load → first contentful paint',
         unit: 'ms',
@@ -98,7 +96,7 @@ export async function firstLoads(
         baseline: of('old', bytes),
       },
     );
-    ctx.loadNotes.push(
+    ctx.parts.firstload.notes.push(
       `The app's name drawn (medians): now ${of('now', (r) => r.nameDrawn).median.toFixed(0)} ms, ` +
         `the same build served the old way ${of('old', (r) => r.nameDrawn).median.toFixed(0)} ms, ` +
         `the page without its splash ${of('before', (r) => r.nameDrawn).median.toFixed(0)} ms.`,
@@ -109,27 +107,21 @@ export async function firstLoads(
 }
 
 export function loadSection(ctx: Context, chromiumPath: string): string {
-  const date = new Date().toISOString().slice(0, 10);
   const runs = Math.min(ctx.runs, MAX_THROTTLED_RUNS);
-  return [
+  return sectionText(
     LOAD_HEADING,
-    '',
-    `Run of \`npm run bench -- --only firstload --write\` on ${date}: ${os.cpus().length} cores ` +
-      `(${os.cpus()[0]?.model ?? 'unknown CPU'}), ${chromiumVersion(chromiumPath)} headless, ` +
-      `${runs} runs per kind, the kinds taking turns run by run.`,
-    '',
-    renderTable(ctx.loadRows),
-    '',
-    `- The connection: Chromium's own network emulation (DevTools protocol \`Network.emulateNetworkConditions\`), ` +
-      `${THROTTLE.latencyMs} ms of latency on every request and ${THROTTLE.bytesPerSecond / 1024} KiB/s each way; ` +
-      'a new browser context per run (empty cache and storage), 390×844.',
-    '- Now: `startServer` serving the export (brotli or gzip copies by Accept-Encoding, content-named files ' +
-      'immutable, the rest revalidated). The old way: `bench/oldServer.ts`, the same folder as the backend ' +
-      'served it before (uncompressed, `max-age=300`, no validators). Without its splash: an export of the ' +
-      "same app with Expo's page template (the same bundle), served the old way.",
-    '- First contentful paint from the Paint Timing API; the sign-in form as in the cold starts: the frame ' +
-      'that shows the editable user-name field, from the start of the navigation.',
-    ...ctx.loadNotes.map((n) => `- ${n}`),
-    '',
-  ].join('\n');
+    `${chromiumVersion(chromiumPath)} headless, ${runs} runs per kind, the kinds taking turns run by run`,
+    ctx.parts.firstload,
+    [
+      `The connection: Chromium's own network emulation (DevTools protocol \`Network.emulateNetworkConditions\`), ` +
+        `${THROTTLE.latencyMs} ms of latency on every request and ${THROTTLE.bytesPerSecond / 1024} KiB/s each way; ` +
+        'a new browser context per run (empty cache and storage), 390×844.',
+      'Now: `startServer` serving the export (brotli or gzip copies by Accept-Encoding, content-named files ' +
+        'immutable, the rest revalidated). The old way: `bench/oldServer.ts`, the same folder as the backend ' +
+        'served it before (uncompressed, `max-age=300`, no validators). Without its splash: an export of the ' +
+        "same app with Expo's page template (the same bundle), served the old way.",
+      'First contentful paint from the Paint Timing API; the sign-in form as in the cold starts: the frame ' +
+        'that shows the editable user-name field, from the start of the navigation.',
+    ],
+  );
 }

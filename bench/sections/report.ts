@@ -5,7 +5,7 @@ import { fmt } from '../../src/screens/selling/fmt';
 import { appReport, floorReport } from '../longReport';
 import type { ReportRun } from '../longReport';
 import { summarise } from '../stats';
-import { api, log, storedSession } from './context';
+import { api, chromiumVersion, log, sectionText, storedSession } from './context';
 import type { Context, Session } from './context';
 
 export const REPORT_ROWS = 2000;
@@ -38,7 +38,7 @@ export async function longReport(
   if (rows.length !== REPORT_ROWS || !firstFolio) {
     throw new Error(`Expected ${REPORT_ROWS} rows for ${probe.requestPath}, got ${rows.length}`);
   }
-  ctx.notes.push(
+  ctx.parts.report.notes.push(
     `Report request: GET ${probe.requestPath}: ${rows.length} rows of ${answer.total} sales in the period.`,
   );
   const floorSetup = {
@@ -85,7 +85,7 @@ export async function longReport(
   const heap = (kind: keyof typeof kinds) => summarise(results[kind].map((r) => r.heapAfterMB));
   const growth = (kind: keyof typeof kinds) =>
     summarise(results[kind].map((r) => r.heapAfterMB - r.heapBeforeMB));
-  ctx.rows.push(
+  ctx.parts.report.rows.push(
     {
       figure: `Report of ${REPORT_ROWS} rows: answer → first rows drawn`,
       unit: 'ms',
@@ -138,5 +138,23 @@ export async function longReport(
       baselineName: 'ScrollView page',
       baseline: growth('scroll'),
     },
+  );
+}
+
+export const REPORT_HEADING = '## The 2000-row report';
+
+export function reportSection(ctx: Context, chromiumPath: string): string {
+  return sectionText(
+    REPORT_HEADING,
+    `${chromiumVersion(chromiumPath)} headless, ${ctx.runs * 2} runs per kind, the kinds taking turns run by run`,
+    ctx.parts.report,
+    [
+      `The demo distributor with ${SEEDED_SALES} extra sales in the last five days; the app restores the session, ` +
+        'opens "Reportes" and presses "🔍 Buscar"; the floor pages (`bench/floor/lists.tsx`) press their own "🔍 Buscar" and fetch ' +
+        "the very request the app sent, from the same server. The time runs from the answer's last byte (resource timing " +
+        "responseEnd) to the frame that shows the first row's folio drawn (marked as in the cold starts), and to that " +
+        'folio being in the document with a layout box (no frame yet). Heap: used JS heap after a forced garbage ' +
+        'collection, one second after the rows; growth is against the same figure taken just before the search.',
+    ],
   );
 }
