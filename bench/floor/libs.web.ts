@@ -5,6 +5,7 @@ import * as BottomTabs from '@react-navigation/bottom-tabs';
 import * as Navigation from '@react-navigation/native';
 import * as NativeStack from '@react-navigation/native-stack';
 import * as Haptics from 'expo-haptics';
+import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import * as LinearGradient from 'expo-linear-gradient';
 import * as StatusBar from 'expo-status-bar';
@@ -18,6 +19,7 @@ export const LIBRARIES: readonly object[] = [
   Navigation,
   NativeStack,
   Haptics,
+  ImageManipulator,
   ImagePicker,
   LinearGradient,
   StatusBar,
