@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { codeBytes } from './exports';
-import { packagesImported, sourcesFor } from './libraryCheck';
+import { libraryDrift, packagesImported, sourcesFor } from './libraryCheck';
 import { UNMAPPED, charsPerSource, decodeSegment, packageOf } from './sourceMap';
 import { meetsTarget, ratio, renderTable, sectionOf, summarise, withSection } from './stats';
 
@@ -234,6 +234,30 @@ describe("the floor follows the app's libraries", () => {
       ]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("compares the app with the empty floor's libraries, not with what the other floor pages draw", () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'bench-drift-'));
+    const write = (name: string, text: string) => {
+      mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+      writeFileSync(path.join(root, name), text);
+    };
+    try {
+      write('index.ts', "import 'expo';");
+      write('src/App.tsx', "import { View } from 'react-native';");
+      write('bench/floor/libs.ts', "import 'expo';\nimport * as RN from 'react-native';");
+      write('bench/floor/index.tsx', "import { LIBRARIES } from './libs';");
+      write('bench/floor/text.tsx', "import { TextInput } from 'react-native-web-only-input';");
+      write('bench/floor/lists.tsx', "import { FlashList } from '@shopify/flash-list';");
+      expect(libraryDrift(root, 'android')).toEqual([]);
+
+      write('src/Scan.tsx', "import { Camera } from 'expo-camera';");
+      expect(libraryDrift(root, 'web')).toEqual([
+        'Floor out of date for web: the app imports expo-camera, the floor does not (see bench/floor/libs*.ts).',
+      ]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
     }
   });
 });

@@ -103,7 +103,7 @@ export async function expoExport(options: ExportOptions): Promise<ExportedBundle
  */
 export function makeFloorProject(
   parent: string,
-  entry: 'index.tsx' | 'lists.tsx',
+  entry: 'index.tsx' | 'text.tsx' | 'lists.tsx',
   { bundlerConfig = true }: { bundlerConfig?: boolean } = {},
 ): string {
   const name = `floor-${path.basename(entry, '.tsx')}${bundlerConfig ? '' : '-eager'}`;

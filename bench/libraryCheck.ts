@@ -67,8 +67,9 @@ export function libraryDrift(root: string, platform: Platform): string[] {
     ...sourcesFor(path.join(root, 'src'), platform),
   ]);
   const floorDir = path.join(root, 'bench', 'floor');
+  // The floor's other pages draw more than the empty view; the libraries are the empty one's.
   const floor = packagesOf(
-    sourcesFor(floorDir, platform).filter((file) => !file.includes(`${path.sep}lists.`)),
+    sourcesFor(floorDir, platform).filter((file) => !/[\\/](?:lists|text)\.tsx$/.test(file)),
   );
   const missing = [...app].filter((name) => !floor.has(name)).sort();
   const extra = [...floor].filter((name) => !app.has(name)).sort();

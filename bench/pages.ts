@@ -12,8 +12,13 @@ export interface Target {
 export interface Mark {
   /** The target was in the document and visible. */
   dom: number;
-  /** The frame that shows it was drawn: a task posted from the next animation frame ran. */
+  /**
+   * The frame that shows it was drawn: a task posted at the highest priority from the next
+   * animation frame ran, ahead of the tasks the page had queued.
+   */
   drawn: number;
+  /** The same frame, once the tasks queued before the frame's own had run too (the older mark). */
+  queueDrained: number;
 }
 
 /**
@@ -65,8 +70,20 @@ const WATCHER_SCRIPT = `
       const dom = performance.now();
       observer.disconnect();
       requestAnimationFrame(() => {
+        const mark = { dom, drawn: 0, queueDrained: 0 };
+        const record = () => { if (mark.drawn && mark.queueDrained) bench.marks[name] = mark; };
+        // Posted from the frame, so it runs once the frame is painted; at the highest priority, so
+        // not after the tasks the page queued before it (React's effects among them).
+        const painted = () => { mark.drawn = performance.now(); record(); };
+        if (window.scheduler && window.scheduler.postTask) {
+          window.scheduler.postTask(painted, { priority: 'user-blocking' });
+        }
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => { bench.marks[name] = { dom, drawn: performance.now() }; };
+        channel.port1.onmessage = () => {
+          mark.queueDrained = performance.now();
+          if (!mark.drawn) mark.drawn = mark.queueDrained;
+          record();
+        };
         channel.port2.postMessage(null);
       });
     };

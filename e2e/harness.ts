@@ -39,6 +39,9 @@
  *   screenshot(name)            saves e2e/screenshots/<area>-<name>.png
  *   checkA11y(name)             screenshot(name), then fails on any WCAG 2.1 A/AA violation (axe-core)
  *   sawSplash()                 whether the splash ("Cargando...") was drawn since the page loaded
+ *
+ * The steps many flows take (signed in and on a tab, a button by its name, a request held until
+ * released, a seller's balances read and put back) are in `e2e/steps.ts`.
  */
 import { randomBytes } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';

@@ -5,6 +5,7 @@ import * as Navigation from '@react-navigation/native';
 import * as NativeStack from '@react-navigation/native-stack';
 import * as Device from 'expo-device';
 import * as Haptics from 'expo-haptics';
+import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import * as LinearGradient from 'expo-linear-gradient';
 import * as Notifications from 'expo-notifications';
@@ -20,6 +21,7 @@ export const LIBRARIES: readonly object[] = [
   NativeStack,
   Device,
   Haptics,
+  ImageManipulator,
   ImagePicker,
   LinearGradient,
   Notifications,

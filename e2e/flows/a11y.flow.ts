@@ -7,6 +7,7 @@ import { encodePng } from '../../server/images/png';
 import { createRaster, drawText, fillRoundedRect } from '../../server/images/raster';
 import { unusedExceptions } from '../a11y';
 import type { Flow, FlowContext } from '../harness';
+import { button, hold, openTab, saldosOf, setSaldos, signedIn } from '../steps';
 
 /**
  * Every screen and state the app reaches, in the light and the dark theme, through axe-core.
@@ -20,26 +21,6 @@ const SELLER = HIJO_PAZ;
 // The theme's primary, as the browser reports a colour.
 const PRIMARY: Record<Theme, string> = { claro: 'rgb(0, 102, 255)', oscuro: 'rgb(59, 130, 246)' };
 
-interface Saldos {
-  id: number;
-  r: number;
-  s: number;
-}
-
-function saldos(ctx: FlowContext, usuario: string): Saldos {
-  return ctx.db
-    .prepare(
-      'SELECT id, saldo_recargas_c AS r, saldo_servicios_c AS s FROM usuarios WHERE usuario = ?',
-    )
-    .get(usuario) as Saldos;
-}
-
-function restore(ctx: FlowContext, before: Saldos): void {
-  ctx.db
-    .prepare('UPDATE usuarios SET saldo_recargas_c = ?, saldo_servicios_c = ? WHERE id = ?')
-    .run(before.r, before.s, before.id);
-}
-
 function lastId(ctx: FlowContext, table: 'ventas' | 'depositos' | 'traspasos'): number {
   return (ctx.db.prepare(`SELECT COALESCE(MAX(id), 0) AS n FROM ${table}`).get() as { n: number })
     .n;
@@ -47,38 +28,20 @@ function lastId(ctx: FlowContext, table: 'ventas' | 'depositos' | 'traspasos'): 
 
 /** Runs the work and puts back the balances and the rows it made. */
 async function undoing(ctx: FlowContext, usuarios: string[], work: () => Promise<void>) {
-  const before = usuarios.map((u) => saldos(ctx, u));
+  const before = usuarios.map((u) => saldosOf(ctx, u));
   const marks = (['ventas', 'depositos', 'traspasos'] as const).map((t) => [t, lastId(ctx, t)]);
   try {
     await work();
   } finally {
-    before.forEach((b) => restore(ctx, b));
+    before.forEach((b) => setSaldos(ctx, b));
     for (const [table, mark] of marks)
       ctx.db.prepare(`DELETE FROM ${table} WHERE id > ?`).run(mark);
   }
 }
 
-/** Holds the answers to one API path until released; the view waiting on it can be checked. */
-async function hold(page: Page, apiPath: string): Promise<() => Promise<void>> {
-  let open!: () => void;
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  const matches = (url: URL) => url.pathname === `/api/v2/${apiPath}`;
-  await page.route(matches, async (route) => {
-    await gate;
-    await route.continue().catch(() => undefined);
-  });
-  return async () => {
-    open();
-    await page.unroute(matches);
-  };
-}
-
-const button = (ctx: FlowContext, name: string | RegExp) =>
-  ctx.page.getByRole('button', { name, exact: typeof name === 'string' });
-
-async function tab(ctx: FlowContext, name: string) {
-  await ctx.page.getByRole('tab', { name: new RegExp(name) }).click();
-}
+/** Holds the answers to one API path until released. */
+const holdApi = (page: Page, apiPath: string) =>
+  hold(page, (url) => url.pathname === `/api/v2/${apiPath}`);
 
 async function switchTheme(ctx: FlowContext, theme: Theme) {
   if (theme === 'claro') return;
@@ -87,8 +50,7 @@ async function switchTheme(ctx: FlowContext, theme: Theme) {
 }
 
 async function start(ctx: FlowContext, theme: Theme, usuario = SELLER) {
-  await ctx.open();
-  await ctx.signIn(usuario.usuario, usuario.password);
+  await signedIn(ctx, usuario);
   await switchTheme(ctx, theme);
 }
 
@@ -129,7 +91,7 @@ function signInFlows(theme: Theme): Flow[] {
         await switchTheme(ctx, theme);
         await check(ctx, theme, 'home');
 
-        const release = await hold(ctx.page, 'saldo');
+        const release = await holdApi(ctx.page, 'saldo');
         await ctx.page.reload();
         await ctx.page.getByText('Cargando...', { exact: true }).waitFor();
         await check(ctx, theme, 'splash');
@@ -146,7 +108,7 @@ function signInFlows(theme: Theme): Flow[] {
         await check(ctx, theme, 'sign-in-error');
 
         await button(ctx, 'Mostrar contraseña').click();
-        const releaseLogin = await hold(ctx.page, 'login');
+        const releaseLogin = await holdApi(ctx.page, 'login');
         await ctx.page.getByPlaceholder('Tu contrasena').fill(SELLER.password);
         await button(ctx, 'Iniciar sesion').click();
         await check(ctx, theme, 'sign-in-busy');
@@ -166,8 +128,8 @@ function sellingFlows(theme: Theme): Flow[] {
       run: async (ctx) => {
         await undoing(ctx, [SELLER.usuario], async () => {
           await start(ctx, theme);
-          const release = await hold(ctx.page, 'productos');
-          await tab(ctx, 'Recargas');
+          const release = await holdApi(ctx.page, 'productos');
+          await openTab(ctx, 'Recargas');
           await ctx.expectText('Cargando catalogo...');
           await check(ctx, theme, 'recarga-cargando');
           await release();
@@ -191,7 +153,7 @@ function sellingFlows(theme: Theme): Flow[] {
           await button(ctx, 'Continuar').click();
           await ctx.expectText('Confirma la recarga');
           await check(ctx, theme, 'recarga-4');
-          const releaseSale = await hold(ctx.page, 'recarga');
+          const releaseSale = await holdApi(ctx.page, 'recarga');
           await button(ctx, 'Recargar ahora').click();
           await check(ctx, theme, 'recarga-4-enviando');
           await releaseSale();
@@ -207,8 +169,8 @@ function sellingFlows(theme: Theme): Flow[] {
       run: async (ctx) => {
         await undoing(ctx, [SELLER.usuario], async () => {
           await start(ctx, theme);
-          const release = await hold(ctx.page, 'servicios');
-          await tab(ctx, 'Servicios');
+          const release = await holdApi(ctx.page, 'servicios');
+          await openTab(ctx, 'Servicios');
           await ctx.expectText('Cargando servicios...');
           await check(ctx, theme, 'servicio-cargando');
           await release();
@@ -226,7 +188,7 @@ function sellingFlows(theme: Theme): Flow[] {
           await button(ctx, 'Continuar').click();
           await ctx.expectText('✅ Confirma el pago');
           await check(ctx, theme, 'servicio-4');
-          const releasePay = await hold(ctx.page, 'servicio');
+          const releasePay = await holdApi(ctx.page, 'servicio');
           await button(ctx, '⚡ Pagar ahora').click();
           await check(ctx, theme, 'servicio-4-enviando');
           await releasePay();
@@ -240,7 +202,7 @@ function sellingFlows(theme: Theme): Flow[] {
       name: `${theme}: the sales report before, during and after a search, with the note`,
       timeoutMs: 150_000,
       run: async (ctx) => {
-        const { id } = saldos(ctx, SELLER.usuario);
+        const { id } = saldosOf(ctx, SELLER.usuario);
         const insert = ctx.db.prepare(
           `INSERT INTO ventas (usuario_id, producto, carrier, nombre_producto, telefono, email, monto_c,
                                comision_c, folio, autorizacion, codigo, fecha)
@@ -260,10 +222,10 @@ function sellingFlows(theme: Theme): Flow[] {
         })();
         try {
           await start(ctx, theme);
-          await tab(ctx, 'Reportes');
+          await openTab(ctx, 'Reportes');
           await ctx.expectText('📊 Reportes de ventas');
           await check(ctx, theme, 'reportes');
-          const release = await hold(ctx.page, 'reportes');
+          const release = await holdApi(ctx.page, 'reportes');
           await button(ctx, '🔍 Buscar').click();
           await check(ctx, theme, 'reportes-buscando');
           await release();
@@ -287,8 +249,8 @@ function fundingFlows(theme: Theme): Flow[] {
       run: async (ctx) => {
         await undoing(ctx, [SELLER.usuario], async () => {
           await start(ctx, theme);
-          const release = await hold(ctx.page, 'bancos');
-          await tab(ctx, 'Depositos');
+          const release = await holdApi(ctx.page, 'bancos');
+          await openTab(ctx, 'Depositos');
           await ctx.expectText('Cargando bancos...');
           await check(ctx, theme, 'deposito-cargando');
           await release();
@@ -313,7 +275,7 @@ function fundingFlows(theme: Theme): Flow[] {
           await button(ctx, 'Continuar').click();
           await ctx.expectText('Confirma tu deposito');
           await check(ctx, theme, 'deposito-3');
-          const releaseSend = await hold(ctx.page, 'deposito');
+          const releaseSend = await holdApi(ctx.page, 'deposito');
           await button(ctx, 'Enviar reporte').click();
           await check(ctx, theme, 'deposito-3-enviando');
           await releaseSend();
@@ -321,7 +283,7 @@ function fundingFlows(theme: Theme): Flow[] {
           await check(ctx, theme, 'deposito-4');
           await shareSaysCopied(ctx);
           await button(ctx, 'Nuevo deposito').click();
-          const releaseList = await hold(ctx.page, 'depositos');
+          const releaseList = await holdApi(ctx.page, 'depositos');
           await button(ctx, '📋 Historial').click();
           await ctx.expectText('Cargando depósitos...');
           await check(ctx, theme, 'historial-cargando');
@@ -339,7 +301,7 @@ function fundingFlows(theme: Theme): Flow[] {
       name: `${theme}: a distributor's deposit history under each filter`,
       run: async (ctx) => {
         await start(ctx, theme, DISTRIBUIDOR);
-        await tab(ctx, 'Depositos');
+        await openTab(ctx, 'Depositos');
         await ctx.expectText('Selecciona el banco', 20_000);
         await button(ctx, '📋 Historial').click();
         for (const filter of ['Todos', 'En proceso', 'Aprobados', 'Rechazados']) {
@@ -356,7 +318,7 @@ function fundingFlows(theme: Theme): Flow[] {
       run: async (ctx) => {
         await undoing(ctx, [OTRO_DISTRIBUIDOR.usuario, SELLER.usuario], async () => {
           await start(ctx, theme, OTRO_DISTRIBUIDOR);
-          const release = await hold(ctx.page, 'hijos');
+          const release = await holdApi(ctx.page, 'hijos');
           await button(ctx, 'Traspasos, Saldo a tus PDVs').click();
           await ctx.expectText('Cargando tus PDVs hijos...');
           await check(ctx, theme, 'traspasos-cargando');
@@ -369,7 +331,7 @@ function fundingFlows(theme: Theme): Flow[] {
           await button(ctx, '💳 Servicios').click();
           await ctx.page.getByLabel('Monto a transferir').fill('25');
           await check(ctx, theme, 'traspaso-dialogo-monto');
-          const releaseSend = await hold(ctx.page, 'traspaso');
+          const releaseSend = await holdApi(ctx.page, 'traspaso');
           await button(ctx, 'Transferir $25.00').click();
           await check(ctx, theme, 'traspaso-dialogo-enviando');
           await releaseSend();
@@ -407,7 +369,7 @@ function failedLoadFlows(theme: Theme): Flow[] {
             ['Depositos', 'deposito'],
           ]) {
             const alert = ctx.nextDialog(20_000);
-            await tab(ctx, tabName);
+            await openTab(ctx, tabName);
             assert.equal((await alert).title, 'Error');
             await check(ctx, theme, `sin-servidor-${name}`);
           }
@@ -416,14 +378,14 @@ function failedLoadFlows(theme: Theme): Flow[] {
           await historyAlert;
           await check(ctx, theme, 'sin-servidor-historial');
 
-          await tab(ctx, 'Reportes');
+          await openTab(ctx, 'Reportes');
           const reportAlert = ctx.nextDialog(20_000);
           await button(ctx, '🔍 Buscar').click();
           await reportAlert;
           await ctx.expectText('No se pudo cargar');
           await check(ctx, theme, 'sin-servidor-reportes');
 
-          await tab(ctx, 'Inicio');
+          await openTab(ctx, 'Inicio');
           const childrenAlert = ctx.nextDialog(20_000);
           await button(ctx, 'Traspasos, Saldo a tus PDVs').click();
           await childrenAlert;
@@ -520,7 +482,7 @@ function focusFlows(theme: Theme): Flow[] {
         );
         await ctx.signIn(SELLER.usuario, SELLER.password);
 
-        await tab(ctx, 'Recargas');
+        await openTab(ctx, 'Recargas');
         const search = ctx.page.getByPlaceholder('Buscar compañía...');
         await expectRing(ctx, theme, search, '14px 14px 14px 14px', 'busqueda', true);
         await button(ctx, 'Telnova').click();
@@ -537,7 +499,7 @@ function focusFlows(theme: Theme): Flow[] {
           'telefono',
         );
 
-        await tab(ctx, 'Depositos');
+        await openTab(ctx, 'Depositos');
         await button(ctx, 'Banco Albatros').click();
         const comments = ctx.page.getByLabel('Comentarios (opcional)');
         await expectRing(ctx, theme, comments, '12px 12px 12px 12px', 'comentarios');

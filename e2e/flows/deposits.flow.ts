@@ -5,6 +5,8 @@ import { DISTRIBUIDOR, PDV_SIN_HIJOS } from '../../server/demo';
 import { encodePng } from '../../server/images/png';
 import { createRaster, drawText, fillRoundedRect } from '../../server/images/raster';
 import type { Flow, FlowContext } from '../harness';
+import { button, homeAmount, openTab, saldosOf, signedIn } from '../steps';
+import type { Seller } from '../steps';
 
 const BANK = 'Banco Albatros';
 const AMOUNT = '2500';
@@ -96,15 +98,7 @@ function depositosOf(ctx: FlowContext, usuario: string): number {
 }
 
 function saldoRecargas(ctx: FlowContext, usuario: string): number {
-  const row = ctx.db
-    .prepare('SELECT saldo_recargas_c AS c FROM usuarios WHERE usuario = ?')
-    .get(usuario) as { c: number };
-  return row.c / 100;
-}
-
-/** The home's way of writing an amount: thousands grouped with ",". */
-function homeAmount(value: number): string {
-  return `$${value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+  return saldosOf(ctx, usuario).recargas / 100;
 }
 
 async function browserClock(ctx: FlowContext): Promise<{ date: string; hour: string }> {
@@ -119,13 +113,8 @@ async function browserClock(ctx: FlowContext): Promise<{ date: string; hour: str
   })()`);
 }
 
-const button = (ctx: FlowContext, name: string | RegExp) =>
-  ctx.page.getByRole('button', { name, exact: typeof name === 'string' });
-
-async function signInTo(ctx: FlowContext, usuario: string, password: string) {
-  await ctx.open();
-  await ctx.signIn(usuario, password);
-  await ctx.page.getByRole('tab', { name: /Depositos/ }).click();
+async function signInTo(ctx: FlowContext, seller: Seller) {
+  await signedIn(ctx, seller, 'Depositos');
   await ctx.expectText('Selecciona el banco', 20_000);
 }
 
@@ -150,7 +139,7 @@ export const flows: Flow[] = [
     name: 'reports a deposit with a gallery image and shares its ticket',
     timeoutMs: 120_000,
     run: async (ctx) => {
-      await signInTo(ctx, DISTRIBUIDOR.usuario, DISTRIBUIDOR.password);
+      await signInTo(ctx, DISTRIBUIDOR);
       await ctx.expectText(BANK);
       await ctx.expectText('Cuenta: 0192837465');
       await ctx.page.getByText(/^CLABE: 90118000192837465\d$/).waitFor();
@@ -286,7 +275,7 @@ export const flows: Flow[] = [
     timeoutMs: 120_000,
     run: async (ctx) => {
       assert.ok(reported.id > 0, 'the report flow ran first');
-      await signInTo(ctx, DISTRIBUIDOR.usuario, DISTRIBUIDOR.password);
+      await signInTo(ctx, DISTRIBUIDOR);
       await openHistory(ctx);
       const first = ctx.page.locator('[data-testid^="deposito-"]').first();
       assert.equal(await first.getAttribute('data-testid'), `deposito-${reported.id}`);
@@ -323,7 +312,7 @@ export const flows: Flow[] = [
 
       const after = saldoRecargas(ctx, DISTRIBUIDOR.usuario);
       assert.equal(after, before + 2500);
-      await ctx.page.getByRole('tab', { name: /Inicio/ }).click();
+      await openTab(ctx, 'Inicio');
       await button(ctx, '↻ Toca para actualizar saldo').click();
       await ctx.expectText(homeAmount(after));
       await ctx.screenshot('9-home-credited');
@@ -334,7 +323,7 @@ export const flows: Flow[] = [
     run: async (ctx) => {
       const total = depositosOf(ctx, DISTRIBUIDOR.usuario);
       assert.ok(total > 30, `more than one page (${total})`);
-      await signInTo(ctx, DISTRIBUIDOR.usuario, DISTRIBUIDOR.password);
+      await signInTo(ctx, DISTRIBUIDOR);
       await openHistory(ctx);
       const end = ctx.page.getByText(`${total} depósitos · fin de la lista`, { exact: true });
       const list = ctx.page.getByTestId('historial-depositos');
@@ -361,7 +350,7 @@ export const flows: Flow[] = [
   {
     name: 'switching to the history at the data step and back keeps every input',
     run: async (ctx) => {
-      await signInTo(ctx, PDV_SIN_HIJOS.usuario, PDV_SIN_HIJOS.password);
+      await signInTo(ctx, PDV_SIN_HIJOS);
       await button(ctx, 'Banca Quetzal').click();
       await ctx.expectText('Datos del deposito');
       await button(ctx, 'Servicios').click();
@@ -410,7 +399,7 @@ export const flows: Flow[] = [
   {
     name: 'the receipt shows what was sent although the form was edited while the answer was held',
     run: async (ctx) => {
-      await signInTo(ctx, DISTRIBUIDOR.usuario, DISTRIBUIDOR.password);
+      await signInTo(ctx, DISTRIBUIDOR);
       await button(ctx, BANK).click();
       const folio = `HOLD-${Date.now().toString().slice(-6)}`;
       await ctx.page.getByLabel('Cantidad depositada').fill('1234.5');
@@ -471,12 +460,11 @@ export const flows: Flow[] = [
     name: 'with the backend down the form and the history say so, and recover when it is back',
     timeoutMs: 120_000,
     run: async (ctx) => {
-      await ctx.open();
-      await ctx.signIn(DISTRIBUIDOR.usuario, DISTRIBUIDOR.password);
+      await signedIn(ctx, DISTRIBUIDOR);
       await ctx.stopServer();
       try {
         const bankAlert = ctx.nextDialog();
-        await ctx.page.getByRole('tab', { name: /Depositos/ }).click();
+        await openTab(ctx, 'Depositos');
         assert.deepEqual(await bankAlert, { title: 'Error', message: 'Sin conexión a internet' });
         await ctx.expectText('No se pudo cargar');
         await ctx.expectText('Sin conexión a internet');
@@ -505,8 +493,8 @@ export const flows: Flow[] = [
       await button(ctx, '📝 Reportar').click();
       await ctx.expectText('No se pudo cargar');
       const banksAsked = ctx.requests('bancos').length;
-      await ctx.page.getByRole('tab', { name: /Inicio/ }).click();
-      await ctx.page.getByRole('tab', { name: /Depositos/ }).click();
+      await openTab(ctx, 'Inicio');
+      await openTab(ctx, 'Depositos');
       await ctx.expectText(BANK, 20_000);
       assert.equal(ctx.requests('bancos').length, banksAsked + 1);
       await ctx.screenshot('17-back-banks');

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { PDV_SIN_HIJOS } from '../../server/demo';
 import type { Flow, FlowContext } from '../harness';
+import { hold } from '../steps';
 
 /**
  * What the browser gets on its first visit and the next: the page and its bundle compressed,
@@ -41,19 +42,7 @@ function get(url: string, headers: Record<string, string>): Promise<Raw> {
 }
 
 /** Holds every request for the bundle until released: the page as it is before it runs. */
-async function holdBundle(page: Page): Promise<() => Promise<void>> {
-  let open!: () => void;
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  const matches = (url: URL) => BUNDLE.test(url.pathname);
-  await page.route(matches, async (route) => {
-    await gate;
-    await route.continue().catch(() => undefined);
-  });
-  return async () => {
-    open();
-    await page.unroute(matches);
-  };
-}
+const holdBundle = (page: Page) => hold(page, (url) => BUNDLE.test(url.pathname));
 
 /**
  * Installed before the page: on every frame until stopped, whether the page's splash is up,

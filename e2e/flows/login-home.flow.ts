@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 
 import type { Flow, FlowContext } from '../harness';
+import { openTab, saldosOf, setSaldos, signedIn } from '../steps';
+import type { Saldos } from '../steps';
 import { HIJO_LUNA, HIJO_SOL } from '../../server/demo';
 
 // Nobody else's flows touch these two points of sale.
@@ -10,31 +12,16 @@ const LOW = HIJO_SOL;
 const DARK_BG = 'rgb(11, 17, 33)';
 const LIGHT_BG = 'rgb(245, 247, 251)';
 
-interface Saldos {
-  r: number;
-  s: number;
-}
-
-function saldosOf(ctx: FlowContext, usuario: string): Saldos {
-  return ctx.db
-    .prepare('SELECT saldo_recargas_c AS r, saldo_servicios_c AS s FROM usuarios WHERE usuario = ?')
-    .get(usuario) as Saldos;
-}
-
-function setSaldos(ctx: FlowContext, usuario: string, saldos: Saldos): void {
-  ctx.db
-    .prepare('UPDATE usuarios SET saldo_recargas_c = ?, saldo_servicios_c = ? WHERE usuario = ?')
-    .run(saldos.r, saldos.s, usuario);
-}
+type Centavos = Pick<Saldos, 'recargas' | 'servicios'>;
 
 /** Runs the work with the seller's balances set to these cents, and puts the old ones back. */
-async function withSaldos(ctx: FlowContext, saldos: Saldos, work: () => Promise<void>) {
+async function withSaldos(ctx: FlowContext, saldos: Centavos, work: () => Promise<void>) {
   const before = saldosOf(ctx, SELLER.usuario);
-  setSaldos(ctx, SELLER.usuario, saldos);
+  setSaldos(ctx, { ...saldos, usuario: SELLER.usuario });
   try {
     await work();
   } finally {
-    setSaldos(ctx, SELLER.usuario, before);
+    setSaldos(ctx, before);
   }
 }
 
@@ -116,7 +103,7 @@ export const flows: Flow[] = [
   {
     name: 'a user name with capitals and blanks reaches the home with the first word and both balances',
     run: async (ctx) => {
-      await withSaldos(ctx, { r: 1234550, s: 100025 }, async () => {
+      await withSaldos(ctx, { recargas: 1234550, servicios: 100025 }, async () => {
         await ctx.open();
         await ctx.signIn(`  ${SELLER.usuario.toUpperCase()} `, SELLER.password);
         assert.deepEqual(ctx.requests('login')[0].body, {
@@ -141,8 +128,7 @@ export const flows: Flow[] = [
   {
     name: 'a seller with both balances under 100 gets both low-balance notifications',
     run: async (ctx) => {
-      await ctx.open();
-      await ctx.signIn(LOW.usuario, LOW.password);
+      await signedIn(ctx, LOW);
       await ctx.expectText('$45.50');
       await ctx.expectText('$80.00');
       await until('los avisos de saldo bajo', async () => (await ctx.notifications()).length >= 2);
@@ -167,8 +153,7 @@ export const flows: Flow[] = [
   {
     name: 'the theme button turns the home dark, and a reload keeps it and stays signed in',
     run: async (ctx) => {
-      await ctx.open();
-      await ctx.signIn(SELLER.usuario, SELLER.password);
+      await signedIn(ctx, SELLER);
       await themeButton(ctx, false).click();
       await themeButton(ctx, true).waitFor();
       assert.equal(await themeButton(ctx, true).innerText(), '☀️');
@@ -208,15 +193,14 @@ export const flows: Flow[] = [
     run: async (ctx) => {
       await ctx.restartServer({ tokenTtlS: 2 });
       try {
-        await withSaldos(ctx, { r: 85000, s: 42050 }, async () => {
-          await ctx.open();
-          await ctx.signIn(SELLER.usuario, SELLER.password);
+        await withSaldos(ctx, { recargas: 85000, servicios: 42050 }, async () => {
+          await signedIn(ctx, SELLER);
           await ctx.expectText('$850.00');
           await until(
             'la actualización del primer vistazo',
             () => ctx.requests('saldo').length > 0,
           );
-          setSaldos(ctx, SELLER.usuario, { r: 77700, s: 42050 });
+          setSaldos(ctx, { usuario: SELLER.usuario, recargas: 77700, servicios: 42050 });
           await new Promise((resolve) => setTimeout(resolve, 3_000));
 
           const logins = ctx.requests('login').length;
@@ -242,8 +226,7 @@ export const flows: Flow[] = [
           saldoStatuses.push(response.status());
       });
       try {
-        await ctx.open();
-        await ctx.signIn(SELLER.usuario, SELLER.password);
+        await signedIn(ctx, SELLER);
         await until('la actualización del primer vistazo', () => saldoStatuses.length > 0);
         await new Promise((resolve) => setTimeout(resolve, 2_500));
 
@@ -275,8 +258,7 @@ export const flows: Flow[] = [
     name: 'each quick-action tile reaches its tab or the transfer route',
     timeoutMs: 120_000,
     run: async (ctx) => {
-      await ctx.open();
-      await ctx.signIn(SELLER.usuario, SELLER.password);
+      await signedIn(ctx, SELLER);
       for (const [tile, tab] of [
         ['Recargas, Vender recarga', 'Recargas'],
         ['Servicios, Pagar servicio', 'Servicios'],
@@ -284,7 +266,7 @@ export const flows: Flow[] = [
       ]) {
         await ctx.page.getByRole('button', { name: tile }).click();
         await until(`la pestaña ${tab}`, () => tabSelected(ctx, tab));
-        await ctx.page.getByRole('tab', { name: /Inicio/ }).click();
+        await openTab(ctx, 'Inicio');
         await until('la pestaña Inicio', () => tabSelected(ctx, 'Inicio'));
       }
       await ctx.page.getByRole('button', { name: 'Traspasos, Saldo a tus PDVs' }).click();

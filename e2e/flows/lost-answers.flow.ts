@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Request, Route } from 'playwright-core';
 
 import type { Flow, FlowContext } from '../harness';
+import { button, openTab, signedIn } from '../steps';
 import { HIJO_PAZ, OTRO_DISTRIBUIDOR, PDV_SIN_HIJOS } from '../../server/demo';
 import { OUTCOME_TEXTS } from '../../src/ui/outcomeTexts';
 
@@ -19,9 +20,6 @@ function count(ctx: FlowContext, sql: string, ...params: unknown[]): number {
 
 const ventas = (ctx: FlowContext, telefono: string) =>
   count(ctx, 'SELECT COUNT(*) AS n FROM ventas WHERE telefono = ?', telefono);
-
-const button = (ctx: FlowContext, name: string) =>
-  ctx.page.getByRole('button', { name, exact: true });
 
 /** Sends the page's request to the backend from outside the page, as a backend still at work. */
 async function replay(request: Request): Promise<void> {
@@ -92,7 +90,7 @@ async function counterConnection(ctx: FlowContext): Promise<void> {
 }
 
 async function topUpTo(ctx: FlowContext, phone: string) {
-  await ctx.page.getByRole('tab', { name: /Recargas/ }).click();
+  await openTab(ctx, 'Recargas');
   await ctx.expectText('Selecciona la compania');
   await button(ctx, 'Telnova').click();
   await button(ctx, '$20 Internet 3 días · 1 GB').click();
@@ -102,7 +100,7 @@ async function topUpTo(ctx: FlowContext, phone: string) {
 }
 
 async function depositTo(ctx: FlowContext, folio: string) {
-  await ctx.page.getByRole('tab', { name: /Depositos/ }).click();
+  await openTab(ctx, 'Depositos');
   await ctx.expectText('Selecciona el banco', 20_000);
   await button(ctx, 'Banco Albatros').click();
   await ctx.page.getByLabel('Cantidad depositada', { exact: true }).fill('321.5');
@@ -116,8 +114,7 @@ export const flows: Flow[] = [
     name: 'a top-up the backend applies only after the app gave up is found at the second look',
     run: async (ctx) => {
       const phone = '5570000001';
-      await ctx.open();
-      await ctx.signIn(SELLER.usuario, SELLER.password);
+      await signedIn(ctx, SELLER);
       await topUpTo(ctx, phone);
       const { applied } = await applyLate(ctx, 'recarga');
       await button(ctx, 'Recargar ahora').click();
@@ -143,8 +140,7 @@ export const flows: Flow[] = [
     name: 'a top-up never applied fails only after the last look, and asks first again after a restart',
     run: async (ctx) => {
       const phone = '5570000002';
-      await ctx.open();
-      await ctx.signIn(SELLER.usuario, SELLER.password);
+      await signedIn(ctx, SELLER);
       await topUpTo(ctx, phone);
       await ctx.page.route('**/api/v2/recarga', (route) => route.abort('timedout'), { times: 1 });
       const verdict = ctx.nextDialog(45_000);
@@ -230,9 +226,8 @@ export const flows: Flow[] = [
     name: 'a payment the backend applies only after the app gave up is found at the second look',
     run: async (ctx) => {
       const reference = 'NUBE-7000001';
-      await ctx.open();
-      await ctx.signIn(SELLER.usuario, SELLER.password);
-      await ctx.page.getByRole('tab', { name: /Servicios/ }).click();
+      await signedIn(ctx, SELLER);
+      await openTab(ctx, 'Servicios');
       await ctx.expectText('💳 Selecciona el servicio');
       await button(ctx, 'Nubecable').click();
       await button(ctx, 'Plan Básico $199').click();
@@ -255,8 +250,7 @@ export const flows: Flow[] = [
     name: 'a transfer the backend applies only after the app gave up is confirmed by both balances',
     run: async (ctx) => {
       const before = count(ctx, 'SELECT COUNT(*) AS n FROM traspasos');
-      await ctx.open();
-      await ctx.signIn(OTRO_DISTRIBUIDOR.usuario, OTRO_DISTRIBUIDOR.password);
+      await signedIn(ctx, OTRO_DISTRIBUIDOR);
       await ctx.page.getByRole('button', { name: 'Traspasos, Saldo a tus PDVs' }).click();
       await ctx.expectText('💸 Traspasar saldo', 20_000);
       await ctx.page.getByText(HIJO_PAZ.nombre, { exact: true }).click();
@@ -278,8 +272,7 @@ export const flows: Flow[] = [
     run: async (ctx) => {
       const reported = (folio: string) =>
         ctx.db.prepare('SELECT id FROM depositos WHERE folio = ?').all(folio) as { id: number }[];
-      await ctx.open();
-      await ctx.signIn(SELLER.usuario, SELLER.password);
+      await signedIn(ctx, SELLER);
 
       await depositTo(ctx, 'ALB-PERDIDO-1');
       await dropAnswer(ctx, 'deposito');

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Route } from 'playwright-core';
 
 import type { Flow, FlowContext } from '../harness';
+import { button, homeAmount, openTab, saldosOf, setSaldos, signedIn } from '../steps';
 import { PDV_SIN_HIJOS, TELEFONO_RECHAZADO } from '../../server/demo';
 import { OUTCOME_TEXTS } from '../../src/ui/outcomeTexts';
 
@@ -16,14 +17,11 @@ interface Balances {
 }
 
 function balances(ctx: FlowContext): Balances {
-  const row = ctx.db
-    .prepare(
-      `SELECT u.saldo_recargas_c AS r, u.saldo_servicios_c AS s,
-              (SELECT COALESCE(MAX(id), 0) FROM ventas) AS v
-         FROM usuarios u WHERE u.usuario = ?`,
-    )
-    .get(SELLER.usuario) as { r: number; s: number; v: number };
-  return { recargas: row.r, servicios: row.s, lastVenta: row.v };
+  const { recargas, servicios } = saldosOf(ctx, SELLER.usuario);
+  const { v } = ctx.db.prepare('SELECT COALESCE(MAX(id), 0) AS v FROM ventas').get() as {
+    v: number;
+  };
+  return { recargas, servicios, lastVenta: v };
 }
 
 interface Venta {
@@ -44,16 +42,8 @@ function ventasSince(ctx: FlowContext, before: Balances): Venta[] {
 
 /** Puts the seller's balances back and drops the sales made here, for the flows that follow. */
 function undo(ctx: FlowContext, before: Balances): void {
-  ctx.db
-    .prepare('UPDATE usuarios SET saldo_recargas_c = ?, saldo_servicios_c = ? WHERE usuario = ?')
-    .run(before.recargas, before.servicios, SELLER.usuario);
+  setSaldos(ctx, { ...before, usuario: SELLER.usuario });
   ctx.db.prepare('DELETE FROM ventas WHERE id > ?').run(before.lastVenta);
-}
-
-/** The home's way of writing a balance: "$", thousands with ",", two decimals. */
-function homeAmount(centavos: number): string {
-  const [whole, decimals] = (centavos / 100).toFixed(2).split('.');
-  return `$${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${decimals}`;
 }
 
 async function esMxNow(ctx: FlowContext): Promise<string> {
@@ -62,17 +52,8 @@ async function esMxNow(ctx: FlowContext): Promise<string> {
   );
 }
 
-function button(ctx: FlowContext, name: string) {
-  return ctx.page.getByRole('button', { name, exact: true });
-}
-
-async function openTab(ctx: FlowContext, name: string): Promise<void> {
-  await ctx.page.getByRole('tab', { name: new RegExp(name) }).click();
-}
-
 async function start(ctx: FlowContext, tab: 'Recargas' | 'Servicios'): Promise<Balances> {
-  await ctx.open();
-  await ctx.signIn(SELLER.usuario, SELLER.password);
+  await signedIn(ctx, SELLER);
   const before = balances(ctx);
   await openTab(ctx, tab);
   return before;
@@ -206,7 +187,7 @@ export const flows: Flow[] = [
         ]);
 
         await openTab(ctx, 'Inicio');
-        await ctx.expectText(homeAmount(after.recargas));
+        await ctx.expectText(homeAmount(after.recargas / 100));
         await ctx.screenshot('recarga-inicio-saldo');
 
         await openTab(ctx, 'Recargas');
@@ -509,8 +490,7 @@ export const flows: Flow[] = [
     name: 'with the backend down the catalogues say so; back up, "Reintentar" and the tab load them and sell',
     timeoutMs: 120_000,
     run: async (ctx) => {
-      await ctx.open();
-      await ctx.signIn(SELLER.usuario, SELLER.password);
+      await signedIn(ctx, SELLER);
       const before = balances(ctx);
       let down = false;
       try {

@@ -2,23 +2,16 @@ import assert from 'node:assert/strict';
 
 import { OTRO_DISTRIBUIDOR, PDV_SIN_HIJOS, HIJO_PAZ } from '../../server/demo';
 import type { Flow, FlowContext } from '../harness';
+import { homeAmount, saldosOf as enCentavos, setSaldos, signedIn } from '../steps';
+import type { Saldos } from '../steps';
 
 const SEED_FOLIO_PREFIX = 'E2E-REP-';
 const SEEDED_SALES = 2150;
 
-interface Saldos {
-  id: number;
-  recargas: number;
-  servicios: number;
-}
-
+/** The balances in pesos, as the screens here show them. */
 function saldosOf(ctx: FlowContext, usuario: string): Saldos {
-  const row = ctx.db
-    .prepare(
-      'SELECT id, saldo_recargas_c AS r, saldo_servicios_c AS s FROM usuarios WHERE usuario = ?',
-    )
-    .get(usuario) as { id: number; r: number; s: number };
-  return { id: row.id, recargas: row.r / 100, servicios: row.s / 100 };
+  const saldos = enCentavos(ctx, usuario);
+  return { ...saldos, recargas: saldos.recargas / 100, servicios: saldos.servicios / 100 };
 }
 
 function traspasosCount(ctx: FlowContext): number {
@@ -26,14 +19,11 @@ function traspasosCount(ctx: FlowContext): number {
 }
 
 function restoreSaldos(ctx: FlowContext, saldos: Saldos): void {
-  ctx.db
-    .prepare('UPDATE usuarios SET saldo_recargas_c = ?, saldo_servicios_c = ? WHERE id = ?')
-    .run(Math.round(saldos.recargas * 100), Math.round(saldos.servicios * 100), saldos.id);
-}
-
-/** The home's way of writing an amount: thousands grouped with ",". */
-function homeAmount(value: number): string {
-  return `$${value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+  setSaldos(ctx, {
+    usuario: saldos.usuario,
+    recargas: Math.round(saldos.recargas * 100),
+    servicios: Math.round(saldos.servicios * 100),
+  });
 }
 
 async function browserToday(ctx: FlowContext, daysBack = 0): Promise<string> {
@@ -96,8 +86,7 @@ export const flows: Flow[] = [
       const padreAntes = saldosOf(ctx, OTRO_DISTRIBUIDOR.usuario);
       const hijoAntes = saldosOf(ctx, HIJO_PAZ.usuario);
       try {
-        await ctx.open();
-        await ctx.signIn(OTRO_DISTRIBUIDOR.usuario, OTRO_DISTRIBUIDOR.password);
+        await signedIn(ctx, OTRO_DISTRIBUIDOR);
         await openTraspasos(ctx);
         await ctx.expectText('👥 Tus PDVs (1)');
         await ctx.expectText(`$${padreAntes.recargas.toFixed(2)}`);
@@ -176,8 +165,7 @@ export const flows: Flow[] = [
   {
     name: 'a point of sale without children sees the empty state',
     run: async (ctx) => {
-      await ctx.open();
-      await ctx.signIn(PDV_SIN_HIJOS.usuario, PDV_SIN_HIJOS.password);
+      await signedIn(ctx, PDV_SIN_HIJOS);
       await openTraspasos(ctx);
       await ctx.expectText(
         'No tienes PDVs hijos a tu cargo.\nEsta función está pensada para distribuidores con sub-PDVs.',
@@ -202,8 +190,7 @@ export const flows: Flow[] = [
         assert.equal(sale.ok, true, sale.error);
         const folio = String(sale.data?.folio);
 
-        await ctx.open();
-        await ctx.signIn(seller.usuario, seller.password);
+        await signedIn(ctx, seller);
         await openReportes(ctx);
         await ctx.expectNoText('📋 Registros');
         await ctx.page.getByRole('button', { name: 'Hoy' }).click();
@@ -234,8 +221,7 @@ export const flows: Flow[] = [
     name: 'a failed search is told as not loaded, not as a period without sales, and retried as asked',
     run: async (ctx) => {
       const seller = OTRO_DISTRIBUIDOR;
-      await ctx.open();
-      await ctx.signIn(seller.usuario, seller.password);
+      await signedIn(ctx, seller);
       await openReportes(ctx);
       await ctx.page.getByRole('button', { name: '15 días' }).click();
       const desde = await browserToday(ctx, 15);
@@ -306,8 +292,7 @@ export const flows: Flow[] = [
       })();
       try {
         const token = await apiToken(ctx, seller.usuario, seller.password);
-        await ctx.open();
-        await ctx.signIn(seller.usuario, seller.password);
+        await signedIn(ctx, seller);
         await openReportes(ctx);
         await ctx.page.getByRole('button', { name: '30 días' }).click();
         const desde = await browserToday(ctx, 30);
@@ -361,8 +346,7 @@ export const flows: Flow[] = [
       const hijoAntes = saldosOf(ctx, HIJO_PAZ.usuario);
       const traspasosAntes = traspasosCount(ctx);
       try {
-        await ctx.open();
-        await ctx.signIn(OTRO_DISTRIBUIDOR.usuario, OTRO_DISTRIBUIDOR.password);
+        await signedIn(ctx, OTRO_DISTRIBUIDOR);
         await openTraspasos(ctx);
         await ctx.page.getByText(HIJO_PAZ.nombre, { exact: true }).click();
         await ctx.page.getByLabel('Monto a transferir').fill('25.75');
@@ -427,8 +411,7 @@ export const flows: Flow[] = [
       const padreAntes = saldosOf(ctx, OTRO_DISTRIBUIDOR.usuario);
       const hijoAntes = saldosOf(ctx, HIJO_PAZ.usuario);
       try {
-        await ctx.open();
-        await ctx.signIn(OTRO_DISTRIBUIDOR.usuario, OTRO_DISTRIBUIDOR.password);
+        await signedIn(ctx, OTRO_DISTRIBUIDOR);
         await ctx.stopServer();
         try {
           const alert = ctx.nextDialog();

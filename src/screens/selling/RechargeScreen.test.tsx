@@ -16,7 +16,7 @@ import {
 import { navigationRef } from '../../shell/App';
 import { esMxDateTime, localDateText } from '../../domain/fechas';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
-import { button, dialogButton, marca, rowValue, settle, ticket } from './saleTesting';
+import { button, dialogButton, marca, rowValue, settle, ticket } from '../../../jest/saleTesting';
 import { RechargeScreen } from './RechargeScreen';
 
 const TEXTOS = OUTCOME_TEXTS.recarga;

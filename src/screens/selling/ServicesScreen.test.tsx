@@ -7,7 +7,7 @@ import { alertSpy, renderApp, renderScreen, seedSignedIn, shareSpy } from '../..
 import { navigationRef } from '../../shell/App';
 import { esMxDateTime } from '../../domain/fechas';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
-import { button, dialogButton, marca, rowValue, settle, ticket } from './saleTesting';
+import { button, dialogButton, marca, rowValue, settle, ticket } from '../../../jest/saleTesting';
 import { ServicesScreen } from './ServicesScreen';
 
 const TEXTOS = OUTCOME_TEXTS.servicio;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { alertSpy, shareSpy } from '../../../jest/render';
-import { localDateText } from '../../domain/fechas';
+import { alertSpy, shareSpy } from './render';
+import { localDateText } from '../src/domain/fechas';
 
 /** What the selling wizards' tests press and read, as the seller would. */
 

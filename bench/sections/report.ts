@@ -1,0 +1,160 @@
+import type { Browser } from 'playwright-core';
+
+import type { RunningServer } from '../../server/app';
+import { fmt } from '../../src/domain/formatos';
+import { appReport, floorReport } from '../longReport';
+import type { ReportRun } from '../longReport';
+import { summarise } from '../stats';
+import { api, chromiumVersion, log, sectionText, storedSession } from './context';
+import type { Context, Session } from './context';
+
+export const REPORT_ROWS = 2000;
+export const SEEDED_SALES = 2400;
+
+export async function longReport(
+  ctx: Context,
+  browser: Browser,
+  server: RunningServer,
+  apiKey: string,
+  session: Session,
+  timezoneId: string,
+) {
+  const baseUrl = server.url;
+  const homeText = fmt(session.saldoRecargas);
+  const appSetup = { timezoneId, sessionStorage: storedSession(session) };
+  // The app's own request, once, tells the floor pages what to ask for.
+  const probe = await appReport(browser, baseUrl, appSetup, homeText, null);
+  if (!probe.requestPath) throw new Error('The reports screen sent no request to /reportes');
+  const answer = await api<{ registros?: { folio?: string }[]; total?: number }>(
+    server,
+    apiKey,
+    probe.requestPath,
+    {
+      headers: { Authorization: `Bearer ${session.token}` },
+    },
+  );
+  const rows = answer.registros ?? [];
+  const firstFolio = rows[0]?.folio;
+  if (rows.length !== REPORT_ROWS || !firstFolio) {
+    throw new Error(`Expected ${REPORT_ROWS} rows for ${probe.requestPath}, got ${rows.length}`);
+  }
+  ctx.parts.report.notes.push(
+    `Report request: GET ${probe.requestPath}: ${rows.length} rows of ${answer.total} sales in the period.`,
+  );
+  const floorSetup = {
+    timezoneId,
+    globals: {
+      __benchRequest: {
+        url: probe.requestPath,
+        headers: {
+          'Content-Type': 'application/json',
+          'X-Api-Key': apiKey,
+          Authorization: `Bearer ${session.token}`,
+        },
+      },
+    },
+  };
+  const kinds = {
+    app: () => appReport(browser, baseUrl, appSetup, homeText, firstFolio),
+    flat: () =>
+      floorReport(browser, `${baseUrl}/floor-lists.html?mode=flat`, floorSetup, firstFolio),
+    scroll: () =>
+      floorReport(browser, `${baseUrl}/floor-lists.html?mode=scroll`, floorSetup, firstFolio),
+  };
+  const order = Object.keys(kinds) as (keyof typeof kinds)[];
+  const results: Record<keyof typeof kinds, ReportRun[]> = { app: [], flat: [], scroll: [] };
+  for (const kind of order) await kinds[kind]();
+  // Figures of tens of milliseconds, where the frame grid alone moves a run by up to 16 ms.
+  for (let run = 0; run < ctx.runs * 2; run++) {
+    for (let k = 0; k < order.length; k++) {
+      const kind = order[(run + k) % order.length];
+      results[kind].push(await kinds[kind]());
+    }
+    const last = (kind: keyof typeof kinds) => {
+      const run = results[kind].at(-1);
+      return run ? `${run.toFirstRowsInDom.toFixed(0)}/${run.toFirstRows.toFixed(0)}` : '';
+    };
+    log(
+      `report run ${run + 1} (in the document/drawn): app ${last('app')} ms, FlatList ${last('flat')} ms, ` +
+        `ScrollView ${last('scroll')} ms`,
+    );
+  }
+  const first = (kind: keyof typeof kinds) => summarise(results[kind].map((r) => r.toFirstRows));
+  const inDom = (kind: keyof typeof kinds) =>
+    summarise(results[kind].map((r) => r.toFirstRowsInDom));
+  const heap = (kind: keyof typeof kinds) => summarise(results[kind].map((r) => r.heapAfterMB));
+  const growth = (kind: keyof typeof kinds) =>
+    summarise(results[kind].map((r) => r.heapAfterMB - r.heapBeforeMB));
+  ctx.parts.report.rows.push(
+    {
+      figure: `Report of ${REPORT_ROWS} rows: answer → first rows drawn`,
+      unit: 'ms',
+      value: first('app'),
+      baselineName: 'bare FlatList, 2000 plain rows',
+      baseline: first('flat'),
+      target: 1.5,
+    },
+    {
+      figure: `Report of ${REPORT_ROWS} rows: answer → first rows drawn`,
+      unit: 'ms',
+      value: first('app'),
+      baselineName: 'ScrollView, 2000 rows laid out',
+      baseline: first('scroll'),
+      target: 0.5,
+      targetText: '≤ 0.5 (well under)',
+    },
+    {
+      figure: `Report of ${REPORT_ROWS} rows: answer → first row in the document`,
+      unit: 'ms',
+      value: inDom('app'),
+      baselineName: 'bare FlatList, 2000 plain rows',
+      baseline: inDom('flat'),
+    },
+    {
+      figure: 'JS heap after the report',
+      unit: 'MB',
+      value: heap('app'),
+      baselineName: 'bare FlatList page',
+      baseline: heap('flat'),
+    },
+    {
+      figure: 'JS heap after the report',
+      unit: 'MB',
+      value: heap('app'),
+      baselineName: 'ScrollView page',
+      baseline: heap('scroll'),
+    },
+    {
+      figure: 'JS heap growth from the search',
+      unit: 'MB',
+      value: growth('app'),
+      baselineName: 'bare FlatList page',
+      baseline: growth('flat'),
+    },
+    {
+      figure: 'JS heap growth from the search',
+      unit: 'MB',
+      value: growth('app'),
+      baselineName: 'ScrollView page',
+      baseline: growth('scroll'),
+    },
+  );
+}
+
+export const REPORT_HEADING = '## The 2000-row report';
+
+export function reportSection(ctx: Context, chromiumPath: string): string {
+  return sectionText(
+    REPORT_HEADING,
+    `${chromiumVersion(chromiumPath)} headless, ${ctx.runs * 2} runs per kind, the kinds taking turns run by run`,
+    ctx.parts.report,
+    [
+      `The demo distributor with ${SEEDED_SALES} extra sales in the last five days; the app restores the session, ` +
+        'opens "Reportes" and presses "🔍 Buscar"; the floor pages (`bench/floor/lists.tsx`) press their own "🔍 Buscar" and fetch ' +
+        "the very request the app sent, from the same server. The time runs from the answer's last byte (resource timing " +
+        "responseEnd) to the frame that shows the first row's folio drawn (marked as in the cold starts), and to that " +
+        'folio being in the document with a layout box (no frame yet). Heap: used JS heap after a forced garbage ' +
+        'collection, one second after the rows; growth is against the same figure taken just before the search.',
+    ],
+  );
+}

@@ -1,0 +1,76 @@
+/**
+ * What the flows share: the way in (open, sign in, a tab), pressing by role and name, holding
+ * requests, and the sellers' balances as the database keeps them.
+ */
+import type { Page } from 'playwright-core';
+
+import type { FlowContext } from './harness';
+
+export interface Seller {
+  usuario: string;
+  password: string;
+}
+
+/** A string matches the whole name; a pattern, part of it. */
+export const button = (ctx: FlowContext, name: string | RegExp) =>
+  ctx.page.getByRole('button', { name, exact: typeof name === 'string' });
+
+/** Tabs are named with their icon, so a tab is found by the word in its name. */
+export async function openTab(ctx: FlowContext, name: string): Promise<void> {
+  await ctx.page.getByRole('tab', { name: new RegExp(name) }).click();
+}
+
+/** The app opened and the seller signed in through the form, then on that tab when one is named. */
+export async function signedIn(ctx: FlowContext, seller: Seller, tab?: string): Promise<void> {
+  await ctx.open();
+  await ctx.signIn(seller.usuario, seller.password);
+  if (tab) await openTab(ctx, tab);
+}
+
+/** Holds every request whose address matches until released: the view waiting on it can be checked. */
+export async function hold(
+  page: Page,
+  matches: (url: URL) => boolean,
+): Promise<() => Promise<void>> {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  await page.route(matches, async (route) => {
+    await gate;
+    await route.continue().catch(() => undefined);
+  });
+  return async () => {
+    open();
+    await page.unroute(matches);
+  };
+}
+
+/** A seller's balances in centavos, as the backend keeps them. */
+export interface Saldos {
+  id: number;
+  usuario: string;
+  recargas: number;
+  servicios: number;
+}
+
+export function saldosOf(ctx: FlowContext, usuario: string): Saldos {
+  return ctx.db
+    .prepare(
+      `SELECT id, usuario, saldo_recargas_c AS recargas, saldo_servicios_c AS servicios
+         FROM usuarios WHERE usuario = ?`,
+    )
+    .get(usuario) as Saldos;
+}
+
+export function setSaldos(
+  ctx: FlowContext,
+  saldos: Pick<Saldos, 'usuario' | 'recargas' | 'servicios'>,
+): void {
+  ctx.db
+    .prepare('UPDATE usuarios SET saldo_recargas_c = ?, saldo_servicios_c = ? WHERE usuario = ?')
+    .run(saldos.recargas, saldos.servicios, saldos.usuario);
+}
+
+/** The home's way of writing a balance in pesos: "$", thousands with ",", two decimals. */
+export function homeAmount(pesos: number): string {
+  return `$${pesos.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+}
