@@ -7,7 +7,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabParamList, RootStackParamList } from '../../shell/navigationTypes';
-import { fixedColors, gradients } from '../../theme/colors';
+import { fixedColors } from '../../theme/colors';
 import { useTheme } from '../../theme/ThemeProvider';
 import { notifySaldoBajo } from '../../notifications';
 import * as alerts from '../../platform/alerts';
@@ -16,7 +16,10 @@ import * as haptics from '../../platform/haptics';
 import { LightStatusBar } from '../../platform/StatusBar';
 import { useAuth } from '../../session/AuthProvider';
 import { ActionCard } from './ActionCard';
-import { displayName, fmt } from './fmt';
+import { displayName } from './fmt';
+import { HOME_TILES } from './homeTiles';
+import { SaldoResumen } from './SaldoResumen';
+import type { HomeDestino } from './homeTiles';
 
 type HomeNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<MainTabParamList, 'Inicio'>,
@@ -59,6 +62,11 @@ export function HomeScreen() {
       // The session stays when the secure store cannot forget it; say so instead of doing nothing.
       alerts.show('Error', 'No se pudo cerrar la sesión. Intenta de nuevo.');
     });
+  };
+
+  const abrir = (destino: HomeDestino) => {
+    if (destino === 'actualizar') void actualizarSaldo();
+    else navigation.navigate(destino);
   };
 
   const themeIcon = isDark ? '☀️' : '🌙';
@@ -108,24 +116,7 @@ export function HomeScreen() {
           </Pressable>
         </View>
 
-        <View
-          style={[
-            styles.saldoRow,
-            { backgroundColor: colors.saldoBg, borderColor: colors.saldoBorder },
-          ]}
-        >
-          <View style={styles.saldoHalf}>
-            <Text style={styles.saldoLabel}>📱 Recargas</Text>
-            <Text style={styles.saldoAmount}>{fmt(user?.saldoRecargas)}</Text>
-          </View>
-          <View style={[styles.saldoSplit, { backgroundColor: colors.saldoBorder }]} />
-          <View style={styles.saldoHalf}>
-            <Text style={styles.saldoLabel}>💳 Servicios</Text>
-            <Text style={[styles.saldoAmount, { color: fixedColors.saldoAccent }]}>
-              {fmt(user?.saldoServicios)}
-            </Text>
-          </View>
-        </View>
+        <SaldoResumen recargas={user?.saldoRecargas} servicios={user?.saldoServicios} />
 
         <Pressable
           accessibilityRole="button"
@@ -141,47 +132,20 @@ export function HomeScreen() {
         <Text style={[styles.section, { color: colors.text }]} accessibilityRole="header">
           ⚡ Acciones rápidas
         </Text>
-        <View style={styles.row}>
-          <ActionCard
-            emoji="📱"
-            title="Recargas"
-            subtitle="Vender recarga"
-            color={[colors.primary, colors.cyan]}
-            onPress={() => navigation.navigate('Recargas')}
-          />
-          <ActionCard
-            emoji="💳"
-            title="Servicios"
-            subtitle="Pagar servicio"
-            color={gradients.success}
-            onPress={() => navigation.navigate('Servicios')}
-          />
-        </View>
-        <View style={styles.row}>
-          <ActionCard
-            emoji="📊"
-            title="Reportes"
-            subtitle="Historial de ventas"
-            color={gradients.reportesTile}
-            onPress={() => navigation.navigate('Reportes')}
-          />
-          <ActionCard
-            emoji="💸"
-            title="Traspasos"
-            subtitle="Saldo a tus PDVs"
-            color={gradients.traspasosTile}
-            onPress={() => navigation.navigate('Traspasos')}
-          />
-        </View>
-        <View style={styles.row}>
-          <ActionCard
-            emoji="🔄"
-            title="Actualizar"
-            subtitle="Refrescar saldo"
-            color={gradients.actualizarTile}
-            onPress={actualizarSaldo}
-          />
-        </View>
+        {HOME_TILES.map((row) => (
+          <View key={row[0].title} style={styles.row}>
+            {row.map((tile) => (
+              <ActionCard
+                key={tile.title}
+                emoji={tile.emoji}
+                title={tile.title}
+                subtitle={tile.subtitle}
+                color={tile.color(colors)}
+                onPress={() => abrir(tile.destino)}
+              />
+            ))}
+          </View>
+        ))}
 
         <View
           style={[styles.tipCard, { backgroundColor: colors.surface, borderColor: colors.border }]}
@@ -224,17 +188,6 @@ const styles = StyleSheet.create({
   circleLast: { marginLeft: 10 },
   circleIcon: { fontSize: 19 },
   pressed: { opacity: 0.7 },
-  saldoRow: {
-    flexDirection: 'row',
-    marginTop: 20,
-    borderWidth: 1,
-    borderRadius: 18,
-    paddingVertical: 16,
-  },
-  saldoHalf: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
-  saldoSplit: { width: 1, alignSelf: 'stretch' },
-  saldoLabel: { color: fixedColors.onColorSoft, fontSize: 13, fontWeight: '600' },
-  saldoAmount: { color: fixedColors.onColor, fontSize: 22, fontWeight: '800', marginTop: 6 },
   refreshHint: { alignSelf: 'center', marginTop: 12, paddingVertical: 4, paddingHorizontal: 12 },
   refreshHintText: { color: fixedColors.onColorHint, fontSize: 13 },
   body: { paddingHorizontal: 16, paddingTop: 22 },
