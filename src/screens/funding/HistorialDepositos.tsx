@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 
 import { VelmoraAPI, messageOf } from '../../api';
 import type { Deposito } from '../../api';
-import type { Palette } from '../../theme/palettes';
+import { useTheme } from '../../theme/ThemeProvider';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { LoadFailed } from '../../ui/LoadFailed';
@@ -21,7 +21,8 @@ const FILTERS: { label: string; key: string }[] = [
   { label: 'Rechazados', key: 'rechazado' },
 ];
 
-export function HistorialDepositos({ colors }: { colors: Palette }) {
+export function HistorialDepositos() {
+  const { colors } = useTheme();
   const [depositList, setDepositList] = useState<Deposito[]>([]);
   const [totalCount, setTotalCount] = useState(0);
   const [loadingDeposits, setLoadingDeposits] = useState(true);

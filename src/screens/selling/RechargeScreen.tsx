@@ -36,7 +36,7 @@ import { SIN_VALOR, ticketRecarga } from './recharge/ticketRecarga';
 import { claveRecarga, coincideRecarga } from './recharge/ventaRecarga';
 import type { VentaRecarga } from './recharge/ventaRecarga';
 import { useCatalogo } from './useCatalogo';
-import { WizardFrame } from './WizardFrame';
+import { WizardFrame } from '../../ui/WizardFrame';
 
 export { displayPrice } from './recharge/displayPrice';
 export { CRow, TRow } from './recharge/rows';

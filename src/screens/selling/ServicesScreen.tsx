@@ -27,7 +27,7 @@ import { canGoBack, initialServices, pagoAEnviar, servicesReducer } from './serv
 import { SIN_VALOR, ticketPago } from './services/ticketPago';
 import { validarPago } from './services/validarPago';
 import { useCatalogo } from './useCatalogo';
-import { WizardFrame } from './WizardFrame';
+import { WizardFrame } from '../../ui/WizardFrame';
 
 export { CR, TR } from './services/rows';
 

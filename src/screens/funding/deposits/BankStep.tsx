@@ -1,46 +1,45 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Banco } from '../../../api';
-import type { Palette } from '../../../theme/palettes';
+import { useTheme } from '../../../theme/ThemeProvider';
 import { CardButton } from '../../../ui/CardButton';
 import { LoadFailed } from '../../../ui/LoadFailed';
 
 export function BankStep({
-  colors,
-  bankList,
+  banks,
   failure,
   onRetry,
   retrying = false,
-  selectBanco,
+  onSelect,
 }: {
-  colors: Palette;
-  bankList: Banco[];
+  banks: Banco[];
   /** Why the list failed to load, or null. */
   failure: string | null;
   onRetry: () => void;
   /** The list is being loaded again in place. */
   retrying?: boolean;
-  selectBanco: (bank: Banco) => void;
+  onSelect: (bank: Banco) => void;
 }) {
+  const { colors } = useTheme();
   return (
     <View>
       <Text style={[styles.title, { color: colors.text }]}>Selecciona el banco</Text>
       <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
         Elige donde realizaste tu deposito
       </Text>
-      {bankList.length === 0 && failure !== null ? (
+      {banks.length === 0 && failure !== null ? (
         <LoadFailed message={failure} onRetry={onRetry} busy={retrying} />
-      ) : bankList.length === 0 ? (
+      ) : banks.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyIcon}>🏦</Text>
           <Text style={[styles.emptyText, { color: colors.text }]}>No hay bancos disponibles</Text>
         </View>
       ) : (
-        bankList.map((bank, index) => (
+        banks.map((bank, index) => (
           <CardButton
             key={`${bank.id}-${index}`}
             name={bank.nombre}
-            onPress={() => selectBanco(bank)}
+            onPress={() => onSelect(bank)}
             style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
           >
             <Image
