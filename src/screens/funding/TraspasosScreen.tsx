@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,10 +16,10 @@ import { LoadingView } from '../../ui/LoadingView';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
 import { balanceOf, toNumber } from '../../ui/money';
 import { useMovimientoSeguro } from '../../ui/useMovimientoSeguro';
-import { checkTraspaso } from './traspasos/amount';
 import { ChildList } from './traspasos/ChildList';
 import { OwnBalanceCard } from './traspasos/OwnBalanceCard';
 import { TraspasoDialog } from './traspasos/TraspasoDialog';
+import { initialTraspaso, traspasoAEnviar, traspasoReducer } from './traspasos/traspasoState';
 import { useHijos } from './traspasos/useHijos';
 
 const TEXTS = OUTCOME_TEXTS.traspaso;
@@ -49,15 +49,7 @@ export function TraspasosScreen() {
   const insets = useSafeAreaInsets();
 
   const children = useHijos();
-  const [selectedChild, setSelectedChild] = useState<Hijo | null>(null);
-  const [balanceKind, setBalanceKind] = useState<BalanceKind>('recargas');
-  const [amountText, setAmountText] = useState('');
-  const [modalVisible, setModalVisible] = useState(false);
-  const [result, setResult] = useState<TraspasoData | null>(null);
-  // The outcome was settled from the balances read after the transfer's answer was lost.
-  const [confirmada, setConfirmada] = useState(false);
-  // What the dialog draws while it fades out, after `selectedChild` has been cleared.
-  const [shownChild, setShownChild] = useState<Hijo | null>(null);
+  const [dialog, dispatch] = useReducer(traspasoReducer, initialTraspaso);
 
   // The back handler reads `inFlight`: it can run before React re-renders with `busy`.
   const { busy, verificando, mover, inFlight } = useMovimientoSeguro(TEXTS);
@@ -76,46 +68,38 @@ export function TraspasosScreen() {
 
   const abrirModal = useCallback((child: Hijo) => {
     haptics.tapLight();
-    setSelectedChild(child);
-    setShownChild(child);
-    setBalanceKind('recargas');
-    setAmountText('');
-    setResult(null);
-    setConfirmada(false);
-    setModalVisible(true);
+    dispatch({ type: 'open', child });
   }, []);
 
+  // Never while a transfer is out: its outcome has to find the dialog it was sent from.
   const cerrarModal = useCallback(() => {
     if (inFlight()) return;
-    setModalVisible(false);
-    setSelectedChild(null);
+    dispatch({ type: 'close' });
   }, [inFlight]);
 
   useEffect(() => {
-    if (!modalVisible) return undefined;
+    if (!dialog.open) return undefined;
     // While the dialog is open the back action belongs to it, even while the list reloads.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       cerrarModal();
       return true;
     });
     return () => subscription.remove();
-  }, [modalVisible, cerrarModal]);
+  }, [dialog.open, cerrarModal]);
 
   const selectKind = (kind: BalanceKind) => {
     haptics.selection();
-    setBalanceKind(kind);
+    dispatch({ type: 'kind', kind });
   };
 
   const ejecutarTraspaso = () => {
-    if (!selectedChild) return;
-    const check = checkTraspaso(amountText, balanceKind, user);
-    if (!check.ok) {
-      alerts.show(check.title, check.message);
+    const envio = traspasoAEnviar(dialog, user);
+    if (envio === null) return;
+    if (!envio.ok) {
+      alerts.show(envio.title, envio.message);
       return;
     }
-    const { amount } = check;
-    const child = selectedChild;
-    const kind = balanceKind;
+    const { child, kind, amount } = envio;
     const enLista = children.list.find((hijo) => String(hijo.id) === String(child.id));
     let base: BaseTraspaso = { hijo: enLista ?? child, propio: balanceOf(user, kind) };
     const releerBase = async () => {
@@ -149,8 +133,7 @@ export function TraspasosScreen() {
       tituloFallo: 'Error',
       hecho: (answer, confirmado) => {
         // A success without a record still moved the money: show the outcome, never the form.
-        setResult(answer);
-        setConfirmada(confirmado);
+        dispatch({ type: 'outcome', result: answer, confirmada: confirmado });
         refreshSaldo().catch(() => undefined);
         if (!confirmado) children.load();
       },
@@ -180,13 +163,8 @@ export function TraspasosScreen() {
           Elige un PDV hijo para transferirle saldo de recargas o servicios
         </Text>
 
-        <OwnBalanceCard
-          colors={colors}
-          saldoRecargas={user?.saldoRecargas}
-          saldoServicios={user?.saldoServicios}
-        />
+        <OwnBalanceCard saldoRecargas={user?.saldoRecargas} saldoServicios={user?.saldoServicios} />
         <ChildList
-          colors={colors}
           childList={children.list}
           failure={children.failure}
           onRetry={children.load}
@@ -195,18 +173,17 @@ export function TraspasosScreen() {
       </ScrollView>
 
       <TraspasoDialog
-        colors={colors}
-        visible={modalVisible}
-        child={selectedChild ?? shownChild}
-        result={result}
-        confirmada={confirmada}
+        visible={dialog.open}
+        child={dialog.child ?? dialog.shown}
+        result={dialog.result}
+        confirmada={dialog.confirmada}
         verifying={verificando}
-        balanceKind={balanceKind}
-        amountText={amountText}
-        ownBalance={balanceOf(user, balanceKind)}
+        balanceKind={dialog.kind}
+        amountText={dialog.amountText}
+        ownBalance={balanceOf(user, dialog.kind)}
         busy={busy}
         onKind={selectKind}
-        onAmount={setAmountText}
+        onAmount={(text) => dispatch({ type: 'amount', text })}
         onClose={cerrarModal}
         onConfirm={ejecutarTraspaso}
       />

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Hijo } from '../../../api';
-import type { Palette } from '../../../theme/palettes';
+import { useTheme } from '../../../theme/ThemeProvider';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import { ChildCard } from './ChildCard';
 
@@ -10,19 +10,18 @@ import { ChildCard } from './ChildCard';
  * state of a seller who has no children.
  */
 export function ChildList({
-  colors,
   childList,
   failure,
   onRetry,
   onOpen,
 }: {
-  colors: Palette;
   childList: Hijo[];
   /** Why the last load failed: an empty list is then not known to be empty. */
   failure: string | null;
   onRetry: () => void;
   onOpen: (child: Hijo) => void;
 }) {
+  const { colors } = useTheme();
   if (childList.length === 0 && failure !== null) {
     return <LoadFailed message={failure} onRetry={onRetry} />;
   }
@@ -44,7 +43,7 @@ export function ChildList({
         {`👥 Tus PDVs (${childList.length})`}
       </Text>
       {childList.map((child, index) => (
-        <ChildCard key={`${child.id}-${index}`} child={child} colors={colors} onPress={onOpen} />
+        <ChildCard key={`${child.id}-${index}`} child={child} onPress={onOpen} />
       ))}
     </View>
   );
