@@ -132,9 +132,9 @@ export function DepositsScreen() {
     >
       {step === 'bank' ? (
         <BankStep
-          banks={banks.list}
+          banks={banks.data}
           failure={banks.failure}
-          onRetry={banks.load}
+          onRetry={banks.retry}
           retrying={banks.reloading}
           onSelect={selectBanco}
         />

@@ -20,13 +20,11 @@ import { ChildList } from './traspasos/ChildList';
 import { OwnBalanceCard } from './traspasos/OwnBalanceCard';
 import { TraspasoDialog } from './traspasos/TraspasoDialog';
 import { initialTraspaso, traspasoAEnviar, traspasoReducer } from './traspasos/traspasoState';
-import { useHijos } from './traspasos/useHijos';
+import { leerHijos, useHijos } from './traspasos/useHijos';
 
 const TEXTS = OUTCOME_TEXTS.traspaso;
 /** How old a list may be and still serve as the balances a transfer is settled against. */
 const BASE_VIGENTE_MS = 60_000;
-
-const leerHijos = () => VelmoraAPI.getHijos().then((answer) => answer?.hijos ?? []);
 
 function saldoPropio(saldo: SaldoData | undefined, kind: BalanceKind): unknown {
   return kind === 'recargas' ? saldo?.saldo_recargas : saldo?.saldo_servicios;
@@ -58,7 +56,7 @@ export function TraspasosScreen() {
   const listaLeidaEn = useRef(0);
   useEffect(() => {
     listaLeidaEn.current = Date.now();
-  }, [children.list]);
+  }, [children.data]);
 
   const onRefresh = () => {
     haptics.tapLight();
@@ -100,7 +98,7 @@ export function TraspasosScreen() {
       return;
     }
     const { child, kind, amount } = envio;
-    const enLista = children.list.find((hijo) => String(hijo.id) === String(child.id));
+    const enLista = children.data.find((hijo) => String(hijo.id) === String(child.id));
     let base: BaseTraspaso = { hijo: enLista ?? child, propio: balanceOf(user, kind) };
     const releerBase = async () => {
       try {
@@ -151,7 +149,7 @@ export function TraspasosScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
         refreshControl={
           <RefreshControl
-            refreshing={children.pullRefreshing}
+            refreshing={children.refreshing}
             onRefresh={onRefresh}
             colors={[colors.primary]}
             tintColor={colors.primary}
@@ -165,9 +163,9 @@ export function TraspasosScreen() {
 
         <OwnBalanceCard saldoRecargas={user?.saldoRecargas} saldoServicios={user?.saldoServicios} />
         <ChildList
-          childList={children.list}
+          childList={children.data}
           failure={children.failure}
-          onRetry={children.load}
+          onRetry={children.retry}
           onOpen={abrirModal}
         />
       </ScrollView>
