@@ -25,7 +25,7 @@ export interface RemoteListOptions<T, Q> {
   returnBehindLoading?: boolean;
 }
 
-export interface RemoteList<T, Q> {
+export interface RemoteList<T, Q = undefined> {
   data: T;
   /** The loading view: the first load, a load the seller asked for, a pull. */
   loading: boolean;

@@ -130,15 +130,7 @@ export function DepositsScreen() {
       onBack={canGoBack(step) ? goBack : null}
       verificando={verificando ? TEXTOS.verificando : null}
     >
-      {step === 'bank' ? (
-        <BankStep
-          banks={banks.data}
-          failure={banks.failure}
-          onRetry={banks.retry}
-          retrying={banks.reloading}
-          onSelect={selectBanco}
-        />
-      ) : null}
+      {step === 'bank' ? <BankStep banks={banks} onSelect={selectBanco} /> : null}
       {step === 'data' ? (
         <DataStep
           bank={bank}

@@ -162,12 +162,7 @@ export function TraspasosScreen() {
         </Text>
 
         <OwnBalanceCard saldoRecargas={user?.saldoRecargas} saldoServicios={user?.saldoServicios} />
-        <ChildList
-          childList={children.data}
-          failure={children.failure}
-          onRetry={children.retry}
-          onOpen={abrirModal}
-        />
+        <ChildList hijos={children} onOpen={abrirModal} />
       </ScrollView>
 
       <TraspasoDialog

@@ -2,7 +2,7 @@ import * as haptics from '../../platform/haptics';
 import { useRemoteList } from '../../ui/useRemoteList';
 import type { RemoteList } from '../../ui/useRemoteList';
 
-export type Catalogo<T> = RemoteList<T, undefined>;
+export type Catalogo<T> = RemoteList<T>;
 
 /**
  * The list a selling wizard starts from. "Reintentar" taps like a button and loads in place (the

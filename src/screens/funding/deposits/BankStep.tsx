@@ -4,20 +4,14 @@ import type { Banco } from '../../../api';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { CardButton } from '../../../ui/CardButton';
 import { LoadFailed } from '../../../ui/LoadFailed';
+import type { RemoteList } from '../../../ui/useRemoteList';
 
 export function BankStep({
   banks,
-  failure,
-  onRetry,
-  retrying = false,
   onSelect,
 }: {
-  banks: Banco[];
-  /** Why the list failed to load, or null. */
-  failure: string | null;
-  onRetry: () => void;
-  /** The list is being loaded again in place. */
-  retrying?: boolean;
+  /** The list as it loads: a failed load shows its retry, busy while it loads again in place. */
+  banks: Pick<RemoteList<Banco[]>, 'data' | 'failure' | 'retry' | 'reloading'>;
   onSelect: (bank: Banco) => void;
 }) {
   const { colors } = useTheme();
@@ -27,15 +21,15 @@ export function BankStep({
       <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
         Elige donde realizaste tu deposito
       </Text>
-      {banks.length === 0 && failure !== null ? (
-        <LoadFailed message={failure} onRetry={onRetry} busy={retrying} />
-      ) : banks.length === 0 ? (
+      {banks.data.length === 0 && banks.failure !== null ? (
+        <LoadFailed message={banks.failure} onRetry={banks.retry} busy={banks.reloading} />
+      ) : banks.data.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyIcon}>🏦</Text>
           <Text style={[styles.emptyText, { color: colors.text }]}>No hay bancos disponibles</Text>
         </View>
       ) : (
-        banks.map((bank, index) => (
+        banks.data.map((bank, index) => (
           <CardButton
             key={`${bank.id}-${index}`}
             name={bank.nombre}

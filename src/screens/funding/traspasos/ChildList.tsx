@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Hijo } from '../../../api';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { LoadFailed } from '../../../ui/LoadFailed';
+import type { RemoteList } from '../../../ui/useRemoteList';
 import { ChildCard } from './ChildCard';
 
 /**
@@ -10,20 +11,17 @@ import { ChildCard } from './ChildCard';
  * state of a seller who has no children.
  */
 export function ChildList({
-  childList,
-  failure,
-  onRetry,
+  hijos,
   onOpen,
 }: {
-  childList: Hijo[];
-  /** Why the last load failed: an empty list is then not known to be empty. */
-  failure: string | null;
-  onRetry: () => void;
+  hijos: Pick<RemoteList<Hijo[]>, 'data' | 'failure' | 'retry'>;
   onOpen: (child: Hijo) => void;
 }) {
   const { colors } = useTheme();
-  if (childList.length === 0 && failure !== null) {
-    return <LoadFailed message={failure} onRetry={onRetry} />;
+  const childList = hijos.data;
+  // After a failed load an empty list is not known to be empty.
+  if (childList.length === 0 && hijos.failure !== null) {
+    return <LoadFailed message={hijos.failure} onRetry={hijos.retry} />;
   }
   if (childList.length === 0) {
     return (
