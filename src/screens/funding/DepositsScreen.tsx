@@ -136,7 +136,7 @@ export function DepositsScreen() {
           bank={bank}
           form={form}
           proofImage={proofImage}
-          onField={setField}
+          onChange={setField}
           onKind={setBalanceKind}
           onGallery={() => void attach('gallery')}
           onCamera={() => void attach('camera')}

@@ -163,7 +163,7 @@ export function RechargeScreen() {
           displayAmount={state.displayAmount}
           phone={state.phone}
           fieldRef={phoneField}
-          onChangePhone={(text) => dispatch({ type: 'phone', text })}
+          onChange={(text) => dispatch({ type: 'phone', text })}
           onConfirm={confirmPhone}
         />
       )}

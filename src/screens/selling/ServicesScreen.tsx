@@ -161,7 +161,7 @@ export function ServicesScreen() {
           emailText={state.emailText}
           busy={busy}
           verificando={verificando}
-          onPay={ejecutarPago}
+          onSend={ejecutarPago}
         />
       )}
       {step === 'receipt' && state.result && (

@@ -49,7 +49,7 @@ export interface DataStepProps {
   bank: Banco | null;
   form: DepositForm;
   proofImage: ProofImage | null;
-  onField: (field: TextKey, value: string) => void;
+  onChange: (field: TextKey, value: string) => void;
   onKind: (kind: BalanceKind) => void;
   onGallery: () => void;
   onCamera: () => void;
@@ -59,7 +59,7 @@ export interface DataStepProps {
 
 export function DataStep(props: DataStepProps) {
   const { colors } = useTheme();
-  const { form, onField, proofImage } = props;
+  const { form, onChange, proofImage } = props;
   return (
     <View>
       <Text style={[styles.title, { color: colors.text }]}>Datos del deposito</Text>
@@ -80,14 +80,14 @@ export function DataStep(props: DataStepProps) {
         ))}
       </View>
 
-      <FormField name="amountText" form={form} onField={onField} />
-      <FormField name="folioText" form={form} onField={onField} />
-      <FormField name="dateText" form={form} onField={onField} />
+      <FormField name="amountText" form={form} onChange={onChange} />
+      <FormField name="folioText" form={form} onChange={onChange} />
+      <FormField name="dateText" form={form} onChange={onChange} />
       <View style={styles.pair}>
-        <FormField name="hourText" form={form} onField={onField} />
-        <FormField name="minuteText" form={form} onField={onField} />
+        <FormField name="hourText" form={form} onChange={onChange} />
+        <FormField name="minuteText" form={form} onChange={onChange} />
       </View>
-      <FormField name="commentsText" form={form} onField={onField} />
+      <FormField name="commentsText" form={form} onChange={onChange} />
 
       <Text style={[styles.label, { color: colors.textSecondary }]}>
         Comprobante (foto o captura)
@@ -133,11 +133,11 @@ export function DataStep(props: DataStepProps) {
 function FormField({
   name,
   form,
-  onField,
+  onChange,
 }: {
   name: TextKey;
   form: DepositForm;
-  onField: DataStepProps['onField'];
+  onChange: DataStepProps['onChange'];
 }) {
   const { label, placeholder, keyboardType = 'default', maxLength, multiline, half } = FIELDS[name];
   return (
@@ -148,7 +148,7 @@ function FormField({
       containerStyle={[styles.field, half ? styles.half : null]}
       accessibilityLabel={label}
       value={form[name]}
-      onChangeText={(value) => onField(name, value)}
+      onChangeText={(value) => onChange(name, value)}
       placeholder={placeholder}
       keyboardType={keyboardType}
       maxLength={maxLength}
