@@ -16,9 +16,9 @@ import * as haptics from '../../platform/haptics';
 import { LightStatusBar } from '../../platform/StatusBar';
 import { useAuth } from '../../session/AuthProvider';
 import { ActionCard } from './ActionCard';
-import { displayName } from './fmt';
+import { displayName, fmt } from './fmt';
+import { HomeTopRow } from './HomeTopRow';
 import { HOME_TILES } from './homeTiles';
-import { SaldoResumen } from './SaldoResumen';
 import type { HomeDestino } from './homeTiles';
 
 type HomeNavigation = CompositeNavigationProp<
@@ -91,32 +91,32 @@ export function HomeScreen() {
         end={{ x: 1, y: 1 }}
         style={[styles.header, { paddingTop: insets.top + 18 }]}
       >
-        <View style={styles.topRow}>
-          <View style={styles.greeting}>
-            <Text style={styles.hello}>👋 Hola,</Text>
-            <Text style={styles.name} numberOfLines={1}>
-              {displayName(user)}
+        <HomeTopRow
+          name={displayName(user)}
+          isDark={isDark}
+          themeIcon={themeIcon}
+          onTheme={cambiarTema}
+          onLogout={cerrarSesion}
+        />
+
+        <View
+          style={[
+            styles.saldoRow,
+            { backgroundColor: colors.saldoBg, borderColor: colors.saldoBorder },
+          ]}
+        >
+          <View style={styles.saldoHalf}>
+            <Text style={styles.saldoLabel}>📱 Recargas</Text>
+            <Text style={styles.saldoAmount}>{fmt(user?.saldoRecargas)}</Text>
+          </View>
+          <View style={[styles.saldoSplit, { backgroundColor: colors.saldoBorder }]} />
+          <View style={styles.saldoHalf}>
+            <Text style={styles.saldoLabel}>💳 Servicios</Text>
+            <Text style={[styles.saldoAmount, { color: fixedColors.saldoAccent }]}>
+              {fmt(user?.saldoServicios)}
             </Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={isDark ? 'Cambiar a modo claro' : 'Cambiar a modo oscuro'}
-            onPress={cambiarTema}
-            style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
-          >
-            <Text style={styles.circleIcon}>{themeIcon}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar sesión"
-            onPress={cerrarSesion}
-            style={({ pressed }) => [styles.circle, styles.circleLast, pressed && styles.pressed]}
-          >
-            <Text style={styles.circleIcon}>🚪</Text>
-          </Pressable>
         </View>
-
-        <SaldoResumen recargas={user?.saldoRecargas} servicios={user?.saldoServicios} />
 
         <Pressable
           accessibilityRole="button"
@@ -173,21 +173,17 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
   },
-  topRow: { flexDirection: 'row', alignItems: 'center' },
-  greeting: { flex: 1, marginRight: 12 },
-  hello: { color: fixedColors.onColorSoft, fontSize: 15 },
-  name: { color: fixedColors.onColor, fontSize: 24, fontWeight: '800', marginTop: 2 },
-  circle: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: fixedColors.onColorChip,
+  saldoRow: {
+    flexDirection: 'row',
+    marginTop: 20,
+    borderWidth: 1,
+    borderRadius: 18,
+    paddingVertical: 16,
   },
-  circleLast: { marginLeft: 10 },
-  circleIcon: { fontSize: 19 },
-  pressed: { opacity: 0.7 },
+  saldoHalf: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
+  saldoSplit: { width: 1, alignSelf: 'stretch' },
+  saldoLabel: { color: fixedColors.onColorSoft, fontSize: 13, fontWeight: '600' },
+  saldoAmount: { color: fixedColors.onColor, fontSize: 22, fontWeight: '800', marginTop: 6 },
   refreshHint: { alignSelf: 'center', marginTop: 12, paddingVertical: 4, paddingHorizontal: 12 },
   refreshHintText: { color: fixedColors.onColorHint, fontSize: 13 },
   body: { paddingHorizontal: 16, paddingTop: 22 },

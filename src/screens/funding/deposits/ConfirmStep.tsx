@@ -30,13 +30,14 @@ export function ConfirmStep({
     <View>
       <Text style={[styles.title, { color: colors.text }]}>Confirma tu deposito</Text>
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-        <CR l="Banco" v={bank?.nombre ?? ''} />
-        <CR l="Tipo" v={kindText(form.balanceKind)} />
-        <CR l="Cantidad" v={amountShown(form.amountText)} />
-        <CR l="Folio" v={form.folioText} />
-        <CR l="Fecha" v={fechaConfirmacion(form)} />
-        <CR l="Comprobante" v={proofImage ? 'Adjunto' : 'Sin comprobante'} />
+        <CR c={colors} l="Banco" v={bank?.nombre ?? ''} />
+        <CR c={colors} l="Tipo" v={kindText(form.balanceKind)} />
+        <CR c={colors} l="Cantidad" v={amountShown(form.amountText)} />
+        <CR c={colors} l="Folio" v={form.folioText} />
+        <CR c={colors} l="Fecha" v={fechaConfirmacion(form)} />
+        <CR c={colors} l="Comprobante" v={proofImage ? 'Adjunto' : 'Sin comprobante'} />
         <CR
+          c={colors}
           l="Comentarios"
           v={form.commentsText === '' ? 'Sin comentarios' : form.commentsText}
           last

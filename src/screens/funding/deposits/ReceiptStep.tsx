@@ -43,12 +43,12 @@ export function ReceiptStep({
       onNew={onNew}
       newOutlined
     >
-      <TR l="Banco" v={sent.bankName} />
-      <TR l="Cantidad" v={amountShown(sent.amountText)} />
-      <TR l="Folio" v={sent.folioText} />
-      <TR l="Tipo" v={sent.balanceKind} />
-      <TR l="Comprobante" v={sent.proofSent ? 'Enviado' : 'No adjuntado'} />
-      <TR l="ID Deposito" v={String(sent.answer.deposito_id ?? '')} />
+      <TR c={colors} l="Banco" v={sent.bankName} />
+      <TR c={colors} l="Cantidad" v={amountShown(sent.amountText)} />
+      <TR c={colors} l="Folio" v={sent.folioText} />
+      <TR c={colors} l="Tipo" v={sent.balanceKind} />
+      <TR c={colors} l="Comprobante" v={sent.proofSent ? 'Enviado' : 'No adjuntado'} />
+      <TR c={colors} l="ID Deposito" v={String(sent.answer.deposito_id ?? '')} />
     </ReceiptCard>
   );
 }

@@ -1,14 +1,22 @@
-import { useTheme } from '../../../theme/ThemeProvider';
+import type { Palette } from '../../../theme/palettes';
 import { DetailRow } from '../../../ui/DetailRow';
 
 /** A row of the confirmation card: the value as it stands, no line under the last one. */
-export function CR({ l, v, last = false }: { l: string; v: string; last?: boolean }) {
-  const { colors } = useTheme();
-  return <DetailRow palette={colors} label={l} value={v} last={last} bold={false} />;
+export function CR({
+  c,
+  l,
+  v,
+  last = false,
+}: {
+  c: Palette;
+  l: string;
+  v: string;
+  last?: boolean;
+}) {
+  return <DetailRow palette={c} label={l} value={v} last={last} bold={false} />;
 }
 
 /** A row of the receipt: "-" stands for an empty value. */
-export function TR({ l, v }: { l: string; v: string }) {
-  const { colors } = useTheme();
-  return <DetailRow palette={colors} label={l} value={v} placeholder="-" bold={false} />;
+export function TR({ c, l, v }: { c: Palette; l: string; v: string }) {
+  return <DetailRow palette={c} label={l} value={v} placeholder="-" bold={false} />;
 }

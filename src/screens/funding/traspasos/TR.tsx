@@ -1,8 +1,7 @@
-import { useTheme } from '../../../theme/ThemeProvider';
+import type { Palette } from '../../../theme/palettes';
 import { DetailRow } from '../../../ui/DetailRow';
 
 /** One row of the transfer outcome: label left, bold value right, a faint line below. */
-export function TR({ l, v }: { l: string; v: string }) {
-  const { colors } = useTheme();
-  return <DetailRow palette={colors} label={l} value={v} />;
+export function TR({ c, l, v }: { c: Palette; l: string; v: string }) {
+  return <DetailRow palette={c} label={l} value={v} />;
 }

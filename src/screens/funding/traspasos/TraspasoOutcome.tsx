@@ -31,12 +31,16 @@ export function TraspasoOutcome({
         </Text>
       ) : null}
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
-      <TR l="A" v={result.hijo_nombre ?? ''} />
-      <TR l="Tipo" v={result.tipo === 'recargas' ? 'Saldo Recargas' : 'Saldo Servicios'} />
-      <TR l="Monto" v={money(result.monto)} />
-      <TR l="Folio" v={missing(result.folio) ? '' : `#${result.folio}`} />
-      <TR l="Tu saldo nuevo" v={money(result.saldo_padre_nuevo)} />
-      <TR l="Saldo del hijo" v={money(result.saldo_hijo_nuevo)} />
+      <TR c={colors} l="A" v={result.hijo_nombre ?? ''} />
+      <TR
+        c={colors}
+        l="Tipo"
+        v={result.tipo === 'recargas' ? 'Saldo Recargas' : 'Saldo Servicios'}
+      />
+      <TR c={colors} l="Monto" v={money(result.monto)} />
+      <TR c={colors} l="Folio" v={missing(result.folio) ? '' : `#${result.folio}`} />
+      <TR c={colors} l="Tu saldo nuevo" v={money(result.saldo_padre_nuevo)} />
+      <TR c={colors} l="Saldo del hijo" v={money(result.saldo_hijo_nuevo)} />
       <GradientButton label="Cerrar" onPress={onClose} style={styles.close} />
     </View>
   );
