@@ -1,20 +1,20 @@
 import { useCallback, useReducer, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VelmoraAPI } from '../../api';
 import type { BalanceKind, Banco, DepositoReporteData } from '../../api';
+import { space } from '../../theme/spacing';
 import { useTheme } from '../../theme/ThemeProvider';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import type { PickerSource } from '../../platform/imagePicker';
 import { useAuth } from '../../session/AuthProvider';
-import { BackLink } from '../../ui/BackLink';
 import { LoadingView } from '../../ui/LoadingView';
 import { compartirTexto } from '../../ui/shareOrAlert';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
 import { useMovimientoSeguro } from '../../ui/useMovimientoSeguro';
-import { Verificando } from '../../ui/Verificando';
+import { WizardFrame } from '../../ui/WizardFrame';
 import { BankStep } from './deposits/BankStep';
 import { buscarDeposito, claveDeposito } from './deposits/buscarDeposito';
 import { elegirComprobante } from './deposits/comprobante';
@@ -107,82 +107,65 @@ export function DepositsScreen() {
   if (banks.loading) return <LoadingView text="Cargando bancos..." />;
 
   // On the receipt the switch is hidden: the history opens again after "Nuevo deposito".
-  const showTabs = view === 'historial' || step !== 'receipt';
+  const tabs = (
+    <View style={styles.toolbar}>
+      {view === 'historial' || step !== 'receipt' ? (
+        <ToolbarTabs view={view} onView={setView} />
+      ) : null}
+    </View>
+  );
+
+  if (view === 'historial') {
+    return (
+      <View style={[styles.root, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
+        {tabs}
+        <HistorialDepositos />
+      </View>
+    );
+  }
 
   return (
-    <View style={[styles.root, { backgroundColor: colors.bg, paddingTop: insets.top + 12 }]}>
-      {showTabs ? (
-        <View style={styles.toolbar}>
-          <ToolbarTabs view={view} setView={setView} colors={colors} />
-        </View>
+    <WizardFrame
+      header={tabs}
+      onBack={canGoBack(step) ? goBack : null}
+      verificando={verificando ? TEXTOS.verificando : null}
+    >
+      {step === 'bank' ? <BankStep banks={banks} onSelect={selectBanco} /> : null}
+      {step === 'data' ? (
+        <DataStep
+          bank={bank}
+          form={form}
+          proofImage={proofImage}
+          onChange={setField}
+          onKind={setBalanceKind}
+          onGallery={() => void attach('gallery')}
+          onCamera={() => void attach('camera')}
+          onRemoveProof={removeComprobante}
+          onConfirm={validarDatos}
+        />
       ) : null}
-      {view === 'historial' ? (
-        <HistorialDepositos colors={colors} />
-      ) : (
-        <KeyboardAvoidingView
-          style={styles.root}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          {canGoBack(step) ? (
-            <View style={styles.back}>
-              <BackLink onPress={goBack} />
-            </View>
-          ) : null}
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            {verificando ? <Verificando text={TEXTOS.verificando} /> : null}
-            {step === 'bank' ? (
-              <BankStep
-                colors={colors}
-                bankList={banks.list}
-                failure={banks.failure}
-                onRetry={banks.load}
-                retrying={banks.reloading}
-                selectBanco={selectBanco}
-              />
-            ) : null}
-            {step === 'data' ? (
-              <DataStep
-                colors={colors}
-                bank={bank}
-                form={form}
-                setField={setField}
-                setBalanceKind={setBalanceKind}
-                proofImage={proofImage}
-                pickImage={() => void attach('gallery')}
-                takePhoto={() => void attach('camera')}
-                removeComprobante={removeComprobante}
-                validarDatos={validarDatos}
-              />
-            ) : null}
-            {step === 'confirm' ? (
-              <ConfirmStep
-                colors={colors}
-                bank={bank}
-                form={form}
-                proofImage={proofImage}
-                busy={busy}
-                enviarDeposito={enviarDeposito}
-                goBack={goBack}
-              />
-            ) : null}
-            {step === 'receipt' && result ? (
-              <ReceiptStep
-                colors={colors}
-                sent={result}
-                compartirTicket={compartirTicket}
-                nuevoDeposito={() => dispatch({ type: 'reset' })}
-              />
-            ) : null}
-          </ScrollView>
-        </KeyboardAvoidingView>
-      )}
-    </View>
+      {step === 'confirm' ? (
+        <ConfirmStep
+          bank={bank}
+          form={form}
+          proofImage={proofImage}
+          busy={busy}
+          onSend={enviarDeposito}
+          onBack={goBack}
+        />
+      ) : null}
+      {step === 'receipt' && result ? (
+        <ReceiptStep
+          sent={result}
+          onShare={compartirTicket}
+          onNew={() => dispatch({ type: 'reset' })}
+        />
+      ) : null}
+    </WizardFrame>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  toolbar: { paddingHorizontal: 16, paddingBottom: 8 },
-  back: { paddingHorizontal: 16 },
-  content: { padding: 16, paddingBottom: 40 },
+  toolbar: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.sm },
 });

@@ -6,7 +6,6 @@ import { holdBackend } from '../../../jest/hold';
 import { leavable } from '../../../jest/leaveAndReturn';
 import { alertSpy, renderScreen } from '../../../jest/render';
 import type { Deposito } from '../../api';
-import { useTheme } from '../../theme/ThemeProvider';
 import { HistorialDepositos } from './HistorialDepositos';
 
 function deposit(id: number, change: Partial<Deposito> = {}): Deposito {
@@ -50,10 +49,7 @@ function page(offset: number, estatus?: string) {
   };
 }
 
-function Host() {
-  const { colors } = useTheme();
-  return <HistorialDepositos colors={colors} />;
-}
+const Host = HistorialDepositos;
 
 jest.setTimeout(20_000);
 

@@ -1,15 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { VelmoraAPI, messageOf } from '../../api';
+import { VelmoraAPI } from '../../api';
 import type { Deposito } from '../../api';
-import type { Palette } from '../../theme/palettes';
-import * as alerts from '../../platform/alerts';
+import { useTheme } from '../../theme/ThemeProvider';
 import * as haptics from '../../platform/haptics';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingView } from '../../ui/LoadingView';
 import { SelectChip } from '../../ui/SelectChip';
+import { useRemoteList } from '../../ui/useRemoteList';
 import { DepositoCard } from './DepositoCard';
 
 export const PAGE_SIZE = 30;
@@ -21,129 +20,68 @@ const FILTERS: { label: string; key: string }[] = [
   { label: 'Rechazados', key: 'rechazado' },
 ];
 
-export function HistorialDepositos({ colors }: { colors: Palette }) {
-  const [depositList, setDepositList] = useState<Deposito[]>([]);
-  const [totalCount, setTotalCount] = useState(0);
-  const [loadingDeposits, setLoadingDeposits] = useState(true);
-  const [pullRefreshing, setPullRefreshing] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
+/** The rows held, how many the backend has, and the filter their first page came with. */
+interface Paginas {
+  rows: Deposito[];
+  total: number;
+  estatus: string;
+}
+
+function pagina(estatus: string, offset: number) {
+  return VelmoraAPI.getHistorialDepositos({
+    limite: PAGE_SIZE,
+    offset,
+    ...(estatus !== '' ? { estatus } : {}),
+  });
+}
+
+const primeraPagina = (estatus: string): Promise<Paginas> =>
+  pagina(estatus, 0).then((answer) => ({
+    rows: answer?.depositos ?? [],
+    total: answer?.total || 0,
+    estatus,
+  }));
+
+export function HistorialDepositos() {
+  const { colors } = useTheme();
   const [statusFilter, setStatusFilter] = useState('');
-  // Why the last first page failed; an empty list then means "not known", not "none".
-  const [failure, setFailure] = useState<string | null>(null);
-  const navigation = useNavigation();
-
-  // The end of the list can be reported again before React re-renders: the paging guard
-  // reads these, which change together with the state they mirror.
-  const listRef = useRef<Deposito[]>([]);
-  const totalRef = useRef(0);
-  const loadingMoreRef = useRef(false);
-  // Every first page (a filter, a refresh) starts a new generation; an answer of an older one
-  // belongs to a list the seller has left and is dropped, so it can neither mix rows of another
-  // filter into this one nor append a stale next page to a refreshed list.
-  const generationRef = useRef(0);
-  const failedRef = useRef(false);
-  // The filter whose first page the rows held came with. After a failed filter change they stay
-  // on screen under the new chip, and a next page would belong to neither list: none is asked.
-  const rowsFilterRef = useRef(statusFilter);
-
-  // The busy flags are raised by whoever starts a load, so that the fetch itself only
-  // touches state once the answer is in.
-  const fetchPage = useCallback(
-    async (offset: number, append: boolean, avisar = true) => {
-      if (!append) {
-        generationRef.current += 1;
-        // A next page still out is dropped on arrival; its flag is cleared by this load's end.
-        loadingMoreRef.current = false;
-      }
-      const generation = generationRef.current;
-      const current = () => generation === generationRef.current;
-      try {
-        const answer = await VelmoraAPI.getHistorialDepositos({
-          limite: PAGE_SIZE,
-          offset,
-          ...(statusFilter !== '' ? { estatus: statusFilter } : {}),
-        });
-        if (!current()) return;
-        const page = answer?.depositos ?? [];
-        const list = append ? [...listRef.current, ...page] : page;
-        listRef.current = list;
-        totalRef.current = answer?.total || 0;
-        setDepositList(list);
-        setTotalCount(totalRef.current);
-        if (!append) {
-          rowsFilterRef.current = statusFilter;
-          failedRef.current = false;
-          setFailure(null);
-        }
-      } catch (error) {
-        if (!current()) return;
-        const message = messageOf(error, 'No se pudo cargar el historial');
-        if (avisar) alerts.show('Error', message);
-        if (!append) {
-          failedRef.current = true;
-          setFailure(message);
-        }
-      } finally {
-        if (current()) {
-          loadingMoreRef.current = false;
-          setLoadingDeposits(false);
-          setPullRefreshing(false);
-          setLoadingMore(false);
-        }
-      }
-    },
-    [statusFilter],
-  );
-
-  const loadPage = (offset = 0, append = false) => {
-    if (offset !== 0 || append) {
-      loadingMoreRef.current = true;
-      setLoadingMore(true);
-    } else {
-      setLoadingDeposits(true);
-    }
-    void fetchPage(offset, append);
-  };
-
-  // The first page of the view and of every filter; `loadingDeposits` is already set for both.
-  useEffect(() => {
-    void fetchPage(0, false);
-  }, [fetchPage]);
-
-  // Coming back to the tab after a failed first page tries again by itself; the seller did not
-  // ask for it, so its failure is told by the view alone.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!failedRef.current) return;
-        setLoadingDeposits(true);
-        void fetchPage(0, false, false);
-      }),
-    [navigation, fetchPage],
-  );
+  // Every filter is its own list: a page of another one is dropped on arrival. After a failed
+  // filter change the old rows stay on screen under the new chip; a next page would belong to
+  // neither list, so none is asked until the new filter's first page has come.
+  const historial = useRemoteList<Paginas, string>({
+    cargar: primeraPagina,
+    vacio: () => ({ rows: [], total: 0, estatus: '' }),
+    fallo: 'No se pudo cargar el historial',
+    consulta: statusFilter,
+    returnBehindLoading: true,
+  });
+  const { rows: depositList, total: totalCount } = historial.data;
 
   const selectFilter = (key: string) => {
     haptics.selection();
     if (key === statusFilter) return;
-    setLoadingDeposits(true);
     setStatusFilter(key);
   };
 
   const onRefresh = () => {
-    setPullRefreshing(true);
     haptics.tapLight();
-    loadPage(0);
+    historial.refresh();
   };
 
-  const loadMore = () => {
-    if (rowsFilterRef.current !== statusFilter) return;
-    const held = listRef.current.length;
-    if (held < totalRef.current && !loadingMoreRef.current) loadPage(held, true);
-  };
+  const loadMore = () =>
+    historial.more((held) =>
+      held.estatus !== statusFilter || held.rows.length >= held.total
+        ? null
+        : pagina(held.estatus, held.rows.length).then((answer) => ({
+            ...held,
+            rows: [...held.rows, ...(answer?.depositos ?? [])],
+            total: answer?.total || 0,
+          })),
+    );
 
-  if (loadingDeposits) return <LoadingView text="Cargando depósitos..." />;
+  if (historial.loading) return <LoadingView text="Cargando depósitos..." />;
 
-  const footer = loadingMore ? (
+  const footer = historial.loadingMore ? (
     <ActivityIndicator
       style={styles.footer}
       color={colors.primary}
@@ -167,8 +105,8 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
           />
         ))}
       </View>
-      {depositList.length === 0 && failure !== null ? (
-        <LoadFailed message={failure} onRetry={() => loadPage(0)} />
+      {depositList.length === 0 && historial.failure !== null ? (
+        <LoadFailed message={historial.failure} onRetry={historial.retry} />
       ) : depositList.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyIcon}>📋</Text>
@@ -192,7 +130,7 @@ export function HistorialDepositos({ colors }: { colors: Palette }) {
           ListFooterComponent={footer}
           refreshControl={
             <RefreshControl
-              refreshing={pullRefreshing}
+              refreshing={historial.refreshing}
               onRefresh={onRefresh}
               colors={[colors.primary]}
               tintColor={colors.primary}

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,17 +16,15 @@ import { LoadingView } from '../../ui/LoadingView';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
 import { balanceOf, centavosRedondeados, toNumber } from '../../domain/money';
 import { useMovimientoSeguro } from '../../ui/useMovimientoSeguro';
-import { checkTraspaso } from './traspasos/amount';
 import { ChildList } from './traspasos/ChildList';
 import { OwnBalanceCard } from './traspasos/OwnBalanceCard';
 import { TraspasoDialog } from './traspasos/TraspasoDialog';
-import { useHijos } from './traspasos/useHijos';
+import { initialTraspaso, traspasoAEnviar, traspasoReducer } from './traspasos/traspasoState';
+import { leerHijos, useHijos } from './traspasos/useHijos';
 
 const TEXTS = OUTCOME_TEXTS.traspaso;
 /** How old a list may be and still serve as the balances a transfer is settled against. */
 const BASE_VIGENTE_MS = 60_000;
-
-const leerHijos = () => VelmoraAPI.getHijos().then((answer) => answer?.hijos ?? []);
 
 function saldoPropio(saldo: SaldoData | undefined, kind: BalanceKind): unknown {
   return kind === 'recargas' ? saldo?.saldo_recargas : saldo?.saldo_servicios;
@@ -49,15 +47,7 @@ export function TraspasosScreen() {
   const insets = useSafeAreaInsets();
 
   const children = useHijos();
-  const [selectedChild, setSelectedChild] = useState<Hijo | null>(null);
-  const [balanceKind, setBalanceKind] = useState<BalanceKind>('recargas');
-  const [amountText, setAmountText] = useState('');
-  const [modalVisible, setModalVisible] = useState(false);
-  const [result, setResult] = useState<TraspasoData | null>(null);
-  // The outcome was settled from the balances read after the transfer's answer was lost.
-  const [confirmada, setConfirmada] = useState(false);
-  // What the dialog draws while it fades out, after `selectedChild` has been cleared.
-  const [shownChild, setShownChild] = useState<Hijo | null>(null);
+  const [dialog, dispatch] = useReducer(traspasoReducer, initialTraspaso);
 
   // The back handler reads `inFlight`: it can run before React re-renders with `busy`.
   const { busy, verificando, mover, inFlight } = useMovimientoSeguro(TEXTS);
@@ -66,7 +56,7 @@ export function TraspasosScreen() {
   const listaLeidaEn = useRef(0);
   useEffect(() => {
     listaLeidaEn.current = Date.now();
-  }, [children.list]);
+  }, [children.data]);
 
   const onRefresh = () => {
     haptics.tapLight();
@@ -76,47 +66,39 @@ export function TraspasosScreen() {
 
   const abrirModal = useCallback((child: Hijo) => {
     haptics.tapLight();
-    setSelectedChild(child);
-    setShownChild(child);
-    setBalanceKind('recargas');
-    setAmountText('');
-    setResult(null);
-    setConfirmada(false);
-    setModalVisible(true);
+    dispatch({ type: 'open', child });
   }, []);
 
+  // Never while a transfer is out: its outcome has to find the dialog it was sent from.
   const cerrarModal = useCallback(() => {
     if (inFlight()) return;
-    setModalVisible(false);
-    setSelectedChild(null);
+    dispatch({ type: 'close' });
   }, [inFlight]);
 
   useEffect(() => {
-    if (!modalVisible) return undefined;
+    if (!dialog.open) return undefined;
     // While the dialog is open the back action belongs to it, even while the list reloads.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       cerrarModal();
       return true;
     });
     return () => subscription.remove();
-  }, [modalVisible, cerrarModal]);
+  }, [dialog.open, cerrarModal]);
 
   const selectKind = (kind: BalanceKind) => {
     haptics.selection();
-    setBalanceKind(kind);
+    dispatch({ type: 'kind', kind });
   };
 
   const ejecutarTraspaso = () => {
-    if (!selectedChild) return;
-    const check = checkTraspaso(amountText, balanceKind, user);
-    if (!check.ok) {
-      alerts.show(check.title, check.message);
+    const envio = traspasoAEnviar(dialog, user);
+    if (envio === null) return;
+    if (!envio.ok) {
+      alerts.show(envio.title, envio.message);
       return;
     }
-    const { amount } = check;
-    const child = selectedChild;
-    const kind = balanceKind;
-    const enLista = children.list.find((hijo) => String(hijo.id) === String(child.id));
+    const { child, kind, amount } = envio;
+    const enLista = children.data.find((hijo) => String(hijo.id) === String(child.id));
     let base: BaseTraspaso = { hijo: enLista ?? child, propio: balanceOf(user, kind) };
     const releerBase = async () => {
       try {
@@ -149,8 +131,7 @@ export function TraspasosScreen() {
       tituloFallo: 'Error',
       hecho: (answer, confirmado) => {
         // A success without a record still moved the money: show the outcome, never the form.
-        setResult(answer);
-        setConfirmada(confirmado);
+        dispatch({ type: 'outcome', result: answer, confirmada: confirmado });
         refreshSaldo().catch(() => undefined);
         if (!confirmado) children.load();
       },
@@ -168,7 +149,7 @@ export function TraspasosScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
         refreshControl={
           <RefreshControl
-            refreshing={children.pullRefreshing}
+            refreshing={children.refreshing}
             onRefresh={onRefresh}
             colors={[colors.primary]}
             tintColor={colors.primary}
@@ -180,33 +161,22 @@ export function TraspasosScreen() {
           Elige un PDV hijo para transferirle saldo de recargas o servicios
         </Text>
 
-        <OwnBalanceCard
-          colors={colors}
-          saldoRecargas={user?.saldoRecargas}
-          saldoServicios={user?.saldoServicios}
-        />
-        <ChildList
-          colors={colors}
-          childList={children.list}
-          failure={children.failure}
-          onRetry={children.load}
-          onOpen={abrirModal}
-        />
+        <OwnBalanceCard saldoRecargas={user?.saldoRecargas} saldoServicios={user?.saldoServicios} />
+        <ChildList hijos={children} onOpen={abrirModal} />
       </ScrollView>
 
       <TraspasoDialog
-        colors={colors}
-        visible={modalVisible}
-        child={selectedChild ?? shownChild}
-        result={result}
-        confirmada={confirmada}
+        visible={dialog.open}
+        child={dialog.child ?? dialog.shown}
+        result={dialog.result}
+        confirmada={dialog.confirmada}
         verifying={verificando}
-        balanceKind={balanceKind}
-        amountText={amountText}
-        ownBalance={balanceOf(user, balanceKind)}
+        balanceKind={dialog.kind}
+        amountText={dialog.amountText}
+        ownBalance={balanceOf(user, dialog.kind)}
         busy={busy}
         onKind={selectKind}
-        onAmount={setAmountText}
+        onAmount={(text) => dispatch({ type: 'amount', text })}
         onClose={cerrarModal}
         onConfirm={ejecutarTraspaso}
       />

@@ -7,7 +7,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabParamList, RootStackParamList } from '../../shell/navigationTypes';
-import { fixedColors, gradients } from '../../theme/colors';
+import { fixedColors } from '../../theme/colors';
 import { useTheme } from '../../theme/ThemeProvider';
 import { notifySaldoBajo } from '../../notifications';
 import * as alerts from '../../platform/alerts';
@@ -18,6 +18,9 @@ import { useAuth } from '../../session/AuthProvider';
 import { ActionCard } from './ActionCard';
 import { fmt } from '../../domain/formatos';
 import { displayName } from './displayName';
+import { HomeTopRow } from './HomeTopRow';
+import { HOME_TILES } from './homeTiles';
+import type { HomeDestino } from './homeTiles';
 
 type HomeNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<MainTabParamList, 'Inicio'>,
@@ -62,6 +65,11 @@ export function HomeScreen() {
     });
   };
 
+  const abrir = (destino: HomeDestino) => {
+    if (destino === 'actualizar') void actualizarSaldo();
+    else navigation.navigate(destino);
+  };
+
   const themeIcon = isDark ? '☀️' : '🌙';
 
   return (
@@ -84,30 +92,13 @@ export function HomeScreen() {
         end={{ x: 1, y: 1 }}
         style={[styles.header, { paddingTop: insets.top + 18 }]}
       >
-        <View style={styles.topRow}>
-          <View style={styles.greeting}>
-            <Text style={styles.hello}>👋 Hola,</Text>
-            <Text style={styles.name} numberOfLines={1}>
-              {displayName(user)}
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={isDark ? 'Cambiar a modo claro' : 'Cambiar a modo oscuro'}
-            onPress={cambiarTema}
-            style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
-          >
-            <Text style={styles.circleIcon}>{themeIcon}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar sesión"
-            onPress={cerrarSesion}
-            style={({ pressed }) => [styles.circle, styles.circleLast, pressed && styles.pressed]}
-          >
-            <Text style={styles.circleIcon}>🚪</Text>
-          </Pressable>
-        </View>
+        <HomeTopRow
+          name={displayName(user)}
+          isDark={isDark}
+          themeIcon={themeIcon}
+          onTheme={cambiarTema}
+          onLogout={cerrarSesion}
+        />
 
         <View
           style={[
@@ -142,47 +133,20 @@ export function HomeScreen() {
         <Text style={[styles.section, { color: colors.text }]} accessibilityRole="header">
           ⚡ Acciones rápidas
         </Text>
-        <View style={styles.row}>
-          <ActionCard
-            emoji="📱"
-            title="Recargas"
-            subtitle="Vender recarga"
-            color={[colors.primary, colors.cyan]}
-            onPress={() => navigation.navigate('Recargas')}
-          />
-          <ActionCard
-            emoji="💳"
-            title="Servicios"
-            subtitle="Pagar servicio"
-            color={gradients.success}
-            onPress={() => navigation.navigate('Servicios')}
-          />
-        </View>
-        <View style={styles.row}>
-          <ActionCard
-            emoji="📊"
-            title="Reportes"
-            subtitle="Historial de ventas"
-            color={gradients.reportesTile}
-            onPress={() => navigation.navigate('Reportes')}
-          />
-          <ActionCard
-            emoji="💸"
-            title="Traspasos"
-            subtitle="Saldo a tus PDVs"
-            color={gradients.traspasosTile}
-            onPress={() => navigation.navigate('Traspasos')}
-          />
-        </View>
-        <View style={styles.row}>
-          <ActionCard
-            emoji="🔄"
-            title="Actualizar"
-            subtitle="Refrescar saldo"
-            color={gradients.actualizarTile}
-            onPress={actualizarSaldo}
-          />
-        </View>
+        {HOME_TILES.map((row) => (
+          <View key={row[0].title} style={styles.row}>
+            {row.map((tile) => (
+              <ActionCard
+                key={tile.title}
+                emoji={tile.emoji}
+                title={tile.title}
+                subtitle={tile.subtitle}
+                color={tile.color(colors)}
+                onPress={() => abrir(tile.destino)}
+              />
+            ))}
+          </View>
+        ))}
 
         <View
           style={[styles.tipCard, { backgroundColor: colors.surface, borderColor: colors.border }]}
@@ -210,21 +174,6 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
   },
-  topRow: { flexDirection: 'row', alignItems: 'center' },
-  greeting: { flex: 1, marginRight: 12 },
-  hello: { color: fixedColors.onColorSoft, fontSize: 15 },
-  name: { color: fixedColors.onColor, fontSize: 24, fontWeight: '800', marginTop: 2 },
-  circle: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: fixedColors.onColorChip,
-  },
-  circleLast: { marginLeft: 10 },
-  circleIcon: { fontSize: 19 },
-  pressed: { opacity: 0.7 },
   saldoRow: {
     flexDirection: 'row',
     marginTop: 20,

@@ -9,14 +9,14 @@ export function PickerStep({
   title,
   catalogo,
   ...picker
-}: LogoPickerProps & { title: string; catalogo: Catalogo<unknown> }) {
+}: LogoPickerProps & { title: string; catalogo: Pick<Catalogo<unknown>, 'failure' | 'reloading' | 'retry'> }) {
   return (
     <>
       <StepTitle title={title} />
-      {catalogo.loadError !== null ? (
+      {catalogo.failure !== null ? (
         <LoadFailed
-          message={catalogo.loadError}
-          onRetry={catalogo.reintentar}
+          message={catalogo.failure}
+          onRetry={catalogo.retry}
           busy={catalogo.reloading}
         />
       ) : (

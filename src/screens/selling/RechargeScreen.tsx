@@ -36,7 +36,7 @@ import { SIN_VALOR, ticketRecarga } from './recharge/ticketRecarga';
 import { claveRecarga, coincideRecarga } from './recharge/ventaRecarga';
 import type { VentaRecarga } from './recharge/ventaRecarga';
 import { useCatalogo } from './useCatalogo';
-import { WizardFrame } from './WizardFrame';
+import { WizardFrame } from '../../ui/WizardFrame';
 
 export { CRow, TRow } from './recharge/rows';
 
@@ -162,7 +162,7 @@ export function RechargeScreen() {
           displayAmount={state.displayAmount}
           phone={state.phone}
           fieldRef={phoneField}
-          onChangePhone={(text) => dispatch({ type: 'phone', text })}
+          onChange={(text) => dispatch({ type: 'phone', text })}
           onConfirm={confirmPhone}
         />
       )}

@@ -3,22 +3,21 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VelmoraAPI, messageOf } from '../../api';
+import { VelmoraAPI } from '../../api';
 import { ChoiceButton } from '../../ui/ChoiceButton';
 import type { RegistroVenta } from '../../api';
 import type { Palette } from '../../theme/palettes';
 import { useTheme } from '../../theme/ThemeProvider';
-import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { GradientButton } from '../../ui/GradientButton';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { SelectChip } from '../../ui/SelectChip';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useRemoteList } from '../../ui/useRemoteList';
 import { QUICK_PERIODS, periodo } from './reports/period';
 import type { Product } from './reports/period';
 import { ReportRow } from './reports/ReportRow';
 import { NO_RESULTS, resultsOf, truncationNote } from './reports/results';
-import type { ReportFailure, ReportQuery, ReportResults } from './reports/results';
+import type { ReportQuery, ReportResults } from './reports/results';
 
 const NO_ROWS: RegistroVenta[] = [];
 
@@ -32,43 +31,38 @@ export function ReportsScreen() {
 
   const [product, setProduct] = useState<Product>('recargas');
   const [period, setPeriod] = useState(() => periodo(7));
-  const [results, setResults] = useState<ReportResults>(NO_RESULTS);
   const [searched, setSearched] = useState(false);
-  const [failure, setFailure] = useState<ReportFailure | null>(null);
-  const { busy: searching, run: searchOnce } = useSingleFlight();
+  const informe = useRemoteList<ReportResults, ReportQuery>({
+    cargar: ({ product: producto, period: { fromDate, toDate } }) =>
+      VelmoraAPI.getReportes(producto, fromDate, toDate).then((answer) => resultsOf(answer ?? {})),
+    vacio: () => NO_RESULTS,
+    fallo: 'No se pudo consultar el reporte',
+    titulo: '❌',
+    aPedido: true,
+  });
+  const { data: results, failure, loading: searching } = informe;
 
   const setPeriodo = (days: number) => setPeriod(periodo(days));
 
-  const consultar = (query: ReportQuery) =>
-    searchOnce(async (showBusy) => {
-      showBusy();
-      setSearched(true);
-      haptics.tapLight();
-      try {
-        const { fromDate, toDate } = query.period;
-        const answer = await VelmoraAPI.getReportes(query.product, fromDate, toDate);
-        setResults(resultsOf(answer ?? {}));
-        setFailure(null);
-      } catch (error) {
-        const message = messageOf(error, 'No se pudo consultar el reporte');
-        alerts.show('❌', message);
-        setResults(NO_RESULTS);
-        // Unknown is not "no sales": the period is shown as not loaded, never as 0 and $0.00.
-        setFailure({ message, query });
-      }
-    });
+  const buscado = (started: boolean) => {
+    if (!started) return;
+    setSearched(true);
+    haptics.tapLight();
+  };
 
-  const buscar = () => consultar({ product, period });
+  const buscar = () => buscado(informe.load({ product, period }));
 
   // The failed search again, with the controls back on what it asks.
   const reintentar = () => {
-    if (!failure) return;
-    setProduct(failure.query.product);
-    setPeriod(failure.query.period);
-    void consultar(failure.query);
+    const query = informe.consulta;
+    if (failure === null || query === undefined) return;
+    setProduct(query.product);
+    setPeriod(query.period);
+    buscado(informe.retry());
   };
 
   const showResults = searched && !searching;
+  // Unknown is not "no sales": a failed search shows the period as not loaded, never as 0 and $0.00.
   const showFigures = showResults && failure === null;
   const note = showFigures ? truncationNote(results) : null;
 
@@ -112,9 +106,7 @@ export function ReportsScreen() {
 
       <GradientButton label="🔍 Buscar" onPress={buscar} busy={searching} style={styles.search} />
 
-      {showResults && failure ? (
-        <LoadFailed message={failure.message} onRetry={reintentar} />
-      ) : null}
+      {showResults && failure ? <LoadFailed message={failure} onRetry={reintentar} /> : null}
       {showFigures ? (
         <View>
           <View style={styles.summary}>

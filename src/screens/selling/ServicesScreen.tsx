@@ -27,7 +27,7 @@ import { canGoBack, initialServices, pagoAEnviar, servicesReducer } from './serv
 import { SIN_VALOR, ticketPago } from './services/ticketPago';
 import { validarPago } from './services/validarPago';
 import { useCatalogo } from './useCatalogo';
-import { WizardFrame } from './WizardFrame';
+import { WizardFrame } from '../../ui/WizardFrame';
 
 export { CR, TR } from './services/rows';
 
@@ -161,7 +161,7 @@ export function ServicesScreen() {
           emailText={state.emailText}
           busy={busy}
           verificando={verificando}
-          onPay={ejecutarPago}
+          onSend={ejecutarPago}
         />
       )}
       {step === 'receipt' && state.result && (

@@ -1,46 +1,39 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Banco } from '../../../api';
-import type { Palette } from '../../../theme/palettes';
+import { useTheme } from '../../../theme/ThemeProvider';
 import { CardButton } from '../../../ui/CardButton';
 import { LoadFailed } from '../../../ui/LoadFailed';
+import type { RemoteList } from '../../../ui/useRemoteList';
 
 export function BankStep({
-  colors,
-  bankList,
-  failure,
-  onRetry,
-  retrying = false,
-  selectBanco,
+  banks,
+  onSelect,
 }: {
-  colors: Palette;
-  bankList: Banco[];
-  /** Why the list failed to load, or null. */
-  failure: string | null;
-  onRetry: () => void;
-  /** The list is being loaded again in place. */
-  retrying?: boolean;
-  selectBanco: (bank: Banco) => void;
+  /** The list as it loads: a failed load shows its retry, busy while it loads again in place. */
+  banks: Pick<RemoteList<Banco[]>, 'data' | 'failure' | 'retry' | 'reloading'>;
+  onSelect: (bank: Banco) => void;
 }) {
+  const { colors } = useTheme();
   return (
     <View>
       <Text style={[styles.title, { color: colors.text }]}>Selecciona el banco</Text>
       <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
         Elige donde realizaste tu deposito
       </Text>
-      {bankList.length === 0 && failure !== null ? (
-        <LoadFailed message={failure} onRetry={onRetry} busy={retrying} />
-      ) : bankList.length === 0 ? (
+      {banks.data.length === 0 && banks.failure !== null ? (
+        <LoadFailed message={banks.failure} onRetry={banks.retry} busy={banks.reloading} />
+      ) : banks.data.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyIcon}>🏦</Text>
           <Text style={[styles.emptyText, { color: colors.text }]}>No hay bancos disponibles</Text>
         </View>
       ) : (
-        bankList.map((bank, index) => (
+        banks.data.map((bank, index) => (
           <CardButton
             key={`${bank.id}-${index}`}
             name={bank.nombre}
-            onPress={() => selectBanco(bank)}
+            onPress={() => onSelect(bank)}
             style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
           >
             <Image

@@ -1,31 +1,31 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Banco } from '../../../api';
 import { gradients } from '../../../theme/colors';
-import type { Palette } from '../../../theme/palettes';
+import { useTheme } from '../../../theme/ThemeProvider';
 import { BackLink } from '../../../ui/BackLink';
 import { GradientButton } from '../../../ui/GradientButton';
+import { ProofPreview } from './ProofPreview';
 import { CR } from './rows';
 import { amountShown, fechaConfirmacion, kindText } from './reporte';
 import type { DepositForm, ProofImage } from './reporte';
 
 export function ConfirmStep({
-  colors,
   bank,
   form,
   proofImage,
   busy,
-  enviarDeposito,
-  goBack,
+  onSend,
+  onBack,
 }: {
-  colors: Palette;
   bank: Banco | null;
   form: DepositForm;
   proofImage: ProofImage | null;
   busy: boolean;
-  enviarDeposito: () => void;
-  goBack: () => void;
+  onSend: () => void;
+  onBack: () => void;
 }) {
+  const { colors } = useTheme();
   return (
     <View>
       <Text style={[styles.title, { color: colors.text }]}>Confirma tu deposito</Text>
@@ -43,30 +43,16 @@ export function ConfirmStep({
           last
         />
       </View>
-      {proofImage ? (
-        <View
-          style={[styles.proof, { backgroundColor: colors.surface, borderColor: colors.border }]}
-        >
-          <Image
-            source={{ uri: proofImage.uri }}
-            style={styles.thumb}
-            accessibilityRole="image"
-            accessibilityLabel="Miniatura del comprobante"
-          />
-          <Text style={[styles.proofText, { color: colors.textSecondary }]}>
-            Comprobante adjunto (.{proofImage.extension})
-          </Text>
-        </View>
-      ) : null}
+      {proofImage ? <ProofPreview image={proofImage} compact /> : null}
       <GradientButton
         label="Enviar reporte"
-        onPress={enviarDeposito}
+        onPress={onSend}
         colors={gradients.success}
         busy={busy}
         style={styles.send}
       />
       <View style={styles.back}>
-        <BackLink label="< Modificar datos" onPress={goBack} />
+        <BackLink label="< Modificar datos" onPress={onBack} />
       </View>
     </View>
   );
@@ -75,17 +61,6 @@ export function ConfirmStep({
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '800', marginBottom: 16 },
   card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 4 },
-  proof: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 10,
-    marginTop: 12,
-    gap: 12,
-  },
-  thumb: { width: 48, height: 48, borderRadius: 8 },
-  proofText: { fontSize: 14, flex: 1 },
   send: { marginTop: 20 },
   back: { alignItems: 'center', marginTop: 8 },
 });

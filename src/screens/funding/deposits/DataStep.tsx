@@ -1,11 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { BalanceKind, Banco } from '../../../api';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
-import type { Palette } from '../../../theme/palettes';
 import { GradientButton } from '../../../ui/GradientButton';
 import { TextField } from '../../../ui/TextField';
+import { useTheme } from '../../../theme/ThemeProvider';
+import { ProofPreview } from './ProofPreview';
 import type { DepositForm, ProofImage } from './reporte';
 
 type TextKey = Exclude<keyof DepositForm, 'balanceKind'>;
@@ -45,20 +46,20 @@ const KINDS: { kind: BalanceKind; label: string }[] = [
 ];
 
 export interface DataStepProps {
-  colors: Palette;
   bank: Banco | null;
   form: DepositForm;
-  setField: (field: TextKey, value: string) => void;
-  setBalanceKind: (kind: BalanceKind) => void;
   proofImage: ProofImage | null;
-  pickImage: () => void;
-  takePhoto: () => void;
-  removeComprobante: () => void;
-  validarDatos: () => void;
+  onChange: (field: TextKey, value: string) => void;
+  onKind: (kind: BalanceKind) => void;
+  onGallery: () => void;
+  onCamera: () => void;
+  onRemoveProof: () => void;
+  onConfirm: () => void;
 }
 
 export function DataStep(props: DataStepProps) {
-  const { colors, form, setField, proofImage } = props;
+  const { colors } = useTheme();
+  const { form, onChange, proofImage } = props;
   return (
     <View>
       <Text style={[styles.title, { color: colors.text }]}>Datos del deposito</Text>
@@ -73,54 +74,31 @@ export function DataStep(props: DataStepProps) {
             key={kind}
             label={label}
             selected={form.balanceKind === kind}
-            onPress={() => props.setBalanceKind(kind)}
+            onPress={() => props.onKind(kind)}
             fontSize={15}
           />
         ))}
       </View>
 
-      <FormField name="amountText" form={form} setField={setField} />
-      <FormField name="folioText" form={form} setField={setField} />
-      <FormField name="dateText" form={form} setField={setField} />
+      <FormField name="amountText" form={form} onChange={onChange} />
+      <FormField name="folioText" form={form} onChange={onChange} />
+      <FormField name="dateText" form={form} onChange={onChange} />
       <View style={styles.pair}>
-        <FormField name="hourText" form={form} setField={setField} />
-        <FormField name="minuteText" form={form} setField={setField} />
+        <FormField name="hourText" form={form} onChange={onChange} />
+        <FormField name="minuteText" form={form} onChange={onChange} />
       </View>
-      <FormField name="commentsText" form={form} setField={setField} />
+      <FormField name="commentsText" form={form} onChange={onChange} />
 
       <Text style={[styles.label, { color: colors.textSecondary }]}>
         Comprobante (foto o captura)
       </Text>
       {proofImage ? (
-        <View
-          style={[styles.proof, { backgroundColor: colors.surface, borderColor: colors.border }]}
-        >
-          <Image
-            source={{ uri: proofImage.uri }}
-            style={styles.preview}
-            accessibilityRole="image"
-            accessibilityLabel="Vista previa del comprobante"
-          />
-          <View style={styles.proofInfo}>
-            <Text style={[styles.proofTitle, { color: colors.text }]}>Comprobante adjunto</Text>
-            <Text style={[styles.proofExt, { color: colors.textSecondary }]}>
-              .{proofImage.extension}
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Quitar"
-            onPress={props.removeComprobante}
-            style={[styles.remove, { backgroundColor: colors.dangerLight }]}
-          >
-            <Text style={[styles.removeText, { color: colors.danger }]}>Quitar</Text>
-          </Pressable>
-        </View>
+        <ProofPreview image={proofImage} onRemove={props.onRemoveProof} />
       ) : (
         <View style={styles.pickers}>
           {[
-            { icon: '🖼️', title: 'Galeria', hint: 'Seleccionar imagen', onPress: props.pickImage },
-            { icon: '📷', title: 'Camara', hint: 'Tomar foto', onPress: props.takePhoto },
+            { icon: '🖼️', title: 'Galeria', hint: 'Seleccionar imagen', onPress: props.onGallery },
+            { icon: '📷', title: 'Camara', hint: 'Tomar foto', onPress: props.onCamera },
           ].map((picker) => (
             <Pressable
               key={picker.title}
@@ -147,7 +125,7 @@ export function DataStep(props: DataStepProps) {
         </View>
       )}
 
-      <GradientButton label="Continuar" onPress={props.validarDatos} style={styles.continue} />
+      <GradientButton label="Continuar" onPress={props.onConfirm} style={styles.continue} />
     </View>
   );
 }
@@ -155,11 +133,11 @@ export function DataStep(props: DataStepProps) {
 function FormField({
   name,
   form,
-  setField,
+  onChange,
 }: {
   name: TextKey;
   form: DepositForm;
-  setField: DataStepProps['setField'];
+  onChange: DataStepProps['onChange'];
 }) {
   const { label, placeholder, keyboardType = 'default', maxLength, multiline, half } = FIELDS[name];
   return (
@@ -170,7 +148,7 @@ function FormField({
       containerStyle={[styles.field, half ? styles.half : null]}
       accessibilityLabel={label}
       value={form[name]}
-      onChangeText={(value) => setField(name, value)}
+      onChangeText={(value) => onChange(name, value)}
       placeholder={placeholder}
       keyboardType={keyboardType}
       maxLength={maxLength}
@@ -192,20 +170,6 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 12 },
   input: { paddingVertical: 11 },
   multiline: { minHeight: 84 },
-  proof: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 10,
-    gap: 12,
-  },
-  preview: { width: 64, height: 64, borderRadius: 10 },
-  proofInfo: { flex: 1 },
-  proofTitle: { fontSize: 15, fontWeight: '700' },
-  proofExt: { fontSize: 13, marginTop: 2 },
-  remove: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 10 },
-  removeText: { fontSize: 13, fontWeight: '700' },
   pickers: { flexDirection: 'row', gap: 12 },
   picker: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: 14, paddingVertical: 16 },
   pressed: { opacity: 0.8 },

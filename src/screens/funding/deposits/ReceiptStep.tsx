@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../../theme/palettes';
 import { radius, textSize } from '../../../theme/spacing';
+import { useTheme } from '../../../theme/ThemeProvider';
 import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
 import { ReceiptCard } from '../../../ui/ReceiptCard';
 import { TR } from './rows';
@@ -9,16 +9,15 @@ import { amountShown } from './reporte';
 import type { ReporteEnviado } from './reporte';
 
 export function ReceiptStep({
-  colors,
   sent,
-  compartirTicket,
-  nuevoDeposito,
+  onShare,
+  onNew,
 }: {
-  colors: Palette;
   sent: ReporteEnviado;
-  compartirTicket: () => void;
-  nuevoDeposito: () => void;
+  onShare: () => void;
+  onNew: () => void;
 }) {
+  const { colors } = useTheme();
   return (
     <ReceiptCard
       emoji="✅"
@@ -39,9 +38,9 @@ export function ReceiptStep({
           </Text>
         </View>
       }
-      onShare={compartirTicket}
+      onShare={onShare}
       newLabel="Nuevo deposito"
-      onNew={nuevoDeposito}
+      onNew={onNew}
       newOutlined
     >
       <TR c={colors} l="Banco" v={sent.bankName} />

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Palette } from '../../../theme/palettes';
 import * as haptics from '../../../platform/haptics';
+import { useTheme } from '../../../theme/ThemeProvider';
 import { SelectChip } from '../../../ui/SelectChip';
 
 export type DepositsView = 'reportar' | 'historial';
@@ -13,13 +13,12 @@ const TABS: { view: DepositsView; label: string }[] = [
 
 export function ToolbarTabs({
   view,
-  setView,
-  colors,
+  onView,
 }: {
   view: DepositsView;
-  setView: (view: DepositsView) => void;
-  colors: Palette;
+  onView: (view: DepositsView) => void;
 }) {
+  const { colors } = useTheme();
   return (
     <View style={[styles.bar, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       {TABS.map((tab) => (
@@ -30,7 +29,7 @@ export function ToolbarTabs({
           selected={tab.view === view}
           onPress={() => {
             haptics.selection();
-            setView(tab.view);
+            onView(tab.view);
           }}
         />
       ))}

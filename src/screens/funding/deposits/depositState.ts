@@ -1,18 +1,13 @@
 import type { BalanceKind, Banco, DepositoReporte } from '../../../api';
 import { buildReportBody, initialDateFields } from './reporte';
 import type { DepositForm, ProofImage, ReporteEnviado } from './reporte';
+import { backStep } from '../../../ui/backStep';
 
-export type DepositStep = 'bank' | 'data' | 'confirm' | 'receipt';
+export const DEPOSIT_STEPS = ['bank', 'data', 'confirm', 'receipt'] as const;
+export type DepositStep = (typeof DEPOSIT_STEPS)[number];
 
-// "< Volver" leads one step back from these steps only.
-const PREVIOUS: Partial<Record<DepositStep, DepositStep>> = {
-  data: 'bank',
-  confirm: 'data',
-};
-
-export function canGoBack(step: DepositStep): boolean {
-  return PREVIOUS[step] !== undefined;
-}
+const vuelta = backStep(DEPOSIT_STEPS);
+export const { canGoBack } = vuelta;
 
 /** The entries of the data step that are typed, by the name the form gives them. */
 export type DepositField = Exclude<keyof DepositForm, 'balanceKind'>;
@@ -67,10 +62,8 @@ export function depositReducer(state: DepositState, action: DepositAction): Depo
       return { ...state, proofImage: action.image };
     case 'dataConfirmed':
       return { ...state, step: 'confirm' };
-    case 'back': {
-      const previous = PREVIOUS[state.step];
-      return previous === undefined ? state : { ...state, step: previous };
-    }
+    case 'back':
+      return vuelta.back(state);
     case 'sent':
       // Wherever the seller stepped meanwhile: the report went through.
       return { ...state, step: 'receipt', result: action.sent };

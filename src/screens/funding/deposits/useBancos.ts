@@ -1,11 +1,12 @@
 import { VelmoraAPI } from '../../../api';
 import type { Banco } from '../../../api';
-import { useLista } from '../useLista';
+import { useRemoteList } from '../../../ui/useRemoteList';
 
 /** The banks a deposit can be reported to; a list that did arrive is kept for the screen's life. */
 export function useBancos() {
-  return useLista<Banco>(
-    () => VelmoraAPI.getBancos().then((answer) => answer?.bancos ?? []),
-    'No se pudieron cargar los bancos',
-  );
+  return useRemoteList<Banco[]>({
+    cargar: () => VelmoraAPI.getBancos().then((answer) => answer?.bancos ?? []),
+    vacio: () => [],
+    fallo: 'No se pudieron cargar los bancos',
+  });
 }

@@ -2,18 +2,17 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Hijo } from '../../../api';
-import type { Palette } from '../../../theme/palettes';
+import { useTheme } from '../../../theme/ThemeProvider';
 import { twoDecimalsOr0 } from '../../../domain/formatos';
 
 export const ChildCard = memo(function ChildCard({
   child,
-  colors,
   onPress,
 }: {
   child: Hijo;
-  colors: Palette;
   onPress: (child: Hijo) => void;
 }) {
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Hijo } from '../../../api';
-import type { Palette } from '../../../theme/palettes';
+import { useTheme } from '../../../theme/ThemeProvider';
 import { LoadFailed } from '../../../ui/LoadFailed';
+import type { RemoteList } from '../../../ui/useRemoteList';
 import { ChildCard } from './ChildCard';
 
 /**
@@ -10,21 +11,17 @@ import { ChildCard } from './ChildCard';
  * state of a seller who has no children.
  */
 export function ChildList({
-  colors,
-  childList,
-  failure,
-  onRetry,
+  hijos,
   onOpen,
 }: {
-  colors: Palette;
-  childList: Hijo[];
-  /** Why the last load failed: an empty list is then not known to be empty. */
-  failure: string | null;
-  onRetry: () => void;
+  hijos: Pick<RemoteList<Hijo[]>, 'data' | 'failure' | 'retry'>;
   onOpen: (child: Hijo) => void;
 }) {
-  if (childList.length === 0 && failure !== null) {
-    return <LoadFailed message={failure} onRetry={onRetry} />;
+  const { colors } = useTheme();
+  const childList = hijos.data;
+  // After a failed load an empty list is not known to be empty.
+  if (childList.length === 0 && hijos.failure !== null) {
+    return <LoadFailed message={hijos.failure} onRetry={hijos.retry} />;
   }
   if (childList.length === 0) {
     return (
@@ -44,7 +41,7 @@ export function ChildList({
         {`👥 Tus PDVs (${childList.length})`}
       </Text>
       {childList.map((child, index) => (
-        <ChildCard key={`${child.id}-${index}`} child={child} colors={colors} onPress={onOpen} />
+        <ChildCard key={`${child.id}-${index}`} child={child} onPress={onOpen} />
       ))}
     </View>
   );

@@ -1,18 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../../theme/palettes';
+import { useTheme } from '../../../theme/ThemeProvider';
 import { twoDecimalsOr0 } from '../../../domain/formatos';
 
 /** The distributor's own two balances, above the list of children. */
 export function OwnBalanceCard({
-  colors,
   saldoRecargas,
   saldoServicios,
 }: {
-  colors: Palette;
   saldoRecargas: unknown;
   saldoServicios: unknown;
 }) {
+  const { colors } = useTheme();
   return (
     <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
       <Text style={[styles.label, { color: colors.textSecondary }]}>Tu saldo disponible</Text>

@@ -14,17 +14,15 @@ import {
 import type { BalanceKind, Hijo, TraspasoData } from '../../../api';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
 import { fixedColors, gradients } from '../../../theme/colors';
-import type { Palette } from '../../../theme/palettes';
-import { missing } from '../../../domain/campos';
-import { twoDecimalsOr0, twoDecimalsOrRaw } from '../../../domain/formatos';
+import { useTheme } from '../../../theme/ThemeProvider';
+import { twoDecimalsOr0 } from '../../../domain/formatos';
 import { GradientButton } from '../../../ui/GradientButton';
 import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
 import { TextField } from '../../../ui/TextField';
 import { confirmLabel } from './amount';
-import { TR } from './TR';
+import { TraspasoOutcome } from './TraspasoOutcome';
 
 export interface TraspasoDialogProps {
-  colors: Palette;
   visible: boolean;
   child: Hijo | null;
   result: TraspasoData | null;
@@ -44,7 +42,8 @@ export interface TraspasoDialogProps {
 }
 
 export function TraspasoDialog(props: TraspasoDialogProps) {
-  const { colors, visible, result, confirmada, onClose } = props;
+  const { colors } = useTheme();
+  const { visible, result, confirmada, onClose } = props;
   const amountInput = useRef<TextInput>(null);
   return (
     <Modal
@@ -62,12 +61,7 @@ export function TraspasoDialog(props: TraspasoDialogProps) {
       >
         <View style={[styles.card, { backgroundColor: colors.card }]}>
           {result ? (
-            <OutcomeView
-              colors={colors}
-              result={result}
-              confirmada={confirmada}
-              onClose={onClose}
-            />
+            <TraspasoOutcome result={result} confirmada={confirmada} onClose={onClose} />
           ) : (
             <FormView {...props} inputRef={amountInput} />
           )}
@@ -78,7 +72,6 @@ export function TraspasoDialog(props: TraspasoDialogProps) {
 }
 
 function FormView({
-  colors,
   child,
   balanceKind,
   amountText,
@@ -91,6 +84,7 @@ function FormView({
   onConfirm,
   inputRef,
 }: TraspasoDialogProps & { inputRef: RefObject<TextInput | null> }) {
+  const { colors } = useTheme();
   return (
     <View>
       <Text style={[styles.caption, { color: colors.textSecondary }]}>Traspasar a:</Text>
@@ -163,44 +157,6 @@ function FormView({
   );
 }
 
-function OutcomeView({
-  colors,
-  result,
-  confirmada,
-  onClose,
-}: {
-  colors: Palette;
-  result: TraspasoData;
-  confirmada: boolean;
-  onClose: () => void;
-}) {
-  // A field the answer does not carry is shown empty, not as a lone "#" or "$".
-  const money = (value: unknown) => (missing(value) ? '' : `$${twoDecimalsOrRaw(value)}`);
-  return (
-    <View>
-      <Text style={styles.check}>✅</Text>
-      <Text style={[styles.doneTitle, { color: colors.text }]}>Traspaso completado</Text>
-      {confirmada ? (
-        <Text style={[styles.confirmada, { color: colors.text }]}>
-          {OUTCOME_TEXTS.traspaso.confirmada}
-        </Text>
-      ) : null}
-      <View style={[styles.divider, { backgroundColor: colors.border }]} />
-      <TR c={colors} l="A" v={result.hijo_nombre ?? ''} />
-      <TR
-        c={colors}
-        l="Tipo"
-        v={result.tipo === 'recargas' ? 'Saldo Recargas' : 'Saldo Servicios'}
-      />
-      <TR c={colors} l="Monto" v={money(result.monto)} />
-      <TR c={colors} l="Folio" v={missing(result.folio) ? '' : `#${result.folio}`} />
-      <TR c={colors} l="Tu saldo nuevo" v={money(result.saldo_padre_nuevo)} />
-      <TR c={colors} l="Saldo del hijo" v={money(result.saldo_hijo_nuevo)} />
-      <GradientButton label="Cerrar" onPress={onClose} style={styles.close} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
@@ -233,10 +189,5 @@ const styles = StyleSheet.create({
   },
   cancelText: { fontSize: 15, fontWeight: '700' },
   confirm: { flex: 1 },
-  check: { fontSize: 48, textAlign: 'center' },
-  doneTitle: { fontSize: 20, fontWeight: '800', textAlign: 'center', marginTop: 6 },
-  confirmada: { fontSize: 13, fontWeight: '600', textAlign: 'center', marginTop: 4 },
   verifying: { fontSize: 13, textAlign: 'center', marginTop: 12 },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
-  close: { marginTop: 18 },
 });

@@ -15,7 +15,7 @@ export function PhoneStep({
   displayAmount,
   phone,
   fieldRef,
-  onChangePhone,
+  onChange,
   onConfirm,
 }: {
   carrier: string | null;
@@ -23,7 +23,7 @@ export function PhoneStep({
   phone: string;
   /** Lets the screen move the focus to the field once the step is shown. */
   fieldRef: Ref<TextInput>;
-  onChangePhone: (text: string) => void;
+  onChange: (text: string) => void;
   onConfirm: () => void;
 }) {
   const { colors } = useTheme();
@@ -40,7 +40,7 @@ export function PhoneStep({
           ref={fieldRef}
           style={[styles.input, { color: colors.text }]}
           value={phone}
-          onChangeText={onChangePhone}
+          onChangeText={onChange}
           placeholder="10 digitos"
           placeholderTextColor={colors.placeholder}
           keyboardType="number-pad"

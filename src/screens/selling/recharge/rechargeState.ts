@@ -2,20 +2,13 @@ import type { NumberLike, Producto } from '../../../api';
 import { displayPrice } from '../../../domain/precio';
 import { filterPhone } from './phone';
 import type { RecargaEnviada, VentaRecarga } from './ventaRecarga';
+import { backStep } from '../../../ui/backStep';
 
 export const RECHARGE_STEPS = ['carrier', 'monto', 'phone', 'confirm', 'receipt'] as const;
 export type RechargeStep = (typeof RECHARGE_STEPS)[number];
 
-// "< Volver" leads one step back from these steps only.
-const PREVIOUS: Partial<Record<RechargeStep, RechargeStep>> = {
-  monto: 'carrier',
-  phone: 'monto',
-  confirm: 'phone',
-};
-
-export function canGoBack(step: RechargeStep): boolean {
-  return PREVIOUS[step] !== undefined;
-}
+const vuelta = backStep(RECHARGE_STEPS);
+export const { canGoBack } = vuelta;
 
 /** The step's place in the stepper, 1 for the carrier. */
 export function stepNumber(step: RechargeStep): number {
@@ -83,10 +76,8 @@ export function rechargeReducer(state: RechargeState, action: RechargeAction): R
       return { ...state, phone: filterPhone(action.text) };
     case 'phoneConfirmed':
       return { ...state, step: 'confirm' };
-    case 'back': {
-      const previous = PREVIOUS[state.step];
-      return previous === undefined ? state : { ...state, step: previous };
-    }
+    case 'back':
+      return vuelta.back(state);
     case 'sold':
       // Wherever the seller stepped meanwhile: the sale went through.
       return { ...state, step: 'receipt', result: action.venta };

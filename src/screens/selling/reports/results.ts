@@ -14,12 +14,6 @@ export interface ReportQuery {
   period: Period;
 }
 
-/** A search that failed: why, and what it asked, so that a retry asks the same. */
-export interface ReportFailure {
-  message: string;
-  query: ReportQuery;
-}
-
 export const NO_RESULTS: ReportResults = { records: [], recordCount: 0, amountSum: 0 };
 
 export function resultsOf(answer: ReportesData): ReportResults {

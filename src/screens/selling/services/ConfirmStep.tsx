@@ -13,7 +13,7 @@ export function ConfirmStep({
   emailText,
   busy,
   verificando,
-  onPay,
+  onSend,
 }: {
   service: string | null;
   product: ServicioProducto | null;
@@ -22,14 +22,14 @@ export function ConfirmStep({
   emailText: string;
   busy: boolean;
   verificando: boolean;
-  onPay: () => void;
+  onSend: () => void;
 }) {
   const { colors } = useTheme();
   return (
     <ConfirmCard
       title="✅ Confirma el pago"
       sendLabel="⚡ Pagar ahora"
-      onSend={onPay}
+      onSend={onSend}
       busy={busy}
       verificando={verificando ? OUTCOME_TEXTS.servicio.verificando : null}
     >

@@ -1,19 +1,13 @@
 import type { ServicioProducto } from '../../../api';
 import { amountTextFor } from './montoServicio';
 import type { PagoEnviado, PagoServicio } from './pagoServicio';
+import { backStep } from '../../../ui/backStep';
 
-export type ServicesStep = 'service' | 'product' | 'data' | 'confirm' | 'receipt';
+export const SERVICES_STEPS = ['service', 'product', 'data', 'confirm', 'receipt'] as const;
+export type ServicesStep = (typeof SERVICES_STEPS)[number];
 
-// "< Volver" leads one step back from these steps only.
-const PREVIOUS: Partial<Record<ServicesStep, ServicesStep>> = {
-  product: 'service',
-  data: 'product',
-  confirm: 'data',
-};
-
-export function canGoBack(step: ServicesStep): boolean {
-  return PREVIOUS[step] !== undefined;
-}
+const vuelta = backStep(SERVICES_STEPS);
+export const { canGoBack } = vuelta;
 
 export interface ServicesState {
   step: ServicesStep;
@@ -69,10 +63,8 @@ export function servicesReducer(state: ServicesState, action: ServicesAction): S
       return { ...state, [action.field]: action.text };
     case 'dataConfirmed':
       return { ...state, step: 'confirm' };
-    case 'back': {
-      const previous = PREVIOUS[state.step];
-      return previous === undefined ? state : { ...state, step: previous };
-    }
+    case 'back':
+      return vuelta.back(state);
     case 'paid':
       // Wherever the seller stepped meanwhile: the payment went through.
       return { ...state, step: 'receipt', result: action.pago };

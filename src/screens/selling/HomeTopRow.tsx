@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fixedColors } from '../../theme/colors';
+
+/** The greeting on the home's header, with the theme switch and the sign-out beside it. */
+export function HomeTopRow({
+  name,
+  isDark,
+  themeIcon,
+  onTheme,
+  onLogout,
+}: {
+  name: string;
+  isDark: boolean;
+  themeIcon: string;
+  onTheme: () => void;
+  onLogout: () => void;
+}) {
+  return (
+    <View style={styles.topRow}>
+      <View style={styles.greeting}>
+        <Text style={styles.hello}>👋 Hola,</Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={isDark ? 'Cambiar a modo claro' : 'Cambiar a modo oscuro'}
+        onPress={onTheme}
+        style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
+      >
+        <Text style={styles.circleIcon}>{themeIcon}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cerrar sesión"
+        onPress={onLogout}
+        style={({ pressed }) => [styles.circle, styles.circleLast, pressed && styles.pressed]}
+      >
+        <Text style={styles.circleIcon}>🚪</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  greeting: { flex: 1, marginRight: 12 },
+  hello: { color: fixedColors.onColorSoft, fontSize: 15 },
+  name: { color: fixedColors.onColor, fontSize: 24, fontWeight: '800', marginTop: 2 },
+  circle: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: fixedColors.onColorChip,
+  },
+  circleLast: { marginLeft: 10 },
+  circleIcon: { fontSize: 19 },
+  pressed: { opacity: 0.7 },
+});

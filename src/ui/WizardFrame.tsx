@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { space } from '../theme/spacing';
+import { useTheme } from '../theme/ThemeProvider';
+import { BackLink } from './BackLink';
+import { Verificando } from './Verificando';
+
+/**
+ * The frame of a wizard: what stands over the steps (a stepper, the deposit tabs), "< Volver" on
+ * the steps that have a way back, the line of a move being looked up, and the scrolling step
+ * itself, kept above the keyboard on iOS (Android resizes the window by itself).
+ */
+export function WizardFrame({
+  header,
+  onBack,
+  verificando,
+  children,
+}: {
+  header?: ReactNode;
+  /** Null on the steps without a way back. */
+  onBack: (() => void) | null;
+  /** Null while no lost move is looked up, or when the step shows the line itself. */
+  verificando: string | null;
+  children: ReactNode;
+}) {
+  const { colors } = useTheme();
+  return (
+    <SafeAreaView style={[styles.root, { backgroundColor: colors.bg }]} edges={['top']}>
+      {header}
+      <KeyboardAvoidingView
+        style={styles.root}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        {onBack !== null && (
+          <View style={[styles.back, header === undefined && styles.backOnTop]}>
+            <BackLink onPress={onBack} />
+          </View>
+        )}
+        {verificando !== null && <Verificando text={verificando} />}
+        <ScrollView
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  back: { paddingHorizontal: space.lg },
+  backOnTop: { paddingTop: space.sm },
+  content: { padding: space.lg, paddingBottom: space.xxxl },
+});
