@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,6 +18,7 @@ import { GradientButton } from '../ui/GradientButton';
 import { TextField } from '../ui/TextField';
 import { useAuth } from './AuthProvider';
 import { LoginHeader } from './LoginHeader';
+import { PasswordField } from './PasswordField';
 import { SAVED_PASS_KEY, SAVED_USER_KEY } from './storedSession';
 import { useShake } from './useShake';
 
@@ -34,7 +34,6 @@ export function LoginScreen() {
   const [userText, setUserText] = useState('');
   const [passwordText, setPasswordText] = useState('');
   const [busy, setBusy] = useState(false);
-  const [passwordVisible, setPasswordVisible] = useState(false);
   const [savedCredentials, setSavedCredentials] = useState(false);
   const { offset: shakeOffset, shake } = useShake();
   const passwordField = useRef<TextInput>(null);
@@ -131,32 +130,13 @@ export function LoginScreen() {
             onSubmitEditing={() => passwordField.current?.focus()}
           />
 
-          <Text style={[styles.label, { color: colors.textSecondary }]}>CONTRASENA</Text>
-          <View style={styles.passwordRow}>
-            <TextField
-              boxed
-              ref={passwordField}
-              accessibilityLabel="CONTRASENA"
-              value={passwordText}
-              onChangeText={setPasswordText}
-              placeholder="Tu contrasena"
-              secureTextEntry={!passwordVisible}
-              returnKeyType="go"
-              onSubmitEditing={handleLogin}
-              style={styles.passwordInput}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={passwordVisible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-              onPress={() => setPasswordVisible((visible) => !visible)}
-              style={[
-                styles.eyeBtn,
-                { backgroundColor: colors.inputBg, borderColor: colors.border },
-              ]}
-            >
-              <Text style={styles.eyeIcon}>{passwordVisible ? '🙈' : '👁️'}</Text>
-            </Pressable>
-          </View>
+          <PasswordField
+            value={passwordText}
+            onChange={setPasswordText}
+            onSubmit={handleLogin}
+            fieldRef={passwordField}
+            labelStyle={styles.label}
+          />
 
           <View
             style={[
@@ -215,18 +195,6 @@ const styles = StyleSheet.create({
   errorBox: { marginTop: 14, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 12 },
   errorText: { fontSize: 14, fontWeight: '600' },
   label: { marginTop: 18, marginBottom: 6, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
-  passwordRow: { flexDirection: 'row', alignItems: 'stretch' },
-  passwordInput: { flex: 1, borderTopRightRadius: 0, borderBottomRightRadius: 0 },
-  eyeBtn: {
-    width: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderLeftWidth: 0,
-    borderTopRightRadius: 12,
-    borderBottomRightRadius: 12,
-  },
-  eyeIcon: { fontSize: 18 },
   secureBadge: {
     alignSelf: 'center',
     marginTop: 18,
