@@ -1,21 +1,18 @@
-import { useCallback, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VelmoraAPI } from '../../api';
-import { ChoiceButton } from '../../ui/ChoiceButton';
 import type { RegistroVenta } from '../../api';
-import type { Palette } from '../../theme/palettes';
 import { useTheme } from '../../theme/ThemeProvider';
 import * as haptics from '../../platform/haptics';
-import { GradientButton } from '../../ui/GradientButton';
 import { LoadFailed } from '../../ui/LoadFailed';
-import { SelectChip } from '../../ui/SelectChip';
 import { useRemoteList } from '../../ui/useRemoteList';
-import { QUICK_PERIODS, periodo } from './reports/period';
+import { periodo } from './reports/period';
 import type { Product } from './reports/period';
-import { ReportRow } from './reports/ReportRow';
+import { ReportRow, filasIniciales, rowStyles } from './reports/ReportRow';
+import { SearchForm } from './reports/SearchForm';
 import { NO_RESULTS, resultsOf, truncationNote } from './reports/results';
 import type { ReportQuery, ReportResults } from './reports/results';
 
@@ -28,6 +25,7 @@ function rowKey(row: RegistroVenta, index: number): string {
 export function ReportsScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
 
   const [product, setProduct] = useState<Product>('recargas');
   const [period, setPeriod] = useState(() => periodo(7));
@@ -42,7 +40,7 @@ export function ReportsScreen() {
   });
   const { data: results, failure, loading: searching } = informe;
 
-  const setPeriodo = (days: number) => setPeriod(periodo(days));
+  const setPeriodo = useCallback((days: number) => setPeriod(periodo(days)), []);
 
   const buscado = (started: boolean) => {
     if (!started) return;
@@ -51,6 +49,12 @@ export function ReportsScreen() {
   };
 
   const buscar = () => buscado(informe.load({ product, period }));
+  // The form keeps one callback for its life; the search it runs is the latest render's.
+  const buscarRef = useRef(buscar);
+  useEffect(() => {
+    buscarRef.current = buscar;
+  });
+  const onSearch = useCallback(() => buscarRef.current(), []);
 
   // The failed search again, with the controls back on what it asks.
   const reintentar = () => {
@@ -66,45 +70,22 @@ export function ReportsScreen() {
   const showFigures = showResults && failure === null;
   const note = showFigures ? truncationNote(results) : null;
 
+  const look = useMemo(() => rowStyles(colors), [colors]);
   const renderRow = useCallback<ListRenderItem<RegistroVenta>>(
-    ({ item, index }) => <ReportRow row={item} index={index} colors={colors} />,
-    [colors],
+    ({ item, index }) => <ReportRow row={item} index={index} look={look} />,
+    [look],
   );
 
   const header = (
     <View>
-      <Text style={[styles.title, { color: colors.text }]}>📊 Reportes de ventas</Text>
-
-      <View style={styles.toggle}>
-        <ChoiceButton
-          label="📱 Recargas"
-          selected={product === 'recargas'}
-          onPress={() => setProduct('recargas')}
-        />
-        <ChoiceButton
-          label="💳 Servicios"
-          selected={product === 'servicios'}
-          onPress={() => setProduct('servicios')}
-        />
-      </View>
-
-      <Text style={[styles.label, { color: colors.textSecondary }]}>⏱️ Periodo rápido</Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-      >
-        {QUICK_PERIODS.map(({ label, days }) => (
-          <SelectChip key={label} look="shortcut" label={label} onPress={() => setPeriodo(days)} />
-        ))}
-      </ScrollView>
-
-      <View style={styles.dates}>
-        <DateBox colors={colors} label="📅 Desde" value={period.fromDate} />
-        <DateBox colors={colors} label="📅 Hasta" value={period.toDate} />
-      </View>
-
-      <GradientButton label="🔍 Buscar" onPress={buscar} busy={searching} style={styles.search} />
+      <SearchForm
+        product={product}
+        period={period}
+        searching={searching}
+        onProduct={setProduct}
+        onPeriod={setPeriodo}
+        onSearch={onSearch}
+      />
 
       {showResults && failure ? <LoadFailed message={failure} onRetry={reintentar} /> : null}
       {showFigures ? (
@@ -166,7 +147,7 @@ export function ReportsScreen() {
           styles.content,
           { paddingTop: 16 + insets.top, paddingBottom: 24 + insets.bottom },
         ]}
-        initialNumToRender={12}
+        initialNumToRender={filasIniciales(windowHeight)}
         maxToRenderPerBatch={20}
         windowSize={11}
         keyboardShouldPersistTaps="handled"
@@ -175,27 +156,9 @@ export function ReportsScreen() {
   );
 }
 
-function DateBox({ colors, label, value }: { colors: Palette; label: string; value: string }) {
-  return (
-    <View style={[styles.dateBox, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <Text style={[styles.dateLabel, { color: colors.textSecondary }]}>{label}</Text>
-      <Text style={[styles.dateValue, { color: colors.text }]}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingHorizontal: 16 },
-  title: { fontSize: 24, fontWeight: '800', marginBottom: 14 },
-  toggle: { flexDirection: 'row', gap: 10 },
-  label: { fontSize: 13, fontWeight: '700', marginTop: 18, marginBottom: 8 },
-  chips: { gap: 8 },
-  dates: { flexDirection: 'row', gap: 10, marginTop: 16 },
-  dateBox: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 12 },
-  dateLabel: { fontSize: 12 },
-  dateValue: { fontSize: 16, fontWeight: '700', marginTop: 4 },
-  search: { marginTop: 16 },
   summary: { flexDirection: 'row', gap: 10, marginTop: 20 },
   sumCard: { flex: 1, borderWidth: 1, borderRadius: 14, padding: 14 },
   sumLabel: { fontSize: 13 },

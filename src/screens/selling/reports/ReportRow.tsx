@@ -1,43 +1,63 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 import type { RegistroVenta } from '../../../api';
 import type { Palette } from '../../../theme/palettes';
 import { twoDecimalsOrRaw } from '../../../domain/formatos';
 
+/** The least a row is tall: its paddings and four lines (carrier, phone, date, user). */
+export const ROW_HEIGHT = 84;
+/** What stands above the first row: the title, the search form and the two figures. */
+export const HEADER_HEIGHT = 450;
+
+/** How many rows fill the list's first screen, for a window that tall, and one more. */
+export function filasIniciales(windowHeight: number): number {
+  return Math.max(1, Math.ceil((windowHeight - HEADER_HEIGHT) / ROW_HEIGHT) + 1);
+}
+
+export interface RowStyles {
+  even: ViewStyle[];
+  odd: ViewStyle[];
+  carrier: TextStyle[];
+  line: TextStyle[];
+  amount: TextStyle[];
+  folio: TextStyle[];
+}
+
+/** A row's styles for one palette, built once for every row of the list. */
+export function rowStyles(colors: Palette): RowStyles {
+  const row = [styles.row, { borderBottomColor: colors.border }];
+  return {
+    even: [...row, { backgroundColor: colors.surfaceBlue }],
+    odd: row,
+    carrier: [styles.carrier, { color: colors.text }],
+    line: [styles.line, { color: colors.textSecondary }],
+    amount: [styles.amount, { color: colors.primary }],
+    folio: [styles.folio, { color: colors.textSecondary }],
+  };
+}
+
 export const ReportRow = memo(function ReportRow({
   row,
   index,
-  colors,
+  look,
 }: {
   row: RegistroVenta;
   index: number;
-  colors: Palette;
+  look: RowStyles;
 }) {
   return (
-    <View
-      testID="report-row"
-      style={[
-        styles.row,
-        { borderBottomColor: colors.border },
-        index % 2 === 0 && { backgroundColor: colors.surfaceBlue },
-      ]}
-    >
+    <View testID="report-row" style={index % 2 === 0 ? look.even : look.odd}>
       <View style={styles.left}>
-        <Text style={[styles.carrier, { color: colors.text }]}>{row.carrier}</Text>
-        <Text style={[styles.line, { color: colors.textSecondary }]}>{`📞 ${row.telefono}`}</Text>
-        <Text style={[styles.line, { color: colors.textSecondary }]}>{row.fecha}</Text>
-        {row.usuario_nombre ? (
-          <Text style={[styles.line, { color: colors.textSecondary }]}>
-            {`👤 ${row.usuario_nombre}`}
-          </Text>
-        ) : null}
+        <Text style={look.carrier}>{row.carrier}</Text>
+        <Text style={look.line}>{`📞 ${row.telefono}`}</Text>
+        <Text style={look.line}>{row.fecha}</Text>
+        {row.usuario_nombre ? <Text style={look.line}>{`👤 ${row.usuario_nombre}`}</Text> : null}
       </View>
       <View style={styles.right}>
-        <Text
-          style={[styles.amount, { color: colors.primary }]}
-        >{`$${twoDecimalsOrRaw(row.monto)}`}</Text>
-        <Text style={[styles.folio, { color: colors.textSecondary }]}>{`#${row.folio ?? ''}`}</Text>
+        <Text style={look.amount}>{`$${twoDecimalsOrRaw(row.monto)}`}</Text>
+        <Text style={look.folio}>{`#${row.folio ?? ''}`}</Text>
       </View>
     </View>
   );

@@ -1,0 +1,89 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Palette } from '../../../theme/palettes';
+import { useTheme } from '../../../theme/ThemeProvider';
+import { ChoiceButton } from '../../../ui/ChoiceButton';
+import { GradientButton } from '../../../ui/GradientButton';
+import { SelectChip } from '../../../ui/SelectChip';
+import { QUICK_PERIODS } from './period';
+import type { Period, Product } from './period';
+
+/**
+ * The title and the search controls. Memoised: an answer with 2000 rows re-renders the list,
+ * not the form, so its props are values and callbacks that keep their identity.
+ */
+export const SearchForm = memo(function SearchForm({
+  product,
+  period,
+  searching,
+  onProduct,
+  onPeriod,
+  onSearch,
+}: {
+  product: Product;
+  period: Period;
+  searching: boolean;
+  onProduct: (product: Product) => void;
+  onPeriod: (days: number) => void;
+  onSearch: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View>
+      <Text style={[styles.title, { color: colors.text }]}>📊 Reportes de ventas</Text>
+
+      <View style={styles.toggle}>
+        <ChoiceButton
+          label="📱 Recargas"
+          selected={product === 'recargas'}
+          onPress={() => onProduct('recargas')}
+        />
+        <ChoiceButton
+          label="💳 Servicios"
+          selected={product === 'servicios'}
+          onPress={() => onProduct('servicios')}
+        />
+      </View>
+
+      <Text style={[styles.label, { color: colors.textSecondary }]}>⏱️ Periodo rápido</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        {QUICK_PERIODS.map(({ label, days }) => (
+          <SelectChip key={label} look="shortcut" label={label} onPress={() => onPeriod(days)} />
+        ))}
+      </ScrollView>
+
+      <View style={styles.dates}>
+        <DateBox colors={colors} label="📅 Desde" value={period.fromDate} />
+        <DateBox colors={colors} label="📅 Hasta" value={period.toDate} />
+      </View>
+
+      <GradientButton label="🔍 Buscar" onPress={onSearch} busy={searching} style={styles.search} />
+    </View>
+  );
+});
+
+function DateBox({ colors, label, value }: { colors: Palette; label: string; value: string }) {
+  return (
+    <View style={[styles.dateBox, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <Text style={[styles.dateLabel, { color: colors.textSecondary }]}>{label}</Text>
+      <Text style={[styles.dateValue, { color: colors.text }]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 24, fontWeight: '800', marginBottom: 14 },
+  toggle: { flexDirection: 'row', gap: 10 },
+  label: { fontSize: 13, fontWeight: '700', marginTop: 18, marginBottom: 8 },
+  chips: { gap: 8 },
+  dates: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  dateBox: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 12 },
+  dateLabel: { fontSize: 12 },
+  dateValue: { fontSize: 16, fontWeight: '700', marginTop: 4 },
+  search: { marginTop: 16 },
+});
