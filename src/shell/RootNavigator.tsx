@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { registerForPushNotifications } from '../notifications';
 import { log } from '../platform/debugLog';
@@ -36,7 +36,16 @@ export function RootNavigator() {
     };
   }, []);
 
-  if (loading) return <Splash />;
+  // The splash is for a store that takes its time: one read that ends within the first frame
+  // goes straight to its route, with no splash drawn and taken down for nothing.
+  const [splashDue, setSplashDue] = useState(false);
+  useEffect(() => {
+    if (!loading) return undefined;
+    const frame = requestAnimationFrame(() => setSplashDue(true));
+    return () => cancelAnimationFrame(frame);
+  }, [loading]);
+
+  if (loading) return splashDue ? <Splash /> : null;
 
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
