@@ -196,8 +196,12 @@ export const flows: Flow[] = [
       );
       try {
         const began = Date.now();
+        // The look-up is what follows the time-out; the line that says so may show only briefly.
+        const lookup = ctx.page.waitForRequest((r) => r.url().includes('/api/v2/reportes'), {
+          timeout: 30_000,
+        });
         await button(ctx, 'Recargar ahora').click();
-        await ctx.expectText(OUTCOME_TEXTS.recarga.verificando, 30_000);
+        await lookup;
         const lost = Date.now() - began;
         assert.ok(lost >= 19_000, `checking began after the time-out (${lost} ms)`);
         await ctx.expectText('Recarga exitosa!', 30_000);
