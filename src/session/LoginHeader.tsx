@@ -29,15 +29,16 @@ export function LoginHeader() {
 const styles = StyleSheet.create({
   header: {
     alignItems: 'center',
-    paddingBottom: 72,
+    paddingBottom: 72, // the room for the card that overlaps the band
     paddingHorizontal: space.xxl,
+    // The band's rounded lower corners, wider than any card's.
     borderBottomLeftRadius: 32,
     borderBottomRightRadius: 32,
   },
   bolt: { fontSize: glyphSize.xl },
   brand: {
     marginTop: space.xsPlus,
-    fontSize: 34,
+    fontSize: 34, // the brand name, larger than any text size
     fontWeight: '800',
     color: fixedColors.onColor,
     letterSpacing: 0.5,

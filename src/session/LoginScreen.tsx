@@ -172,9 +172,10 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   scroll: { flexGrow: 1, paddingBottom: space.xxxl },
   card: {
+    // Overlaps the header band's lower edge; the band leaves room for it.
     marginTop: -44,
     marginHorizontal: space.xl,
-    borderRadius: 24,
+    borderRadius: 24, // rounder than the cards inside the app
     padding: space.xlPlus,
     shadowColor: fixedColors.shadow,
     shadowOpacity: 0.12,
@@ -189,13 +190,24 @@ const styles = StyleSheet.create({
     marginTop: space.mdPlus,
     borderWidth: 1,
     borderRadius: radius.pill,
-    paddingVertical: 5,
+    paddingVertical: 5, // a badge a pixel lower than a chip
     paddingHorizontal: space.md,
   },
   savedBadgeText: { fontSize: textSize.caption, fontWeight: '700' },
-  errorBox: { marginTop: space.mdPlus, borderRadius: radius.md, paddingVertical: space.smPlus, paddingHorizontal: space.md },
+  errorBox: {
+    marginTop: space.mdPlus,
+    borderRadius: radius.md,
+    paddingVertical: space.smPlus,
+    paddingHorizontal: space.md,
+  },
   errorText: { fontSize: textSize.body, fontWeight: '600' },
-  label: { marginTop: space.lgPlus, marginBottom: space.xsPlus, fontSize: textSize.caption, fontWeight: '700', letterSpacing: 1 },
+  label: {
+    marginTop: space.lgPlus,
+    marginBottom: space.xsPlus,
+    fontSize: textSize.caption,
+    fontWeight: '700',
+    letterSpacing: 1,
+  },
   secureBadge: {
     alignSelf: 'center',
     marginTop: space.lgPlus,
@@ -206,7 +218,13 @@ const styles = StyleSheet.create({
   },
   secureBadgeText: { fontSize: textSize.caption, fontWeight: '600' },
   btnLogin: { marginTop: space.lgPlus },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: space.lgPlus },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: space.lgPlus,
+  },
+  // Half the dot's size: a circle.
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: space.sm },
   footerText: { fontSize: textSize.caption },
 });

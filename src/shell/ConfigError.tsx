@@ -22,5 +22,10 @@ const styles = StyleSheet.create({
     backgroundColor: LightPalette.bg,
   },
   title: { fontSize: textSize.title, fontWeight: '700', color: LightPalette.danger },
-  message: { marginTop: space.md, fontSize: textSize.bodyLarge, textAlign: 'center', color: LightPalette.text },
+  message: {
+    marginTop: space.md,
+    fontSize: textSize.bodyLarge,
+    textAlign: 'center',
+    color: LightPalette.text,
+  },
 });

@@ -29,6 +29,7 @@ export function Splash() {
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bolt: { fontSize: glyphSize.xxl },
+  // The brand name is larger than any text size.
   title: { marginTop: space.sm, fontSize: 32, fontWeight: '800', color: fixedColors.onColor },
   loading: { marginTop: space.md, fontSize: textSize.bodyLarge, color: fixedColors.onColorSoft },
   spinner: { marginTop: space.lg },

@@ -62,6 +62,11 @@ export function GradientButton({
 const styles = StyleSheet.create({
   press: { borderRadius: radius.lg, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
-  fill: { minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.lg },
+  fill: {
+    minHeight: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.lg,
+  },
   label: { fontSize: textSize.button, fontWeight: '700' },
 });

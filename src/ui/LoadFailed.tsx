@@ -34,8 +34,14 @@ export function LoadFailed({
 
 const styles = StyleSheet.create({
   root: { alignItems: 'center', paddingVertical: space.xxxl, paddingHorizontal: space.lg },
+  // A step under an empty state's glyph: a failed load sits inside the screen's body.
   glyph: { fontSize: 40, marginBottom: space.sm },
-  title: { fontSize: textSize.section, fontWeight: '700', marginBottom: space.xsPlus, textAlign: 'center' },
+  title: {
+    fontSize: textSize.section,
+    fontWeight: '700',
+    marginBottom: space.xsPlus,
+    textAlign: 'center',
+  },
   text: { fontSize: textSize.body, textAlign: 'center', marginBottom: space.lg },
   button: { alignSelf: 'stretch' },
 });

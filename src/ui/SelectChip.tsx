@@ -49,8 +49,19 @@ export function SelectChip({ label, onPress, selected, look = 'filter' }: Select
 }
 
 const boxes = StyleSheet.create({
-  filter: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: space.smPlus, paddingVertical: 7 },
-  shortcut: { borderWidth: 1, borderRadius: radius.xxxl, paddingHorizontal: space.lg, paddingVertical: space.sm },
+  // 7, not 8: the filter row is a pixel lower than the shortcuts.
+  filter: {
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: 7,
+  },
+  shortcut: {
+    borderWidth: 1,
+    borderRadius: radius.xxxl,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+  },
   tab: { flex: 1, alignItems: 'center', paddingVertical: space.smPlus, borderRadius: radius.sm },
 });
 

@@ -79,7 +79,12 @@ export function DepositoCard({ item, colors }: { item: Deposito; colors: Palette
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: radius.xl, padding: space.mdPlus, marginBottom: space.md },
-  header: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: space.sm, gap: space.smPlus },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginBottom: space.sm,
+    gap: space.smPlus,
+  },
   headerText: { flex: 1 },
   bank: { fontSize: textSize.button, fontWeight: '700' },
   kind: { fontSize: textSize.small, marginTop: space.xxs },

@@ -172,6 +172,7 @@ const styles = StyleSheet.create({
   header: {
     paddingHorizontal: space.xl,
     paddingBottom: space.xlPlus,
+    // The band's rounded lower corners, wider than any card's.
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
   },
@@ -185,11 +186,26 @@ const styles = StyleSheet.create({
   saldoHalf: { flex: 1, alignItems: 'center', paddingHorizontal: space.sm },
   saldoSplit: { width: 1, alignSelf: 'stretch' },
   saldoLabel: { color: fixedColors.onColorSoft, fontSize: textSize.small, fontWeight: '600' },
-  saldoAmount: { color: fixedColors.onColor, fontSize: textSize.heading, fontWeight: '800', marginTop: space.xsPlus },
-  refreshHint: { alignSelf: 'center', marginTop: space.md, paddingVertical: space.xs, paddingHorizontal: space.md },
+  saldoAmount: {
+    color: fixedColors.onColor,
+    fontSize: textSize.heading,
+    fontWeight: '800',
+    marginTop: space.xsPlus,
+  },
+  refreshHint: {
+    alignSelf: 'center',
+    marginTop: space.md,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.md,
+  },
   refreshHintText: { color: fixedColors.onColorHint, fontSize: textSize.small },
   body: { paddingHorizontal: space.lg, paddingTop: space.xlPlus },
-  section: { fontSize: textSize.section, fontWeight: '800', marginBottom: space.md, marginLeft: space.xs },
+  section: {
+    fontSize: textSize.section,
+    fontWeight: '800',
+    marginBottom: space.md,
+    marginLeft: space.xs,
+  },
   row: { flexDirection: 'row', gap: space.md, marginBottom: space.md },
   tipCard: {
     flexDirection: 'row',

@@ -49,16 +49,22 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center' },
   greeting: { flex: 1, marginRight: space.md },
   hello: { color: fixedColors.onColorSoft, fontSize: textSize.bodyLarge },
-  name: { color: fixedColors.onColor, fontSize: textSize.display, fontWeight: '800', marginTop: space.xxs },
+  name: {
+    color: fixedColors.onColor,
+    fontSize: textSize.display,
+    fontWeight: '800',
+    marginTop: space.xxs,
+  },
   circle: {
     width: 42,
     height: 42,
-    borderRadius: 21,
+    borderRadius: 21, // half the size: a circle
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: fixedColors.onColorChip,
   },
   circleLast: { marginLeft: space.smPlus },
+  // Fills the 42-point circle without touching its edge.
   circleIcon: { fontSize: 19 },
   pressed: { opacity: 0.7 },
 });

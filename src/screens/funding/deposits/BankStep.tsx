@@ -80,7 +80,9 @@ const styles = StyleSheet.create({
   logo: { width: 56, height: 56, borderRadius: radius.md },
   info: { flex: 1 },
   name: { fontSize: textSize.button, fontWeight: '700', marginBottom: space.xs },
+  // A hairline between the bank's name and its account.
   detail: { fontSize: textSize.small, marginTop: 1 },
+  // The bank list fills the step, so its empty state stands lower than a list's.
   empty: { alignItems: 'center', paddingVertical: 48 },
   emptyIcon: { fontSize: glyphSize.lg },
   emptyText: { fontSize: textSize.bodyLarge, marginTop: space.md },

@@ -61,7 +61,12 @@ export function ConfirmStep({
 
 const styles = StyleSheet.create({
   title: { fontSize: textSize.title, fontWeight: '800', marginBottom: space.lg },
-  card: { borderWidth: 1, borderRadius: radius.xl, paddingHorizontal: space.lg, paddingVertical: space.xs },
+  card: {
+    borderWidth: 1,
+    borderRadius: radius.xl,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xs,
+  },
   send: { marginTop: space.xl },
   back: { alignItems: 'center', marginTop: space.sm },
 });

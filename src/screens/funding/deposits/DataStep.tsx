@@ -169,10 +169,17 @@ const styles = StyleSheet.create({
   field: { marginBottom: space.mdPlus },
   half: { flex: 1 },
   pair: { flexDirection: 'row', gap: space.md },
+  // A pixel under a text field's own padding: the form's fields are the lowest in the app.
   input: { paddingVertical: 11 },
   multiline: { minHeight: 84 },
   pickers: { flexDirection: 'row', gap: space.md },
-  picker: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: radius.lg, paddingVertical: space.lg },
+  picker: {
+    flex: 1,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    paddingVertical: space.lg,
+  },
   pressed: { opacity: 0.8 },
   pickerIcon: { fontSize: glyphSize.sm },
   pickerText: { textAlign: 'center', marginTop: space.xsPlus },

@@ -67,6 +67,7 @@ const styles = StyleSheet.create({
   },
   compact: { marginTop: space.md },
   preview: { width: 64, height: 64, borderRadius: radius.sm },
+  // A smaller image than the preview, so smaller corners.
   thumb: { width: 48, height: 48, borderRadius: 8 },
   info: { flex: 1 },
   title: { fontSize: textSize.bodyLarge, fontWeight: '700' },

@@ -39,5 +39,11 @@ export function ToolbarTabs({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', borderRadius: radius.lg, borderWidth: 1, padding: space.xs, gap: space.xs },
+  bar: {
+    flexDirection: 'row',
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    padding: space.xs,
+    gap: space.xs,
+  },
 });

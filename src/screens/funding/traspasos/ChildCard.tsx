@@ -64,7 +64,9 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   name: { fontSize: textSize.button, fontWeight: '700' },
   meta: { fontSize: textSize.small, marginTop: space.xxs },
+  // Wide enough that the two balances read as two columns.
   balances: { flexDirection: 'row', gap: 28, marginTop: space.sm },
+  // A label in capitals over a balance, smaller than a caption.
   smallLabel: { fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
   smallValue: { fontSize: textSize.body, fontWeight: '600', marginTop: space.xxs },
   chevron: { fontSize: glyphSize.sm, fontWeight: '300', marginLeft: space.smPlus },

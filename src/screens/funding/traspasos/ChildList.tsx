@@ -51,6 +51,16 @@ export function ChildList({
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: space.huge, paddingHorizontal: space.md },
   emptyIcon: { fontSize: glyphSize.xl },
-  emptyText: { fontSize: textSize.bodyLarge, textAlign: 'center', marginTop: space.md, lineHeight: 22 },
-  section: { fontSize: textSize.button, fontWeight: '700', marginTop: space.xlPlus, marginBottom: space.smPlus },
+  emptyText: {
+    fontSize: textSize.bodyLarge,
+    textAlign: 'center',
+    marginTop: space.md,
+    lineHeight: 22,
+  },
+  section: {
+    fontSize: textSize.button,
+    fontWeight: '700',
+    marginTop: space.xlPlus,
+    marginBottom: space.smPlus,
+  },
 });

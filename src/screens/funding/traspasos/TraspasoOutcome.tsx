@@ -49,8 +49,18 @@ export function TraspasoOutcome({
 
 const styles = StyleSheet.create({
   check: { fontSize: glyphSize.lg, textAlign: 'center' },
-  doneTitle: { fontSize: textSize.title, fontWeight: '800', textAlign: 'center', marginTop: space.xsPlus },
-  confirmada: { fontSize: textSize.small, fontWeight: '600', textAlign: 'center', marginTop: space.xs },
+  doneTitle: {
+    fontSize: textSize.title,
+    fontWeight: '800',
+    textAlign: 'center',
+    marginTop: space.xsPlus,
+  },
+  confirmada: {
+    fontSize: textSize.small,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: space.xs,
+  },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: space.md },
   close: { marginTop: space.lgPlus },
 });

@@ -85,5 +85,10 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius.lg,
     borderBottomRightRadius: radius.lg,
   },
-  counter: { alignSelf: 'flex-end', fontSize: textSize.small, marginTop: space.xsPlus, marginBottom: space.lgPlus },
+  counter: {
+    alignSelf: 'flex-end',
+    fontSize: textSize.small,
+    marginTop: space.xsPlus,
+    marginBottom: space.lgPlus,
+  },
 });

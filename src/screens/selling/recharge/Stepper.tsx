@@ -45,6 +45,7 @@ export function Stepper({ step }: { step: number }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: space.md },
   item: { alignItems: 'center', flex: 1 },
+  // Half the dot's size: a circle.
   dot: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   dotText: { fontSize: textSize.body, fontWeight: '700' },
   label: { fontSize: textSize.caption, marginTop: space.xs, fontWeight: '600' },

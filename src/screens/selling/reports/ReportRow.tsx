@@ -76,5 +76,6 @@ const styles = StyleSheet.create({
   carrier: { fontSize: textSize.bodyLarge, fontWeight: '700' },
   line: { fontSize: textSize.caption, marginTop: space.xxs },
   amount: { fontSize: textSize.bodyLarge, fontWeight: '800' },
+  // The folio is the least read line of a row, under a caption.
   folio: { fontSize: 11, marginTop: space.xxs },
 });

@@ -80,7 +80,12 @@ function DateBox({ colors, label, value }: { colors: Palette; label: string; val
 const styles = StyleSheet.create({
   title: { fontSize: textSize.display, fontWeight: '800', marginBottom: space.mdPlus },
   toggle: { flexDirection: 'row', gap: space.smPlus },
-  label: { fontSize: textSize.small, fontWeight: '700', marginTop: space.lgPlus, marginBottom: space.sm },
+  label: {
+    fontSize: textSize.small,
+    fontWeight: '700',
+    marginTop: space.lgPlus,
+    marginBottom: space.sm,
+  },
   chips: { gap: space.sm },
   dates: { flexDirection: 'row', gap: space.smPlus, marginTop: space.lg },
   dateBox: { flex: 1, borderWidth: 1, borderRadius: radius.md, padding: space.md },
