@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fixedColors } from '../theme/colors';
 import { useTheme } from '../theme/ThemeProvider';
+import { glyphSize, space, textSize } from '../theme/spacing';
 import { Gradient } from '../platform/Gradient';
 
 /** The brand band over the sign-in card. */
@@ -28,18 +29,19 @@ export function LoginHeader() {
 const styles = StyleSheet.create({
   header: {
     alignItems: 'center',
-    paddingBottom: 72,
-    paddingHorizontal: 24,
+    paddingBottom: 72, // the room for the card that overlaps the band
+    paddingHorizontal: space.xxl,
+    // The band's rounded lower corners, wider than any card's.
     borderBottomLeftRadius: 32,
     borderBottomRightRadius: 32,
   },
-  bolt: { fontSize: 56 },
+  bolt: { fontSize: glyphSize.xl },
   brand: {
-    marginTop: 6,
-    fontSize: 34,
+    marginTop: space.xsPlus,
+    fontSize: 34, // the brand name, larger than any text size
     fontWeight: '800',
     color: fixedColors.onColor,
     letterSpacing: 0.5,
   },
-  tagline: { marginTop: 4, fontSize: 15, color: fixedColors.onColor },
+  tagline: { marginTop: space.xs, fontSize: textSize.bodyLarge, color: fixedColors.onColor },
 });

@@ -11,6 +11,7 @@ import {
 
 import { fixedColors } from '../theme/colors';
 import { useTheme } from '../theme/ThemeProvider';
+import { radius, space, textSize } from '../theme/spacing';
 import * as haptics from '../platform/haptics';
 import * as secureStore from '../platform/secureStore';
 import { LightStatusBar } from '../platform/StatusBar';
@@ -169,43 +170,61 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  scroll: { flexGrow: 1, paddingBottom: 32 },
+  scroll: { flexGrow: 1, paddingBottom: space.xxxl },
   card: {
+    // Overlaps the header band's lower edge; the band leaves room for it.
     marginTop: -44,
-    marginHorizontal: 20,
-    borderRadius: 24,
-    padding: 22,
+    marginHorizontal: space.xl,
+    borderRadius: 24, // rounder than the cards inside the app
+    padding: space.xlPlus,
     shadowColor: fixedColors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 8 },
     elevation: 6,
   },
-  title: { fontSize: 24, fontWeight: '800' },
-  subtitle: { marginTop: 4, fontSize: 14 },
+  title: { fontSize: textSize.display, fontWeight: '800' },
+  subtitle: { marginTop: space.xs, fontSize: textSize.body },
   savedBadge: {
     alignSelf: 'flex-start',
-    marginTop: 14,
+    marginTop: space.mdPlus,
     borderWidth: 1,
-    borderRadius: 999,
-    paddingVertical: 5,
-    paddingHorizontal: 12,
+    borderRadius: radius.pill,
+    paddingVertical: 5, // a badge a pixel lower than a chip
+    paddingHorizontal: space.md,
   },
-  savedBadgeText: { fontSize: 12, fontWeight: '700' },
-  errorBox: { marginTop: 14, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 12 },
-  errorText: { fontSize: 14, fontWeight: '600' },
-  label: { marginTop: 18, marginBottom: 6, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
+  savedBadgeText: { fontSize: textSize.caption, fontWeight: '700' },
+  errorBox: {
+    marginTop: space.mdPlus,
+    borderRadius: radius.md,
+    paddingVertical: space.smPlus,
+    paddingHorizontal: space.md,
+  },
+  errorText: { fontSize: textSize.body, fontWeight: '600' },
+  label: {
+    marginTop: space.lgPlus,
+    marginBottom: space.xsPlus,
+    fontSize: textSize.caption,
+    fontWeight: '700',
+    letterSpacing: 1,
+  },
   secureBadge: {
     alignSelf: 'center',
-    marginTop: 18,
+    marginTop: space.lgPlus,
     borderWidth: 1,
-    borderRadius: 999,
-    paddingVertical: 6,
-    paddingHorizontal: 14,
+    borderRadius: radius.pill,
+    paddingVertical: space.xsPlus,
+    paddingHorizontal: space.mdPlus,
   },
-  secureBadgeText: { fontSize: 12, fontWeight: '600' },
-  btnLogin: { marginTop: 18 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 18 },
-  dot: { width: 6, height: 6, borderRadius: 3, marginRight: 8 },
-  footerText: { fontSize: 12 },
+  secureBadgeText: { fontSize: textSize.caption, fontWeight: '600' },
+  btnLogin: { marginTop: space.lgPlus },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: space.lgPlus,
+  },
+  // Half the dot's size: a circle.
+  dot: { width: 6, height: 6, borderRadius: 3, marginRight: space.sm },
+  footerText: { fontSize: textSize.caption },
 });

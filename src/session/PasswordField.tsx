@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextInput, TextStyle } from 'react-native';
 
 import { useTheme } from '../theme/ThemeProvider';
+import { radius, textSize } from '../theme/spacing';
 import { TextField } from '../ui/TextField';
 
 /** The password with its label and the eye that shows or hides it. */
@@ -60,8 +61,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1,
     borderLeftWidth: 0,
-    borderTopRightRadius: 12,
-    borderBottomRightRadius: 12,
+    borderTopRightRadius: radius.md,
+    borderBottomRightRadius: radius.md,
   },
-  eyeIcon: { fontSize: 18 },
+  eyeIcon: { fontSize: textSize.subtitle },
 });

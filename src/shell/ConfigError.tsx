@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LightPalette } from '../theme/palettes';
+import { space, textSize } from '../theme/spacing';
 
 /** Shown instead of the app when the build's settings are unusable, so nothing is sent anywhere. */
 export function ConfigError({ message }: { message: string }) {
@@ -17,9 +18,14 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxl,
     backgroundColor: LightPalette.bg,
   },
-  title: { fontSize: 20, fontWeight: '700', color: LightPalette.danger },
-  message: { marginTop: 12, fontSize: 15, textAlign: 'center', color: LightPalette.text },
+  title: { fontSize: textSize.title, fontWeight: '700', color: LightPalette.danger },
+  message: {
+    marginTop: space.md,
+    fontSize: textSize.bodyLarge,
+    textAlign: 'center',
+    color: LightPalette.text,
+  },
 });

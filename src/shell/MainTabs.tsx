@@ -5,6 +5,7 @@ import '../platform/screens';
 import { HomeScreen } from '../screens/selling/HomeScreen';
 import type { MainTabParamList } from './navigationTypes';
 import { useTheme } from '../theme/ThemeProvider';
+import { textSize } from '../theme/spacing';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -56,5 +57,5 @@ export function MainTabs() {
 }
 
 const styles = StyleSheet.create({
-  icon: { fontSize: 20 },
+  icon: { fontSize: textSize.title },
 });

@@ -4,6 +4,7 @@ import { Gradient } from '../platform/Gradient';
 import { LightStatusBar } from '../platform/StatusBar';
 import { fixedColors } from '../theme/colors';
 import { useTheme } from '../theme/ThemeProvider';
+import { glyphSize, space, textSize } from '../theme/spacing';
 
 export function Splash() {
   const { colors } = useTheme();
@@ -27,8 +28,9 @@ export function Splash() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bolt: { fontSize: 64 },
-  title: { marginTop: 8, fontSize: 32, fontWeight: '800', color: fixedColors.onColor },
-  loading: { marginTop: 12, fontSize: 15, color: fixedColors.onColorSoft },
-  spinner: { marginTop: 16 },
+  bolt: { fontSize: glyphSize.xxl },
+  // The brand name is larger than any text size.
+  title: { marginTop: space.sm, fontSize: 32, fontWeight: '800', color: fixedColors.onColor },
+  loading: { marginTop: space.md, fontSize: textSize.bodyLarge, color: fixedColors.onColorSoft },
+  spinner: { marginTop: space.lg },
 });

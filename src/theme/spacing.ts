@@ -2,12 +2,19 @@
 export const space = {
   xxs: 2,
   xs: 4,
+  xsPlus: 6,
   sm: 8,
+  smPlus: 10,
   md: 12,
+  mdPlus: 14,
   lg: 16,
+  lgPlus: 18,
   xl: 20,
+  xlPlus: 22,
   xxl: 24,
   xxxl: 32,
+  /** Around an empty list's message. */
+  huge: 40,
 } as const;
 
 export const radius = {
@@ -16,6 +23,7 @@ export const radius = {
   lg: 14,
   xl: 16,
   xxl: 18,
+  xxxl: 20,
   pill: 999,
 } as const;
 
@@ -26,14 +34,17 @@ export const textSize = {
   body: 14,
   bodyLarge: 15,
   button: 16,
+  /** A section's title and a failed load's title. */
+  section: 17,
   subtitle: 18,
   title: 20,
   heading: 22,
   display: 24,
 } as const;
 
-/** The emoji that head empty states, receipts and the brand. */
+/** The emoji that head empty states, receipts and the brand; `sm` for the icons inside a card. */
 export const glyphSize = {
+  sm: 28,
   md: 44,
   lg: 48,
   xl: 56,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '../theme/ThemeProvider';
+import { space, textSize } from '../theme/spacing';
 
 export function BackLink({ label = '< Volver', onPress }: { label?: string; onPress: () => void }) {
   const { colors } = useTheme();
@@ -12,5 +13,5 @@ export function BackLink({ label = '< Volver', onPress }: { label?: string; onPr
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 15, fontWeight: '600', paddingVertical: 8 },
+  text: { fontSize: textSize.bodyLarge, fontWeight: '600', paddingVertical: space.sm },
 });

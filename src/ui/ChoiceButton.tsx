@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '../theme/ThemeProvider';
+import { radius, space } from '../theme/spacing';
 
 export interface ChoiceButtonProps {
   label: string;
@@ -46,8 +47,8 @@ const styles = StyleSheet.create({
   choice: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 12,
-    borderRadius: 12,
+    paddingVertical: space.md,
+    borderRadius: radius.md,
     borderWidth: 1.5,
   },
   text: { fontWeight: '700' },

@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { fixedColors } from '../theme/colors';
 import { useTheme } from '../theme/ThemeProvider';
+import { radius, space, textSize } from '../theme/spacing';
 import { Gradient } from '../platform/Gradient';
 import { readableInk } from './contrast';
 
@@ -59,8 +60,13 @@ export function GradientButton({
 }
 
 const styles = StyleSheet.create({
-  press: { borderRadius: 14, overflow: 'hidden' },
+  press: { borderRadius: radius.lg, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
-  fill: { minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  label: { fontSize: 16, fontWeight: '700' },
+  fill: {
+    minHeight: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.lg,
+  },
+  label: { fontSize: textSize.button, fontWeight: '700' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../theme/ThemeProvider';
+import { space, textSize } from '../theme/spacing';
 import { GradientButton } from './GradientButton';
 
 export const REINTENTAR = 'Reintentar';
@@ -32,9 +33,15 @@ export function LoadFailed({
 }
 
 const styles = StyleSheet.create({
-  root: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
-  glyph: { fontSize: 40, marginBottom: 8 },
-  title: { fontSize: 17, fontWeight: '700', marginBottom: 6, textAlign: 'center' },
-  text: { fontSize: 14, textAlign: 'center', marginBottom: 16 },
+  root: { alignItems: 'center', paddingVertical: space.xxxl, paddingHorizontal: space.lg },
+  // A step under an empty state's glyph: a failed load sits inside the screen's body.
+  glyph: { fontSize: 40, marginBottom: space.sm },
+  title: {
+    fontSize: textSize.section,
+    fontWeight: '700',
+    marginBottom: space.xsPlus,
+    textAlign: 'center',
+  },
+  text: { fontSize: textSize.body, textAlign: 'center', marginBottom: space.lg },
   button: { alignSelf: 'stretch' },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../theme/ThemeProvider';
+import { space, textSize } from '../theme/spacing';
 
 /** A large spinner in `primary`, centred, with a line under it. */
 export function LoadingView({ text }: { text: string }) {
@@ -14,6 +15,6 @@ export function LoadingView({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { marginTop: 12, fontSize: 15 },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  text: { marginTop: space.md, fontSize: textSize.bodyLarge },
 });

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../theme/ThemeProvider';
+import { radius, space, textSize } from '../theme/spacing';
 
 export interface LogoCardProps {
   name: string;
@@ -37,12 +38,12 @@ const styles = StyleSheet.create({
   card: {
     width: '31%',
     borderWidth: 1,
-    borderRadius: 16,
-    padding: 10,
+    borderRadius: radius.xl,
+    padding: space.smPlus,
     alignItems: 'center',
   },
   pressed: { opacity: 0.7 },
-  square: { width: '100%', aspectRatio: 1, marginBottom: 8 },
+  square: { width: '100%', aspectRatio: 1, marginBottom: space.sm },
   logo: { width: '100%', height: '100%' },
-  name: { fontSize: 13, fontWeight: '600', textAlign: 'center' },
+  name: { fontSize: textSize.small, fontWeight: '600', textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { LogoCard } from './LogoCard';
 import { NoResults } from './NoResults';
 import { SearchField } from './SearchField';
 import { filterNames } from './searchFilter';
+import { space } from '../theme/spacing';
 
 export interface LogoPickerProps {
   names: string[];
@@ -45,5 +46,5 @@ export function LogoPicker(props: LogoPickerProps) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.smPlus, marginTop: space.xs },
 });

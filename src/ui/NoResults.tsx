@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../theme/ThemeProvider';
+import { glyphSize, space, textSize } from '../theme/spacing';
 
 /** What a catalogue step shows when its search matches nothing; the search is quoted as typed. */
 export function NoResults({ searchText }: { searchText: string }) {
@@ -18,7 +19,7 @@ export function NoResults({ searchText }: { searchText: string }) {
 }
 
 const styles = StyleSheet.create({
-  root: { alignItems: 'center', paddingVertical: 40 },
-  glyph: { fontSize: 44, marginBottom: 10 },
-  text: { fontSize: 15, textAlign: 'center' },
+  root: { alignItems: 'center', paddingVertical: space.huge },
+  glyph: { fontSize: glyphSize.md, marginBottom: space.smPlus },
+  text: { fontSize: textSize.bodyLarge, textAlign: 'center' },
 });

@@ -95,8 +95,8 @@ const styles = StyleSheet.create({
     paddingVertical: space.xl,
   },
   emoji: { fontSize: glyphSize.xl },
-  message: { fontSize: textSize.body, marginTop: 6, textAlign: 'center' },
-  divider: { alignSelf: 'stretch', height: 1, marginVertical: 14 },
+  message: { fontSize: textSize.body, marginTop: space.xsPlus, textAlign: 'center' },
+  divider: { alignSelf: 'stretch', height: 1, marginVertical: space.mdPlus },
   rows: { alignSelf: 'stretch' },
   action: { marginTop: space.lg },
   outlined: {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../theme/ThemeProvider';
+import { radius, space, textSize } from '../theme/spacing';
 import { focusRing } from '../platform/focusRing';
 
 export interface SearchFieldProps {
@@ -58,11 +59,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    marginBottom: 16,
+    borderRadius: radius.lg,
+    paddingHorizontal: space.md,
+    marginBottom: space.lg,
   },
-  glyph: { fontSize: 16, marginRight: 8 },
-  input: { flex: 1, fontSize: 15, paddingVertical: 12 },
-  clear: { fontSize: 16, fontWeight: '700', paddingHorizontal: 4 },
+  glyph: { fontSize: textSize.button, marginRight: space.sm },
+  input: { flex: 1, fontSize: textSize.bodyLarge, paddingVertical: space.md },
+  clear: { fontSize: textSize.button, fontWeight: '700', paddingHorizontal: space.xs },
 });

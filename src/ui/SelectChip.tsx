@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fixedColors } from '../theme/colors';
 import { useTheme } from '../theme/ThemeProvider';
+import { radius, space, textSize } from '../theme/spacing';
 
 /**
  * `filter`: a small pill of a row that wraps; `shortcut`: a larger rounded chip of a row that
@@ -48,15 +49,26 @@ export function SelectChip({ label, onPress, selected, look = 'filter' }: Select
 }
 
 const boxes = StyleSheet.create({
-  filter: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 7 },
-  shortcut: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
+  // 7, not 8: the filter row is a pixel lower than the shortcuts.
+  filter: {
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: 7,
+  },
+  shortcut: {
+    borderWidth: 1,
+    borderRadius: radius.xxxl,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: space.smPlus, borderRadius: radius.sm },
 });
 
 const texts = StyleSheet.create({
-  filter: { fontSize: 12, fontWeight: '700' },
-  shortcut: { fontSize: 14, fontWeight: '600' },
-  tab: { fontSize: 14, fontWeight: '700' },
+  filter: { fontSize: textSize.caption, fontWeight: '700' },
+  shortcut: { fontSize: textSize.body, fontWeight: '600' },
+  tab: { fontSize: textSize.body, fontWeight: '700' },
 });
 
 const styles = StyleSheet.create({

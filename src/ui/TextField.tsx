@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import { useTheme } from '../theme/ThemeProvider';
+import { radius, space, textSize } from '../theme/spacing';
 import { focusRing } from '../platform/focusRing';
 
 export type TextFieldProps = TextInputProps & {
@@ -67,9 +68,9 @@ export function TextField({
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
+    borderRadius: radius.md,
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.md,
+    fontSize: textSize.button,
   },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Deposito } from '../../api';
 import { depositBadges } from '../../theme/colors';
 import type { Palette } from '../../theme/palettes';
+import { radius, space, textSize } from '../../theme/spacing';
 import { twoDecimals } from '../../domain/formatos';
 import { kindText } from './deposits/reporte';
 
@@ -77,28 +78,33 @@ export function DepositoCard({ item, colors }: { item: Deposito; colors: Palette
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, padding: 14, marginBottom: 12 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8, gap: 10 },
+  card: { borderWidth: 1, borderRadius: radius.xl, padding: space.mdPlus, marginBottom: space.md },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginBottom: space.sm,
+    gap: space.smPlus,
+  },
   headerText: { flex: 1 },
-  bank: { fontSize: 16, fontWeight: '700' },
-  kind: { fontSize: 13, marginTop: 2 },
-  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { fontSize: 12, fontWeight: '700' },
+  bank: { fontSize: textSize.button, fontWeight: '700' },
+  kind: { fontSize: textSize.small, marginTop: space.xxs },
+  badge: { borderRadius: radius.pill, paddingHorizontal: space.smPlus, paddingVertical: space.xs },
+  badgeText: { fontSize: textSize.caption, fontWeight: '700' },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 4,
-    gap: 12,
+    paddingVertical: space.xs,
+    gap: space.md,
   },
-  label: { fontSize: 13 },
-  value: { flexShrink: 1, fontSize: 14, fontWeight: '600', textAlign: 'right' },
+  label: { fontSize: textSize.small },
+  value: { flexShrink: 1, fontSize: textSize.body, fontWeight: '600', textAlign: 'right' },
   reason: {
     backgroundColor: depositBadges.rechazado.bg,
-    borderRadius: 10,
-    padding: 10,
-    marginTop: 8,
+    borderRadius: radius.sm,
+    padding: space.smPlus,
+    marginTop: space.sm,
   },
-  reasonText: { color: depositBadges.rechazado.text, fontWeight: '700', fontSize: 13 },
-  proof: { fontSize: 12, marginTop: 8 },
+  reasonText: { color: depositBadges.rechazado.text, fontWeight: '700', fontSize: textSize.small },
+  proof: { fontSize: textSize.caption, marginTop: space.sm },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { VelmoraAPI } from '../../api';
 import type { Deposito } from '../../api';
 import { useTheme } from '../../theme/ThemeProvider';
+import { glyphSize, space, textSize } from '../../theme/spacing';
 import * as haptics from '../../platform/haptics';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingView } from '../../ui/LoadingView';
@@ -147,14 +148,14 @@ const styles = StyleSheet.create({
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 6,
-    paddingHorizontal: 16,
-    paddingBottom: 10,
+    gap: space.xsPlus,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.smPlus,
   },
-  list: { paddingHorizontal: 16, paddingBottom: 32 },
-  footer: { paddingVertical: 16 },
-  end: { textAlign: 'center', fontSize: 12 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyIcon: { fontSize: 48 },
-  emptyText: { fontSize: 15, marginTop: 12, textAlign: 'center' },
+  list: { paddingHorizontal: space.lg, paddingBottom: space.xxxl },
+  footer: { paddingVertical: space.lg },
+  end: { textAlign: 'center', fontSize: textSize.caption },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
+  emptyIcon: { fontSize: glyphSize.lg },
+  emptyText: { fontSize: textSize.bodyLarge, marginTop: space.md, textAlign: 'center' },
 });

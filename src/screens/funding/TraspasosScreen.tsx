@@ -8,6 +8,7 @@ import type { BalanceKind, Hijo, SaldoData, TraspasoData } from '../../api';
 import { verificarTraspaso } from '../../domain/traspasoPerdido';
 import type { BaseTraspaso } from '../../domain/traspasoPerdido';
 import { useTheme } from '../../theme/ThemeProvider';
+import { space, textSize } from '../../theme/spacing';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
@@ -186,8 +187,8 @@ export function TraspasosScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  back: { paddingHorizontal: 20, paddingTop: 8 },
-  content: { paddingHorizontal: 20, paddingTop: 4 },
-  title: { fontSize: 24, fontWeight: '800' },
-  subtitle: { fontSize: 14, marginTop: 4, lineHeight: 20 },
+  back: { paddingHorizontal: space.xl, paddingTop: space.sm },
+  content: { paddingHorizontal: space.xl, paddingTop: space.xs },
+  title: { fontSize: textSize.display, fontWeight: '800' },
+  subtitle: { fontSize: textSize.body, marginTop: space.xs, lineHeight: 20 },
 });

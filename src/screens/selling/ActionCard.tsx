@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import * as haptics from '../../platform/haptics';
 import { Gradient } from '../../platform/Gradient';
 import { fixedColors } from '../../theme/colors';
+import { radius, space, textSize } from '../../theme/spacing';
 
 export interface ActionCardProps {
   emoji: string;
@@ -41,10 +42,11 @@ export function ActionCard({ emoji, title, subtitle, color, onPress }: ActionCar
 }
 
 const styles = StyleSheet.create({
-  press: { flex: 1, borderRadius: 18, overflow: 'hidden' },
+  press: { flex: 1, borderRadius: radius.xxl, overflow: 'hidden' },
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
-  fill: { minHeight: 112, padding: 14, justifyContent: 'flex-end' },
-  emoji: { fontSize: 30, marginBottom: 8 },
-  title: { color: fixedColors.onColor, fontSize: 16, fontWeight: '800' },
-  subtitle: { color: fixedColors.onColor, fontSize: 12, lineHeight: 18 },
+  fill: { minHeight: 112, padding: space.mdPlus, justifyContent: 'flex-end' },
+  // A tile's emoji: larger than a card's icon, smaller than an empty state's.
+  emoji: { fontSize: 30, marginBottom: space.sm },
+  title: { color: fixedColors.onColor, fontSize: textSize.button, fontWeight: '800' },
+  subtitle: { color: fixedColors.onColor, fontSize: textSize.caption, lineHeight: 18 },
 });

@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: radius.xxl,
     paddingHorizontal: space.lg,
-    paddingVertical: 6,
+    paddingVertical: space.xsPlus,
   },
   action: { marginTop: space.lg },
 });

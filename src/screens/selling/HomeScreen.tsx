@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MainTabParamList, RootStackParamList } from '../../shell/navigationTypes';
 import { fixedColors } from '../../theme/colors';
 import { useTheme } from '../../theme/ThemeProvider';
+import { radius, space, textSize } from '../../theme/spacing';
 import { notifySaldoBajo } from '../../notifications';
 import * as alerts from '../../platform/alerts';
 import { Gradient } from '../../platform/Gradient';
@@ -167,39 +168,55 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingBottom: 24 },
+  content: { flexGrow: 1, paddingBottom: space.xxl },
   header: {
-    paddingHorizontal: 20,
-    paddingBottom: 22,
+    paddingHorizontal: space.xl,
+    paddingBottom: space.xlPlus,
+    // The band's rounded lower corners, wider than any card's.
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
   },
   saldoRow: {
     flexDirection: 'row',
-    marginTop: 20,
+    marginTop: space.xl,
     borderWidth: 1,
-    borderRadius: 18,
-    paddingVertical: 16,
+    borderRadius: radius.xxl,
+    paddingVertical: space.lg,
   },
-  saldoHalf: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
+  saldoHalf: { flex: 1, alignItems: 'center', paddingHorizontal: space.sm },
   saldoSplit: { width: 1, alignSelf: 'stretch' },
-  saldoLabel: { color: fixedColors.onColorSoft, fontSize: 13, fontWeight: '600' },
-  saldoAmount: { color: fixedColors.onColor, fontSize: 22, fontWeight: '800', marginTop: 6 },
-  refreshHint: { alignSelf: 'center', marginTop: 12, paddingVertical: 4, paddingHorizontal: 12 },
-  refreshHintText: { color: fixedColors.onColorHint, fontSize: 13 },
-  body: { paddingHorizontal: 16, paddingTop: 22 },
-  section: { fontSize: 17, fontWeight: '800', marginBottom: 12, marginLeft: 4 },
-  row: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  saldoLabel: { color: fixedColors.onColorSoft, fontSize: textSize.small, fontWeight: '600' },
+  saldoAmount: {
+    color: fixedColors.onColor,
+    fontSize: textSize.heading,
+    fontWeight: '800',
+    marginTop: space.xsPlus,
+  },
+  refreshHint: {
+    alignSelf: 'center',
+    marginTop: space.md,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.md,
+  },
+  refreshHintText: { color: fixedColors.onColorHint, fontSize: textSize.small },
+  body: { paddingHorizontal: space.lg, paddingTop: space.xlPlus },
+  section: {
+    fontSize: textSize.section,
+    fontWeight: '800',
+    marginBottom: space.md,
+    marginLeft: space.xs,
+  },
+  row: { flexDirection: 'row', gap: space.md, marginBottom: space.md },
   tipCard: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     borderWidth: 1,
-    borderRadius: 16,
-    padding: 14,
-    marginTop: 4,
+    borderRadius: radius.xl,
+    padding: space.mdPlus,
+    marginTop: space.xs,
   },
-  tipIcon: { fontSize: 22, marginRight: 12 },
+  tipIcon: { fontSize: textSize.heading, marginRight: space.md },
   tipBody: { flex: 1 },
-  tipTitle: { fontSize: 15, fontWeight: '700' },
-  tipText: { fontSize: 13, lineHeight: 19, marginTop: 4 },
+  tipTitle: { fontSize: textSize.bodyLarge, fontWeight: '700' },
+  tipText: { fontSize: textSize.small, lineHeight: 19, marginTop: space.xs },
 });

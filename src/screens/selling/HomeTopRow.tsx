@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixedColors } from '../../theme/colors';
+import { space, textSize } from '../../theme/spacing';
 
 /** The greeting on the home's header, with the theme switch and the sign-out beside it. */
 export function HomeTopRow({
@@ -46,18 +47,24 @@ export function HomeTopRow({
 
 const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center' },
-  greeting: { flex: 1, marginRight: 12 },
-  hello: { color: fixedColors.onColorSoft, fontSize: 15 },
-  name: { color: fixedColors.onColor, fontSize: 24, fontWeight: '800', marginTop: 2 },
+  greeting: { flex: 1, marginRight: space.md },
+  hello: { color: fixedColors.onColorSoft, fontSize: textSize.bodyLarge },
+  name: {
+    color: fixedColors.onColor,
+    fontSize: textSize.display,
+    fontWeight: '800',
+    marginTop: space.xxs,
+  },
   circle: {
     width: 42,
     height: 42,
-    borderRadius: 21,
+    borderRadius: 21, // half the size: a circle
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: fixedColors.onColorChip,
   },
-  circleLast: { marginLeft: 10 },
+  circleLast: { marginLeft: space.smPlus },
+  // Fills the 42-point circle without touching its edge.
   circleIcon: { fontSize: 19 },
   pressed: { opacity: 0.7 },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { VelmoraAPI } from '../../api';
 import type { RegistroVenta } from '../../api';
 import { useTheme } from '../../theme/ThemeProvider';
+import { glyphSize, radius, space, textSize } from '../../theme/spacing';
 import * as haptics from '../../platform/haptics';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { useRemoteList } from '../../ui/useRemoteList';
@@ -158,20 +159,20 @@ export function ReportsScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  content: { paddingHorizontal: 16 },
-  summary: { flexDirection: 'row', gap: 10, marginTop: 20 },
-  sumCard: { flex: 1, borderWidth: 1, borderRadius: 14, padding: 14 },
-  sumLabel: { fontSize: 13 },
-  sumValue: { fontSize: 22, fontWeight: '800', marginTop: 4 },
+  content: { paddingHorizontal: space.lg },
+  summary: { flexDirection: 'row', gap: space.smPlus, marginTop: space.xl },
+  sumCard: { flex: 1, borderWidth: 1, borderRadius: radius.lg, padding: space.mdPlus },
+  sumLabel: { fontSize: textSize.small },
+  sumValue: { fontSize: textSize.heading, fontWeight: '800', marginTop: space.xs },
   infoNote: {
     borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
-    marginTop: 12,
-    fontSize: 13,
+    borderRadius: radius.md,
+    padding: space.md,
+    marginTop: space.md,
+    fontSize: textSize.small,
     lineHeight: 18,
   },
-  empty: { alignItems: 'center', paddingVertical: 40 },
-  emptyIcon: { fontSize: 48 },
-  emptyText: { fontSize: 15, marginTop: 10 },
+  empty: { alignItems: 'center', paddingVertical: space.huge },
+  emptyIcon: { fontSize: glyphSize.lg },
+  emptyText: { fontSize: textSize.bodyLarge, marginTop: space.smPlus },
 });

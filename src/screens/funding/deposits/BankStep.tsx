@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Banco } from '../../../api';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { glyphSize, radius, space, textSize } from '../../../theme/spacing';
 import { CardButton } from '../../../ui/CardButton';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import type { RemoteList } from '../../../ui/useRemoteList';
@@ -65,22 +66,24 @@ export function BankStep({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '800' },
-  subtitle: { fontSize: 14, marginTop: 4, marginBottom: 16 },
+  title: { fontSize: textSize.title, fontWeight: '800' },
+  subtitle: { fontSize: textSize.body, marginTop: space.xs, marginBottom: space.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 16,
-    padding: 14,
-    marginBottom: 12,
-    gap: 14,
+    borderRadius: radius.xl,
+    padding: space.mdPlus,
+    marginBottom: space.md,
+    gap: space.mdPlus,
   },
-  logo: { width: 56, height: 56, borderRadius: 12 },
+  logo: { width: 56, height: 56, borderRadius: radius.md },
   info: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '700', marginBottom: 4 },
-  detail: { fontSize: 13, marginTop: 1 },
+  name: { fontSize: textSize.button, fontWeight: '700', marginBottom: space.xs },
+  // A hairline between the bank's name and its account.
+  detail: { fontSize: textSize.small, marginTop: 1 },
+  // The bank list fills the step, so its empty state stands lower than a list's.
   empty: { alignItems: 'center', paddingVertical: 48 },
-  emptyIcon: { fontSize: 48 },
-  emptyText: { fontSize: 15, marginTop: 12 },
+  emptyIcon: { fontSize: glyphSize.lg },
+  emptyText: { fontSize: textSize.bodyLarge, marginTop: space.md },
 });

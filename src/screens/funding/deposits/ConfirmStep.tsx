@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Banco } from '../../../api';
 import { gradients } from '../../../theme/colors';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { radius, space, textSize } from '../../../theme/spacing';
 import { BackLink } from '../../../ui/BackLink';
 import { GradientButton } from '../../../ui/GradientButton';
 import { ProofPreview } from './ProofPreview';
@@ -59,8 +60,13 @@ export function ConfirmStep({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '800', marginBottom: 16 },
-  card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 4 },
-  send: { marginTop: 20 },
-  back: { alignItems: 'center', marginTop: 8 },
+  title: { fontSize: textSize.title, fontWeight: '800', marginBottom: space.lg },
+  card: {
+    borderWidth: 1,
+    borderRadius: radius.xl,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xs,
+  },
+  send: { marginTop: space.xl },
+  back: { alignItems: 'center', marginTop: space.sm },
 });

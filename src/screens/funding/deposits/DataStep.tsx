@@ -6,6 +6,7 @@ import { ChoiceButton } from '../../../ui/ChoiceButton';
 import { GradientButton } from '../../../ui/GradientButton';
 import { TextField } from '../../../ui/TextField';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { glyphSize, radius, space, textSize } from '../../../theme/spacing';
 import { ProofPreview } from './ProofPreview';
 import type { DepositForm, ProofImage } from './reporte';
 
@@ -161,21 +162,28 @@ function FormField({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '800' },
-  subtitle: { fontSize: 14, marginTop: 4, marginBottom: 16 },
-  label: { fontSize: 13, fontWeight: '600', marginBottom: 6 },
-  toggle: { flexDirection: 'row', gap: 10, marginBottom: 14 },
-  field: { marginBottom: 14 },
+  title: { fontSize: textSize.title, fontWeight: '800' },
+  subtitle: { fontSize: textSize.body, marginTop: space.xs, marginBottom: space.lg },
+  label: { fontSize: textSize.small, fontWeight: '600', marginBottom: space.xsPlus },
+  toggle: { flexDirection: 'row', gap: space.smPlus, marginBottom: space.mdPlus },
+  field: { marginBottom: space.mdPlus },
   half: { flex: 1 },
-  pair: { flexDirection: 'row', gap: 12 },
+  pair: { flexDirection: 'row', gap: space.md },
+  // A pixel under a text field's own padding: the form's fields are the lowest in the app.
   input: { paddingVertical: 11 },
   multiline: { minHeight: 84 },
-  pickers: { flexDirection: 'row', gap: 12 },
-  picker: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: 14, paddingVertical: 16 },
+  pickers: { flexDirection: 'row', gap: space.md },
+  picker: {
+    flex: 1,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    paddingVertical: space.lg,
+  },
   pressed: { opacity: 0.8 },
-  pickerIcon: { fontSize: 28 },
-  pickerText: { textAlign: 'center', marginTop: 6 },
-  pickerTitle: { fontSize: 15, fontWeight: '700' },
-  pickerHint: { fontSize: 12, lineHeight: 18 },
-  continue: { marginTop: 22 },
+  pickerIcon: { fontSize: glyphSize.sm },
+  pickerText: { textAlign: 'center', marginTop: space.xsPlus },
+  pickerTitle: { fontSize: textSize.bodyLarge, fontWeight: '700' },
+  pickerHint: { fontSize: textSize.caption, lineHeight: 18 },
+  continue: { marginTop: space.xlPlus },
 });

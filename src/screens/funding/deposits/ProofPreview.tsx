@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../../theme/ThemeProvider';
+import { radius, space, textSize } from '../../../theme/spacing';
 import type { ProofImage } from './reporte';
 
 /**
@@ -60,17 +61,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 14,
-    padding: 10,
-    gap: 12,
+    borderRadius: radius.lg,
+    padding: space.smPlus,
+    gap: space.md,
   },
-  compact: { marginTop: 12 },
-  preview: { width: 64, height: 64, borderRadius: 10 },
+  compact: { marginTop: space.md },
+  preview: { width: 64, height: 64, borderRadius: radius.sm },
+  // A smaller image than the preview, so smaller corners.
   thumb: { width: 48, height: 48, borderRadius: 8 },
   info: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '700' },
-  ext: { fontSize: 13, marginTop: 2 },
-  line: { fontSize: 14, flex: 1 },
-  remove: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 10 },
-  removeText: { fontSize: 13, fontWeight: '700' },
+  title: { fontSize: textSize.bodyLarge, fontWeight: '700' },
+  ext: { fontSize: textSize.small, marginTop: space.xxs },
+  line: { fontSize: textSize.body, flex: 1 },
+  remove: { paddingHorizontal: space.md, paddingVertical: space.sm, borderRadius: radius.sm },
+  removeText: { fontSize: textSize.small, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { radius, textSize } from '../../../theme/spacing';
+import { radius, space, textSize } from '../../../theme/spacing';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
 import { ReceiptCard } from '../../../ui/ReceiptCard';
@@ -58,9 +58,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderWidth: 1,
     borderRadius: radius.lg,
-    padding: 14,
-    marginTop: 14,
-    gap: 10,
+    padding: space.mdPlus,
+    marginTop: space.mdPlus,
+    gap: space.smPlus,
   },
   infoIcon: { fontSize: textSize.subtitle },
   infoText: { flex: 1, fontSize: textSize.body, lineHeight: 20 },

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import * as haptics from '../../../platform/haptics';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { radius, space } from '../../../theme/spacing';
 import { SelectChip } from '../../../ui/SelectChip';
 
 export type DepositsView = 'reportar' | 'historial';
@@ -38,5 +39,11 @@ export function ToolbarTabs({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', borderRadius: 14, borderWidth: 1, padding: 4, gap: 4 },
+  bar: {
+    flexDirection: 'row',
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    padding: space.xs,
+    gap: space.xs,
+  },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Hijo } from '../../../api';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { glyphSize, radius, space, textSize } from '../../../theme/spacing';
 import { twoDecimalsOr0 } from '../../../domain/formatos';
 
 export const ChildCard = memo(function ChildCard({
@@ -54,17 +55,19 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 14,
+    borderRadius: radius.lg,
     borderWidth: 1,
-    padding: 14,
-    marginBottom: 10,
+    padding: space.mdPlus,
+    marginBottom: space.smPlus,
   },
   pressed: { opacity: 0.8 },
   body: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '700' },
-  meta: { fontSize: 13, marginTop: 2 },
-  balances: { flexDirection: 'row', gap: 28, marginTop: 8 },
+  name: { fontSize: textSize.button, fontWeight: '700' },
+  meta: { fontSize: textSize.small, marginTop: space.xxs },
+  // Wide enough that the two balances read as two columns.
+  balances: { flexDirection: 'row', gap: 28, marginTop: space.sm },
+  // A label in capitals over a balance, smaller than a caption.
   smallLabel: { fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
-  smallValue: { fontSize: 14, fontWeight: '600', marginTop: 2 },
-  chevron: { fontSize: 28, fontWeight: '300', marginLeft: 10 },
+  smallValue: { fontSize: textSize.body, fontWeight: '600', marginTop: space.xxs },
+  chevron: { fontSize: glyphSize.sm, fontWeight: '300', marginLeft: space.smPlus },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Hijo } from '../../../api';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { glyphSize, space, textSize } from '../../../theme/spacing';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import type { RemoteList } from '../../../ui/useRemoteList';
 import { ChildCard } from './ChildCard';
@@ -48,8 +49,18 @@ export function ChildList({
 }
 
 const styles = StyleSheet.create({
-  empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 12 },
-  emptyIcon: { fontSize: 56 },
-  emptyText: { fontSize: 15, textAlign: 'center', marginTop: 12, lineHeight: 22 },
-  section: { fontSize: 16, fontWeight: '700', marginTop: 22, marginBottom: 10 },
+  empty: { alignItems: 'center', paddingVertical: space.huge, paddingHorizontal: space.md },
+  emptyIcon: { fontSize: glyphSize.xl },
+  emptyText: {
+    fontSize: textSize.bodyLarge,
+    textAlign: 'center',
+    marginTop: space.md,
+    lineHeight: 22,
+  },
+  section: {
+    fontSize: textSize.button,
+    fontWeight: '700',
+    marginTop: space.xlPlus,
+    marginBottom: space.smPlus,
+  },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../../theme/ThemeProvider';
+import { radius, space, textSize } from '../../../theme/spacing';
 import { twoDecimalsOr0 } from '../../../domain/formatos';
 
 /** The distributor's own two balances, above the list of children. */
@@ -34,15 +35,15 @@ export function OwnBalanceCard({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, borderWidth: 1, padding: 16, marginTop: 18 },
+  card: { borderRadius: radius.xl, borderWidth: 1, padding: space.lg, marginTop: space.lgPlus },
   label: {
-    fontSize: 12,
+    fontSize: textSize.caption,
     fontWeight: '700',
     letterSpacing: 0.5,
     textTransform: 'uppercase',
   },
-  columns: { flexDirection: 'row', marginTop: 10 },
+  columns: { flexDirection: 'row', marginTop: space.smPlus },
   column: { flex: 1 },
-  kind: { fontSize: 13 },
-  value: { fontSize: 22, fontWeight: '800', marginTop: 2 },
+  kind: { fontSize: textSize.small },
+  value: { fontSize: textSize.heading, fontWeight: '800', marginTop: space.xxs },
 });

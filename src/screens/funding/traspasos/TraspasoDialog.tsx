@@ -15,6 +15,7 @@ import type { BalanceKind, Hijo, TraspasoData } from '../../../api';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
 import { fixedColors, gradients } from '../../../theme/colors';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { radius, space, textSize } from '../../../theme/spacing';
 import { twoDecimalsOr0 } from '../../../domain/formatos';
 import { GradientButton } from '../../../ui/GradientButton';
 import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
@@ -162,32 +163,32 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: fixedColors.backdrop,
     justifyContent: 'center',
-    padding: 20,
+    padding: space.xl,
   },
-  card: { borderRadius: 20, padding: 20 },
-  caption: { fontSize: 14 },
-  childName: { fontSize: 22, fontWeight: '800', marginTop: 2 },
-  current: { fontSize: 13, marginTop: 6 },
+  card: { borderRadius: radius.xxxl, padding: space.xl },
+  caption: { fontSize: textSize.body },
+  childName: { fontSize: textSize.heading, fontWeight: '800', marginTop: space.xxs },
+  current: { fontSize: textSize.small, marginTop: space.xsPlus },
   label: {
-    fontSize: 12,
+    fontSize: textSize.caption,
     fontWeight: '700',
     letterSpacing: 0.5,
     textTransform: 'uppercase',
-    marginTop: 18,
-    marginBottom: 8,
+    marginTop: space.lgPlus,
+    marginBottom: space.sm,
   },
-  kinds: { flexDirection: 'row', gap: 10 },
-  amount: { fontSize: 22, fontWeight: '700' },
-  ownBalance: { fontSize: 12, marginTop: 6 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 20 },
+  kinds: { flexDirection: 'row', gap: space.smPlus },
+  amount: { fontSize: textSize.heading, fontWeight: '700' },
+  ownBalance: { fontSize: textSize.caption, marginTop: space.xsPlus },
+  buttons: { flexDirection: 'row', gap: space.smPlus, marginTop: space.xl },
   cancel: {
     borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 18,
+    borderRadius: radius.lg,
+    paddingHorizontal: space.lgPlus,
     justifyContent: 'center',
     minHeight: 52,
   },
-  cancelText: { fontSize: 15, fontWeight: '700' },
+  cancelText: { fontSize: textSize.bodyLarge, fontWeight: '700' },
   confirm: { flex: 1 },
-  verifying: { fontSize: 13, textAlign: 'center', marginTop: 12 },
+  verifying: { fontSize: textSize.small, textAlign: 'center', marginTop: space.md },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TraspasoData } from '../../../api';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { glyphSize, space, textSize } from '../../../theme/spacing';
 import { missing } from '../../../domain/campos';
 import { GradientButton } from '../../../ui/GradientButton';
 import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
@@ -47,9 +48,19 @@ export function TraspasoOutcome({
 }
 
 const styles = StyleSheet.create({
-  check: { fontSize: 48, textAlign: 'center' },
-  doneTitle: { fontSize: 20, fontWeight: '800', textAlign: 'center', marginTop: 6 },
-  confirmada: { fontSize: 13, fontWeight: '600', textAlign: 'center', marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
-  close: { marginTop: 18 },
+  check: { fontSize: glyphSize.lg, textAlign: 'center' },
+  doneTitle: {
+    fontSize: textSize.title,
+    fontWeight: '800',
+    textAlign: 'center',
+    marginTop: space.xsPlus,
+  },
+  confirmada: {
+    fontSize: textSize.small,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: space.xs,
+  },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: space.md },
+  close: { marginTop: space.lgPlus },
 });

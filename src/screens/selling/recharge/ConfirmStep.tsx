@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../../theme/ThemeProvider';
+import { space } from '../../../theme/spacing';
 import { BackLink } from '../../../ui/BackLink';
 import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
 import { ConfirmCard } from '../ConfirmCard';
@@ -49,5 +50,5 @@ export function ConfirmStep({
 }
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center', marginTop: 10 },
+  centred: { alignItems: 'center', marginTop: space.smPlus },
 });

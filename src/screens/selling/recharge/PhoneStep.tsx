@@ -70,8 +70,8 @@ const styles = StyleSheet.create({
   prefix: {
     fontSize: textSize.subtitle,
     fontWeight: '700',
-    paddingHorizontal: 14,
-    paddingVertical: 14,
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.mdPlus,
     borderRightWidth: 1,
   },
   input: {
@@ -79,11 +79,16 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     fontSize: textSize.title,
     fontWeight: '600',
-    paddingHorizontal: 14,
+    paddingHorizontal: space.mdPlus,
     letterSpacing: 1,
     // The field's own corners, so that the focus ring follows the box.
     borderTopRightRadius: radius.lg,
     borderBottomRightRadius: radius.lg,
   },
-  counter: { alignSelf: 'flex-end', fontSize: textSize.small, marginTop: 6, marginBottom: 18 },
+  counter: {
+    alignSelf: 'flex-end',
+    fontSize: textSize.small,
+    marginTop: space.xsPlus,
+    marginBottom: space.lgPlus,
+  },
 });

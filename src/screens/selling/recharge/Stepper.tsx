@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fixedColors } from '../../../theme/colors';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { space, textSize } from '../../../theme/spacing';
 
 const LABELS = ['Compania', 'Monto', 'Telefono', 'Confirmar'] as const;
 
@@ -42,9 +43,10 @@ export function Stepper({ step }: { step: number }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: space.md },
   item: { alignItems: 'center', flex: 1 },
+  // Half the dot's size: a circle.
   dot: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  dotText: { fontSize: 14, fontWeight: '700' },
-  label: { fontSize: 12, marginTop: 4, fontWeight: '600' },
+  dotText: { fontSize: textSize.body, fontWeight: '700' },
+  label: { fontSize: textSize.caption, marginTop: space.xs, fontWeight: '600' },
 });

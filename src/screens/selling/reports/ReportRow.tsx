@@ -4,6 +4,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import type { RegistroVenta } from '../../../api';
 import type { Palette } from '../../../theme/palettes';
+import { space, textSize } from '../../../theme/spacing';
 import { twoDecimalsOrRaw } from '../../../domain/formatos';
 
 /** The least a row is tall: its paddings and four lines (carrier, phone, date, user). */
@@ -66,14 +67,15 @@ export const ReportRow = memo(function ReportRow({
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.smPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  left: { flex: 1, paddingRight: 10 },
+  left: { flex: 1, paddingRight: space.smPlus },
   right: { alignItems: 'flex-end' },
-  carrier: { fontSize: 15, fontWeight: '700' },
-  line: { fontSize: 12, marginTop: 2 },
-  amount: { fontSize: 15, fontWeight: '800' },
-  folio: { fontSize: 11, marginTop: 2 },
+  carrier: { fontSize: textSize.bodyLarge, fontWeight: '700' },
+  line: { fontSize: textSize.caption, marginTop: space.xxs },
+  amount: { fontSize: textSize.bodyLarge, fontWeight: '800' },
+  // The folio is the least read line of a row, under a caption.
+  folio: { fontSize: 11, marginTop: space.xxs },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Palette } from '../../../theme/palettes';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { radius, space, textSize } from '../../../theme/spacing';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
 import { GradientButton } from '../../../ui/GradientButton';
 import { SelectChip } from '../../../ui/SelectChip';
@@ -77,13 +78,18 @@ function DateBox({ colors, label, value }: { colors: Palette; label: string; val
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 24, fontWeight: '800', marginBottom: 14 },
-  toggle: { flexDirection: 'row', gap: 10 },
-  label: { fontSize: 13, fontWeight: '700', marginTop: 18, marginBottom: 8 },
-  chips: { gap: 8 },
-  dates: { flexDirection: 'row', gap: 10, marginTop: 16 },
-  dateBox: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 12 },
-  dateLabel: { fontSize: 12 },
-  dateValue: { fontSize: 16, fontWeight: '700', marginTop: 4 },
-  search: { marginTop: 16 },
+  title: { fontSize: textSize.display, fontWeight: '800', marginBottom: space.mdPlus },
+  toggle: { flexDirection: 'row', gap: space.smPlus },
+  label: {
+    fontSize: textSize.small,
+    fontWeight: '700',
+    marginTop: space.lgPlus,
+    marginBottom: space.sm,
+  },
+  chips: { gap: space.sm },
+  dates: { flexDirection: 'row', gap: space.smPlus, marginTop: space.lg },
+  dateBox: { flex: 1, borderWidth: 1, borderRadius: radius.md, padding: space.md },
+  dateLabel: { fontSize: textSize.caption },
+  dateValue: { fontSize: textSize.button, fontWeight: '700', marginTop: space.xs },
+  search: { marginTop: space.lg },
 });

@@ -91,13 +91,13 @@ const styles = StyleSheet.create({
   label: {
     fontSize: textSize.body,
     fontWeight: '600',
-    marginTop: 14,
-    marginBottom: 6,
+    marginTop: space.mdPlus,
+    marginBottom: space.xsPlus,
   },
   input: {
     borderWidth: 1,
     borderRadius: radius.md,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.mdPlus,
     paddingVertical: space.md,
     fontSize: textSize.button,
   },
