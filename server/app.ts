@@ -55,6 +55,8 @@ export const API_BASE = '/api/v2';
 const BODY_LIMIT = 4 * 1024 * 1024;
 const DEFAULT_TTL_S = 3600;
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+/** How long a close waits for answers under way before it cuts their connections. */
+const CLOSE_GRACE_MS = 2_000;
 
 const OPERACIONES: Operacion[] = [
   ...operacionesSesion,
@@ -261,9 +263,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     async close() {
       if (closed) return;
       closed = true;
+      // Connections still busy after a grace period are cut: a browser's keep-alive socket or a
+      // client that stopped sending must not hold a restart for a minute.
+      const cut = setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS);
       try {
         await app.close();
       } finally {
+        clearTimeout(cut);
         try {
           ctx.escritor.vaciar();
         } finally {

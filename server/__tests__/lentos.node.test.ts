@@ -97,3 +97,20 @@ it('a request that arrives within the limits is served, and an idle kept-alive c
     data({ status: 200, headers: new Headers(), text: body, json: JSON.parse(body) }).token,
   ).toEqual(expect.any(String));
 });
+
+it('a close cuts, after a short grace, a connection whose request never finishes arriving', async () => {
+  const own = await startTestServer();
+  const socket = connect(own.server.port, '127.0.0.1');
+  await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  socket.on('error', () => undefined);
+  socket.write(
+    'POST /api/v2/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+      `X-Api-Key: ${own.apiKey}\r\nContent-Length: 500\r\n\r\n{"usuario":`,
+  );
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const started = Date.now();
+  await own.close();
+  await closed;
+  expect(Date.now() - started).toBeLessThan(4_000);
+}, 15_000);
