@@ -91,8 +91,8 @@ export function DepositsScreen() {
       comprobante: (answer) => answer.deposito_id,
       fallo: 'No se pudo reportar el deposito',
       tituloFallo: 'Error',
-      hecho: (answer, confirmado) => {
-        dispatch({ type: 'sent', sent: reporteEnviado(banco, enviado, body, answer, confirmado) });
+      hecho: (answer, confirmada) => {
+        dispatch({ type: 'sent', sent: reporteEnviado(banco, enviado, body, answer, confirmada) });
         refreshSaldo().catch(() => undefined);
       },
     });

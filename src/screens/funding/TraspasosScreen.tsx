@@ -129,11 +129,11 @@ export function TraspasosScreen() {
       comprobante: (answer) => answer.folio,
       fallo: 'No se pudo procesar el traspaso',
       tituloFallo: 'Error',
-      hecho: (answer, confirmado) => {
+      hecho: (answer, confirmada) => {
         // A success without a record still moved the money: show the outcome, never the form.
-        dispatch({ type: 'outcome', result: answer, confirmada: confirmado });
+        dispatch({ type: 'outcome', result: answer, confirmada });
         refreshSaldo().catch(() => undefined);
-        if (!confirmado) children.load();
+        if (!confirmada) children.load();
       },
     });
   };

@@ -120,7 +120,7 @@ export interface ReporteEnviado {
   balanceKind: BalanceKind;
   proofSent: boolean;
   /** Found in the history after the answer was lost. */
-  confirmado: boolean;
+  confirmada: boolean;
 }
 
 export function reporteEnviado(
@@ -128,11 +128,11 @@ export function reporteEnviado(
   form: DepositForm,
   body: DepositoReporte,
   answer: DepositoReporteData,
-  confirmado = false,
+  confirmada = false,
 ): ReporteEnviado {
   return {
     answer,
-    confirmado,
+    confirmada,
     bankName: bank.nombre,
     amountText: form.amountText,
     folioText: form.folioText,
