@@ -22,7 +22,7 @@ import { TraspasoDialog } from './traspasos/TraspasoDialog';
 import { initialTraspaso, traspasoAEnviar, traspasoReducer } from './traspasos/traspasoState';
 import { leerHijos, useHijos } from './traspasos/useHijos';
 
-const TEXTS = OUTCOME_TEXTS.traspaso;
+const TEXTOS = OUTCOME_TEXTS.traspaso;
 /** How old a list may be and still serve as the balances a transfer is settled against. */
 const BASE_VIGENTE_MS = 60_000;
 
@@ -50,7 +50,7 @@ export function TraspasosScreen() {
   const [dialog, dispatch] = useReducer(traspasoReducer, initialTraspaso);
 
   // The back handler reads `inFlight`: it can run before React re-renders with `busy`.
-  const { busy, verificando, mover, inFlight } = useMovimientoSeguro(TEXTS);
+  const { busy, verificando, mover, inFlight } = useMovimientoSeguro(TEXTOS);
   // When the children's balances on screen were read: a lost transfer is settled against
   // balances read just before it went out, so an older list is read again first.
   const listaLeidaEn = useRef(0);
@@ -170,7 +170,7 @@ export function TraspasosScreen() {
         child={dialog.child ?? dialog.shown}
         result={dialog.result}
         confirmada={dialog.confirmada}
-        verifying={verificando}
+        verificando={verificando}
         balanceKind={dialog.kind}
         amountText={dialog.amountText}
         ownBalance={balanceOf(user, dialog.kind)}
