@@ -16,11 +16,11 @@ import { LoadingView } from '../../ui/LoadingView';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
 import { balanceOf, centavosRedondeados, toNumber } from '../../domain/money';
 import { useMovimientoSeguro } from '../../ui/useMovimientoSeguro';
-import { ChildList } from './traspasos/ChildList';
-import { OwnBalanceCard } from './traspasos/OwnBalanceCard';
-import { TraspasoDialog } from './traspasos/TraspasoDialog';
-import { initialTraspaso, traspasoAEnviar, traspasoReducer } from './traspasos/traspasoState';
-import { leerHijos, useHijos } from './traspasos/useHijos';
+import { ChildList } from './transfers/ChildList';
+import { OwnBalanceCard } from './transfers/OwnBalanceCard';
+import { TraspasoDialog } from './transfers/TraspasoDialog';
+import { initialTraspaso, traspasoAEnviar, traspasoReducer } from './transfers/traspasoState';
+import { leerHijos, useHijos } from './transfers/useHijos';
 
 const TEXTOS = OUTCOME_TEXTS.traspaso;
 /** How old a list may be and still serve as the balances a transfer is settled against. */
