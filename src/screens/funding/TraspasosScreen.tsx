@@ -76,18 +76,18 @@ export function TraspasosScreen() {
   }, [inFlight]);
 
   useEffect(() => {
-    if (!dialog.open) return undefined;
+    if (!dialog.modalVisible) return undefined;
     // While the dialog is open the back action belongs to it, even while the list reloads.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       cerrarModal();
       return true;
     });
     return () => subscription.remove();
-  }, [dialog.open, cerrarModal]);
+  }, [dialog.modalVisible, cerrarModal]);
 
   const selectKind = (kind: BalanceKind) => {
     haptics.selection();
-    dispatch({ type: 'kind', kind });
+    dispatch({ type: 'balanceKind', kind });
   };
 
   const ejecutarTraspaso = () => {
@@ -166,14 +166,14 @@ export function TraspasosScreen() {
       </ScrollView>
 
       <TraspasoDialog
-        visible={dialog.open}
-        child={dialog.child ?? dialog.shown}
+        visible={dialog.modalVisible}
+        child={dialog.selectedChild ?? dialog.shown}
         result={dialog.result}
         confirmada={dialog.confirmada}
         verificando={verificando}
-        balanceKind={dialog.kind}
+        balanceKind={dialog.balanceKind}
         amountText={dialog.amountText}
-        ownBalance={balanceOf(user, dialog.kind)}
+        ownBalance={balanceOf(user, dialog.balanceKind)}
         busy={busy}
         onKind={selectKind}
         onAmount={(text) => dispatch({ type: 'amount', text })}
