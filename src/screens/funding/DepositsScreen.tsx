@@ -41,7 +41,7 @@ export function DepositsScreen() {
   const [state, dispatch] = useReducer(depositReducer, undefined, startDeposit);
   const banks = useBancos();
   const { busy, verificando, mover } = useMovimientoSeguro(TEXTOS);
-  const { step, bank, form, proofImage, result } = state;
+  const { step, selectedBank, form, proofImage, result } = state;
 
   const selectBanco = (selected: Banco) => {
     haptics.tapLight();
@@ -133,7 +133,7 @@ export function DepositsScreen() {
       {step === 'bank' ? <BankStep banks={banks} onSelect={selectBanco} /> : null}
       {step === 'data' ? (
         <DataStep
-          bank={bank}
+          bank={selectedBank}
           form={form}
           proofImage={proofImage}
           onChange={setField}
@@ -146,7 +146,7 @@ export function DepositsScreen() {
       ) : null}
       {step === 'confirm' ? (
         <ConfirmStep
-          bank={bank}
+          bank={selectedBank}
           form={form}
           proofImage={proofImage}
           busy={busy}
