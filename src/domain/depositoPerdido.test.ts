@@ -8,7 +8,7 @@ describe('buscarEnHistorial on a page shorter than the history', () => {
     folio: 'F-1',
     cantidad: 100,
     fecha: '2026-12-25',
-    tipo: 'recargas',
+    kind: 'recargas',
   };
   const otro = (id: number, fecha_alta: string) =>
     ({

@@ -8,7 +8,7 @@ export interface DepositoEnviado {
   folio: string;
   cantidad: number;
   fecha: string;
-  tipo: string;
+  kind: string;
 }
 
 /**
@@ -32,7 +32,7 @@ export function buscarEnHistorial(
       campo(deposito.banco_nombre) !== enviado.bankName.trim() ||
       campo(deposito.folio) !== enviado.folio ||
       campo(deposito.fecha_deposito) !== enviado.fecha ||
-      campo(deposito.tipo) !== enviado.tipo ||
+      campo(deposito.tipo) !== enviado.kind ||
       !mismoMonto(deposito.monto, enviado.cantidad)
     ) {
       continue;

@@ -14,7 +14,7 @@ export interface ReceiptCardProps {
   /** Lines under the title in `success`; an absent or empty one is left out. */
   messages?: readonly (string | null | undefined)[];
   /** The line that says a lost answer was found in the sales, in `text` under the messages. */
-  confirmed?: string | null;
+  confirmada?: string | null;
   /** The rows, under a divider. */
   children: ReactNode;
   /** What stands between the card and its buttons. */
@@ -31,7 +31,7 @@ export function ReceiptCard({
   emoji,
   title,
   messages = [],
-  confirmed,
+  confirmada,
   children,
   note,
   onShare,
@@ -52,8 +52,8 @@ export function ReceiptCard({
             </Text>
           ) : null,
         )}
-        {lacks(confirmed) ? null : (
-          <Text style={[styles.message, { color: colors.text }]}>{confirmed}</Text>
+        {lacks(confirmada) ? null : (
+          <Text style={[styles.message, { color: colors.text }]}>{confirmada}</Text>
         )}
         <View style={[styles.divider, { backgroundColor: colors.border }]} />
         <View style={styles.rows}>{children}</View>

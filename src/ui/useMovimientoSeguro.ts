@@ -40,8 +40,8 @@ export interface Movimiento<R extends object> {
   comprobante: (answer: Partial<R>) => unknown;
   fallo: string;
   tituloFallo: string;
-  /** The answer, or what the evidence shows (`confirmado`). */
-  hecho: (answer: Partial<R>, confirmado: boolean) => void;
+  /** The answer, or what the evidence shows (`confirmada`). */
+  hecho: (answer: Partial<R>, confirmada: boolean) => void;
   /** After the haptic and the alert of a failed move. */
   alFallar?: (message: string) => void;
 }
@@ -73,12 +73,12 @@ export function useMovimientoSeguro(textos: TextosMovimiento) {
             ? null
             : `${mov.especie}:${String(numero).trim()}`;
         };
-        const hecho = (answer: Partial<R>, confirmado: boolean) => {
+        const hecho = (answer: Partial<R>, confirmada: boolean) => {
           haptics.success();
           const numero = comprobante(answer);
           if (numero !== null) void memoria.recordarComprobante(numero);
           void memoria.quitarMarca(mov.clave);
-          mov.hecho(answer, confirmado);
+          mov.hecho(answer, confirmada);
         };
         const fallido = (message: string) => {
           haptics.error();

@@ -41,7 +41,7 @@ export function DepositsScreen() {
   const [state, dispatch] = useReducer(depositReducer, undefined, startDeposit);
   const banks = useBancos();
   const { busy, verificando, mover } = useMovimientoSeguro(TEXTOS);
-  const { step, bank, form, proofImage, result } = state;
+  const { step, selectedBank, form, proofImage, result } = state;
 
   const selectBanco = (selected: Banco) => {
     haptics.tapLight();
@@ -91,8 +91,8 @@ export function DepositsScreen() {
       comprobante: (answer) => answer.deposito_id,
       fallo: 'No se pudo reportar el deposito',
       tituloFallo: 'Error',
-      hecho: (answer, confirmado) => {
-        dispatch({ type: 'sent', sent: reporteEnviado(banco, enviado, body, answer, confirmado) });
+      hecho: (answer, confirmada) => {
+        dispatch({ type: 'sent', sent: reporteEnviado(banco, enviado, body, answer, confirmada) });
         refreshSaldo().catch(() => undefined);
       },
     });
@@ -133,7 +133,7 @@ export function DepositsScreen() {
       {step === 'bank' ? <BankStep banks={banks} onSelect={selectBanco} /> : null}
       {step === 'data' ? (
         <DataStep
-          bank={bank}
+          bank={selectedBank}
           form={form}
           proofImage={proofImage}
           onChange={setField}
@@ -146,7 +146,7 @@ export function DepositsScreen() {
       ) : null}
       {step === 'confirm' ? (
         <ConfirmStep
-          bank={bank}
+          bank={selectedBank}
           form={form}
           proofImage={proofImage}
           busy={busy}

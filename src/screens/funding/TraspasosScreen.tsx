@@ -17,13 +17,13 @@ import { LoadingView } from '../../ui/LoadingView';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
 import { balanceOf, centavosRedondeados, toNumber } from '../../domain/money';
 import { useMovimientoSeguro } from '../../ui/useMovimientoSeguro';
-import { ChildList } from './traspasos/ChildList';
-import { OwnBalanceCard } from './traspasos/OwnBalanceCard';
-import { TraspasoDialog } from './traspasos/TraspasoDialog';
-import { initialTraspaso, traspasoAEnviar, traspasoReducer } from './traspasos/traspasoState';
-import { leerHijos, useHijos } from './traspasos/useHijos';
+import { ChildList } from './transfers/ChildList';
+import { OwnBalanceCard } from './transfers/OwnBalanceCard';
+import { TraspasoDialog } from './transfers/TraspasoDialog';
+import { initialTraspaso, traspasoAEnviar, traspasoReducer } from './transfers/traspasoState';
+import { leerHijos, useHijos } from './transfers/useHijos';
 
-const TEXTS = OUTCOME_TEXTS.traspaso;
+const TEXTOS = OUTCOME_TEXTS.traspaso;
 /** How old a list may be and still serve as the balances a transfer is settled against. */
 const BASE_VIGENTE_MS = 60_000;
 
@@ -51,7 +51,7 @@ export function TraspasosScreen() {
   const [dialog, dispatch] = useReducer(traspasoReducer, initialTraspaso);
 
   // The back handler reads `inFlight`: it can run before React re-renders with `busy`.
-  const { busy, verificando, mover, inFlight } = useMovimientoSeguro(TEXTS);
+  const { busy, verificando, mover, inFlight } = useMovimientoSeguro(TEXTOS);
   // When the children's balances on screen were read: a lost transfer is settled against
   // balances read just before it went out, so an older list is read again first.
   const listaLeidaEn = useRef(0);
@@ -77,18 +77,18 @@ export function TraspasosScreen() {
   }, [inFlight]);
 
   useEffect(() => {
-    if (!dialog.open) return undefined;
+    if (!dialog.modalVisible) return undefined;
     // While the dialog is open the back action belongs to it, even while the list reloads.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       cerrarModal();
       return true;
     });
     return () => subscription.remove();
-  }, [dialog.open, cerrarModal]);
+  }, [dialog.modalVisible, cerrarModal]);
 
   const selectKind = (kind: BalanceKind) => {
     haptics.selection();
-    dispatch({ type: 'kind', kind });
+    dispatch({ type: 'balanceKind', kind });
   };
 
   const ejecutarTraspaso = () => {
@@ -130,11 +130,11 @@ export function TraspasosScreen() {
       comprobante: (answer) => answer.folio,
       fallo: 'No se pudo procesar el traspaso',
       tituloFallo: 'Error',
-      hecho: (answer, confirmado) => {
+      hecho: (answer, confirmada) => {
         // A success without a record still moved the money: show the outcome, never the form.
-        dispatch({ type: 'outcome', result: answer, confirmada: confirmado });
+        dispatch({ type: 'outcome', result: answer, confirmada });
         refreshSaldo().catch(() => undefined);
-        if (!confirmado) children.load();
+        if (!confirmada) children.load();
       },
     });
   };
@@ -167,14 +167,14 @@ export function TraspasosScreen() {
       </ScrollView>
 
       <TraspasoDialog
-        visible={dialog.open}
-        child={dialog.child ?? dialog.shown}
+        visible={dialog.modalVisible}
+        child={dialog.selectedChild ?? dialog.shown}
         result={dialog.result}
         confirmada={dialog.confirmada}
-        verifying={verificando}
-        balanceKind={dialog.kind}
+        verificando={verificando}
+        balanceKind={dialog.balanceKind}
         amountText={dialog.amountText}
-        ownBalance={balanceOf(user, dialog.kind)}
+        ownBalance={balanceOf(user, dialog.balanceKind)}
         busy={busy}
         onKind={selectKind}
         onAmount={(text) => dispatch({ type: 'amount', text })}

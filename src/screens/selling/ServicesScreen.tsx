@@ -97,7 +97,7 @@ export function ServicesScreen() {
       comprobante: (answer) => answer.folio,
       fallo: 'No se pudo completar el pago',
       tituloFallo: '❌',
-      hecho: (answer, confirmado) => mostrarRecibo({ ...enviado, answer, confirmado }),
+      hecho: (answer, confirmada) => mostrarRecibo({ ...enviado, answer, confirmada }),
     });
   };
 

@@ -23,7 +23,7 @@ export function ReceiptStep({
       emoji="✅"
       title="Deposito reportado!"
       messages={[sent.answer.mensaje || null]}
-      confirmed={sent.confirmado ? OUTCOME_TEXTS.deposito.confirmada : null}
+      confirmada={sent.confirmada ? OUTCOME_TEXTS.deposito.confirmada : null}
       note={
         <View
           style={[

@@ -29,7 +29,7 @@ export function buscarDeposito(banco: Banco, body: DepositoReporte) {
         folio: body.folio,
         cantidad: body.cantidad,
         fecha: body.fecha,
-        tipo: body.tipo_deposito,
+        kind: body.tipo_deposito,
       },
       desde,
       vistos,

@@ -56,7 +56,7 @@ describe('depositReducer', () => {
   it('opens at the bank list with the clock in the date fields and nothing else', () => {
     expect(opened).toEqual({
       step: 'bank',
-      bank: null,
+      selectedBank: null,
       form: {
         balanceKind: 'recargas',
         amountText: '',
@@ -74,7 +74,7 @@ describe('depositReducer', () => {
   it('walks the steps, keeping what each step chose', () => {
     expect(atConfirm).toEqual({
       step: 'confirm',
-      bank: BBVA,
+      selectedBank: BBVA,
       form: TYPED,
       proofImage: PHOTO,
       result: null,
@@ -104,7 +104,7 @@ describe('depositReducer', () => {
       { type: 'back' },
       { type: 'bank', bank: BANORTE },
     );
-    expect(after).toEqual({ ...atConfirm, step: 'data', bank: BANORTE });
+    expect(after).toEqual({ ...atConfirm, step: 'data', selectedBank: BANORTE });
   });
 
   it('drops the image with "Quitar", leaving the form', () => {
@@ -195,12 +195,12 @@ describe('reporteAEnviar', () => {
       folioText: '  F-778  ',
       balanceKind: 'servicios',
       proofSent: true,
-          confirmado: false,
+          confirmada: false,
     };
     expect(atReceipt.result).toEqual(expected);
     expect(later.result).toEqual(expected);
     expect(sent).toEqual(frozen);
-    expect(atReceipt).toMatchObject({ bank: BANORTE, proofImage: null });
+    expect(atReceipt).toMatchObject({ selectedBank: BANORTE, proofImage: null });
     expect(atReceipt.form).toMatchObject({ amountText: '12abc', folioText: 'OTRO-1' });
   });
 });

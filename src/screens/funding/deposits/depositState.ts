@@ -14,7 +14,7 @@ export type DepositField = Exclude<keyof DepositForm, 'balanceKind'>;
 
 export interface DepositState {
   step: DepositStep;
-  bank: Banco | null;
+  selectedBank: Banco | null;
   form: DepositForm;
   proofImage: ProofImage | null;
   /** The report as it went out, with its answer: the receipt and the ticket read only this. */
@@ -42,7 +42,7 @@ const CLEAR_DEPOSIT = {
 export function initialDeposit(now: Date): DepositState {
   return {
     step: 'bank',
-    bank: null,
+    selectedBank: null,
     form: { ...CLEAR_DEPOSIT, ...initialDateFields(now) },
     proofImage: null,
     result: null,
@@ -53,7 +53,7 @@ export function depositReducer(state: DepositState, action: DepositAction): Depo
   switch (action.type) {
     case 'bank':
       // What was typed for another bank stays until it is replaced.
-      return { ...state, step: 'data', bank: action.bank };
+      return { ...state, step: 'data', selectedBank: action.bank };
     case 'field':
       return { ...state, form: { ...state.form, [action.field]: action.text } };
     case 'balanceKind':
@@ -71,7 +71,7 @@ export function depositReducer(state: DepositState, action: DepositAction): Depo
       // The date, hour and minute stay as the seller last left them; the banks live outside.
       return {
         step: 'bank',
-        bank: null,
+        selectedBank: null,
         form: { ...state.form, ...CLEAR_DEPOSIT },
         proofImage: null,
         result: null,
@@ -86,10 +86,10 @@ export function depositReducer(state: DepositState, action: DepositAction): Depo
 export function reporteAEnviar(
   state: DepositState,
 ): { bank: Banco; form: DepositForm; body: DepositoReporte } | null {
-  if (state.bank === null) return null;
+  if (state.selectedBank === null) return null;
   return {
-    bank: state.bank,
+    bank: state.selectedBank,
     form: state.form,
-    body: buildReportBody(state.bank, state.form, state.proofImage),
+    body: buildReportBody(state.selectedBank, state.form, state.proofImage),
   };
 }

@@ -7,7 +7,7 @@ import {
   fechaConfirmacion,
   hasDateShape,
   initialDateFields,
-  readCantidad,
+  leerMontoDeposito,
   validarDatos,
 } from './reporte';
 import type { DepositForm } from './reporte';
@@ -68,13 +68,13 @@ describe('reading the amount', () => {
     ['.5', 0.5],
     ['10.', 10],
   ])('%j reads as %d', (text, value) => {
-    expect(readCantidad(text)).toBe(value);
+    expect(leerMontoDeposito(text)).toBe(value);
   });
 
   it.each(['', '1,000', '1.2.3', '12a', '0x10', '1e3', '-', '9'.repeat(400)])(
     '%j does not read as an amount',
     (text) => {
-      expect(readCantidad(text)).toBeNaN();
+      expect(leerMontoDeposito(text)).toBeNaN();
     },
   );
 });

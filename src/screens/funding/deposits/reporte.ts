@@ -23,19 +23,19 @@ export interface DepositForm {
 }
 
 // Pesos have centavos: a third decimal would be shown rounded and then refused by the backend.
-const CANTIDAD: ReglasMonto = { signos: '+-', decimales: 2, finito: true };
+const MONTO: ReglasMonto = { signos: '+-', decimales: 2, finito: true };
 
 /**
  * The typed amount as a number; NaN for a text that is not one plain decimal with at most two
  * decimals (a thousands separator or a second point would otherwise leave the report without
  * an amount).
  */
-export function readCantidad(amountText: string): number {
-  return leerMonto(amountText, CANTIDAD) ?? NaN;
+export function leerMontoDeposito(amountText: string): number {
+  return leerMonto(amountText, MONTO) ?? NaN;
 }
 
 export function amountShown(amountText: string): string {
-  return enPesos(readCantidad(amountText));
+  return enPesos(leerMontoDeposito(amountText));
 }
 
 export function kindText(kind: string): string {
@@ -59,7 +59,7 @@ export function hasDateShape(dateText: string): boolean {
 
 /** The first failing check's message, or null when the data may go to the confirmation. */
 export function validarDatos(form: DepositForm): string | null {
-  const amount = readCantidad(form.amountText);
+  const amount = leerMontoDeposito(form.amountText);
   if (Number.isNaN(amount) || amount <= 0) {
     return 'Ingresa una cantidad valida';
   }
@@ -97,7 +97,7 @@ export function buildReportBody(
     hora: form.hourText === '' ? '0' : form.hourText,
     minutos: form.minuteText === '' ? '0' : form.minuteText,
     folio: form.folioText.trim(),
-    cantidad: readCantidad(form.amountText),
+    cantidad: leerMontoDeposito(form.amountText),
     tipo_deposito: form.balanceKind,
     comentarios: form.commentsText.trim(),
   };
@@ -120,7 +120,7 @@ export interface ReporteEnviado {
   balanceKind: BalanceKind;
   proofSent: boolean;
   /** Found in the history after the answer was lost. */
-  confirmado: boolean;
+  confirmada: boolean;
 }
 
 export function reporteEnviado(
@@ -128,11 +128,11 @@ export function reporteEnviado(
   form: DepositForm,
   body: DepositoReporte,
   answer: DepositoReporteData,
-  confirmado = false,
+  confirmada = false,
 ): ReporteEnviado {
   return {
     answer,
-    confirmado,
+    confirmada,
     bankName: bank.nombre,
     amountText: form.amountText,
     folioText: form.folioText,

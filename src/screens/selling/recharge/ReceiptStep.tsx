@@ -23,7 +23,7 @@ export function ReceiptStep({
       emoji="🎉"
       title="Recarga exitosa!"
       messages={[lacks(answer.mensaje) ? null : answer.mensaje]}
-      confirmed={venta.confirmada ? OUTCOME_TEXTS.recarga.confirmada : null}
+      confirmada={venta.confirmada ? OUTCOME_TEXTS.recarga.confirmada : null}
       onShare={onShare}
       newLabel="Nueva recarga"
       onNew={onNew}

@@ -23,7 +23,7 @@ export function ReceiptStep({
     <ReceiptCard
       emoji="🎉"
       title="¡Pago exitoso!"
-      confirmed={pago.confirmado ? OUTCOME_TEXTS.servicio.confirmada : null}
+      confirmada={pago.confirmada ? OUTCOME_TEXTS.servicio.confirmada : null}
       onShare={onShare}
       newLabel="💳 Nuevo pago"
       onNew={onNew}

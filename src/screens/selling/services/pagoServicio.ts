@@ -13,10 +13,10 @@ export interface PagoServicio {
   email: string;
   answer: ServicioPagoData;
   /** Found in the day's sales after the answer was lost. */
-  confirmado: boolean;
+  confirmada: boolean;
 }
 
-export type PagoEnviado = Omit<PagoServicio, 'answer' | 'confirmado'>;
+export type PagoEnviado = Omit<PagoServicio, 'answer' | 'confirmada'>;
 
 /** One payment, as far as a repeat of it matters: the product and the reference. */
 export function clavePago(carrier: string | number, reference: string): string {

@@ -37,7 +37,7 @@ const ENVIADO = {
   email: 'ana@x',
 };
 
-const pago = (): PagoServicio => ({ ...ENVIADO, answer: { folio: 'S-1' }, confirmado: false });
+const pago = (): PagoServicio => ({ ...ENVIADO, answer: { folio: 'S-1' }, confirmada: false });
 
 describe('servicesReducer', () => {
   it('walks the steps; the product fills the amount with its fixed monto', () => {
@@ -117,7 +117,7 @@ describe('pagoAEnviar', () => {
     );
     const after = servicesReducer(edited, {
       type: 'paid',
-      pago: { ...envio!.enviado, answer: { folio: 'S-2' }, confirmado: false },
+      pago: { ...envio!.enviado, answer: { folio: 'S-2' }, confirmada: false },
     });
     expect(after.result).toMatchObject({ reference: ' REF-1 ', email: 'ana@x' });
     expect(after).toMatchObject({ reference: 'OTRA-REF', emailText: 'otro@x' });

@@ -30,7 +30,7 @@ export interface TraspasoDialogProps {
   /** The outcome was found in the children's balances after the answer was lost. */
   confirmada: boolean;
   /** A transfer whose answer was lost is being looked up. */
-  verifying: boolean;
+  verificando: boolean;
   balanceKind: BalanceKind;
   amountText: string;
   /** The distributor's balance of the chosen kind. */
@@ -78,7 +78,7 @@ function FormView({
   amountText,
   ownBalance,
   busy,
-  verifying,
+  verificando,
   onKind,
   onAmount,
   onClose,
@@ -146,7 +146,7 @@ function FormView({
           style={styles.confirm}
         />
       </View>
-      {verifying ? (
+      {verificando ? (
         <Text
           accessibilityLiveRegion="polite"
           style={[styles.verifying, { color: colors.textSecondary }]}

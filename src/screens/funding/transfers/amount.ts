@@ -17,13 +17,13 @@ export const MONTO_CERO = 'Ingresa un monto mayor a cero';
  * included ("0" and "-5" are amounts, only not above zero); null otherwise. "1,000", "12abc" or
  * "10.555" are never read in part or rounded.
  */
-export function readMonto(text: string): number | null {
+export function leerMontoTraspaso(text: string): number | null {
   return leerMonto(text, MONTO);
 }
 
 /** The label of the confirm button: it names the amount whenever the text is one. */
 export function confirmLabel(amountText: string): string {
-  const amount = readMonto(amountText);
+  const amount = leerMontoTraspaso(amountText);
   return amount === null ? 'Transferir' : `Transferir ${enPesos(amount)}`;
 }
 
@@ -42,7 +42,7 @@ export function checkTraspaso(
   if (leading === null || !(leading > 0)) {
     return { ok: false, title: MONTO_INVALIDO, message: MONTO_CERO };
   }
-  const amount = readMonto(amountText);
+  const amount = leerMontoTraspaso(amountText);
   if (amount === null) return { ok: false, title: MONTO_INVALIDO, message: MONTO_FORMATO };
   const balance = balanceOf(user, kind);
   if (amount > balance) {

@@ -3,12 +3,12 @@ import type { SessionUser } from '../../../session/AuthProvider';
 import { checkTraspaso } from './amount';
 
 export interface TraspasoState {
-  open: boolean;
+  modalVisible: boolean;
   /** The child the open dialog transfers to; null once it is closed. */
-  child: Hijo | null;
-  /** What the dialog draws while it fades out, after `child` has been cleared. */
+  selectedChild: Hijo | null;
+  /** What the dialog draws while it fades out, after `selectedChild` has been cleared. */
   shown: Hijo | null;
-  kind: BalanceKind;
+  balanceKind: BalanceKind;
   amountText: string;
   result: TraspasoData | null;
   /** The outcome was settled from the balances read after the transfer's answer was lost. */
@@ -17,16 +17,16 @@ export interface TraspasoState {
 
 export type TraspasoAction =
   | { type: 'open'; child: Hijo }
-  | { type: 'kind'; kind: BalanceKind }
+  | { type: 'balanceKind'; kind: BalanceKind }
   | { type: 'amount'; text: string }
   | { type: 'outcome'; result: TraspasoData; confirmada: boolean }
   | { type: 'close' };
 
 export const initialTraspaso: TraspasoState = {
-  open: false,
-  child: null,
+  modalVisible: false,
+  selectedChild: null,
   shown: null,
-  kind: 'recargas',
+  balanceKind: 'recargas',
   amountText: '',
   result: null,
   confirmada: false,
@@ -36,16 +36,21 @@ export function traspasoReducer(state: TraspasoState, action: TraspasoAction): T
   switch (action.type) {
     case 'open':
       // Every opening starts a new transfer; nothing of the last one stays.
-      return { ...initialTraspaso, open: true, child: action.child, shown: action.child };
-    case 'kind':
-      return { ...state, kind: action.kind };
+      return {
+        ...initialTraspaso,
+        modalVisible: true,
+        selectedChild: action.child,
+        shown: action.child,
+      };
+    case 'balanceKind':
+      return { ...state, balanceKind: action.kind };
     case 'amount':
       return { ...state, amountText: action.text };
     case 'outcome':
       return { ...state, result: action.result, confirmada: action.confirmada };
     case 'close':
       // `shown` stays for the fade; the next opening replaces it.
-      return { ...state, open: false, child: null };
+      return { ...state, modalVisible: false, selectedChild: null };
   }
 }
 
@@ -61,8 +66,8 @@ export function traspasoAEnviar(
   state: TraspasoState,
   user: SessionUser | null,
 ): TraspasoAEnviar | null {
-  if (state.child === null) return null;
-  const check = checkTraspaso(state.amountText, state.kind, user);
+  if (state.selectedChild === null) return null;
+  const check = checkTraspaso(state.amountText, state.balanceKind, user);
   if (!check.ok) return check;
-  return { ok: true, child: state.child, kind: state.kind, amount: check.amount };
+  return { ok: true, child: state.selectedChild, kind: state.balanceKind, amount: check.amount };
 }

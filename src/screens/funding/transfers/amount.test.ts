@@ -1,7 +1,7 @@
 import { balanceOf } from '../../../domain/money';
 import type { BalanceKind } from '../../../api';
 import type { SessionUser } from '../../../session/AuthProvider';
-import { checkTraspaso, confirmLabel, readMonto } from './amount';
+import { checkTraspaso, confirmLabel, leerMontoTraspaso } from './amount';
 
 const seller = { usuario: 'dist', nombre: 'Distribuidora', saldoRecargas: 100, saldoServicios: 0 };
 
@@ -21,7 +21,7 @@ describe('reading the typed amount', () => {
     ['0', 0],
     ['007', 7],
   ])('%j is sent as %p', (text, expected) => {
-    expect(readMonto(text)).toBe(expected);
+    expect(leerMontoTraspaso(text)).toBe(expected);
   });
 
   it.each([
@@ -38,7 +38,7 @@ describe('reading the typed amount', () => {
     ['a blank inside', '1 000'],
     ['nothing', ''],
   ])('a text with %s (%j) is not an amount', (_case, text) => {
-    expect(readMonto(text)).toBeNull();
+    expect(leerMontoTraspaso(text)).toBeNull();
   });
 });
 

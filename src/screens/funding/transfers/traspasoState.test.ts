@@ -22,7 +22,7 @@ const user = { saldoRecargas: 500, saldoServicios: 50 } as SessionUser;
 const done = reduce(
   initialTraspaso,
   { type: 'open', child: ana },
-  { type: 'kind', kind: 'servicios' },
+  { type: 'balanceKind', kind: 'servicios' },
   { type: 'amount', text: '120.50' },
   { type: 'outcome', result: { folio: 'T-1' }, confirmada: true },
 );
@@ -30,10 +30,10 @@ const done = reduce(
 describe('traspasoReducer', () => {
   it('keeps what the dialog chose and its outcome', () => {
     expect(done).toEqual({
-      open: true,
-      child: ana,
+      modalVisible: true,
+      selectedChild: ana,
       shown: ana,
-      kind: 'servicios',
+      balanceKind: 'servicios',
       amountText: '120.50',
       result: { folio: 'T-1' },
       confirmada: true,
@@ -42,11 +42,11 @@ describe('traspasoReducer', () => {
 
   it('closes without forgetting what fades out, and opens anew with nothing of the last one', () => {
     const closed = reduce(done, { type: 'close' });
-    expect(closed).toMatchObject({ open: false, child: null, shown: ana });
+    expect(closed).toMatchObject({ modalVisible: false, selectedChild: null, shown: ana });
     expect(reduce(closed, { type: 'open', child: beto })).toEqual({
       ...initialTraspaso,
-      open: true,
-      child: beto,
+      modalVisible: true,
+      selectedChild: beto,
       shown: beto,
     });
   });
@@ -57,7 +57,7 @@ describe('traspasoAEnviar', () => {
     reduce(
       initialTraspaso,
       { type: 'open', child: ana },
-      { type: 'kind', kind },
+      { type: 'balanceKind', kind },
       {
         type: 'amount',
         text: amountText,
