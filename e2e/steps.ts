@@ -2,7 +2,7 @@
  * What the flows share: the way in (open, sign in, a tab), pressing by role and name, holding
  * requests, and the sellers' balances as the database keeps them.
  */
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import type { FlowContext } from './harness';
 
@@ -73,4 +73,21 @@ export function setSaldos(
 /** The home's way of writing a balance in pesos: "$", thousands with ",", two decimals. */
 export function homeAmount(pesos: number): string {
   return `$${pesos.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+}
+
+/** Lets the request reach the backend, which applies it, and then drops its answer. */
+export async function dropAnswer(route: Route): Promise<void> {
+  await route.fetch();
+  await route.abort('connectionreset');
+}
+
+/** Nubecable's fixed plan for that reference, from step 1 up to the confirmation. */
+export async function toPaymentConfirm(ctx: FlowContext, reference: string): Promise<void> {
+  await ctx.expectText('💳 Selecciona el servicio');
+  await button(ctx, 'Nubecable').click();
+  await button(ctx, 'Plan Básico $199').click();
+  await ctx.page.getByPlaceholder('Número de referencia').fill(reference);
+  await ctx.page.getByLabel('📧 Correo electrónico').fill('ana@correo.mx');
+  await button(ctx, 'Continuar').click();
+  await ctx.expectText('✅ Confirma el pago');
 }

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Request, Route } from 'playwright-core';
 
 import type { Flow, FlowContext } from '../harness';
-import { button, openTab, signedIn } from '../steps';
+import { button, dropAnswer, openTab, signedIn, toPaymentConfirm } from '../steps';
 import { HIJO_PAZ, OTRO_DISTRIBUIDOR, PDV_SIN_HIJOS } from '../../server/demo';
 import { OUTCOME_TEXTS } from '../../src/ui/outcomeTexts';
 
@@ -63,18 +63,6 @@ async function applyLate(
   );
   // Wrapped: awaiting the route's set-up must not wait for the move itself.
   return { applied };
-}
-
-/** The next request to the path is applied by the backend and its answer dropped. */
-async function dropAnswer(ctx: FlowContext, path: string): Promise<void> {
-  await ctx.page.route(
-    `**/api/v2/${path}`,
-    async (route: Route) => {
-      await route.fetch();
-      await route.abort('connectionreset');
-    },
-    { times: 1 },
-  );
 }
 
 /** A counter's connection: 400 ms of round trip and 50 KiB/s each way, as Chromium emulates it. */
@@ -232,13 +220,7 @@ export const flows: Flow[] = [
       const reference = 'NUBE-7000001';
       await signedIn(ctx, SELLER);
       await openTab(ctx, 'Servicios');
-      await ctx.expectText('💳 Selecciona el servicio');
-      await button(ctx, 'Nubecable').click();
-      await button(ctx, 'Plan Básico $199').click();
-      await ctx.page.getByPlaceholder('Número de referencia').fill(reference);
-      await ctx.page.getByLabel('📧 Correo electrónico').fill('ana@correo.mx');
-      await button(ctx, 'Continuar').click();
-      await ctx.expectText('✅ Confirma el pago');
+      await toPaymentConfirm(ctx, reference);
       const { applied } = await applyLate(ctx, 'servicio');
       await button(ctx, '⚡ Pagar ahora').click();
       await ctx.expectText(OUTCOME_TEXTS.servicio.verificando);
@@ -279,7 +261,7 @@ export const flows: Flow[] = [
       await signedIn(ctx, SELLER);
 
       await depositTo(ctx, 'ALB-PERDIDO-1');
-      await dropAnswer(ctx, 'deposito');
+      await ctx.page.route('**/api/v2/deposito', dropAnswer, { times: 1 });
       await button(ctx, 'Enviar reporte').click();
       await ctx.expectText('Deposito reportado!', 20_000);
       await ctx.expectText(OUTCOME_TEXTS.deposito.confirmada);

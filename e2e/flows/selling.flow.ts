@@ -1,9 +1,16 @@
 import assert from 'node:assert/strict';
 
-import type { Route } from 'playwright-core';
-
 import type { Flow, FlowContext } from '../harness';
-import { button, homeAmount, openTab, saldosOf, setSaldos, signedIn } from '../steps';
+import {
+  button,
+  dropAnswer,
+  homeAmount,
+  openTab,
+  saldosOf,
+  setSaldos,
+  signedIn,
+  toPaymentConfirm,
+} from '../steps';
 import { PDV_SIN_HIJOS, TELEFONO_RECHAZADO } from '../../server/demo';
 import { OUTCOME_TEXTS } from '../../src/ui/outcomeTexts';
 
@@ -109,23 +116,6 @@ async function toTopUpConfirm(
   if (shots) await ctx.screenshot('recarga-3-telefono');
   await button(ctx, 'Continuar').click();
   await ctx.expectText('Confirma la recarga');
-}
-
-/** Nubecable's fixed plan for that reference, from step 1 up to the confirmation. */
-async function toPaymentConfirm(ctx: FlowContext, reference: string) {
-  await ctx.expectText('💳 Selecciona el servicio');
-  await button(ctx, 'Nubecable').click();
-  await button(ctx, 'Plan Básico $199').click();
-  await ctx.page.getByPlaceholder('Número de referencia').fill(reference);
-  await ctx.page.getByLabel('📧 Correo electrónico').fill('ana@correo.mx');
-  await button(ctx, 'Continuar').click();
-  await ctx.expectText('✅ Confirma el pago');
-}
-
-/** Lets the request reach the backend, which applies it, and then drops its answer. */
-async function dropAnswer(route: Route): Promise<void> {
-  await route.fetch();
-  await route.abort('connectionreset');
 }
 
 export const flows: Flow[] = [

@@ -5,12 +5,16 @@ import type { Hallazgo } from './respuestaPerdida';
 /** The balances a transfer would move, read together just before it was sent. */
 export interface BaseTraspaso {
   hijo: Hijo;
-  /** The sender's own balance of the kind sent; null when it could not be read. */
-  propio: number | null;
+  /** The sender's own balance of the kind sent, as read (unreadable leaves it unknown). */
+  propio: unknown;
 }
 
-export function saldoDe(hijo: Hijo, kind: BalanceKind): Hijo['saldo_recargas'] {
-  return kind === 'recargas' ? hijo.saldo_recargas : hijo.saldo_servicios;
+/** The balance of that kind in a record that holds both (a child, the sender's `saldo`). */
+export function saldoDe<T>(
+  saldos: { saldo_recargas?: T; saldo_servicios?: T } | undefined,
+  kind: BalanceKind,
+): T | undefined {
+  return kind === 'recargas' ? saldos?.saldo_recargas : saldos?.saldo_servicios;
 }
 
 /**
@@ -32,7 +36,7 @@ export function verificarTraspaso(
   const monto = centavos(amount);
   const hijoAntes = centavos(saldoDe(base.hijo, kind));
   const hijoAhora = centavos(saldoDe(ahora, kind));
-  const propioAntes = base.propio === null ? NaN : centavos(base.propio);
+  const propioAntes = centavos(base.propio);
   const propioAhora = centavos(propio);
   const legibles = [hijoAntes, hijoAhora, propioAntes, propioAhora].every(Number.isFinite);
   if (!legibles) return { tipo: 'dudoso' };

@@ -4,8 +4,8 @@ import { BackHandler, RefreshControl, ScrollView, StyleSheet, Text, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VelmoraAPI } from '../../api';
-import type { BalanceKind, Hijo, SaldoData, TraspasoData } from '../../api';
-import { verificarTraspaso } from '../../domain/traspasoPerdido';
+import type { BalanceKind, Hijo, TraspasoData } from '../../api';
+import { saldoDe, verificarTraspaso } from '../../domain/traspasoPerdido';
 import type { BaseTraspaso } from '../../domain/traspasoPerdido';
 import { useTheme } from '../../theme/ThemeProvider';
 import { space, textSize } from '../../theme/spacing';
@@ -15,7 +15,7 @@ import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
 import { LoadingView } from '../../ui/LoadingView';
 import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
-import { balanceOf, centavosRedondeados, toNumber } from '../../domain/money';
+import { balanceOf, centavosRedondeados } from '../../domain/money';
 import { useMovimientoSeguro } from '../../ui/useMovimientoSeguro';
 import { ChildList } from './transfers/ChildList';
 import { OwnBalanceCard } from './transfers/OwnBalanceCard';
@@ -26,15 +26,6 @@ import { leerHijos, useHijos } from './transfers/useHijos';
 const TEXTOS = OUTCOME_TEXTS.traspaso;
 /** How old a list may be and still serve as the balances a transfer is settled against. */
 const BASE_VIGENTE_MS = 60_000;
-
-function saldoPropio(saldo: SaldoData | undefined, kind: BalanceKind): unknown {
-  return kind === 'recargas' ? saldo?.saldo_recargas : saldo?.saldo_servicios;
-}
-
-function numberOrNull(value: unknown): number | null {
-  const n = toNumber(value);
-  return Number.isFinite(n) ? n : null;
-}
 
 /** One transfer, as far as a repeat of it matters: the child, the balance and the amount. */
 function claveTraspaso(hijo: Hijo['id'], kind: BalanceKind, amount: number): string {
@@ -106,7 +97,7 @@ export function TraspasosScreen() {
         const [hijos, saldo] = await Promise.all([leerHijos(), VelmoraAPI.getSaldo()]);
         children.adopt(hijos);
         const leido = hijos.find((hijo) => String(hijo.id) === String(child.id));
-        if (leido) base = { hijo: leido, propio: numberOrNull(saldoPropio(saldo, kind)) };
+        if (leido) base = { hijo: leido, propio: saldoDe(saldo, kind) };
       } catch {
         // Sent against the list as it stands: a wrong baseline can only leave it unknown.
       }
@@ -123,7 +114,7 @@ export function TraspasosScreen() {
       buscar: async () => {
         const [hijos, saldo] = await Promise.all([leerHijos(), VelmoraAPI.getSaldo()]);
         children.adopt(hijos);
-        return verificarTraspaso(base, hijos, saldoPropio(saldo, kind), kind, amount);
+        return verificarTraspaso(base, hijos, saldoDe(saldo, kind), kind, amount);
       },
       // The balances can only prove a transfer; their silence never proves it failed.
       ausenciaEsFallo: false,

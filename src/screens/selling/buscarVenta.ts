@@ -3,7 +3,7 @@ import type { BalanceKind, RecargaData } from '../../api';
 import type { Hallazgo } from '../../domain/respuestaPerdida';
 import { buscarEnRegistros, periodoDeBusqueda } from '../../domain/ventaPerdida';
 import type { Coincide } from '../../domain/ventaPerdida';
-import { toNumber } from '../../domain/money';
+import { numberOr0 } from '../../domain/money';
 import type { Busqueda } from '../../ui/useMovimientoSeguro';
 
 /**
@@ -20,13 +20,6 @@ export function buscarVenta(producto: BalanceKind, coincide: Coincide) {
       return { tipo: 'sinDatos' };
     }
     const registros = Array.isArray(answer?.registros) ? answer.registros : [];
-    const total = toNumber(answer?.total);
-    return buscarEnRegistros(
-      registros,
-      Number.isFinite(total) ? total : 0,
-      coincide,
-      desde,
-      vistos,
-    );
+    return buscarEnRegistros(registros, numberOr0(answer?.total), coincide, desde, vistos);
   };
 }

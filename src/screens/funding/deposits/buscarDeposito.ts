@@ -2,7 +2,7 @@ import { VelmoraAPI } from '../../../api';
 import type { Banco, DepositoReporte, DepositoReporteData } from '../../../api';
 import { buscarEnHistorial } from '../../../domain/depositoPerdido';
 import type { Hallazgo } from '../../../domain/respuestaPerdida';
-import { toNumber } from '../../../domain/money';
+import { numberOr0 } from '../../../domain/money';
 import type { Busqueda } from '../../../ui/useMovimientoSeguro';
 
 /** One deposit report, as far as a repeat of it matters: the bank and the folio. */
@@ -20,10 +20,9 @@ export function buscarDeposito(banco: Banco, body: DepositoReporte) {
       return { tipo: 'sinDatos' };
     }
     const depositos = Array.isArray(answer?.depositos) ? answer.depositos : [];
-    const total = toNumber(answer?.total);
     return buscarEnHistorial(
       depositos,
-      Number.isFinite(total) ? total : 0,
+      numberOr0(answer?.total),
       {
         bankName: banco.nombre,
         folio: body.folio,
