@@ -87,6 +87,21 @@ async function topUpTo(ctx: FlowContext, phone: string) {
   await ctx.expectText('Confirma la recarga');
 }
 
+/** Presses, waits for what the seller sees when it is done, and checks one request went out. */
+async function timed(
+  ctx: FlowContext,
+  path: string,
+  press: () => Promise<void>,
+  done: string,
+): Promise<number> {
+  const before = ctx.requests(path).length;
+  const began = Date.now();
+  await press();
+  await ctx.expectText(done, 15_000);
+  assert.equal(ctx.requests(path).length, before + 1, `one ${path} request`);
+  return Date.now() - began;
+}
+
 async function depositTo(ctx: FlowContext, folio: string) {
   await openTab(ctx, 'Depositos');
   await ctx.expectText('Selecciona el banco', 20_000);
@@ -212,6 +227,53 @@ export const flows: Flow[] = [
       } finally {
         giveUp();
       }
+    },
+  },
+  {
+    name: 'on a counter connection a payment and a deposit report each finish with one request, showing progress',
+    run: async (ctx) => {
+      await signedIn(ctx, SELLER);
+      await counterConnection(ctx);
+      await openTab(ctx, 'Servicios');
+      await toPaymentConfirm(ctx, 'NUBE-7000009');
+      const pago = await timed(
+        ctx,
+        'servicio',
+        async () => {
+          await button(ctx, '⚡ Pagar ahora').click();
+          // The busy button is the progress the seller sees while the answer travels.
+          assert.equal(await button(ctx, '⚡ Pagar ahora').isDisabled(), true);
+        },
+        '¡Pago exitoso!',
+      );
+      await depositTo(ctx, 'ALB-MOSTRADOR-1');
+      const deposito = await timed(
+        ctx,
+        'deposito',
+        () => button(ctx, 'Enviar reporte').click(),
+        'Deposito reportado!',
+      );
+      assert.deepEqual(ctx.dialogs, []);
+      console.log(`    (contador: pago ${pago} ms, depósito ${deposito} ms)`);
+    },
+  },
+  {
+    name: 'on a counter connection a transfer finishes with one request',
+    run: async (ctx) => {
+      await signedIn(ctx, OTRO_DISTRIBUIDOR);
+      await counterConnection(ctx);
+      await ctx.page.getByRole('button', { name: 'Traspasos, Saldo a tus PDVs' }).click();
+      await ctx.expectText('💸 Traspasar saldo', 20_000);
+      await ctx.page.getByText(HIJO_PAZ.nombre, { exact: true }).click();
+      await ctx.page.getByLabel('Monto a transferir').fill('3.5');
+      const traspaso = await timed(
+        ctx,
+        'traspaso',
+        () => button(ctx, 'Transferir $3.50').click(),
+        'Traspaso completado',
+      );
+      assert.deepEqual(ctx.dialogs, []);
+      console.log(`    (contador: traspaso ${traspaso} ms)`);
     },
   },
   {
