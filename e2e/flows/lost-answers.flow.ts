@@ -3,7 +3,15 @@ import assert from 'node:assert/strict';
 import type { Request, Route } from 'playwright-core';
 
 import type { Flow, FlowContext } from '../harness';
-import { button, dropAnswer, openTab, signedIn, toPaymentConfirm } from '../steps';
+import {
+  button,
+  dropAnswer,
+  openTab,
+  saldosOf,
+  setSaldos,
+  signedIn,
+  toPaymentConfirm,
+} from '../steps';
 import { HIJO_PAZ, OTRO_DISTRIBUIDOR, PDV_SIN_HIJOS } from '../../server/demo';
 import { OUTCOME_TEXTS } from '../../src/ui/outcomeTexts';
 
@@ -232,6 +240,8 @@ export const flows: Flow[] = [
   {
     name: 'on a counter connection a payment and a deposit report each finish with one request, showing progress',
     run: async (ctx) => {
+      // The flows of later files pay from the same seller's balance: it is put back after.
+      const before = saldosOf(ctx, SELLER.usuario);
       await signedIn(ctx, SELLER);
       await counterConnection(ctx);
       await openTab(ctx, 'Servicios');
@@ -255,6 +265,7 @@ export const flows: Flow[] = [
       );
       assert.deepEqual(ctx.dialogs, []);
       console.log(`    (contador: pago ${pago} ms, depósito ${deposito} ms)`);
+      setSaldos(ctx, before);
     },
   },
   {
