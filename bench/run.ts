@@ -8,6 +8,8 @@
  *   npm run bench -- --runs 7      runs per figure (5 unless given)
  *   npm run bench -- --only bundle,start,firstload,report,client,backend
  *   npm run bench -- --keep        keeps the exports and data in the temporary folder
+ *   npm run bench -- --only start --against ../other-checkout
+ *                                  cold starts of another checkout of the app beside this one's
  *
  * It reports; it never fails because a figure misses its target.
  */
@@ -69,6 +71,7 @@ async function main(): Promise<void> {
   }
   const write = process.argv.includes('--write');
   const keep = process.argv.includes('--keep');
+  const against = argValue('--against') ?? null;
 
   const work = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   const ctx = newContext(runs, work);
@@ -95,7 +98,7 @@ async function main(): Promise<void> {
     if (needBrowser || only.has('bundle')) {
       const port = await freePort();
       const apiKey = newApiKey();
-      const { webDir, plainDir, eagerFloor } = await exportAll(
+      const exported = await exportAll(
         ctx,
         port,
         apiKey,
@@ -103,7 +106,9 @@ async function main(): Promise<void> {
         only.has('bundle'),
         only.has('start'),
         only.has('firstload'),
+        against,
       );
+      const { webDir, plainDir } = exported;
       if (needBrowser) {
         server = await startServer({
           port,
@@ -117,7 +122,7 @@ async function main(): Promise<void> {
         const timezoneId = Intl.DateTimeFormat().resolvedOptions().timeZone;
         browser = await launchChromium(chromiumPath);
         if (only.has('start')) {
-          await coldStarts(ctx, browser, server.url, session, timezoneId, eagerFloor);
+          await coldStarts(ctx, browser, server.url, session, timezoneId, exported);
         }
         if (only.has('firstload') && plainDir) {
           await firstLoads(ctx, browser, server, webDir, plainDir, timezoneId);

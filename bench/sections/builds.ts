@@ -1,4 +1,4 @@
-import { cpSync, existsSync, readdirSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT, expoExport, makeFloorProject } from '../exports';
@@ -27,6 +27,7 @@ export async function exportAll(
   needSize: boolean,
   needStart: boolean,
   needPlainPage: boolean,
+  against: string | null,
 ) {
   const env = {
     EXPO_PUBLIC_VELMORA_BASE_URL: `http://127.0.0.1:${port}/api/v2`,
@@ -73,6 +74,18 @@ export async function exportAll(
           `the app's is ${path.basename(appWeb.file)}).`,
       );
     }
+  }
+  let againstWeb: ExportedBundle | null = null;
+  if (needStart && against) {
+    const root = path.resolve(against);
+    // A second checkout of the app, to weigh a change against the code without it.
+    if (!existsSync(path.join(root, 'node_modules'))) {
+      symlinkSync(path.join(ROOT, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+    }
+    againstWeb = await timed(
+      `app web of ${root}`,
+      expoExport({ projectRoot: root, platform: 'web', outDir: out('against-web'), env }),
+    );
   }
   const floorWeb =
     needSize || needStart
@@ -125,5 +138,11 @@ export async function exportAll(
   if (eagerWeb) mergeInto(webDir, eagerWeb, 'floor-eager');
   if (textWeb) mergeInto(webDir, textWeb, 'floor-text');
   if (listsWeb) mergeInto(webDir, listsWeb, 'floor-lists');
-  return { webDir, plainDir: plainWeb?.outDir ?? null, eagerFloor: eagerWeb !== null };
+  if (againstWeb) mergeInto(webDir, againstWeb, 'against');
+  return {
+    webDir,
+    plainDir: plainWeb?.outDir ?? null,
+    eagerFloor: eagerWeb !== null,
+    against: againstWeb !== null,
+  };
 }

@@ -12,7 +12,7 @@ export async function coldStarts(
   baseUrl: string,
   session: Session,
   timezoneId: string,
-  eagerFloor: boolean,
+  { eagerFloor, against }: { eagerFloor: boolean; against: boolean },
 ) {
   const floorReady = { selector: '[data-testid="floor-ready"]' };
   const textReady = { selector: 'input[data-testid="floor-input"]', texts: ['Velmora'] };
@@ -32,13 +32,31 @@ export async function coldStarts(
         readyTarget: balances,
         sessionStorage: storedSession(session),
       }),
+    againstSignIn: () =>
+      coldStart(browser, `${baseUrl}/against.html`, { timezoneId, readyTarget: signInReady }),
+    againstHome: () =>
+      coldStart(browser, `${baseUrl}/against.html`, {
+        timezoneId,
+        readyTarget: balances,
+        sessionStorage: storedSession(session),
+      }),
   };
-  const none = () => ({ floor: [], text: [], eager: [], signIn: [], home: [] });
+  const none = () => ({
+    floor: [],
+    text: [],
+    eager: [],
+    signIn: [],
+    home: [],
+    againstSignIn: [],
+    againstHome: [],
+  });
   const times: Record<keyof typeof kinds, number[]> = none();
   // The older mark, for comparison: the same frame once the tasks queued ahead had run as well.
   const drained: Record<keyof typeof kinds, number[]> = none();
   const order = (Object.keys(kinds) as (keyof typeof kinds)[]).filter(
-    (kind) => kind !== 'eager' || eagerFloor,
+    (kind) =>
+      (kind !== 'eager' || eagerFloor) &&
+      ((kind !== 'againstSignIn' && kind !== 'againstHome') || against),
   );
   for (const kind of order) await kinds[kind]();
   for (let run = 0; run < ctx.runs; run++) {
@@ -98,6 +116,24 @@ export async function coldStarts(
       baselineName: 'floor first view, built without metro.config.js',
       baseline: summarise(times.eager),
     });
+  }
+  if (against) {
+    ctx.parts.start.rows.push(
+      {
+        figure: 'Cold start → sign-in form ready for input',
+        unit: 'ms',
+        value: summarise(times.signIn),
+        baselineName: 'the same, the checkout given with --against',
+        baseline: summarise(times.againstSignIn),
+      },
+      {
+        figure: 'Cold start, stored session → home balances shown',
+        unit: 'ms',
+        value: summarise(times.home),
+        baselineName: 'the same, the checkout given with --against',
+        baseline: summarise(times.againstHome),
+      },
+    );
   }
   const median = (kind: keyof typeof kinds) => summarise(drained[kind]).median.toFixed(1);
   ctx.parts.start.notes.push(

@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CONFIG_ERROR } from '../config';
 import { AuthProvider } from '../session/AuthProvider';
+import { initialSafeArea } from '../platform/safeArea';
 import { ConfigError } from './ConfigError';
 import type { RootStackParamList } from './navigationTypes';
 import type { Palette } from '../theme/palettes';
@@ -52,7 +53,7 @@ export function AppContent() {
 export default function App() {
   if (CONFIG_ERROR) return <ConfigError message={CONFIG_ERROR} />;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea}>
       <ThemeProvider>
         <AppContent />
       </ThemeProvider>
