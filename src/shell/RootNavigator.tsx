@@ -8,9 +8,11 @@ import { LoginScreen } from '../session/LoginScreen';
 import { useAuth } from '../session/AuthProvider';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigationTypes';
+import { createSignedOutStack } from './SignedOutStack';
 import { Splash } from './Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const SignedOut = createSignedOutStack<RootStackParamList>();
 
 // Started when the route is first opened, not with the tabs.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require here is what defers it
@@ -47,16 +49,17 @@ export function RootNavigator() {
 
   if (loading) return splashDue ? <Splash /> : null;
 
+  if (!user) {
+    return (
+      <SignedOut.Navigator>
+        <SignedOut.Screen name="Login" component={LoginScreen} />
+      </SignedOut.Navigator>
+    );
+  }
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {user ? (
-        <>
-          <Stack.Screen name="Main" component={MainTabs} />
-          <Stack.Screen name="Traspasos" getComponent={traspasos} />
-        </>
-      ) : (
-        <Stack.Screen name="Login" component={LoginScreen} />
-      )}
+      <Stack.Screen name="Main" component={MainTabs} />
+      <Stack.Screen name="Traspasos" getComponent={traspasos} />
     </Stack.Navigator>
   );
 }
