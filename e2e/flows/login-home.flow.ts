@@ -79,6 +79,19 @@ export const flows: Flow[] = [
 
       const button = ctx.page.getByRole('button', { name: 'Iniciar sesion' });
       await button.click();
+      // The card shakes: five 60 ms steps from where it stands.
+      const shakes = await ctx.page.evaluate(() =>
+        document.getAnimations().map((animation) => ({
+          steps: (animation.effect as KeyframeEffect).getKeyframes().map((k) => k.transform),
+          ms: animation.effect?.getTiming().duration,
+        })),
+      );
+      assert.deepEqual(shakes, [
+        {
+          steps: [0, 12, -12, 8, -8, 0].map((x) => `translateX(${x}px)`),
+          ms: 300,
+        },
+      ]);
       await passField.fill('   ');
       await userField.fill(SELLER.usuario);
       await button.click();

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Animated,
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
@@ -14,6 +13,8 @@ import { useTheme } from '../theme/ThemeProvider';
 import { radius, space, textSize } from '../theme/spacing';
 import * as haptics from '../platform/haptics';
 import * as secureStore from '../platform/secureStore';
+import { ShakeView } from '../platform/ShakeView';
+import type { ShakeHandle } from '../platform/ShakeView';
 import { LightStatusBar } from '../platform/StatusBar';
 import { GradientButton } from '../ui/GradientButton';
 import { TextField } from '../ui/TextField';
@@ -21,7 +22,6 @@ import { useAuth } from './AuthProvider';
 import { LoginHeader } from './LoginHeader';
 import { PasswordField } from './PasswordField';
 import { SAVED_PASS_KEY, SAVED_USER_KEY } from './storedSession';
-import { useShake } from './useShake';
 
 /** What `login` receives as the user name: no blanks at either end, lower case. */
 export function normalizeUsuario(text: string): string {
@@ -36,7 +36,8 @@ export function LoginScreen() {
   const [passwordText, setPasswordText] = useState('');
   const [busy, setBusy] = useState(false);
   const [savedCredentials, setSavedCredentials] = useState(false);
-  const { offset: shakeOffset, shake } = useShake();
+  const card = useRef<ShakeHandle>(null);
+  const shake = () => card.current?.shake();
   const passwordField = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -82,12 +83,7 @@ export function LoginScreen() {
       >
         <LoginHeader />
 
-        <Animated.View
-          style={[
-            styles.card,
-            { backgroundColor: colors.surface, transform: [{ translateX: shakeOffset }] },
-          ]}
-        >
+        <ShakeView ref={card} style={[styles.card, { backgroundColor: colors.surface }]}>
           <Text style={[styles.title, { color: colors.text }]}>Bienvenido</Text>
           <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
             Ingresa tus credenciales para vender
@@ -162,7 +158,7 @@ export function LoginScreen() {
             <View style={[styles.dot, { backgroundColor: colors.primary }]} />
             <Text style={[styles.footerText, { color: colors.muted }]}>Velmora - Panel movil</Text>
           </View>
-        </Animated.View>
+        </ShakeView>
       </ScrollView>
     </KeyboardAvoidingView>
   );
