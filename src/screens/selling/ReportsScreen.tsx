@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,6 +28,8 @@ export function ReportsScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
+  // Outside the tabs (a screen drawn alone) there is no bar to leave out.
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
 
   const [product, setProduct] = useState<Product>('recargas');
   const [period, setPeriod] = useState(() => periodo(7));
@@ -148,7 +151,7 @@ export function ReportsScreen() {
           styles.content,
           { paddingTop: 16 + insets.top, paddingBottom: 24 + insets.bottom },
         ]}
-        initialNumToRender={filasIniciales(windowHeight)}
+        initialNumToRender={filasIniciales(windowHeight, tabBarHeight)}
         maxToRenderPerBatch={20}
         windowSize={11}
         keyboardShouldPersistTaps="handled"

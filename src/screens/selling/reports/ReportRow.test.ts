@@ -2,11 +2,12 @@ import { filasIniciales } from './ReportRow';
 
 describe('filasIniciales', () => {
   it.each([
-    [844, 6],
-    [640, 4],
-    [1280, 11],
-    [400, 1],
-  ])('a window %p tall starts with %p rows', (height, rows) => {
-    expect(filasIniciales(height)).toBe(rows);
+    [844, 49, 5],
+    [844, 0, 5],
+    [640, 49, 2],
+    [1280, 49, 10],
+    [400, 49, 1],
+  ])('a window %p tall over a tab bar of %p starts with %p rows', (height, tabBar, rows) => {
+    expect(filasIniciales(height, tabBar)).toBe(rows);
   });
 });

@@ -12,9 +12,12 @@ export const ROW_HEIGHT = 84;
 /** What stands above the first row: the title, the search form and the two figures. */
 export const HEADER_HEIGHT = 450;
 
-/** How many rows fill the list's first screen, for a window that tall, and one more. */
-export function filasIniciales(windowHeight: number): number {
-  return Math.max(1, Math.ceil((windowHeight - HEADER_HEIGHT) / ROW_HEIGHT) + 1);
+/**
+ * How many rows fill the list's first screen: the list's height (the window's, less the tab bar)
+ * under the header, in rows of the least height, the last one cut or not.
+ */
+export function filasIniciales(windowHeight: number, tabBarHeight = 0): number {
+  return Math.max(1, Math.ceil((windowHeight - tabBarHeight - HEADER_HEIGHT) / ROW_HEIGHT));
 }
 
 export interface RowStyles {
