@@ -18,6 +18,8 @@ const servicios = () => require('../screens/selling/ServicesScreen').ServicesScr
 const reportes = () => require('../screens/selling/ReportsScreen').ReportsScreen;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+const NO_SHOW_ANIMATION = { show: { animation: 'timing', config: { duration: 0 } } } as const;
+
 export const TAB_ICONS: Record<keyof MainTabParamList, string> = {
   Inicio: '🏠',
   Recargas: '📱',
@@ -45,6 +47,9 @@ export function MainTabs() {
           borderTopWidth: StyleSheet.hairlineWidth,
         },
         tabBarIcon: ({ focused }) => <TabIcon route={route.name} focused={focused} />,
+        // The bar is always shown, yet it runs its 250 ms "show" from fully shown to fully shown
+        // when it first appears, and on the web every frame of it draws the screen again.
+        tabBarVisibilityAnimationConfig: NO_SHOW_ANIMATION,
       })}
     >
       <Tab.Screen name="Inicio" component={HomeScreen} />
