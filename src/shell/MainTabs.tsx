@@ -48,7 +48,7 @@ export function MainTabs() {
         },
         tabBarIcon: ({ focused }) => <TabIcon route={route.name} focused={focused} />,
         // The bar is always shown, yet it runs its 250 ms "show" from fully shown to fully shown
-        // when it first appears, and on the web every frame of it draws the screen again.
+        // when it first appears, and on the web, with no native driver, every frame is a commit.
         tabBarVisibilityAnimationConfig: NO_SHOW_ANIMATION,
       })}
     >
