@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
+import { BBVA } from '../../../jest/banks';
 import { fail, fakes, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import { fixClock, holdBackend } from '../../../jest/hold';
 import { leavable } from '../../../jest/leaveAndReturn';
@@ -11,14 +12,7 @@ import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
 import { DepositsScreen } from './DepositsScreen';
 
 const BANKS = [
-  {
-    id: 3,
-    nombre: 'BBVA',
-    titular: 'Velmora Mayoreo SA de CV',
-    cuenta: '0199887766',
-    clabe: '012180001998877665',
-    imagen_url: 'https://api.velmora.test/img/bancos/bbva.png',
-  },
+  BBVA,
   {
     id: 5,
     nombre: 'Banorte',

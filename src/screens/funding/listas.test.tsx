@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { BBVA } from '../../../jest/banks';
 import { fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import { holdBackend } from '../../../jest/hold';
 import { leavable } from '../../../jest/leaveAndReturn';
@@ -8,14 +9,6 @@ import { alertSpy, renderScreen } from '../../../jest/render';
 import { DepositsScreen } from './DepositsScreen';
 import { TraspasosScreen } from './TraspasosScreen';
 
-const BBVA = {
-  id: 3,
-  nombre: 'BBVA',
-  titular: 'Velmora Mayoreo SA de CV',
-  cuenta: '0199887766',
-  clabe: '012180001998877665',
-  imagen_url: 'https://api.velmora.test/img/bancos/bbva.png',
-};
 const LUPITA = {
   id: 11,
   nombre: 'Abarrotes Lupita Centro',

@@ -1,19 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { BBVA as BANK } from '../../../../jest/banks';
 import { encodedImageInfo, fakes, ok, onBackend, requestsTo } from '../../../../jest/fakes';
 import type { PickerResult } from '../../../../jest/fakes';
 import { alertSpy, renderScreen } from '../../../../jest/render';
 import { DepositsScreen } from '../DepositsScreen';
 import { bytesOfBase64 } from './comprobante';
-
-const BANK = {
-  id: 3,
-  nombre: 'BBVA',
-  titular: 'Velmora Mayoreo SA de CV',
-  cuenta: '0199887766',
-  clabe: '012180001998877665',
-  imagen_url: 'https://api.velmora.test/img/bancos/bbva.png',
-};
 
 const MB2 = 2 * 1024 * 1024;
 const picker = jest.requireMock('expo-image-picker') as { launchCameraAsync: jest.Mock };
