@@ -11,8 +11,9 @@ import { QUICK_PERIODS } from './period';
 import type { Period, Product } from './period';
 
 /**
- * The title and the search controls. Memoised: an answer with 2000 rows re-renders the list,
- * not the form, so its props are values and callbacks that keep their identity.
+ * The title, the search controls and the button. Memoised, and the controls apart: pressing
+ * "Buscar" redraws only the button, and an answer with 2000 rows re-renders the list, not the
+ * form, so its props are values and callbacks that keep their identity.
  */
 export const SearchForm = memo(function SearchForm({
   product,
@@ -29,9 +30,28 @@ export const SearchForm = memo(function SearchForm({
   onPeriod: (days: number) => void;
   onSearch: () => void;
 }) {
-  const { colors } = useTheme();
   return (
     <View>
+      <SearchControls product={product} period={period} onProduct={onProduct} onPeriod={onPeriod} />
+      <GradientButton label="🔍 Buscar" onPress={onSearch} busy={searching} style={styles.search} />
+    </View>
+  );
+});
+
+const SearchControls = memo(function SearchControls({
+  product,
+  period,
+  onProduct,
+  onPeriod,
+}: {
+  product: Product;
+  period: Period;
+  onProduct: (product: Product) => void;
+  onPeriod: (days: number) => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <>
       <Text style={[styles.title, { color: colors.text }]}>📊 Reportes de ventas</Text>
 
       <View style={styles.toggle}>
@@ -62,9 +82,7 @@ export const SearchForm = memo(function SearchForm({
         <DateBox colors={colors} label="📅 Desde" value={period.fromDate} />
         <DateBox colors={colors} label="📅 Hasta" value={period.toDate} />
       </View>
-
-      <GradientButton label="🔍 Buscar" onPress={onSearch} busy={searching} style={styles.search} />
-    </View>
+    </>
   );
 });
 
