@@ -8,7 +8,7 @@
  *   npm run bench -- --runs 7      runs per figure (5 unless given)
  *   npm run bench -- --only bundle,start,firstload,report,client,backend
  *   npm run bench -- --keep        keeps the exports and data in the temporary folder
- *   npm run bench -- --only start --against ../other-checkout
+ *   npm run bench -- --only start,report --against ../other-checkout
  *                                  cold starts of another checkout of the app beside this one's
  *
  * It reports; it never fails because a figure misses its target.
@@ -127,7 +127,9 @@ async function main(): Promise<void> {
         if (only.has('firstload') && plainDir) {
           await firstLoads(ctx, browser, server, webDir, plainDir, timezoneId);
         }
-        if (only.has('report')) await longReport(ctx, browser, server, apiKey, session, timezoneId);
+        if (only.has('report')) {
+          await longReport(ctx, browser, server, apiKey, session, timezoneId, exported.against);
+        }
       }
     }
     if (only.has('client')) await clientOverhead(ctx);

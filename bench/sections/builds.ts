@@ -76,7 +76,7 @@ export async function exportAll(
     }
   }
   let againstWeb: ExportedBundle | null = null;
-  if (needStart && against) {
+  if ((needStart || needWeb) && against) {
     const root = path.resolve(against);
     // A second checkout of the app, to weigh a change against the code without it.
     if (!existsSync(path.join(root, 'node_modules'))) {

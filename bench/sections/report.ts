@@ -18,6 +18,7 @@ export async function longReport(
   apiKey: string,
   session: Session,
   timezoneId: string,
+  against: boolean,
 ) {
   const baseUrl = server.url;
   const homeText = fmt(session.saldoRecargas);
@@ -56,34 +57,42 @@ export async function longReport(
   };
   const kinds = {
     app: () => appReport(browser, baseUrl, appSetup, homeText, firstFolio),
+    ...(against
+      ? {
+          against: () =>
+            appReport(browser, `${baseUrl}/against.html`, appSetup, homeText, firstFolio),
+        }
+      : {}),
     flat: () =>
       floorReport(browser, `${baseUrl}/floor-lists.html?mode=flat`, floorSetup, firstFolio),
     scroll: () =>
       floorReport(browser, `${baseUrl}/floor-lists.html?mode=scroll`, floorSetup, firstFolio),
   };
-  const order = Object.keys(kinds) as (keyof typeof kinds)[];
-  const results: Record<keyof typeof kinds, ReportRun[]> = { app: [], flat: [], scroll: [] };
-  for (const kind of order) await kinds[kind]();
+  type Kind = 'app' | 'against' | 'flat' | 'scroll';
+  const order = Object.keys(kinds) as Kind[];
+  const results: Record<Kind, ReportRun[]> = { app: [], against: [], flat: [], scroll: [] };
+  for (const kind of order) await kinds[kind]?.();
   // Figures of tens of milliseconds, where the frame grid alone moves a run by up to 16 ms.
   for (let run = 0; run < ctx.runs * 2; run++) {
     for (let k = 0; k < order.length; k++) {
       const kind = order[(run + k) % order.length];
-      results[kind].push(await kinds[kind]());
+      const measure = kinds[kind];
+      if (measure) results[kind].push(await measure());
     }
-    const last = (kind: keyof typeof kinds) => {
+    const last = (kind: Kind) => {
       const run = results[kind].at(-1);
       return run ? `${run.toFirstRowsInDom.toFixed(0)}/${run.toFirstRows.toFixed(0)}` : '';
     };
     log(
       `report run ${run + 1} (in the document/drawn): app ${last('app')} ms, FlatList ${last('flat')} ms, ` +
-        `ScrollView ${last('scroll')} ms`,
+        `ScrollView ${last('scroll')} ms${against ? `, --against ${last('against')} ms` : ''}`,
     );
   }
-  const first = (kind: keyof typeof kinds) => summarise(results[kind].map((r) => r.toFirstRows));
-  const inDom = (kind: keyof typeof kinds) =>
+  const first = (kind: Kind) => summarise(results[kind].map((r) => r.toFirstRows));
+  const inDom = (kind: Kind) =>
     summarise(results[kind].map((r) => r.toFirstRowsInDom));
-  const heap = (kind: keyof typeof kinds) => summarise(results[kind].map((r) => r.heapAfterMB));
-  const growth = (kind: keyof typeof kinds) =>
+  const heap = (kind: Kind) => summarise(results[kind].map((r) => r.heapAfterMB));
+  const growth = (kind: Kind) =>
     summarise(results[kind].map((r) => r.heapAfterMB - r.heapBeforeMB));
   ctx.parts.report.rows.push(
     {
@@ -139,6 +148,15 @@ export async function longReport(
       baseline: growth('scroll'),
     },
   );
+  if (against) {
+    ctx.parts.report.rows.push({
+      figure: `Report of ${REPORT_ROWS} rows: answer → first rows drawn`,
+      unit: 'ms',
+      value: first('app'),
+      baselineName: 'the same, the checkout given with --against',
+      baseline: first('against'),
+    });
+  }
 }
 
 export const REPORT_HEADING = '## The 2000-row report';
