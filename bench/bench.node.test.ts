@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { boot } from './androidBoot';
 import { codeBytes } from './exports';
 import { libraryDrift, packagesImported, sourcesFor } from './libraryCheck';
 import { UNMAPPED, charsPerSource, decodeSegment, packageOf } from './sourceMap';
@@ -259,5 +260,46 @@ describe("the floor follows the app's libraries", () => {
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the Android boot count', () => {
+  // A bundle in Metro's shape: a registry of factories, the entry required at the end.
+  const bundle = (entry: string) => `
+    (function (g) {
+      const factories = {}, done = {};
+      g.__d = function (factory, id) { factories[id] = factory; };
+      g.__r = function (id) {
+        if (!(id in done)) { const m = { exports: {} }; done[id] = m; factories[id](g, g.__r, m); }
+        return done[id].exports;
+      };
+    })(globalThis);
+    __d(function (g, r, m) { m.exports = { eager: true }; }, 0);
+    __d(function (g, r, m) { m.exports = { lazy: true }; }, 1);
+    __d(function (g, r, m) { throw new Error('never run'); }, 2);
+    __d(function (g, r, m) {
+      r(0);
+      g.RN$registerCallableModule('AppRegistry', () => ({
+        runApplication() { setTimeout(() => r(1), 10); ${entry} },
+      }));
+    }, 3);
+    __r(3);`;
+
+  it('counts the modules whose factories run, those run by queued work included, in order', async () => {
+    const result = await boot(bundle(''), 100);
+    expect(result).toEqual({ ran: [3, 0, 1], defined: 4, errors: [] });
+  });
+
+  it('says what threw, and answers native calls and promises with a stand-in', async () => {
+    const result = await boot(
+      bundle(
+        'nativeModuleProxy.Store.getItem("k").then((v) => { if (v !== null) throw new Error("not empty"); });' +
+          'if (expo.modules.ExpoGo !== undefined) throw new Error("Expo Go");' +
+          'r(2);',
+      ),
+      100,
+    );
+    expect(result.ran).toEqual([3, 0, 2, 1]);
+    expect(result.errors).toEqual(['runApplication: never run']);
   });
 });

@@ -22,8 +22,10 @@ export interface ExportOptions {
   platform: Platform;
   outDir: string;
   env: Record<string, string>;
-  /** Web only: writes the map next to the bundle, for the per-package breakdown. */
+  /** Writes the map next to the bundle, for the per-package breakdowns. */
   sourceMaps?: boolean;
+  /** Android: the JavaScript bundle itself, not compiled to Hermes bytecode. */
+  noBytecode?: boolean;
 }
 
 export interface ExportedBundle {
@@ -54,9 +56,9 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
   });
 }
 
-function bundleFile(outDir: string, platform: Platform): string {
+function bundleFile(outDir: string, platform: Platform, noBytecode = false): string {
   const dir = path.join(outDir, '_expo', 'static', 'js', platform);
-  const wanted = platform === 'android' ? '.hbc' : '.js';
+  const wanted = platform === 'android' && !noBytecode ? '.hbc' : '.js';
   const found = readdirSync(dir).filter((name) => name.endsWith(wanted));
   if (found.length !== 1)
     throw new Error(`Expected one ${wanted} bundle in ${dir}, found ${found}`);
@@ -84,8 +86,9 @@ export async function expoExport(options: ExportOptions): Promise<ExportedBundle
     '--clear',
   ];
   if (options.sourceMaps) args.push('--source-maps', 'external');
+  if (options.noBytecode) args.push('--no-bytecode');
   await run(process.execPath, args, options.projectRoot, options.env);
-  const file = bundleFile(options.outDir, options.platform);
+  const file = bundleFile(options.outDir, options.platform, options.noBytecode);
   const map = options.sourceMaps ? `${file}.map` : null;
   return {
     outDir: options.outDir,
