@@ -44,6 +44,18 @@ export async function hold(
   };
 }
 
+/** A counter's connection: 400 ms of round trip and 50 KiB/s each way, as Chromium emulates it. */
+export async function counterConnection(ctx: FlowContext): Promise<void> {
+  const cdp = await ctx.browserContext.newCDPSession(ctx.page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 50 * 1024,
+    uploadThroughput: 50 * 1024,
+  });
+}
+
 /** A seller's balances in centavos, as the backend keeps them. */
 export interface Saldos {
   id: number;

@@ -5,6 +5,7 @@ import type { Request, Route } from 'playwright-core';
 import type { Flow, FlowContext } from '../harness';
 import {
   button,
+  counterConnection,
   dropAnswer,
   openTab,
   saldosOf,
@@ -71,18 +72,6 @@ async function applyLate(
   );
   // Wrapped: awaiting the route's set-up must not wait for the move itself.
   return { applied };
-}
-
-/** A counter's connection: 400 ms of round trip and 50 KiB/s each way, as Chromium emulates it. */
-async function counterConnection(ctx: FlowContext): Promise<void> {
-  const cdp = await ctx.browserContext.newCDPSession(ctx.page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 400,
-    downloadThroughput: 50 * 1024,
-    uploadThroughput: 50 * 1024,
-  });
 }
 
 async function topUpTo(ctx: FlowContext, phone: string) {

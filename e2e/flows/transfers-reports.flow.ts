@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 
 import { OTRO_DISTRIBUIDOR, PDV_SIN_HIJOS, HIJO_PAZ } from '../../server/demo';
 import type { Flow, FlowContext } from '../harness';
-import { homeAmount, saldosOf as enCentavos, setSaldos, signedIn } from '../steps';
+import {
+  counterConnection,
+  hold,
+  homeAmount,
+  saldosOf as enCentavos,
+  setSaldos,
+  signedIn,
+} from '../steps';
 import type { Saldos } from '../steps';
 
 const SEED_FOLIO_PREFIX = 'E2E-REP-';
@@ -260,6 +267,44 @@ export const flows: Flow[] = [
       assert.deepEqual(asked, [query, query]);
       assert.equal(ctx.dialogs.length, 1, JSON.stringify(ctx.dialogs));
       await ctx.screenshot('search-retried');
+    },
+  },
+  {
+    name: 'on a counter connection a search keeps its button busy, sends once, and shows what the backend counts',
+    run: async (ctx) => {
+      const seller = OTRO_DISTRIBUIDOR;
+      await signedIn(ctx, seller);
+      await openReportes(ctx);
+      await ctx.page.getByRole('button', { name: '15 días' }).click();
+      const desde = await browserToday(ctx, 15);
+      const hasta = await browserToday(ctx);
+      const asked: string[] = [];
+      ctx.page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.endsWith('/api/v2/reportes')) asked.push(url.search);
+      });
+      await counterConnection(ctx);
+      const release = await hold(ctx.page, (url) => url.pathname.endsWith('/api/v2/reportes'));
+      const buscar = ctx.page.getByRole('button', { name: '🔍 Buscar' });
+      await buscar.click();
+      await ctx.page.locator('[aria-busy="true"]').waitFor();
+      assert.equal(await buscar.isDisabled(), true, 'the busy button refuses a press');
+      // A second press while the answer is out, as an impatient seller would.
+      await buscar.click({ force: true });
+      // The controls stay as they were while only the button is busy.
+      await ctx.expectText('📊 Reportes de ventas');
+      await ctx.expectText(desde);
+      await ctx.expectNoText('📋 Registros');
+      await ctx.screenshot('search-busy');
+      await release();
+      await ctx.expectText('📋 Registros', 30_000);
+      await ctx.page.locator('[aria-busy="true"]').waitFor({ state: 'detached' });
+      assert.equal(asked.length, 1, JSON.stringify(asked));
+      const token = await apiToken(ctx, seller.usuario, seller.password);
+      const report = await backendReport(ctx, token, 'recargas', desde, hasta);
+      await ctx.expectText(`$${report.suma.toFixed(2)}`);
+      await ctx.expectText(String(report.total));
+      assert.equal(ctx.dialogs.length, 0, JSON.stringify(ctx.dialogs));
     },
   },
   {
