@@ -7,6 +7,7 @@ import { fakes, ok, onBackend, requestsTo } from '../../jest/fakes';
 import { holdBackend } from '../../jest/hold';
 import { renderApp, seedSignedIn } from '../../jest/render';
 import { navigationRef, navigationTheme } from './App';
+import * as mainTabs from './MainTabs';
 import { DarkPalette, LightPalette } from '../theme/palettes';
 import { DARK_MODE_KEY, ThemeProvider, useTheme } from '../theme/ThemeProvider';
 import type { ThemeValue } from '../theme/ThemeProvider';
@@ -101,6 +102,20 @@ describe('routes follow the session', () => {
     const main = navigationRef.getRootState()?.routes[0];
     expect(main?.name).toBe('Main');
     expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio');
+  });
+
+  it('while the restore waits on the balances, the tabs and the home start once, drawing nothing', async () => {
+    const warm = jest.spyOn(mainTabs, 'warmMainTabs');
+    const saldo = holdBackend('saldo');
+    seedSignedIn();
+    renderApp();
+    expect(await screen.findByText('Cargando...')).toBeOnTheScreen();
+    await waitFor(() => expect(warm).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('⚡ Acciones rápidas')).not.toBeOnTheScreen();
+    expect(rootRouteNames()).toEqual([]);
+    await saldo.answer(ok({ nombre: 'X', saldo_recargas: 1, saldo_servicios: 2 }));
+    expect(await screen.findByText('⚡ Acciones rápidas')).toBeOnTheScreen();
+    expect(warm).toHaveBeenCalledTimes(1);
   });
 
   it('the five tabs in order, each with its emoji', async () => {

@@ -32,6 +32,14 @@ function TabIcon({ route, focused }: { route: keyof MainTabParamList; focused: b
   return <Text style={[styles.icon, { opacity: focused ? 1 : 0.5 }]}>{TAB_ICONS[route]}</Text>;
 }
 
+/**
+ * Starts the modules the tabs and the home need, drawing nothing: called while the restore waits
+ * on the network, so that its answer finds them ready.
+ */
+export function warmMainTabs(): void {
+  void HomeScreen;
+}
+
 export function MainTabs() {
   const { colors } = useTheme();
   return (

@@ -6,7 +6,7 @@ import { log } from '../platform/debugLog';
 import * as notifications from '../platform/notifications';
 import { LoginScreen } from '../session/LoginScreen';
 import { useAuth } from '../session/AuthProvider';
-import { MainTabs } from './MainTabs';
+import { MainTabs, warmMainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigationTypes';
 import { createSignedOutStack } from './SignedOutStack';
 import { Splash } from './Splash';
@@ -46,6 +46,14 @@ export function RootNavigator() {
     const frame = requestAnimationFrame(() => setSplashDue(true));
     return () => cancelAnimationFrame(frame);
   }, [loading]);
+
+  // With the splash up the restore is waiting, on the store or on the network: the signed-in
+  // screens' modules start then, once the splash is drawn, instead of after the answer.
+  useEffect(() => {
+    if (!loading || !splashDue) return undefined;
+    const later = setTimeout(warmMainTabs, 0);
+    return () => clearTimeout(later);
+  }, [loading, splashDue]);
 
   if (loading) return splashDue ? <Splash /> : null;
 
