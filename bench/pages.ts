@@ -187,3 +187,39 @@ export async function coldStart(browser: Browser, url: string, setup: PageSetup)
     await context.close();
   }
 }
+
+/**
+ * A cold start whose first answer from `part` is held `holdMs` after the backend gave it (the
+ * round trip of a slow connection, for that request alone): from that answer's last byte, on the
+ * page's clock, to the target drawn.
+ */
+export async function afterLateAnswer(
+  browser: Browser,
+  url: string,
+  setup: PageSetup,
+  part: string,
+  holdMs: number,
+): Promise<number> {
+  const { context, page } = await openContext(browser, setup);
+  try {
+    let first = true;
+    await page.route(
+      (address) => address.pathname.endsWith(part),
+      async (route) => {
+        if (!first) return route.continue();
+        first = false;
+        const response = await route.fetch();
+        await new Promise((resolve) => setTimeout(resolve, holdMs));
+        await route.fulfill({ response });
+      },
+    );
+    await page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS });
+    const { drawn } = await waitForMark(page, 'ready');
+    const answered = (await page.evaluate(
+      `performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.endsWith(${JSON.stringify(part)})).responseEnd`,
+    )) as number;
+    return drawn - answered;
+  } finally {
+    await context.close();
+  }
+}

@@ -1,10 +1,13 @@
 import type { Browser } from 'playwright-core';
 
 import { fmt } from '../../src/domain/formatos';
-import { coldStart } from '../pages';
+import { afterLateAnswer, coldStart } from '../pages';
 import { summarise } from '../stats';
 import { chromiumVersion, log, sectionText, storedSession } from './context';
 import type { Context, Session } from './context';
+
+/** A counter's round trip, for the one request the home waits on. */
+const LATE_MS = 400;
 
 export async function coldStarts(
   ctx: Context,
@@ -18,6 +21,7 @@ export async function coldStarts(
   const textReady = { selector: 'input[data-testid="floor-input"]', texts: ['Velmora'] };
   const signInReady = { selector: 'input[placeholder="Tu nombre de usuario"]' };
   const balances = { texts: [fmt(session.saldoRecargas), fmt(session.saldoServicios)] };
+  const homeSetup = { timezoneId, readyTarget: balances, sessionStorage: storedSession(session) };
   const kinds = {
     floor: () =>
       coldStart(browser, `${baseUrl}/floor.html`, { timezoneId, readyTarget: floorReady }),
@@ -32,6 +36,12 @@ export async function coldStarts(
         readyTarget: balances,
         sessionStorage: storedSession(session),
       }),
+    // The balance request answered at once and 400 ms late (a counter's round trip), both held
+    // by the same route: what is left to do after the answer.
+    homeOnTime: () => afterLateAnswer(browser, baseUrl, homeSetup, '/api/v2/saldo', 0),
+    homeLate: () => afterLateAnswer(browser, baseUrl, homeSetup, '/api/v2/saldo', LATE_MS),
+    againstHomeLate: () =>
+      afterLateAnswer(browser, `${baseUrl}/against.html`, homeSetup, '/api/v2/saldo', LATE_MS),
     againstSignIn: () =>
       coldStart(browser, `${baseUrl}/against.html`, { timezoneId, readyTarget: signInReady }),
     againstHome: () =>
@@ -41,30 +51,36 @@ export async function coldStarts(
         sessionStorage: storedSession(session),
       }),
   };
-  const none = () => ({
+  type Kind = keyof typeof kinds;
+  const none = (): Record<Kind, number[]> => ({
     floor: [],
     text: [],
     eager: [],
     signIn: [],
     home: [],
+    homeOnTime: [],
+    homeLate: [],
+    againstHomeLate: [],
     againstSignIn: [],
     againstHome: [],
   });
-  const times: Record<keyof typeof kinds, number[]> = none();
+  const times = none();
   // The older mark, for comparison: the same frame once the tasks queued ahead had run as well.
-  const drained: Record<keyof typeof kinds, number[]> = none();
+  const drained = none();
   const order = (Object.keys(kinds) as (keyof typeof kinds)[]).filter(
-    (kind) =>
-      (kind !== 'eager' || eagerFloor) &&
-      ((kind !== 'againstSignIn' && kind !== 'againstHome') || against),
+    (kind) => (kind !== 'eager' || eagerFloor) && (!kind.startsWith('against') || against),
   );
   for (const kind of order) await kinds[kind]();
   for (let run = 0; run < ctx.runs; run++) {
     for (let k = 0; k < order.length; k++) {
       const kind = order[(run + k) % order.length];
       const mark = await kinds[kind]();
-      times[kind].push(mark.drawn);
-      drained[kind].push(mark.queueDrained);
+      if (typeof mark === 'number') {
+        times[kind].push(mark);
+      } else {
+        times[kind].push(mark.drawn);
+        drained[kind].push(mark.queueDrained);
+      }
     }
     log(
       `cold start run ${run + 1}: ` +
@@ -108,6 +124,13 @@ export async function coldStarts(
       baseline: text,
     },
   );
+  ctx.parts.start.rows.push({
+    figure: `Stored session, balance answer ${LATE_MS} ms late: answer → home balances shown`,
+    unit: 'ms',
+    value: summarise(times.homeLate),
+    baselineName: 'the same with the answer at once',
+    baseline: summarise(times.homeOnTime),
+  });
   if (eagerFloor) {
     ctx.parts.start.rows.push({
       figure: 'Cold start → sign-in form ready for input',
@@ -133,9 +156,16 @@ export async function coldStarts(
         baselineName: 'the same, the checkout given with --against',
         baseline: summarise(times.againstHome),
       },
+      {
+        figure: `Stored session, balance answer ${LATE_MS} ms late: answer → home balances shown`,
+        unit: 'ms',
+        value: summarise(times.homeLate),
+        baselineName: 'the same, the checkout given with --against',
+        baseline: summarise(times.againstHomeLate),
+      },
     );
   }
-  const median = (kind: keyof typeof kinds) => summarise(drained[kind]).median.toFixed(1);
+  const median = (kind: Kind) => summarise(drained[kind]).median.toFixed(1);
   ctx.parts.start.notes.push(
     'Cold starts with the older mark, the frame once the tasks queued before it had run too ' +
       `(medians): sign-in ${median('signIn')} ms, home ${median('home')} ms, empty floor ` +
@@ -160,6 +190,9 @@ export function startSection(ctx: Context, chromiumPath: string): string {
         'line and its editable input (`bench/floor/text.tsx`: the same libraries, one `Text` and one `TextInput`).',
       "The floors are built with the app's metro.config.js, as the app is; the last sign-in line compares with " +
         'an empty floor built without it, which runs every module of its libraries at start.',
+      `The late answer: the restore's balance request (the first to /api/v2/saldo) goes through a route that ` +
+        `hands the backend's answer to the page ${LATE_MS} ms after it came, or at once; the time runs from that ` +
+        "answer's last byte (resource timing) to the home's balances drawn. Under 1 means the app used the wait.",
     ],
   );
 }
