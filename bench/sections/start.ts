@@ -30,12 +30,7 @@ export async function coldStarts(
     eager: () =>
       coldStart(browser, `${baseUrl}/floor-eager.html`, { timezoneId, readyTarget: floorReady }),
     signIn: () => coldStart(browser, baseUrl, { timezoneId, readyTarget: signInReady }),
-    home: () =>
-      coldStart(browser, baseUrl, {
-        timezoneId,
-        readyTarget: balances,
-        sessionStorage: storedSession(session),
-      }),
+    home: () => coldStart(browser, baseUrl, homeSetup),
     // The balance request answered at once and 400 ms late (a counter's round trip), both held
     // by the same route: what is left to do after the answer.
     homeOnTime: () => afterLateAnswer(browser, baseUrl, homeSetup, '/api/v2/saldo', 0),
@@ -44,12 +39,7 @@ export async function coldStarts(
       afterLateAnswer(browser, `${baseUrl}/against.html`, homeSetup, '/api/v2/saldo', LATE_MS),
     againstSignIn: () =>
       coldStart(browser, `${baseUrl}/against.html`, { timezoneId, readyTarget: signInReady }),
-    againstHome: () =>
-      coldStart(browser, `${baseUrl}/against.html`, {
-        timezoneId,
-        readyTarget: balances,
-        sessionStorage: storedSession(session),
-      }),
+    againstHome: () => coldStart(browser, `${baseUrl}/against.html`, homeSetup),
   };
   type Kind = keyof typeof kinds;
   const none = (): Record<Kind, number[]> => ({
@@ -67,7 +57,7 @@ export async function coldStarts(
   const times = none();
   // The older mark, for comparison: the same frame once the tasks queued ahead had run as well.
   const drained = none();
-  const order = (Object.keys(kinds) as (keyof typeof kinds)[]).filter(
+  const order = (Object.keys(kinds) as Kind[]).filter(
     (kind) => (kind !== 'eager' || eagerFloor) && (!kind.startsWith('against') || against),
   );
   for (const kind of order) await kinds[kind]();

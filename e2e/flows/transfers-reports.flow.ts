@@ -10,7 +10,7 @@ import {
   setSaldos,
   signedIn,
 } from '../steps';
-import type { Saldos } from '../steps';
+import type { Saldos, Seller } from '../steps';
 
 const SEED_FOLIO_PREFIX = 'E2E-REP-';
 const SEEDED_SALES = 2150;
@@ -79,6 +79,24 @@ async function openTraspasos(ctx: FlowContext) {
 async function openReportes(ctx: FlowContext) {
   await ctx.page.getByRole('button', { name: 'Reportes, Historial de ventas' }).click();
   await ctx.expectText('📊 Reportes de ventas');
+}
+
+/**
+ * The seller signed in on "Reportes" with "15 días" chosen: the period's ends as the screen shows
+ * them, and the query of every report request from then on.
+ */
+async function fifteenDaysAsked(ctx: FlowContext, seller: Seller) {
+  await signedIn(ctx, seller);
+  await openReportes(ctx);
+  await ctx.page.getByRole('button', { name: '15 días' }).click();
+  const desde = await browserToday(ctx, 15);
+  const hasta = await browserToday(ctx);
+  const asked: string[] = [];
+  ctx.page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/api/v2/reportes')) asked.push(url.search);
+  });
+  return { desde, hasta, asked };
 }
 
 async function searchAndWait(ctx: FlowContext) {
@@ -228,16 +246,7 @@ export const flows: Flow[] = [
     name: 'a failed search is told as not loaded, not as a period without sales, and retried as asked',
     run: async (ctx) => {
       const seller = OTRO_DISTRIBUIDOR;
-      await signedIn(ctx, seller);
-      await openReportes(ctx);
-      await ctx.page.getByRole('button', { name: '15 días' }).click();
-      const desde = await browserToday(ctx, 15);
-      const hasta = await browserToday(ctx);
-      const asked: string[] = [];
-      ctx.page.on('request', (request) => {
-        const url = new URL(request.url());
-        if (url.pathname.endsWith('/api/v2/reportes')) asked.push(url.search);
-      });
+      const { desde, hasta, asked } = await fifteenDaysAsked(ctx, seller);
       await ctx.stopServer();
       try {
         const alert = ctx.nextDialog();
@@ -273,16 +282,7 @@ export const flows: Flow[] = [
     name: 'on a counter connection a search keeps its button busy, sends once, and shows what the backend counts',
     run: async (ctx) => {
       const seller = OTRO_DISTRIBUIDOR;
-      await signedIn(ctx, seller);
-      await openReportes(ctx);
-      await ctx.page.getByRole('button', { name: '15 días' }).click();
-      const desde = await browserToday(ctx, 15);
-      const hasta = await browserToday(ctx);
-      const asked: string[] = [];
-      ctx.page.on('request', (request) => {
-        const url = new URL(request.url());
-        if (url.pathname.endsWith('/api/v2/reportes')) asked.push(url.search);
-      });
+      const { desde, hasta, asked } = await fifteenDaysAsked(ctx, seller);
       await counterConnection(ctx);
       const release = await hold(ctx.page, (url) => url.pathname.endsWith('/api/v2/reportes'));
       const buscar = ctx.page.getByRole('button', { name: '🔍 Buscar' });
