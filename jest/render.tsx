@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import App from '../src/shell/App';
 import { ThemeProvider, useTheme } from '../src/theme/ThemeProvider';
 import { AuthProvider, useAuth } from '../src/session/AuthProvider';
-import { olvidarCargaDeMemoria } from '../src/session/memoriaMovimientos';
+import { olvidarCargaDeMemoria } from '../src/movimientos/memoria';
 import { SESSION_KEY, serializeSession } from '../src/session/storedSession';
 import type { StoredSession } from '../src/session/storedSession';
 import { fakes, ok, onBackend } from './fakes';

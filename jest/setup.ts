@@ -55,8 +55,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // A lost answer is looked up again after seconds on a phone; here after milliseconds, so that a
 // test sees every look-up. Their number and order stay the app's.
-jest.mock('../src/domain/respuestaPerdida', () => ({
-  ...jest.requireActual('../src/domain/respuestaPerdida'),
+jest.mock('../src/movimientos/reglas', () => ({
+  ...jest.requireActual('../src/movimientos/reglas'),
   ESPERAS_MS: [0, 150, 400],
 }));
 
@@ -201,7 +201,7 @@ beforeEach(() => {
   // The client is one per process: no token may leak from one test into the next.
   jest.requireActual('../src/api/client').clearApiToken();
   // A new test is a new start of the app: what the plain store held is read again.
-  jest.requireActual('../src/session/memoriaMovimientos').olvidarCargaDeMemoria();
+  jest.requireActual('../src/movimientos/memoria').olvidarCargaDeMemoria();
 });
 
 afterEach(async () => {

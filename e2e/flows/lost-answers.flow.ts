@@ -14,7 +14,7 @@ import {
   toPaymentConfirm,
 } from '../steps';
 import { HIJO_PAZ, OTRO_DISTRIBUIDOR, PDV_SIN_HIJOS } from '../../server/demo';
-import { OUTCOME_TEXTS } from '../../src/ui/outcomeTexts';
+import { OUTCOME_TEXTS } from '../../src/movimientos/textos';
 
 /**
  * Money moves whose answer never reaches the page, on the real backend: the look-ups that

@@ -12,7 +12,7 @@ import {
   toPaymentConfirm,
 } from '../steps';
 import { PDV_SIN_HIJOS, TELEFONO_RECHAZADO } from '../../server/demo';
-import { OUTCOME_TEXTS } from '../../src/ui/outcomeTexts';
+import { OUTCOME_TEXTS } from '../../src/movimientos/textos';
 
 const SELLER = PDV_SIN_HIJOS;
 const RULE = '━━━━━━━━━━━━━━━━';

@@ -8,7 +8,7 @@ import { leavable } from '../../../jest/leaveAndReturn';
 import { alertSpy, renderScreen, restartApp, shareSpy } from '../../../jest/render';
 import type { BackendAnswer } from '../../../jest/fakes';
 import { localDateText } from '../../domain/fechas';
-import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
+import { OUTCOME_TEXTS } from '../../movimientos/textos';
 import { DepositsScreen } from './DepositsScreen';
 
 const BANKS = [

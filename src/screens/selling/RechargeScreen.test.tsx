@@ -15,7 +15,7 @@ import {
 } from '../../../jest/render';
 import { navigationRef } from '../../shell/App';
 import { esMxDateTime, localDateText } from '../../domain/fechas';
-import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
+import { OUTCOME_TEXTS } from '../../movimientos/textos';
 import { button, dialogButton, marca, rowValue, settle, ticket } from '../../../jest/saleTesting';
 import { RechargeScreen } from './RechargeScreen';
 

@@ -6,7 +6,7 @@ import { holdBackend } from '../../../jest/hold';
 import { alertSpy, renderApp, renderScreen, seedSignedIn, shareSpy } from '../../../jest/render';
 import { navigationRef } from '../../shell/App';
 import { esMxDateTime } from '../../domain/fechas';
-import { OUTCOME_TEXTS } from '../../ui/outcomeTexts';
+import { OUTCOME_TEXTS } from '../../movimientos/textos';
 import { button, dialogButton, marca, rowValue, settle, ticket } from '../../../jest/saleTesting';
 import { ServicesScreen } from './ServicesScreen';
 

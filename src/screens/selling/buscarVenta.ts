@@ -1,10 +1,10 @@
 import { VelmoraAPI } from '../../api';
 import type { BalanceKind, RecargaData } from '../../api';
-import type { Hallazgo } from '../../domain/respuestaPerdida';
-import { buscarEnRegistros, periodoDeBusqueda } from '../../domain/ventaPerdida';
-import type { Coincide } from '../../domain/ventaPerdida';
+import type { Hallazgo } from '../../movimientos/reglas';
+import { buscarEnRegistros, periodoDeBusqueda } from '../../movimientos/ventaPerdida';
+import type { Coincide } from '../../movimientos/ventaPerdida';
 import { numberOr0 } from '../../domain/money';
-import type { Busqueda } from '../../ui/useMovimientoSeguro';
+import type { Busqueda } from '../../movimientos/useMovimientoSeguro';
 
 /**
  * One look-up of a lost sale in the report of its kind, from the day of the margin before the

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { radius, space, textSize } from '../../../theme/spacing';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
+import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import { ReceiptCard } from '../../../ui/ReceiptCard';
 import { TR } from './rows';
 import { amountShown } from './reporte';

@@ -1,9 +1,9 @@
 import { VelmoraAPI } from '../../../api';
 import type { Banco, DepositoReporte, DepositoReporteData } from '../../../api';
-import { buscarEnHistorial } from '../../../domain/depositoPerdido';
-import type { Hallazgo } from '../../../domain/respuestaPerdida';
+import { buscarEnHistorial } from '../../../movimientos/depositoPerdido';
+import type { Hallazgo } from '../../../movimientos/reglas';
 import { numberOr0 } from '../../../domain/money';
-import type { Busqueda } from '../../../ui/useMovimientoSeguro';
+import type { Busqueda } from '../../../movimientos/useMovimientoSeguro';
 
 /** One deposit report, as far as a repeat of it matters: the bank and the folio. */
 export function claveDeposito(banco: Banco, body: DepositoReporte): string {

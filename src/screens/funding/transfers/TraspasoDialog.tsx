@@ -18,7 +18,7 @@ import { useTheme } from '../../../theme/ThemeProvider';
 import { radius, space, textSize } from '../../../theme/spacing';
 import { twoDecimalsOr0 } from '../../../domain/formatos';
 import { GradientButton } from '../../../ui/GradientButton';
-import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
+import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import { TextField } from '../../../ui/TextField';
 import { confirmLabel } from './amount';
 import { TraspasoOutcome } from './TraspasoOutcome';

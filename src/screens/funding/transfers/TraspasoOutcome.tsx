@@ -5,7 +5,7 @@ import { useTheme } from '../../../theme/ThemeProvider';
 import { glyphSize, space, textSize } from '../../../theme/spacing';
 import { missing } from '../../../domain/campos';
 import { GradientButton } from '../../../ui/GradientButton';
-import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
+import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import { twoDecimalsOrRaw } from '../../../domain/formatos';
 import { TR } from './TR';
 

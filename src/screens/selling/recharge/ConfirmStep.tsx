@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { space } from '../../../theme/spacing';
 import { BackLink } from '../../../ui/BackLink';
-import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
+import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import { ConfirmCard } from '../ConfirmCard';
 import { montoTexto } from '../../../domain/formatos';
 import { CRow } from './rows';

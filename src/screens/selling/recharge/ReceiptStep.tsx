@@ -1,7 +1,7 @@
 import { useTheme } from '../../../theme/ThemeProvider';
 import { lacks } from '../../../domain/campos';
 import { montoTexto, saldoTexto } from '../../../domain/formatos';
-import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
+import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import { ReceiptCard } from '../../../ui/ReceiptCard';
 import { TRow } from './rows';
 import type { VentaRecarga } from './ventaRecarga';

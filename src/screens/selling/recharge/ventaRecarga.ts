@@ -1,6 +1,6 @@
 import type { NumberLike, RecargaData, RegistroVenta } from '../../../api';
 import { wireText } from '../../../domain/money';
-import { campo, mismoMonto } from '../../../domain/respuestaPerdida';
+import { campo, mismoMonto } from '../../../movimientos/reglas';
 
 /** What was sent at the tap, kept with the answer: the receipt, ticket and notification read it. */
 export interface VentaRecarga {

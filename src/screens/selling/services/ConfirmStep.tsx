@@ -1,6 +1,6 @@
 import type { ServicioProducto } from '../../../api';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
+import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import { ConfirmCard } from '../ConfirmCard';
 import { CR } from './rows';
 

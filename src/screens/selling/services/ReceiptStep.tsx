@@ -1,5 +1,5 @@
 import { useTheme } from '../../../theme/ThemeProvider';
-import { OUTCOME_TEXTS } from '../../../ui/outcomeTexts';
+import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import { ReceiptCard } from '../../../ui/ReceiptCard';
 import { saldoTexto } from '../../../domain/formatos';
 import type { PagoServicio } from './pagoServicio';

@@ -1,4 +1,4 @@
-import { MEMORIA_MS } from '../domain/respuestaPerdida';
+import { MEMORIA_MS } from './reglas';
 import * as keyValueStore from '../platform/keyValueStore';
 
 /**

@@ -1,6 +1,6 @@
 import type { BalanceKind, Hijo, TraspasoData } from '../api/types';
-import { centavosRedondeados as centavos } from './money';
-import type { Hallazgo } from './respuestaPerdida';
+import { centavosRedondeados as centavos } from '../domain/money';
+import type { Hallazgo } from './reglas';
 
 /** The balances a transfer would move, read together just before it was sent. */
 export interface BaseTraspaso {

@@ -1,6 +1,6 @@
 import type { Deposito } from '../api/types';
-import { campo, claveComprobante, fechaRegistro, mismoMonto } from './respuestaPerdida';
-import type { Hallazgo, Vistos } from './respuestaPerdida';
+import { campo, claveComprobante, fechaRegistro, mismoMonto } from './reglas';
+import type { Hallazgo, Vistos } from './reglas';
 
 /** What a deposit report carried that its history entry repeats. */
 export interface DepositoEnviado {

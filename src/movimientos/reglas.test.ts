@@ -1,8 +1,8 @@
-import type { Hallazgo } from './respuestaPerdida';
+import type { Hallazgo } from './reglas';
 
 // The setup file shortens the waits for the screens' tests; these are the app's own.
 const { ESPERAS_MS, asentar, fechaRegistro, mismoMonto, unirMensajes } =
-  jest.requireActual<typeof import('./respuestaPerdida')>('./respuestaPerdida');
+  jest.requireActual<typeof import('./reglas')>('./reglas');
 
 describe('fechaRegistro', () => {
   it.each<[string, Date | null]>([

@@ -1,5 +1,5 @@
 import type { RegistroVenta } from '../api';
-import { MARGEN_MS } from './respuestaPerdida';
+import { MARGEN_MS } from './reglas';
 import { buscarEnRegistros } from './ventaPerdida';
 import type { Coincide } from './ventaPerdida';
 

@@ -8,15 +8,15 @@ import {
   MARGEN_MS,
   sinRespuesta,
   unirMensajes,
-} from '../domain/respuestaPerdida';
-import type { Hallazgo, Vistos } from '../domain/respuestaPerdida';
+} from './reglas';
+import type { Hallazgo, Vistos } from './reglas';
 import * as alerts from '../platform/alerts';
 import * as haptics from '../platform/haptics';
 import { useAuth } from '../session/AuthProvider';
-import { arranqueActual, memoriaDe, memoriaLista } from '../session/memoriaMovimientos';
+import { arranqueActual, memoriaDe, memoriaLista } from './memoria';
 import { esMxDateTime } from '../domain/fechas';
-import type { TextosMovimiento } from './outcomeTexts';
-import { useSingleFlight } from './useSingleFlight';
+import type { TextosMovimiento } from './textos';
+import { useSingleFlight } from '../ui/useSingleFlight';
 
 /** Where a look-up searches: from the margin before the send to now, both on the backend's clock. */
 export interface Busqueda {

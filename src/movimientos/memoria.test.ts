@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { MEMORIA_KEY, memoriaDe, olvidarCargaDeMemoria } from './memoriaMovimientos';
+import { MEMORIA_KEY, memoriaDe, olvidarCargaDeMemoria } from './memoria';
 
 describe('memoriaMovimientos', () => {
   it('keeps each seller apart across a restart, "__proto__" included, and drops what is a day old', async () => {

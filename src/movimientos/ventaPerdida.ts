@@ -1,7 +1,7 @@
 import type { RegistroVenta } from '../api/types';
-import { localDateText } from './fechas';
-import { claveComprobante, fechaRegistro } from './respuestaPerdida';
-import type { Hallazgo, Vistos } from './respuestaPerdida';
+import { localDateText } from '../domain/fechas';
+import { claveComprobante, fechaRegistro } from './reglas';
+import type { Hallazgo, Vistos } from './reglas';
 
 /**
  * Whether a report record is what was sent: true or false, or null when the record cannot tell

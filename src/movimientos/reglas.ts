@@ -1,6 +1,6 @@
 import { isApiError } from '../api/ApiError';
-import { missing } from './campos';
-import { centavosRedondeados, toNumber, wireText } from './money';
+import { missing } from '../domain/campos';
+import { centavosRedondeados, toNumber, wireText } from '../domain/money';
 
 /**
  * A money move (sale, payment, transfer, deposit report) whose answer never arrived may still
