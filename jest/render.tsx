@@ -9,6 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import App from '../src/shell/App';
 import { ThemeProvider, useTheme } from '../src/theme/ThemeProvider';
 import { AuthProvider, useAuth } from '../src/session/AuthProvider';
+import { MovimientosProvider } from '../src/movimientos/MovimientosProvider';
+import { ESTRATEGIAS } from '../src/shell/estrategias';
 import { olvidarCargaDeMemoria } from '../src/movimientos/memoria';
 import { SESSION_KEY, serializeSession } from '../src/session/storedSession';
 import type { StoredSession } from '../src/session/storedSession';
@@ -83,16 +85,18 @@ export async function renderScreen(
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
       <ThemeProvider>
         <AuthProvider>
-          <NavigationContainer>
-            <AfterRestore>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Screen" component={Screen} />
-                {Object.entries(options.routes ?? {}).map(([name, component]) => (
-                  <Stack.Screen key={name} name={name} component={component} />
-                ))}
-              </Stack.Navigator>
-            </AfterRestore>
-          </NavigationContainer>
+          <MovimientosProvider estrategias={ESTRATEGIAS}>
+            <NavigationContainer>
+              <AfterRestore>
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Screen" component={Screen} />
+                  {Object.entries(options.routes ?? {}).map(([name, component]) => (
+                    <Stack.Screen key={name} name={name} component={component} />
+                  ))}
+                </Stack.Navigator>
+              </AfterRestore>
+            </NavigationContainer>
+          </MovimientosProvider>
         </AuthProvider>
       </ThemeProvider>
     </SafeAreaProvider>,

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertSpy, shareSpy } from './render';
-import { localDateText } from '../src/domain/fechas';
+import { ZONA_MAYORISTA } from '../src/config';
+import { fechaEnZona, fechaHoraEnZona } from '../src/domain/fechas';
 
 /** What the selling wizards' tests press and read, as the seller would. */
 
@@ -15,10 +16,14 @@ export function rowValue(label: string): string {
   return row.props.accessibilityLabel.slice(label.length + 2);
 }
 
-/** A moment as the backend dates its records: local "YYYY-MM-DD HH:MM:SS". */
-export function marca(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${localDateText(date)} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
+/** A moment as the backend dates its records: "YYYY-MM-DD HH:MM:SS" on the wholesaler's clock. */
+export function marca(date: Date, zona: string = ZONA_MAYORISTA): string {
+  return fechaHoraEnZona(date, zona);
+}
+
+/** The wholesaler's calendar date of a moment, as the report's query carries it. */
+export function diaMayorista(date: Date): string {
+  return fechaEnZona(date, ZONA_MAYORISTA);
 }
 
 /** The lines of the ticket that "📲 Compartir por WhatsApp" hands to the share sheet. */

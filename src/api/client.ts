@@ -13,3 +13,4 @@ export const getApiToken = client.getApiToken;
 export const clearApiToken = client.clearApiToken;
 export const onTokenExpired = client.onTokenExpired;
 export const serverNow = client.serverNow;
+export const clockUncertaintyMs = client.clockUncertaintyMs;

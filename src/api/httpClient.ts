@@ -29,6 +29,11 @@ export interface ApiClient {
    * the last answer that carried one (the local clock alone until then).
    */
   serverNow(): number;
+  /**
+   * How far `serverNow` may lag the backend's clock: the header's whole second and the round trip
+   * of the answer that set it. Null until an answer has carried a `Date`.
+   */
+  clockUncertaintyMs(): number | null;
 }
 
 class TimeoutSignal extends Error {}
@@ -71,14 +76,18 @@ export function createApiClient(
   let token: string | null = null;
   let expiredHandler: TokenExpiredHandler | null = null;
   let clockOffsetMs = 0;
+  let clockUncertainty: number | null = null;
 
-  // The header has whole seconds and was stamped before the body left: close enough for a
-  // margin of minutes, and it makes a phone's wrong clock harmless.
-  function learnClock(response: Response): void {
+  // The header was stamped, to the whole second below, somewhere between the request leaving and
+  // its answer arriving: taken as stamped on arrival, the reading can only lag the backend.
+  function learnClock(response: Response, sentAt: number): void {
     const header = response.headers?.get?.('date');
     if (!header) return;
     const at = Date.parse(header);
-    if (Number.isFinite(at)) clockOffsetMs = at - Date.now();
+    if (!Number.isFinite(at)) return;
+    const arrived = Date.now();
+    clockOffsetMs = at - arrived;
+    clockUncertainty = 1000 + Math.max(0, arrived - sentAt);
   }
 
   async function sendTimed(url: string, init: RequestInit): Promise<Answer> {
@@ -89,6 +98,7 @@ export function createApiClient(
       controller.abort();
     }, config.TIMEOUT);
     let response: Response;
+    const sentAt = Date.now();
     try {
       response = await fetchImpl(url, { ...init, signal: controller.signal });
     } catch (error) {
@@ -98,7 +108,7 @@ export function createApiClient(
       // The limit covers only the wait for the answer to begin, not the body.
       clearTimeout(timer);
     }
-    learnClock(response);
+    learnClock(response, sentAt);
     return readEnvelope(response);
   }
 
@@ -138,8 +148,9 @@ export function createApiClient(
           if (token) headers.Authorization = `Bearer ${token}`;
           else delete headers.Authorization;
           // The resend has no timer of its own: the transport's limits apply.
+          const resentAt = Date.now();
           const resent = await fetchImpl(url, init());
-          learnClock(resent);
+          learnClock(resent, resentAt);
           const second = await readEnvelope(resent);
           if (second.envelope.ok === true) return second.envelope.data as T;
         }
@@ -165,5 +176,6 @@ export function createApiClient(
       expiredHandler = handler;
     },
     serverNow: () => Date.now() + clockOffsetMs,
+    clockUncertaintyMs: () => clockUncertainty,
   };
 }

@@ -12,6 +12,7 @@ export {
   clearApiToken,
   onTokenExpired,
   serverNow,
+  clockUncertaintyMs,
 } from './client';
 export type * from './types';
 

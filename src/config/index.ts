@@ -1,4 +1,4 @@
-import { readConfig } from './readConfig';
+import { ZONA_POR_OMISION, readConfig } from './readConfig';
 import type { AppSettings } from './readConfig';
 
 function load(): { settings: AppSettings; error: string | null } {
@@ -8,6 +8,7 @@ function load(): { settings: AppSettings; error: string | null } {
       baseUrl: process.env.EXPO_PUBLIC_VELMORA_BASE_URL,
       apiKey: process.env.EXPO_PUBLIC_VELMORA_API_KEY,
       pushProjectId: process.env.EXPO_PUBLIC_VELMORA_PUSH_PROJECT_ID,
+      zona: process.env.EXPO_PUBLIC_VELMORA_ZONA,
     });
     return { settings, error: null };
   } catch (failure) {
@@ -17,6 +18,7 @@ function load(): { settings: AppSettings; error: string | null } {
         pushProjectId: '',
         carrierLogoBase: '',
         serviceLogoBase: '',
+        zonaMayorista: ZONA_POR_OMISION,
       },
       error: failure instanceof Error ? failure.message : String(failure),
     };
@@ -31,3 +33,4 @@ export const API_CONFIG = Object.freeze({ ...loaded.settings.api });
 export const PUSH_PROJECT_ID = loaded.settings.pushProjectId;
 export const CARRIER_LOGO_BASE = loaded.settings.carrierLogoBase;
 export const SERVICE_LOGO_BASE = loaded.settings.serviceLogoBase;
+export const ZONA_MAYORISTA = loaded.settings.zonaMayorista;

@@ -9,12 +9,26 @@ export interface AppSettings {
   pushProjectId: string;
   carrierLogoBase: string;
   serviceLogoBase: string;
+  /** The wholesaler's time zone: its records are dated on this clock. */
+  zonaMayorista: string;
 }
 
 export interface SettingsSource {
   baseUrl?: string;
   apiKey?: string;
   pushProjectId?: string;
+  zona?: string;
+}
+
+export const ZONA_POR_OMISION = 'America/Mexico_City';
+
+function zonaValida(zona: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zona }).format(0);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 const DEV_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
@@ -49,11 +63,18 @@ export function readConfig(source: SettingsSource): AppSettings {
       'EXPO_PUBLIC_VELMORA_API_KEY debe tener 64 caracteres hexadecimales en minúsculas.',
     );
   }
+  const zonaMayorista = (source.zona ?? '').trim() || ZONA_POR_OMISION;
+  if (!zonaValida(zonaMayorista)) {
+    throw new Error(
+      'EXPO_PUBLIC_VELMORA_ZONA debe ser una zona horaria IANA, por ejemplo America/Mexico_City.',
+    );
+  }
   const BASE_URL = rawBase.replace(/\/+$/, '');
   return {
     api: { BASE_URL, API_KEY: apiKey, TIMEOUT: 20000 },
     pushProjectId: (source.pushProjectId ?? '').trim(),
     carrierLogoBase: `${url.origin}/img/companias/`,
     serviceLogoBase: `${url.origin}/img/servicios/`,
+    zonaMayorista,
   };
 }

@@ -23,6 +23,7 @@ export function buscarEnHistorial(
   enviado: DepositoEnviado,
   desde: Date,
   vistos: Vistos,
+  zona: string,
 ): Hallazgo<{ deposito_id: string | number }> {
   const encontrados: (string | number)[] = [];
   let dudosos = 0;
@@ -39,7 +40,7 @@ export function buscarEnHistorial(
     }
     const id = claveComprobante(deposito.id);
     if (id !== null && vistos(id)) continue;
-    const alta = fechaRegistro(deposito.fecha_alta);
+    const alta = fechaRegistro(deposito.fecha_alta, zona);
     if (alta !== null && alta.getTime() < desde.getTime()) continue;
     if (id === null || alta === null) dudosos += 1;
     else encontrados.push(deposito.id);
@@ -47,13 +48,13 @@ export function buscarEnHistorial(
   if (dudosos > 0 || encontrados.length > 1) return { tipo: 'dudoso' };
   if (encontrados.length === 1) return { tipo: 'hecho', answer: { deposito_id: encontrados[0] } };
   if (total <= depositos.length) return { tipo: 'ausente' };
-  return paginaCubre(depositos, desde) ? { tipo: 'ausente' } : { tipo: 'dudoso' };
+  return paginaCubre(depositos, desde, zona) ? { tipo: 'ausente' } : { tipo: 'dudoso' };
 }
 
-function paginaCubre(depositos: readonly Deposito[], desde: Date): boolean {
+function paginaCubre(depositos: readonly Deposito[], desde: Date, zona: string): boolean {
   let anterior = Infinity;
   for (const deposito of depositos) {
-    const alta = fechaRegistro(deposito?.fecha_alta)?.getTime();
+    const alta = fechaRegistro(deposito?.fecha_alta, zona)?.getTime();
     if (alta === undefined || alta > anterior) return false;
     anterior = alta;
   }

@@ -1,5 +1,6 @@
 import { isApiError } from '../api/ApiError';
 import { missing } from '../domain/campos';
+import { instanteEnZona } from '../domain/fechas';
 import { centavosRedondeados, toNumber, wireText } from '../domain/money';
 
 /**
@@ -59,11 +60,16 @@ export async function asentar<R>(
 }
 
 /**
- * How long before the move a record may be dated and still be it. The clocks of the records and
- * of the move are both the backend's (see `serverNow`), so this only absorbs the seconds between
- * the move leaving and the backend stamping it, and a record stamped to the minute.
+ * How long before the send, on the backend's clock, a record may be dated and still be it: the
+ * second a record is stamped to, and what the clock reading may lag (its own whole second and the
+ * round trip of the answer that gave it). Without any reading the phone's clock is all there is,
+ * and only a wide margin keeps a real move in.
  */
-export const MARGEN_MS = 5 * 60 * 1000;
+export function margenDeVentana(incertidumbreDelReloj: number | null): number {
+  return incertidumbreDelReloj === null ? MARGEN_SIN_RELOJ_MS : incertidumbreDelReloj + 1000;
+}
+
+export const MARGEN_SIN_RELOJ_MS = 5 * 60 * 1000;
 
 /** How long a device remembers its receipts and its unsettled moves. */
 export const MEMORIA_MS = 24 * 60 * 60 * 1000;
@@ -72,10 +78,11 @@ const FECHA =
   /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
 
 /**
- * The moment a record is dated: "YYYY-MM-DD HH:MM[:SS]" on the local clock, which the app and
- * the backend share, or with a zone when it carries one. Null when it names no time of day.
+ * The moment a record is dated: "YYYY-MM-DD HH:MM[:SS]" on the wholesaler's clock (`zona`),
+ * whatever zone the phone is in, or with an offset when it carries one. Null when it names no
+ * time of day.
  */
-export function fechaRegistro(fecha: unknown): Date | null {
+export function fechaRegistro(fecha: unknown, zona: string): Date | null {
   if (typeof fecha !== 'string') return null;
   const parts = FECHA.exec(fecha.trim());
   if (!parts) return null;
@@ -84,12 +91,9 @@ export function fechaRegistro(fecha: unknown): Date | null {
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
     return null;
   }
-  if (zone === undefined) {
-    const local = new Date(year, month - 1, day, hour, minute, second);
-    return local.getDate() === day ? local : null;
-  }
   const utc = Date.UTC(year, month - 1, day, hour, minute, second);
   if (new Date(utc).getUTCDate() !== day) return null;
+  if (zone === undefined) return instanteEnZona({ year, month, day, hour, minute, second }, zona);
   if (/^z$/i.test(zone)) return new Date(utc);
   const sign = zone.startsWith('-') ? -1 : 1;
   const digits = zone.slice(1).replace(':', '');

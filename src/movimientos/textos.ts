@@ -7,6 +7,11 @@
 export interface TextosMovimiento {
   verificando: string;
   confirmada: string;
+  /** The title of a confirmation given while its screen is not before the seller. */
+  confirmadaTitulo: string;
+  /** Said instead of sending again when the earlier try turns out to have happened. */
+  anteriorTitulo: string;
+  anterior: string;
   noAparece: string;
   desconocidaTitulo: string;
   desconocida: string;
@@ -20,6 +25,9 @@ export const OUTCOME_TEXTS = {
   recarga: {
     verificando: 'Verificando si la recarga se realizó...',
     confirmada: 'Confirmada en tus ventas de hoy',
+    confirmadaTitulo: '✅ Recarga confirmada',
+    anteriorTitulo: 'La recarga anterior sí se realizó',
+    anterior: 'No se envió otra recarga. Este es su comprobante.',
     noAparece: 'La recarga no aparece en tus ventas de hoy.',
     desconocidaTitulo: 'Recarga sin confirmar',
     desconocida: 'No se sabe si la recarga se realizó. Revisa Reportes antes de volver a venderla.',
@@ -32,6 +40,9 @@ export const OUTCOME_TEXTS = {
   servicio: {
     verificando: 'Verificando si el pago se realizó...',
     confirmada: 'Confirmado en tus ventas de hoy',
+    confirmadaTitulo: '✅ Pago confirmado',
+    anteriorTitulo: 'El pago anterior sí se realizó',
+    anterior: 'No se envió otro pago. Este es su comprobante.',
     noAparece: 'El pago no aparece en tus ventas de hoy.',
     desconocidaTitulo: 'Pago sin confirmar',
     desconocida: 'No se sabe si el pago se realizó. Revisa Reportes antes de volver a pagarlo.',
@@ -44,6 +55,9 @@ export const OUTCOME_TEXTS = {
   traspaso: {
     verificando: 'Verificando si el traspaso se realizó...',
     confirmada: 'Confirmado en el saldo del PDV',
+    confirmadaTitulo: '✅ Traspaso confirmado',
+    anteriorTitulo: 'El traspaso anterior sí se realizó',
+    anterior: 'No se envió otro traspaso.',
     // A transfer is never called failed after a lost answer: without evidence it is unknown.
     noAparece: '',
     desconocidaTitulo: 'Traspaso sin confirmar',
@@ -58,6 +72,9 @@ export const OUTCOME_TEXTS = {
   deposito: {
     verificando: 'Verificando si el depósito se reportó...',
     confirmada: 'Confirmado en tu historial de depósitos',
+    confirmadaTitulo: '✅ Depósito confirmado',
+    anteriorTitulo: 'El reporte anterior sí se realizó',
+    anterior: 'No se envió otro reporte. Este es su comprobante.',
     noAparece: 'El depósito no aparece en tu historial.',
     desconocidaTitulo: 'Depósito sin confirmar',
     desconocida:

@@ -1,62 +1,74 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import { answerRecord, messageOf, serverNow } from '../api';
-import {
-  asentar,
-  dormir,
-  ESPERAS_MS,
-  MARGEN_MS,
-  sinRespuesta,
-  unirMensajes,
-} from './reglas';
-import type { Hallazgo, Vistos } from './reglas';
+import { clockUncertaintyMs, messageOf, serverNow } from '../api';
+import { ZONA_MAYORISTA } from '../config';
+import { esMxDateTime } from '../domain/fechas';
 import * as alerts from '../platform/alerts';
 import * as haptics from '../platform/haptics';
 import { useAuth } from '../session/AuthProvider';
-import { arranqueActual, memoriaDe, memoriaLista } from './memoria';
-import { esMxDateTime } from '../domain/fechas';
-import type { TextosMovimiento } from './textos';
 import { useSingleFlight } from '../ui/useSingleFlight';
+import { asentamientoReducer, INACTIVO, ocupado } from './asentamiento';
+import type { Veredicto } from './asentamiento';
+import { memoriaDe, memoriaLista } from './memoria';
+import type { Marca } from './memoria';
+import { useEstrategia } from './MovimientosProvider';
+import { margenDeVentana, sinRespuesta } from './reglas';
+import {
+  buscarUnaVez,
+  cerrar,
+  concluir,
+  decirConfirmadoFuera,
+  decirDesconocido,
+  decirFallo,
+  verificar,
+} from './verificacion';
+import type { Contexto, Especie, Estrategia } from './verificacion';
+import { notarMovimiento } from './ultimoMovimiento';
 
-/** Where a look-up searches: from the margin before the send to now, both on the backend's clock. */
-export interface Busqueda {
-  desde: Date;
-  ahora: Date;
-  vistos: Vistos;
-}
-
-/** One money move, with how to settle it when its answer is lost. */
-export interface Movimiento<R extends object> {
+/** One money move as its screen sends it; how it is looked up is its kind's strategy. */
+export interface Movimiento<D, R extends object> {
   /** The same move again (same phone and product, reference, child and amount, bank and folio). */
   clave: string;
-  /** Receipts of this kind of move are remembered under this name. */
-  especie: 'recargas' | 'servicios' | 'traspaso' | 'deposito';
-  enviar: () => Promise<unknown>;
-  /** One look-up of the move in the backend's records. */
-  buscar: (busqueda: Busqueda) => Promise<Hallazgo<Partial<R>>>;
-  /** Whether no evidence after the last look-up means it failed; else the outcome is unknown. */
-  ausenciaEsFallo: boolean;
-  /** The receipt's number, remembered so that no later look-up takes this move for another. */
-  comprobante: (answer: Partial<R>) => unknown;
-  fallo: string;
-  tituloFallo: string;
-  /** The answer, or what the evidence shows (`confirmada`). */
-  hecho: (answer: Partial<R>, confirmada: boolean) => void;
+  /** What was sent, as its look-up needs it; read right before it leaves when it is a function. */
+  datos: D | (() => Promise<D>);
+  enviar: (datos: D) => Promise<unknown>;
+  /** The answer, or what the evidence shows (`confirmada`): the screen's receipt. */
+  hecho: (answer: Partial<R>, confirmada: boolean, datos: D) => void;
   /** After the haptic and the alert of a failed move. */
   alFallar?: (message: string) => void;
+  /** After a lost answer's look-ups, whatever they found, while the screen is up. */
+  alTerminar?: () => void;
 }
 
 /**
- * Sends one money move at a time and says only what is known of it. A move whose answer is lost
- * is marked, then looked up (`verificando` meanwhile) for a bounded span: evidence confirms it
- * and clears the mark; absence fails it where the move allows; anything else leaves it unknown.
- * While marked, the same move again asks the seller first, across restarts.
+ * Sends one money move at a time and says only what is known of it. The move is marked before it
+ * leaves and the mark goes with a definite answer; a lost answer is looked up (`verificando`)
+ * for a bounded span; evidence confirms it, absence fails it where the move allows, anything else
+ * leaves it unknown. While marked, the same move again asks first, and looks the earlier one up
+ * once more before sending. Everything belongs to the sign-in under which the move left.
  */
-export function useMovimientoSeguro(textos: TextosMovimiento) {
-  const { user } = useAuth();
+export function useMovimientoSeguro<D, R extends object>(especie: Especie) {
+  const estrategia = useEstrategia(especie) as unknown as Estrategia<D, R>;
+  const { textos } = estrategia;
+  const { user, senalDeSesion, refreshSaldo } = useAuth();
   const usuario = user?.usuario ?? '';
-  const { busy, run, inFlight } = useSingleFlight();
-  const [verificando, setVerificando] = useState(false);
+  const { run, inFlight } = useSingleFlight();
+  const [fase, dispatch] = useReducer(asentamientoReducer, INACTIVO);
+
+  // A verdict reached once the seller has left the screen is said over whatever is up.
+  const enfocada = useIsFocused();
+  const delante = useRef(enfocada);
+  const montada = useRef(true);
+  useEffect(() => {
+    delante.current = enfocada;
+  }, [enfocada]);
+  useEffect(
+    () => () => {
+      montada.current = false;
+    },
+    [],
+  );
 
   // Read ahead, so that a tap finds it at hand and the button turns busy in the same frame.
   useEffect(() => {
@@ -64,84 +76,131 @@ export function useMovimientoSeguro(textos: TextosMovimiento) {
   }, [usuario]);
 
   const mover = useCallback(
-    <R extends object>(mov: Movimiento<R>) =>
+    (mov: Movimiento<D, R>) =>
       run(async (showBusy) => {
+        const senal = senalDeSesion();
         const memoria = memoriaLista(usuario) ?? (await memoriaDe(usuario));
-        const comprobante = (answer: Partial<R>) => {
-          const numero = mov.comprobante(answer);
-          return numero === undefined || numero === null || numero === ''
-            ? null
-            : `${mov.especie}:${String(numero).trim()}`;
+        if (senal.aborted) return;
+        const ctx: Contexto = {
+          memoria,
+          senal,
+          zona: ZONA_MAYORISTA,
+          refrescarSaldo: () => void refreshSaldo().catch(() => undefined),
         };
-        const hecho = (answer: Partial<R>, confirmada: boolean) => {
+        const fin = (veredicto: Veredicto) => dispatch({ tipo: 'veredicto', veredicto });
+        const entregar = (answer: Partial<R>, confirmada: boolean, datos: D) => {
           haptics.success();
-          const numero = comprobante(answer);
-          if (numero !== null) void memoria.recordarComprobante(numero);
-          void memoria.quitarMarca(mov.clave);
-          mov.hecho(answer, confirmada);
+          estrategia.notificarHecho?.(datos, answer);
+          if (montada.current) mov.hecho(answer, confirmada, datos);
+          if (confirmada && !(montada.current && delante.current)) {
+            decirConfirmadoFuera(estrategia, datos, answer);
+          }
         };
-        const fallido = (message: string) => {
-          haptics.error();
-          alerts.show(mov.tituloFallo, message);
-          mov.alFallar?.(message);
+        const fallar = (datos: D, mensaje: string) => {
+          decirFallo(estrategia, datos, mensaje);
+          if (montada.current) mov.alFallar?.(mensaje);
+          fin('fallido');
         };
 
-        const previa = memoria.marca(mov.clave);
+        let previa = memoria.marca(mov.clave);
         if (previa !== null) {
+          dispatch({ tipo: 'preguntar' });
           const otra = await alerts.confirm(
             textos.repetirTitulo,
-            textos.repetir(esMxDateTime(new Date(previa))),
+            textos.repetir(esMxDateTime(new Date(previa.enviadoEn), ZONA_MAYORISTA)),
             textos.repetirSi,
             textos.cancelar,
           );
-          if (!otra) return;
-        }
-        showBusy();
-        const enviadoEn = serverNow();
-        let answer: unknown;
-        try {
-          answer = await mov.enviar();
-        } catch (error) {
-          const message = messageOf(error, mov.fallo);
-          if (!sinRespuesta(error)) {
-            fallido(message);
+          if (!otra || senal.aborted) {
+            dispatch({ tipo: 'cancelar' });
             return;
           }
-          await memoria.marcar(mov.clave, Date.now());
-          const arranque = arranqueActual();
-          const seguir = () => arranqueActual() === arranque;
-          setVerificando(true);
-          let hallazgo: Hallazgo<Partial<R>>;
-          try {
-            hallazgo = await asentar(
-              () =>
-                mov.buscar({
-                  desde: new Date(enviadoEn - MARGEN_MS),
-                  ahora: new Date(serverNow()),
-                  vistos: (numero) => memoria.visto(`${mov.especie}:${numero}`),
-                }),
-              ESPERAS_MS,
-              dormir,
-              seguir,
-            );
-          } finally {
-            setVerificando(false);
+          if (await anteriorHecha(previa)) return;
+          // The look-up may have ended it: asked again, it would only hold a settled move.
+          previa = memoria.marca(mov.clave);
+        }
+
+        const datos = typeof mov.datos === 'function' ? await (mov.datos as () => Promise<D>)() : mov.datos;
+        if (senal.aborted) {
+          dispatch({ tipo: 'detener' });
+          return;
+        }
+        showBusy();
+        dispatch({ tipo: 'enviar' });
+        const enviadoEn = serverNow();
+        const marca: Marca = {
+          enviadoEn,
+          desde: enviadoEn - margenDeVentana(clockUncertaintyMs()),
+          fase: 'enviando',
+          especie,
+          datos,
+        };
+        await memoria.marcar(mov.clave, marca);
+        notarMovimiento();
+        let answer: unknown;
+        try {
+          answer = await mov.enviar(datos);
+        } catch (error) {
+          notarMovimiento();
+          if (senal.aborted) return;
+          const message = messageOf(error, estrategia.fallo);
+          const repetido = previa !== null && estrategia.rechazoPorRepetido?.(error) === true;
+          if (!sinRespuesta(error) && !repetido) {
+            await memoria.quitarMarca(mov.clave);
+            fallar(datos, message);
+            return;
           }
-          if (!seguir()) return;
-          if (hallazgo.tipo === 'hecho') {
-            hecho(answerRecord<R>(hallazgo.answer), true);
-          } else if (hallazgo.tipo === 'ausente' && mov.ausenciaEsFallo) {
-            fallido(unirMensajes(message, textos.noAparece));
+          // Refused as already made: the earlier try is what the records may show.
+          const buscada = repetido && previa !== null ? { ...marca, desde: previa.desde } : marca;
+          const hallazgo = await verificar(ctx, estrategia, mov.clave, buscada, (numero) =>
+            dispatch({ tipo: 'buscar', numero }),
+          );
+          const resultado =
+            hallazgo && (await concluir(ctx, estrategia, mov.clave, buscada, hallazgo, message));
+          if (!resultado || senal.aborted) {
+            dispatch({ tipo: 'detener' });
+            return;
+          }
+          if (montada.current) mov.alTerminar?.();
+          if (resultado.tipo === 'hecho') {
+            entregar(resultado.answer, true, datos);
+            fin('confirmado');
+          } else if (resultado.tipo === 'fallido') {
+            fallar(datos, resultado.mensaje);
           } else {
-            haptics.warning();
-            alerts.show(textos.desconocidaTitulo, textos.desconocida);
+            decirDesconocido(ctx, estrategia);
+            fin('desconocido');
           }
           return;
         }
-        hecho(answerRecord<R>(answer), false);
+        notarMovimiento();
+        if (senal.aborted) return;
+        const recibo = (answer ?? {}) as Partial<R>;
+        await cerrar(ctx, estrategia, mov.clave, recibo);
+        entregar(recibo, false, datos);
+        fin('hecho');
+
+        /** Before a repeat: the earlier try, looked up once more, may show it happened. */
+        async function anteriorHecha(anterior: Marca): Promise<boolean> {
+          if (anterior.datos === undefined || anterior.especie !== especie) return false;
+          showBusy();
+          dispatch({ tipo: 'buscar', numero: 1 });
+          const hallazgo = await buscarUnaVez(ctx, estrategia, anterior);
+          if (senal.aborted) {
+            dispatch({ tipo: 'detener' });
+            return true;
+          }
+          if (hallazgo.tipo !== 'hecho') return false;
+          const recibo = hallazgo.answer;
+          await cerrar(ctx, estrategia, mov.clave, recibo);
+          alerts.show(textos.anteriorTitulo, textos.anterior);
+          entregar(recibo, true, anterior.datos as D);
+          fin('anterior');
+          return true;
+        }
       }),
-    [run, textos, usuario],
+    [run, estrategia, textos, usuario, especie, senalDeSesion, refreshSaldo],
   );
 
-  return { busy, verificando, mover, inFlight };
+  return { busy: ocupado(fase), verificando: fase.tipo === 'verificando', fase, mover, inFlight };
 }

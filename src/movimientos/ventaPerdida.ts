@@ -1,5 +1,5 @@
 import type { RegistroVenta } from '../api/types';
-import { localDateText } from '../domain/fechas';
+import { fechaEnZona } from '../domain/fechas';
 import { claveComprobante, fechaRegistro } from './reglas';
 import type { Hallazgo, Vistos } from './reglas';
 
@@ -9,9 +9,16 @@ import type { Hallazgo, Vistos } from './reglas';
  */
 export type Coincide = (registro: RegistroVenta) => boolean | null;
 
-/** The days a look-up asks the report for: from the margin before the move to the backend's today. */
-export function periodoDeBusqueda(desde: Date, ahora: Date): { desde: string; hasta: string } {
-  return { desde: localDateText(desde), hasta: localDateText(ahora) };
+/**
+ * The days a look-up asks the report for: the wholesaler's days from the window's start to its
+ * now, whatever the phone's zone.
+ */
+export function periodoDeBusqueda(
+  desde: Date,
+  ahora: Date,
+  zona: string,
+): { desde: string; hasta: string } {
+  return { desde: fechaEnZona(desde, zona), hasta: fechaEnZona(ahora, zona) };
 }
 
 /**
@@ -26,6 +33,7 @@ export function buscarEnRegistros(
   coincide: Coincide,
   desde: Date,
   vistos: Vistos,
+  zona: string,
 ): Hallazgo<{ folio: string }> {
   const nuevos: string[] = [];
   let dudosos = 0;
@@ -35,7 +43,7 @@ export function buscarEnRegistros(
     if (parecido === false) continue;
     const folio = claveComprobante(registro.folio);
     if (folio !== null && vistos(folio)) continue;
-    const fecha = fechaRegistro(registro.fecha);
+    const fecha = fechaRegistro(registro.fecha, zona);
     if (fecha !== null && fecha.getTime() < desde.getTime()) continue;
     if (parecido === null || folio === null || fecha === null) dudosos += 1;
     else nuevos.push(folio);

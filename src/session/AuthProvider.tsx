@@ -27,6 +27,11 @@ export interface SessionValue {
   logout: () => Promise<void>;
   refreshSaldo: () => Promise<void>;
   clearError: () => void;
+  /**
+   * Aborted by the next sign-in or sign-out: work begun for this seller (a lost answer's check)
+   * stops with it, so nothing of it reaches the next one.
+   */
+  senalDeSesion: () => AbortSignal;
 }
 
 const AuthContext = createContext<SessionValue | null>(null);
@@ -39,8 +44,14 @@ const isRefusal = (failure: unknown) => failure instanceof ApiError && failure.s
  */
 function createSession(show: (state: SessionState) => void) {
   let now = initialSession;
+  let deEstaSesion = new AbortController();
   const dispatch = (event: SessionEvent) => {
+    const before = now.generation;
     now = sessionReducer(now, event);
+    if (now.generation !== before) {
+      deEstaSesion.abort();
+      deEstaSesion = new AbortController();
+    }
     show(now);
   };
   const isCurrent = (startedIn: number | null) =>
@@ -172,7 +183,10 @@ function createSession(show: (state: SessionState) => void) {
   }
 
   const clearError = () => dispatch({ type: 'errorCleared' });
-  return { restore, renewToken, login, logout, refreshSaldo, clearError };
+  const senalDeSesion = () => deEstaSesion.signal;
+  // The provider gone is the app gone: nothing begun in it has anyone to speak to.
+  const cerrar = () => deEstaSesion.abort();
+  return { restore, renewToken, login, logout, refreshSaldo, clearError, senalDeSesion, cerrar };
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -182,11 +196,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     session.restore();
     onTokenExpired(session.renewToken);
+    return session.cerrar;
   }, [session]);
 
   const value = useMemo<SessionValue>(() => {
-    const { login, logout, refreshSaldo, clearError } = session;
-    return { user, loading, error, login, logout, refreshSaldo, clearError };
+    const { login, logout, refreshSaldo, clearError, senalDeSesion } = session;
+    return { user, loading, error, login, logout, refreshSaldo, clearError, senalDeSesion };
   }, [user, loading, error, session]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -11,6 +11,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CONFIG_ERROR } from '../config';
 import { AuthProvider } from '../session/AuthProvider';
+import { MovimientosProvider } from '../movimientos/MovimientosProvider';
+import { ESTRATEGIAS } from './estrategias';
 import { initialSafeArea } from '../platform/safeArea';
 import { ConfigError } from './ConfigError';
 import type { RootStackParamList } from './navigationTypes';
@@ -40,12 +42,14 @@ export function AppContent() {
   const theme = useMemo(() => navigationTheme(colors, isDark), [colors, isDark]);
   return (
     <AuthProvider>
-      <NavigationContainer ref={navigationRef} theme={theme}>
-        {/* A landmark for the web: the screen's content is where a screen reader skips to. */}
-        <View role="main" style={styles.main}>
-          <RootNavigator />
-        </View>
-      </NavigationContainer>
+      <MovimientosProvider estrategias={ESTRATEGIAS}>
+        <NavigationContainer ref={navigationRef} theme={theme}>
+          {/* A landmark for the web: the screen's content is where a screen reader skips to. */}
+          <View role="main" style={styles.main}>
+            <RootNavigator />
+          </View>
+        </NavigationContainer>
+      </MovimientosProvider>
     </AuthProvider>
   );
 }

@@ -16,7 +16,8 @@ import { OUTCOME_TEXTS } from '../../movimientos/textos';
 import { useMovimientoSeguro } from '../../movimientos/useMovimientoSeguro';
 import { WizardFrame } from '../../ui/WizardFrame';
 import { BankStep } from './deposits/BankStep';
-import { buscarDeposito, claveDeposito } from './deposits/buscarDeposito';
+import { claveDeposito, depositoBuscado } from './deposits/buscarDeposito';
+import type { DepositoEnviado } from '../../movimientos/depositoPerdido';
 import { elegirComprobante } from './deposits/comprobante';
 import { ConfirmStep } from './deposits/ConfirmStep';
 import { DataStep } from './deposits/DataStep';
@@ -40,7 +41,9 @@ export function DepositsScreen() {
   const [view, setView] = useState<DepositsView>('reportar');
   const [state, dispatch] = useReducer(depositReducer, undefined, startDeposit);
   const banks = useBancos();
-  const { busy, verificando, mover } = useMovimientoSeguro(TEXTOS);
+  const { busy, verificando, mover } = useMovimientoSeguro<DepositoEnviado, DepositoReporteData>(
+    'deposito',
+  );
   const { step, selectedBank, form, proofImage, result } = state;
 
   const selectBanco = (selected: Banco) => {
@@ -82,15 +85,10 @@ export function DepositsScreen() {
     const envio = reporteAEnviar(state);
     if (envio === null) return;
     const { bank: banco, form: enviado, body } = envio;
-    void mover<DepositoReporteData>({
+    void mover({
       clave: claveDeposito(banco, body),
-      especie: 'deposito',
+      datos: depositoBuscado(banco, body),
       enviar: () => VelmoraAPI.reportarDeposito(body),
-      buscar: buscarDeposito(banco, body),
-      ausenciaEsFallo: true,
-      comprobante: (answer) => answer.deposito_id,
-      fallo: 'No se pudo reportar el deposito',
-      tituloFallo: 'Error',
       hecho: (answer, confirmada) => {
         dispatch({ type: 'sent', sent: reporteEnviado(banco, enviado, body, answer, confirmada) });
         refreshSaldo().catch(() => undefined);

@@ -1,12 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer } from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VelmoraAPI } from '../../api';
 import type { BalanceKind, Hijo, TraspasoData } from '../../api';
-import { saldoDe, verificarTraspaso } from '../../movimientos/traspasoPerdido';
-import type { BaseTraspaso } from '../../movimientos/traspasoPerdido';
 import { useTheme } from '../../theme/ThemeProvider';
 import { space, textSize } from '../../theme/spacing';
 import * as alerts from '../../platform/alerts';
@@ -14,23 +12,16 @@ import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
 import { LoadingView } from '../../ui/LoadingView';
-import { OUTCOME_TEXTS } from '../../movimientos/textos';
-import { balanceOf, centavosRedondeados } from '../../domain/money';
+import { balanceOf } from '../../domain/money';
 import { useMovimientoSeguro } from '../../movimientos/useMovimientoSeguro';
 import { ChildList } from './transfers/ChildList';
 import { OwnBalanceCard } from './transfers/OwnBalanceCard';
 import { TraspasoDialog } from './transfers/TraspasoDialog';
 import { initialTraspaso, traspasoAEnviar, traspasoReducer } from './transfers/traspasoState';
-import { leerHijos, useHijos } from './transfers/useHijos';
+import { useHijos } from './transfers/useHijos';
+import { baseDe, baseVigente, claveTraspaso, leerBase, ultimaLectura } from './transfers/baseTraspaso';
+import type { TraspasoEnviado } from './transfers/baseTraspaso';
 
-const TEXTOS = OUTCOME_TEXTS.traspaso;
-/** How old a list may be and still serve as the balances a transfer is settled against. */
-const BASE_VIGENTE_MS = 60_000;
-
-/** One transfer, as far as a repeat of it matters: the child, the balance and the amount. */
-function claveTraspaso(hijo: Hijo['id'], kind: BalanceKind, amount: number): string {
-  return ['traspaso', String(hijo), kind, String(centavosRedondeados(amount))].join('\u0000');
-}
 
 export function TraspasosScreen() {
   const { colors } = useTheme();
@@ -42,13 +33,9 @@ export function TraspasosScreen() {
   const [dialog, dispatch] = useReducer(traspasoReducer, initialTraspaso);
 
   // The back handler reads `inFlight`: it can run before React re-renders with `busy`.
-  const { busy, verificando, mover, inFlight } = useMovimientoSeguro(TEXTOS);
-  // When the children's balances on screen were read: a lost transfer is settled against
-  // balances read just before it went out, so an older list is read again first.
-  const listaLeidaEn = useRef(0);
-  useEffect(() => {
-    listaLeidaEn.current = Date.now();
-  }, [children.data]);
+  const { busy, verificando, mover, inFlight } = useMovimientoSeguro<TraspasoEnviado, TraspasoData>(
+    'traspaso',
+  );
 
   const onRefresh = () => {
     haptics.tapLight();
@@ -90,42 +77,29 @@ export function TraspasosScreen() {
       return;
     }
     const { child, kind, amount } = envio;
-    const enLista = children.data.find((hijo) => String(hijo.id) === String(child.id));
-    let base: BaseTraspaso = { hijo: enLista ?? child, propio: balanceOf(user, kind) };
-    const releerBase = async () => {
-      try {
-        const [hijos, saldo] = await Promise.all([leerHijos(), VelmoraAPI.getSaldo()]);
-        children.adopt(hijos);
-        const leido = hijos.find((hijo) => String(hijo.id) === String(child.id));
-        if (leido) base = { hijo: leido, propio: saldoDe(saldo, kind) };
-      } catch {
-        // Sent against the list as it stands: a wrong baseline can only leave it unknown.
-      }
+    // Settled only against both balances read after the last move: else they are read first.
+    const datos = async (): Promise<TraspasoEnviado> => {
+      const lectura = baseVigente() ?? (await leerBase().catch(() => null));
+      if (lectura) children.adopt(lectura.hijos);
+      return { hijoId: child.id, hijoNombre: child.nombre, kind, amount, base: baseDe(lectura, child.id, kind) };
     };
-    const traspasar = () =>
-      VelmoraAPI.traspasarSaldo(child.id, amount, kind, `Traspaso a ${child.nombre}`);
-    void mover<TraspasoData>({
+    void mover({
       clave: claveTraspaso(child.id, kind, amount),
-      especie: 'traspaso',
-      enviar: () =>
-        Date.now() - listaLeidaEn.current <= BASE_VIGENTE_MS
-          ? traspasar()
-          : releerBase().then(traspasar),
-      buscar: async () => {
-        const [hijos, saldo] = await Promise.all([leerHijos(), VelmoraAPI.getSaldo()]);
-        children.adopt(hijos);
-        return verificarTraspaso(base, hijos, saldoDe(saldo, kind), kind, amount);
-      },
-      // The balances can only prove a transfer; their silence never proves it failed.
-      ausenciaEsFallo: false,
-      comprobante: (answer) => answer.folio,
-      fallo: 'No se pudo procesar el traspaso',
-      tituloFallo: 'Error',
+      datos,
+      enviar: () => VelmoraAPI.traspasarSaldo(child.id, amount, kind, `Traspaso a ${child.nombre}`),
       hecho: (answer, confirmada) => {
         // A success without a record still moved the money: show the outcome, never the form.
         dispatch({ type: 'outcome', result: answer, confirmada });
         refreshSaldo().catch(() => undefined);
         if (!confirmada) children.load();
+      },
+      alTerminar: () => {
+        // What the look-ups read is what the dialog shows of the child's balance.
+        const lectura = ultimaLectura();
+        if (!lectura) return;
+        children.adopt(lectura.hijos);
+        const leido = lectura.hijos.find((hijo) => String(hijo.id) === String(child.id));
+        if (leido) dispatch({ type: 'childRead', child: leido });
       },
     });
   };

@@ -4,17 +4,13 @@ import type { TextInput } from 'react-native';
 import { VelmoraAPI } from '../../api';
 import type { Producto, RecargaData } from '../../api';
 import { CARRIER_LOGO_BASE } from '../../config';
-import { notifyRecargaExitosa, notifyRecargaFallida } from '../../notifications';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
-import { missing } from '../../domain/campos';
-import { PRECIO_ILEGIBLE } from '../../domain/formatos';
 import { logoAddress } from '../../domain/logos';
 import { LoadingView } from '../../ui/LoadingView';
 import { OUTCOME_TEXTS } from '../../movimientos/textos';
 import { useMovimientoSeguro } from '../../movimientos/useMovimientoSeguro';
-import { buscarVenta } from './buscarVenta';
 import { compartirTexto } from '../../ui/shareOrAlert';
 import { PickerStep } from './PickerStep';
 import { cargarCatalogo } from './recharge/catalogo';
@@ -32,9 +28,9 @@ import {
   stepNumber,
 } from './recharge/rechargeState';
 import { Stepper } from './recharge/Stepper';
-import { SIN_VALOR, ticketRecarga } from './recharge/ticketRecarga';
-import { claveRecarga, coincideRecarga } from './recharge/ventaRecarga';
-import type { VentaRecarga } from './recharge/ventaRecarga';
+import { ticketRecarga } from './recharge/ticketRecarga';
+import { claveRecarga } from './recharge/ventaRecarga';
+import type { RecargaEnviada, VentaRecarga } from './recharge/ventaRecarga';
 import { useCatalogo } from './useCatalogo';
 import { WizardFrame } from '../../ui/WizardFrame';
 
@@ -47,7 +43,7 @@ export function RechargeScreen() {
   const { refreshSaldo } = useAuth();
   const [state, dispatch] = useReducer(rechargeReducer, initialRecharge);
   const catalogo = useCatalogo(cargarCatalogo, sinCatalogo, 'No se pudo cargar el catalogo');
-  const { busy, verificando, mover } = useMovimientoSeguro(TEXTOS);
+  const { busy, verificando, mover } = useMovimientoSeguro<RecargaEnviada, RecargaData>('recargas');
   const phoneField = useRef<TextInput>(null);
   const { step } = state;
 
@@ -82,34 +78,17 @@ export function RechargeScreen() {
   const mostrarRecibo = (venta: VentaRecarga) => {
     dispatch({ type: 'sold', venta });
     refreshSaldo().catch(() => undefined);
-    const { folio } = venta.answer;
-    notifyRecargaExitosa(
-      venta.carrier,
-      venta.amount ?? PRECIO_ILEGIBLE,
-      venta.phone,
-      missing(folio) ? SIN_VALOR : folio,
-    ).catch(() => undefined);
   };
 
   const ejecutarRecarga = () => {
     const envio = recargaAEnviar(state);
     if (envio === null) return;
     const { enviada, monto } = envio;
-    void mover<RecargaData>({
+    void mover({
       clave: claveRecarga(enviada.carrier, monto, enviada.phone),
-      especie: 'recargas',
+      datos: enviada,
       enviar: () => VelmoraAPI.realizarRecarga(enviada.carrier, monto, enviada.phone),
-      buscar: buscarVenta('recargas', (registro) => coincideRecarga(registro, enviada)),
-      ausenciaEsFallo: true,
-      comprobante: (answer) => answer.folio,
-      fallo: 'No se pudo completar la recarga',
-      tituloFallo: 'Error',
-      hecho: (answer, confirmada) => mostrarRecibo({ ...enviada, answer, confirmada }),
-      alFallar: (message) => {
-        notifyRecargaFallida(enviada.carrier, enviada.amount ?? PRECIO_ILEGIBLE, message).catch(
-          () => undefined,
-        );
-      },
+      hecho: (answer, confirmada, sent) => mostrarRecibo({ ...sent, answer, confirmada }),
     });
   };
 

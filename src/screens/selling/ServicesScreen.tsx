@@ -3,28 +3,25 @@ import { useReducer } from 'react';
 import { VelmoraAPI } from '../../api';
 import type { ServicioPagoData, ServicioProducto } from '../../api';
 import { SERVICE_LOGO_BASE } from '../../config';
-import { notifyServicioExitoso } from '../../notifications';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
-import { missing } from '../../domain/campos';
 import { logoAddress } from '../../domain/logos';
 import { LoadingView } from '../../ui/LoadingView';
 import { OUTCOME_TEXTS } from '../../movimientos/textos';
 import { useMovimientoSeguro } from '../../movimientos/useMovimientoSeguro';
-import { buscarVenta } from './buscarVenta';
 import { compartirTexto } from '../../ui/shareOrAlert';
 import { PickerStep } from './PickerStep';
 import { ConfirmStep } from './services/ConfirmStep';
 import { DataStep } from './services/DataStep';
 import { cargarServicios } from './services/groupServicios';
 import type { ServiceGroups } from './services/groupServicios';
-import { clavePago, coincidePago } from './services/pagoServicio';
-import type { PagoServicio } from './services/pagoServicio';
+import { clavePago } from './services/pagoServicio';
+import type { PagoEnviado, PagoServicio } from './services/pagoServicio';
 import { ProductStep } from './services/ProductStep';
 import { ReceiptStep } from './services/ReceiptStep';
 import { canGoBack, initialServices, pagoAEnviar, servicesReducer } from './services/servicesState';
-import { SIN_VALOR, ticketPago } from './services/ticketPago';
+import { ticketPago } from './services/ticketPago';
 import { validarPago } from './services/validarPago';
 import { useCatalogo } from './useCatalogo';
 import { WizardFrame } from '../../ui/WizardFrame';
@@ -42,7 +39,9 @@ export function ServicesScreen() {
     sinServicios,
     'No se pudieron cargar los servicios',
   );
-  const { busy, verificando, mover } = useMovimientoSeguro(TEXTOS);
+  const { busy, verificando, mover } = useMovimientoSeguro<PagoEnviado, ServicioPagoData>(
+    'servicios',
+  );
   const { step } = state;
 
   const selSvc = (name: string) => {
@@ -68,22 +67,15 @@ export function ServicesScreen() {
   const mostrarRecibo = (pago: PagoServicio) => {
     dispatch({ type: 'paid', pago });
     refreshSaldo().catch(() => undefined);
-    const { folio } = pago.answer;
-    notifyServicioExitoso(
-      pago.service,
-      pago.amountText,
-      pago.reference,
-      missing(folio) ? SIN_VALOR : folio,
-    ).catch(() => undefined);
   };
 
   const ejecutarPago = () => {
     const envio = pagoAEnviar(state);
     if (envio === null) return;
     const { enviado, comision } = envio;
-    void mover<ServicioPagoData>({
+    void mover({
       clave: clavePago(enviado.carrier, enviado.reference),
-      especie: 'servicios',
+      datos: enviado,
       enviar: () =>
         VelmoraAPI.pagarServicio(
           enviado.carrier,
@@ -92,12 +84,7 @@ export function ServicesScreen() {
           enviado.email,
           comision,
         ),
-      buscar: buscarVenta('servicios', (registro) => coincidePago(registro, enviado)),
-      ausenciaEsFallo: true,
-      comprobante: (answer) => answer.folio,
-      fallo: 'No se pudo completar el pago',
-      tituloFallo: '❌',
-      hecho: (answer, confirmada) => mostrarRecibo({ ...enviado, answer, confirmada }),
+      hecho: (answer, confirmada, sent) => mostrarRecibo({ ...sent, answer, confirmada }),
     });
   };
 

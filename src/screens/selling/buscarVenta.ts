@@ -4,15 +4,20 @@ import type { Hallazgo } from '../../movimientos/reglas';
 import { buscarEnRegistros, periodoDeBusqueda } from '../../movimientos/ventaPerdida';
 import type { Coincide } from '../../movimientos/ventaPerdida';
 import { numberOr0 } from '../../domain/money';
-import type { Busqueda } from '../../movimientos/useMovimientoSeguro';
+import type { Busqueda } from '../../movimientos/verificacion';
 
 /**
- * One look-up of a lost sale in the report of its kind, from the day of the margin before the
- * send to the backend's today (a sale sent just before midnight is dated the day before).
+ * One look-up of a lost sale in the report of its kind, over the wholesaler's days that the
+ * window touches (a sale sent just before its midnight is dated the day before).
  */
 export function buscarVenta(producto: BalanceKind, coincide: Coincide) {
-  return async ({ desde, ahora, vistos }: Busqueda): Promise<Hallazgo<Partial<RecargaData>>> => {
-    const periodo = periodoDeBusqueda(desde, ahora);
+  return async ({
+    desde,
+    ahora,
+    vistos,
+    zona,
+  }: Busqueda): Promise<Hallazgo<Partial<RecargaData>>> => {
+    const periodo = periodoDeBusqueda(desde, ahora, zona);
     let answer;
     try {
       answer = await VelmoraAPI.getReportes(producto, periodo.desde, periodo.hasta);
@@ -20,6 +25,6 @@ export function buscarVenta(producto: BalanceKind, coincide: Coincide) {
       return { tipo: 'sinDatos' };
     }
     const registros = Array.isArray(answer?.registros) ? answer.registros : [];
-    return buscarEnRegistros(registros, numberOr0(answer?.total), coincide, desde, vistos);
+    return buscarEnRegistros(registros, numberOr0(answer?.total), coincide, desde, vistos, zona);
   };
 }

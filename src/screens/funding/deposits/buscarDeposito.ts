@@ -1,37 +1,54 @@
-import { VelmoraAPI } from '../../../api';
+import { VelmoraAPI, isApiError } from '../../../api';
 import type { Banco, DepositoReporte, DepositoReporteData } from '../../../api';
-import { buscarEnHistorial } from '../../../movimientos/depositoPerdido';
-import type { Hallazgo } from '../../../movimientos/reglas';
 import { numberOr0 } from '../../../domain/money';
-import type { Busqueda } from '../../../movimientos/useMovimientoSeguro';
+import { buscarEnHistorial } from '../../../movimientos/depositoPerdido';
+import type { DepositoEnviado } from '../../../movimientos/depositoPerdido';
+import type { Hallazgo } from '../../../movimientos/reglas';
+import { OUTCOME_TEXTS } from '../../../movimientos/textos';
+import type { Busqueda, Estrategia } from '../../../movimientos/verificacion';
 
 /** One deposit report, as far as a repeat of it matters: the bank and the folio. */
 export function claveDeposito(banco: Banco, body: DepositoReporte): string {
   return ['deposito', String(banco.id), body.folio].join('\u0000');
 }
 
-/** One look-up of a lost report in the first page of the history, newest first. */
-export function buscarDeposito(banco: Banco, body: DepositoReporte) {
-  return async ({ desde, vistos }: Busqueda): Promise<Hallazgo<Partial<DepositoReporteData>>> => {
-    let answer;
-    try {
-      answer = await VelmoraAPI.getHistorialDepositos();
-    } catch {
-      return { tipo: 'sinDatos' };
-    }
-    const depositos = Array.isArray(answer?.depositos) ? answer.depositos : [];
-    return buscarEnHistorial(
-      depositos,
-      numberOr0(answer?.total),
-      {
-        bankName: banco.nombre,
-        folio: body.folio,
-        cantidad: body.cantidad,
-        fecha: body.fecha,
-        kind: body.tipo_deposito,
-      },
-      desde,
-      vistos,
-    );
+/** What the look-up of a report needs, kept with its mark (never the proof: it is large). */
+export function depositoBuscado(banco: Banco, body: DepositoReporte): DepositoEnviado {
+  return {
+    bankName: banco.nombre,
+    folio: body.folio,
+    cantidad: body.cantidad,
+    fecha: body.fecha,
+    kind: body.tipo_deposito,
   };
 }
+
+/** One look-up of a lost report in the first page of the history, newest first. */
+export async function buscarDeposito(
+  enviado: DepositoEnviado,
+  { desde, vistos, zona }: Busqueda,
+): Promise<Hallazgo<Partial<DepositoReporteData>>> {
+  let answer;
+  try {
+    answer = await VelmoraAPI.getHistorialDepositos();
+  } catch {
+    return { tipo: 'sinDatos' };
+  }
+  const depositos = Array.isArray(answer?.depositos) ? answer.depositos : [];
+  return buscarEnHistorial(depositos, numberOr0(answer?.total), enviado, desde, vistos, zona);
+}
+
+/** How a report whose answer was lost is found in the history, and what is said of it. */
+export const estrategiaDeposito: Estrategia<DepositoEnviado, DepositoReporteData> = {
+  especie: 'deposito',
+  textos: OUTCOME_TEXTS.deposito,
+  buscar: buscarDeposito,
+  ausenciaEsFallo: true,
+  comprobante: (answer) => answer.deposito_id,
+  fallo: 'No se pudo reportar el deposito',
+  tituloFallo: 'Error',
+  resumen: (enviado, answer) =>
+    `${enviado.bankName} · Folio ${enviado.folio} · $${enviado.cantidad}\nID: ${String(answer.deposito_id ?? '-')}`,
+  // The backend refuses a folio already reported at that bank: the earlier report went through.
+  rechazoPorRepetido: (error) => isApiError(error) && error.status === 409,
+};

@@ -20,6 +20,8 @@ export type TraspasoAction =
   | { type: 'balanceKind'; kind: BalanceKind }
   | { type: 'amount'; text: string }
   | { type: 'outcome'; result: TraspasoData; confirmada: boolean }
+  /** The child's balances as read again (by a lost transfer's look-ups). */
+  | { type: 'childRead'; child: Hijo }
   | { type: 'close' };
 
 export const initialTraspaso: TraspasoState = {
@@ -48,6 +50,9 @@ export function traspasoReducer(state: TraspasoState, action: TraspasoAction): T
       return { ...state, amountText: action.text };
     case 'outcome':
       return { ...state, result: action.result, confirmada: action.confirmada };
+    case 'childRead':
+      if (String(state.selectedChild?.id) !== String(action.child.id)) return state;
+      return { ...state, selectedChild: action.child, shown: action.child };
     case 'close':
       // `shown` stays for the fade; the next opening replaces it.
       return { ...state, modalVisible: false, selectedChild: null };

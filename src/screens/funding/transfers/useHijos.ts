@@ -1,13 +1,11 @@
-import { VelmoraAPI } from '../../../api';
 import type { Hijo } from '../../../api';
 import { useRemoteList } from '../../../ui/useRemoteList';
-
-export const leerHijos = () => VelmoraAPI.getHijos().then((answer) => answer?.hijos ?? []);
+import { leerHijosConSaldo } from './baseTraspaso';
 
 /** The distributor's children, with their balances. */
 export function useHijos() {
   return useRemoteList<Hijo[]>({
-    cargar: leerHijos,
+    cargar: leerHijosConSaldo,
     vacio: () => [],
     fallo: 'No se pudieron cargar tus hijos PDV',
   });

@@ -1,5 +1,12 @@
 import type { NumberLike, RecargaData, RegistroVenta } from '../../../api';
+import { missing } from '../../../domain/campos';
+import { PRECIO_ILEGIBLE } from '../../../domain/formatos';
 import { wireText } from '../../../domain/money';
+import { OUTCOME_TEXTS } from '../../../movimientos/textos';
+import type { Estrategia } from '../../../movimientos/verificacion';
+import { notifyRecargaExitosa, notifyRecargaFallida } from '../../../notifications';
+import { buscarVenta } from '../buscarVenta';
+import { SIN_VALOR } from './ticketRecarga';
 import { campo, mismoMonto } from '../../../movimientos/reglas';
 
 /** What was sent at the tap, kept with the answer: the receipt, ticket and notification read it. */
@@ -27,3 +34,34 @@ export function coincideRecarga(registro: RegistroVenta, enviada: RecargaEnviada
   if (enviada.amount === null) return null;
   return mismoMonto(registro.monto, enviada.amount);
 }
+
+function folioOSinValor(folio: unknown): string {
+  return missing(folio) ? SIN_VALOR : (wireText(folio) ?? SIN_VALOR);
+}
+
+/** How a top-up whose answer was lost is found in the day's top-ups, and what is said of it. */
+export const estrategiaRecarga: Estrategia<RecargaEnviada, RecargaData> = {
+  especie: 'recargas',
+  textos: OUTCOME_TEXTS.recarga,
+  buscar: (enviada, busqueda) =>
+    buscarVenta('recargas', (registro) => coincideRecarga(registro, enviada))(busqueda),
+  ausenciaEsFallo: true,
+  comprobante: (answer) => answer.folio,
+  fallo: 'No se pudo completar la recarga',
+  tituloFallo: 'Error',
+  resumen: (enviada, answer) =>
+    `${enviada.carrier} $${enviada.amount ?? PRECIO_ILEGIBLE} → ${enviada.phone}\nFolio: ${folioOSinValor(answer.folio)}`,
+  notificarHecho: (enviada, answer) => {
+    notifyRecargaExitosa(
+      enviada.carrier,
+      enviada.amount ?? PRECIO_ILEGIBLE,
+      enviada.phone,
+      folioOSinValor(answer.folio),
+    ).catch(() => undefined);
+  },
+  notificarFallo: (enviada, mensaje) => {
+    notifyRecargaFallida(enviada.carrier, enviada.amount ?? PRECIO_ILEGIBLE, mensaje).catch(
+      () => undefined,
+    );
+  },
+};

@@ -1,5 +1,11 @@
 import type { RegistroVenta, ServicioPagoData } from '../../../api';
+import { missing } from '../../../domain/campos';
 import { wireText } from '../../../domain/money';
+import { OUTCOME_TEXTS } from '../../../movimientos/textos';
+import type { Estrategia } from '../../../movimientos/verificacion';
+import { notifyServicioExitoso } from '../../../notifications';
+import { buscarVenta } from '../buscarVenta';
+import { SIN_VALOR } from './ticketPago';
 import { campo, mismoMonto } from '../../../movimientos/reglas';
 
 /** What was sent at the tap, kept with the answer: the receipt, ticket and notification read it. */
@@ -31,3 +37,29 @@ export function coincidePago(registro: RegistroVenta, enviado: PagoEnviado): boo
   if (campo(registro.telefono) !== enviado.reference.trim()) return false;
   return mismoMonto(registro.monto, enviado.amountText);
 }
+
+function folioOSinValor(folio: unknown): string {
+  return missing(folio) ? SIN_VALOR : (wireText(folio) ?? SIN_VALOR);
+}
+
+/** How a payment whose answer was lost is found in the day's payments, and what is said of it. */
+export const estrategiaPago: Estrategia<PagoEnviado, ServicioPagoData> = {
+  especie: 'servicios',
+  textos: OUTCOME_TEXTS.servicio,
+  buscar: (enviado, busqueda) =>
+    buscarVenta('servicios', (registro) => coincidePago(registro, enviado))(busqueda),
+  ausenciaEsFallo: true,
+  comprobante: (answer) => answer.folio,
+  fallo: 'No se pudo completar el pago',
+  tituloFallo: '❌',
+  resumen: (enviado, answer) =>
+    `${enviado.service} $${enviado.amountText} → Ref: ${enviado.reference}\nFolio: ${folioOSinValor(answer.folio)}`,
+  notificarHecho: (enviado, answer) => {
+    notifyServicioExitoso(
+      enviado.service,
+      enviado.amountText,
+      enviado.reference,
+      folioOSinValor(answer.folio),
+    ).catch(() => undefined);
+  },
+};

@@ -1,0 +1,103 @@
+import { VelmoraAPI } from '../../../api';
+import type { BalanceKind, Hijo, SaldoData, TraspasoData } from '../../../api';
+import { formatoPesos } from '../../../domain/formatos';
+import { centavosRedondeados } from '../../../domain/money';
+import { OUTCOME_TEXTS } from '../../../movimientos/textos';
+import { saldoDe, verificarTraspaso } from '../../../movimientos/traspasoPerdido';
+import type { BaseTraspaso } from '../../../movimientos/traspasoPerdido';
+import { ultimoMovimientoEn } from '../../../movimientos/ultimoMovimiento';
+import type { Estrategia } from '../../../movimientos/verificacion';
+
+/** How old a reading of both balances may be and still settle a transfer. */
+export const BASE_VIGENTE_MS = 60_000;
+
+/** The children's balances and the distributor's own, asked for together at `pedidaEn`. */
+export interface Lectura {
+  hijos: Hijo[];
+  saldo: SaldoData | undefined;
+  pedidaEn: number;
+}
+
+let ultima: Lectura | null = null;
+
+const leerHijos = () => VelmoraAPI.getHijos().then((answer) => answer?.hijos ?? []);
+
+function guardar(lectura: Lectura): Lectura {
+  if (!ultima || ultima.pedidaEn <= lectura.pedidaEn) ultima = lectura;
+  return lectura;
+}
+
+/** Both balances read again; the newest reading is kept for the next transfer. */
+export async function leerBase(): Promise<Lectura> {
+  const pedidaEn = Date.now();
+  const [hijos, saldo] = await Promise.all([leerHijos(), VelmoraAPI.getSaldo()]);
+  return guardar({ hijos, saldo, pedidaEn });
+}
+
+/**
+ * The children for the list, with the own balance asked for beside them (no extra wait), so
+ * that a transfer soon after needs no reading of its own. The list does not fail for the balance.
+ */
+export async function leerHijosConSaldo(): Promise<Hijo[]> {
+  const pedidaEn = Date.now();
+  const [hijos, saldo] = await Promise.all([
+    leerHijos(),
+    VelmoraAPI.getSaldo().catch(() => null),
+  ]);
+  if (saldo !== null) guardar({ hijos, saldo, pedidaEn });
+  return hijos;
+}
+
+export function ultimaLectura(): Lectura | null {
+  return ultima;
+}
+
+/**
+ * The last reading when it can serve as a transfer's baseline: asked for after this device's
+ * last money move (whatever it moved) and under a minute ago. Else null: read again first.
+ */
+export function baseVigente(ahora: number = Date.now()): Lectura | null {
+  if (!ultima) return null;
+  if (ultima.pedidaEn <= ultimoMovimientoEn()) return null;
+  return ahora - ultima.pedidaEn <= BASE_VIGENTE_MS ? ultima : null;
+}
+
+/** One transfer, as far as a repeat of it matters: the child, the balance and the amount. */
+export function claveTraspaso(hijo: Hijo['id'], kind: BalanceKind, amount: number): string {
+  return ['traspaso', String(hijo), kind, String(centavosRedondeados(amount))].join('\u0000');
+}
+
+/** What a transfer carried, with the balances it is settled against (null: none could be read). */
+export interface TraspasoEnviado {
+  hijoId: Hijo['id'];
+  hijoNombre: string;
+  kind: BalanceKind;
+  amount: number;
+  base: BaseTraspaso | null;
+}
+
+/** The transfer's baseline from a reading, null when the child is not in it. */
+export function baseDe(lectura: Lectura | null, hijoId: Hijo['id'], kind: BalanceKind) {
+  const hijo = lectura?.hijos.find((h) => String(h.id) === String(hijoId));
+  return lectura && hijo ? { hijo, propio: saldoDe(lectura.saldo, kind) } : null;
+}
+
+/** How a transfer whose answer was lost is settled from both balances, read again. */
+export const estrategiaTraspaso: Estrategia<TraspasoEnviado, TraspasoData> = {
+  especie: 'traspaso',
+  textos: OUTCOME_TEXTS.traspaso,
+  buscar: async (enviado) => {
+    const lectura = await leerBase();
+    // Without a baseline read after the last move, nothing the balances show can prove it.
+    if (!enviado.base) return { tipo: 'dudoso' };
+    const propio = saldoDe(lectura.saldo, enviado.kind);
+    return verificarTraspaso(enviado.base, lectura.hijos, propio, enviado.kind, enviado.amount);
+  },
+  // The balances can only prove a transfer; their silence never proves it failed.
+  ausenciaEsFallo: false,
+  comprobante: (answer) => answer.folio,
+  fallo: 'No se pudo procesar el traspaso',
+  tituloFallo: 'Error',
+  resumen: (enviado) =>
+    `${formatoPesos(centavosRedondeados(enviado.amount))} de saldo ${enviado.kind} a ${enviado.hijoNombre}`,
+};

@@ -1,0 +1,14 @@
+import type { Estrategias } from '../movimientos/MovimientosProvider';
+import { guardable } from '../movimientos/verificacion';
+import { estrategiaDeposito } from '../screens/funding/deposits/buscarDeposito';
+import { estrategiaTraspaso } from '../screens/funding/transfers/baseTraspaso';
+import { estrategiaRecarga } from '../screens/selling/recharge/ventaRecarga';
+import { estrategiaPago } from '../screens/selling/services/pagoServicio';
+
+/** How each kind of money move is settled when its answer is lost: each screen's own rules. */
+export const ESTRATEGIAS: Estrategias = {
+  recargas: guardable(estrategiaRecarga),
+  servicios: guardable(estrategiaPago),
+  traspaso: guardable(estrategiaTraspaso),
+  deposito: guardable(estrategiaDeposito),
+};
