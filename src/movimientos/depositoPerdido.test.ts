@@ -2,7 +2,8 @@ import type { Deposito } from '../api';
 import { buscarEnHistorial } from './depositoPerdido';
 
 describe('buscarEnHistorial on a page shorter than the history', () => {
-  const desde = new Date(2026, 11, 25, 12, 55, 0);
+  // 12:55 on the wholesaler's clock, Mexico City.
+  const desde = new Date(Date.UTC(2026, 11, 25, 18, 55, 0));
   const enviado = {
     bankName: 'BBVA',
     folio: 'F-1',
@@ -40,6 +41,6 @@ describe('buscarEnHistorial on a page shorter than the history', () => {
     ],
     ['an entry without a date of filing', [otro(3, '2026-12-25 13:00:00'), otro(2, '')], 'dudoso'],
   ])('proves absence only when %s', (_, page, tipo) => {
-    expect(buscarEnHistorial(page, 60, enviado, desde, nadie)).toEqual({ tipo });
+    expect(buscarEnHistorial(page, 60, enviado, desde, nadie, 'America/Mexico_City')).toEqual({ tipo });
   });
 });

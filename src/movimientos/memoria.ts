@@ -1,5 +1,6 @@
 import { MARGEN_SIN_RELOJ_MS, MEMORIA_MS } from './reglas';
 import * as keyValueStore from '../platform/keyValueStore';
+import { notarMovimiento } from './ultimoMovimiento';
 
 /**
  * What this device knows about each seller's money moves, kept in the plain store so that a
@@ -218,4 +219,6 @@ function deVendedor(estado: Estado, usuario: string): MemoriaMovimientos {
 export function olvidarCargaDeMemoria(): void {
   cargado = null;
   listo = null;
+  // Nothing read before a restart serves as a baseline after it.
+  notarMovimiento();
 }

@@ -5,12 +5,17 @@ const { ESPERAS_MS, asentar, fechaRegistro, mismoMonto, unirMensajes } =
   jest.requireActual<typeof import('./reglas')>('./reglas');
 
 describe('fechaRegistro', () => {
+  const ZONA = 'America/Mexico_City';
+  // 14:05:30 in Mexico City (UTC-6 all year since 2022).
+  const mx = (h: number, m: number, s: number) => new Date(Date.UTC(2026, 3, 9, h + 6, m, s));
+
   it.each<[string, Date | null]>([
-    ['2026-04-09 14:05:30', new Date(2026, 3, 9, 14, 5, 30)],
-    ['2026-04-09 14:05', new Date(2026, 3, 9, 14, 5, 0)],
-    ['2026-04-09T14:05:30', new Date(2026, 3, 9, 14, 5, 30)],
-    ['2026-04-09T14:05:30.250', new Date(2026, 3, 9, 14, 5, 30)],
-    [' 2026-04-09 14:05:30 ', new Date(2026, 3, 9, 14, 5, 30)],
+    ['2026-04-09 14:05:30', mx(14, 5, 30)],
+    ['2026-04-09 14:05', mx(14, 5, 0)],
+    ['2026-04-09T14:05:30', mx(14, 5, 30)],
+    ['2026-04-09T14:05:30.250', mx(14, 5, 30)],
+    [' 2026-04-09 14:05:30 ', mx(14, 5, 30)],
+    ['2026-04-09 00:10:00', mx(0, 10, 0)],
     ['2026-04-09T20:05:30Z', new Date(Date.UTC(2026, 3, 9, 20, 5, 30))],
     ['2026-04-09T14:05:30-06:00', new Date(Date.UTC(2026, 3, 9, 20, 5, 30))],
     ['2026-04-09 14:05:30+0100', new Date(Date.UTC(2026, 3, 9, 13, 5, 30))],
@@ -20,12 +25,29 @@ describe('fechaRegistro', () => {
     ['2026-04-09 24:00:00', null],
     ['', null],
   ])('%p is %p', (fecha, expected) => {
-    expect(fechaRegistro(fecha)).toEqual(expected);
+    expect(fechaRegistro(fecha, ZONA)).toEqual(expected);
   });
 
   it.each([[undefined], [null], [1712671530]])('gives no date for %p', (fecha) => {
-    expect(fechaRegistro(fecha)).toBeNull();
+    expect(fechaRegistro(fecha, ZONA)).toBeNull();
   });
+
+  // The phone may be set to any Mexican zone; the records keep the wholesaler's.
+  it.each(['America/Cancun', 'America/Tijuana', 'America/Hermosillo', 'UTC'])(
+    'reads a record on the wholesaler\'s clock with the phone in %s',
+    (telefono) => {
+      const antes = process.env.TZ;
+      process.env.TZ = telefono;
+      try {
+        expect(fechaRegistro('2026-04-09 14:05:30', ZONA)).toEqual(mx(14, 5, 30));
+        expect(fechaRegistro('2026-07-01 23:59:59', 'America/Tijuana')).toEqual(
+          new Date(Date.UTC(2026, 6, 2, 6, 59, 59)),
+        );
+      } finally {
+        process.env.TZ = antes;
+      }
+    },
+  );
 });
 
 describe('mismoMonto', () => {

@@ -1,13 +1,14 @@
 /**
- * When this device last moved money (a sale, a payment, a transfer, a report, answered or not):
- * balances read before it prove nothing about a move made after it.
+ * How many money moves this device has made or had answered (a sale, a payment, a transfer, a
+ * report, answered or not) in this start of the app: balances asked for before the count last
+ * changed prove nothing about a move made after it.
  */
-let ultimo = 0;
+let movimientos = 0;
 
 export function notarMovimiento(): void {
-  ultimo = Date.now();
+  movimientos += 1;
 }
 
-export function ultimoMovimientoEn(): number {
-  return ultimo;
+export function cuentaDeMovimientos(): number {
+  return movimientos;
 }

@@ -120,13 +120,14 @@ export function useMovimientoSeguro<D, R extends object>(especie: Especie) {
           previa = memoria.marca(mov.clave);
         }
 
-        const datos = typeof mov.datos === 'function' ? await (mov.datos as () => Promise<D>)() : mov.datos;
+        showBusy();
+        dispatch({ tipo: 'enviar' });
+        const datos =
+          typeof mov.datos === 'function' ? await (mov.datos as () => Promise<D>)() : mov.datos;
         if (senal.aborted) {
           dispatch({ tipo: 'detener' });
           return;
         }
-        showBusy();
-        dispatch({ tipo: 'enviar' });
         const enviadoEn = serverNow();
         const marca: Marca = {
           enviadoEn,
@@ -146,7 +147,9 @@ export function useMovimientoSeguro<D, R extends object>(especie: Especie) {
           const message = messageOf(error, estrategia.fallo);
           const repetido = previa !== null && estrategia.rechazoPorRepetido?.(error) === true;
           if (!sinRespuesta(error) && !repetido) {
-            await memoria.quitarMarca(mov.clave);
+            // The refusal answers this try; an earlier one still unsettled stays asked about.
+            if (previa === null) await memoria.quitarMarca(mov.clave);
+            else await memoria.marcar(mov.clave, previa);
             fallar(datos, message);
             return;
           }

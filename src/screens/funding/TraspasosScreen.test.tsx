@@ -87,7 +87,8 @@ describe('TraspasosScreen list', () => {
     await act(async () => scroll.props.onRefresh());
     expect(await screen.findByText(TACOS.nombre)).toBeOnTheScreen();
     expect(requestsTo('hijos')).toHaveLength(2);
-    expect(requestsTo('saldo').length).toBe(saldoCalls + 1);
+    // One for the session's balances, one beside the list for the next transfer's baseline.
+    expect(requestsTo('saldo').length).toBe(saldoCalls + 2);
     await waitFor(() => expect(screen.getByText('$1200.00')).toBeOnTheScreen());
   });
 
@@ -168,6 +169,7 @@ describe('TraspasosScreen transfer dialog', () => {
     onBackend('saldo', ok({ nombre: 'x', saldo_recargas: 1500, saldo_servicios: 798.8 }));
     fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $1.20' }));
 
+    await waitFor(() => expect(requestsTo('traspaso')).toHaveLength(1));
     expect(requestsTo('traspaso').map((r) => r.body)).toEqual([
       {
         hijo_id: 11,
@@ -288,7 +290,7 @@ describe('TraspasosScreen transfer dialog', () => {
     fireEvent(dialog, 'requestClose');
     fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $12.34' }));
     expect(screen.getByTestId('traspaso-dialog')).toBeOnTheScreen();
-    expect(requestsTo('traspaso')).toHaveLength(1);
+    await waitFor(() => expect(requestsTo('traspaso')).toHaveLength(1));
     expect(requestsTo('traspaso')[0].body).toMatchObject({ monto: 12.34 });
 
     await transfer.answer(fail('El PDV hijo está suspendido'));
@@ -317,7 +319,7 @@ describe('TraspasosScreen transfer dialog', () => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
     expect(screen.getByTestId('traspaso-dialog')).toBeOnTheScreen();
-    expect(requestsTo('traspaso')).toHaveLength(1);
+    await waitFor(() => expect(requestsTo('traspaso')).toHaveLength(1));
     await transfer.answer(fail('El PDV hijo está suspendido'));
     expect(requestsTo('traspaso')).toHaveLength(1);
   });
@@ -411,9 +413,10 @@ describe('TraspasosScreen transfer whose answer was lost', () => {
     'after %s, both balances moved by the amount confirm it, with the balances read',
     async (_case, lost) => {
       const reload = holdBackend('hijos', { first: ok({ hijos: [LUPITA, TACOS] }) });
-      const saldo = holdBackend('saldo', { first: SALDO(1500) });
+      onBackend('saldo', SALDO(1500));
       await openScreen();
       const dialog = await openDialogFor(LUPITA.nombre);
+      const saldo = holdBackend('saldo');
       fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '50.5');
       onBackend('traspaso', lost);
       fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $50.50' }));
@@ -450,7 +453,8 @@ describe('TraspasosScreen transfer whose answer was lost', () => {
   );
 
   it('confirms a transfer that the balances show only at the second look', async () => {
-    onBackend('saldo', inTurn(SALDO(1500), SALDO(1500), SALDO(1449.5)));
+    // The restore, the list's baseline, then the two look-ups.
+    onBackend('saldo', inTurn(SALDO(1500), SALDO(1500), SALDO(1500), SALDO(1449.5)));
     await loseTransfer(
       { networkError: true },
       inTurn(HIJOS({}), HIJOS({}), HIJOS({ saldo_recargas: 300.5 })),

@@ -14,9 +14,18 @@ import {
   shareSpy,
 } from '../../../jest/render';
 import { navigationRef } from '../../shell/App';
-import { esMxDateTime, localDateText } from '../../domain/fechas';
+import { ZONA_MAYORISTA } from '../../config';
+import { esMxDateTime } from '../../domain/fechas';
 import { OUTCOME_TEXTS } from '../../movimientos/textos';
-import { button, dialogButton, marca, rowValue, settle, ticket } from '../../../jest/saleTesting';
+import {
+  button,
+  diaMayorista,
+  dialogButton,
+  marca,
+  rowValue,
+  settle,
+  ticket,
+} from '../../../jest/saleTesting';
 import { RechargeScreen } from './RechargeScreen';
 
 const TEXTOS = OUTCOME_TEXTS.recarga;
@@ -355,7 +364,7 @@ describe('RechargeScreen', () => {
         await toConfirm(phone);
         onBackend('recarga', lost);
         const report = holdBackend('reportes');
-        const desde = localDateText(new Date(Date.now() - 5 * 60 * 1000));
+        const dia = diaMayorista(new Date());
         fireEvent.press(button('Recargar ahora'));
         expect(await screen.findByText(TEXTOS.verificando)).toBeOnTheScreen();
         expect(button('Recargar ahora')).toBeBusy();
@@ -367,8 +376,8 @@ describe('RechargeScreen', () => {
 
         const [lookup] = requestsTo('reportes');
         expect(lookup.url).toBe(
-          `https://api.velmora.test/api/v2/reportes?producto=recargas&fecha_desde=${desde}` +
-            `&fecha_hasta=${localDateText(new Date())}&limite=2000&offset=0`,
+          `https://api.velmora.test/api/v2/reportes?producto=recargas&fecha_desde=${dia}` +
+            `&fecha_hasta=${dia}&limite=2000&offset=0`,
         );
         expect(requestsTo('recarga')).toHaveLength(1);
         expect(screen.getByText(TEXTOS.confirmada)).toBeOnTheScreen();
@@ -480,7 +489,7 @@ describe('RechargeScreen', () => {
     it('asks, with the time of the earlier one, before the same sale again; the question outlives a cancel, a refused try and a restart, and not another seller', async () => {
       const lostAt = new Date(2026, 11, 25, 13, 2, 0);
       fixClock(lostAt);
-      const question = TEXTOS.repetir(esMxDateTime(lostAt));
+      const question = TEXTOS.repetir(esMxDateTime(lostAt, ZONA_MAYORISTA));
       const asked = () =>
         alertSpy().mock.calls.filter((c) => c[0] === TEXTOS.repetirTitulo && c[1] === question)
           .length;

@@ -5,7 +5,7 @@ import { centavosRedondeados } from '../../../domain/money';
 import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import { saldoDe, verificarTraspaso } from '../../../movimientos/traspasoPerdido';
 import type { BaseTraspaso } from '../../../movimientos/traspasoPerdido';
-import { ultimoMovimientoEn } from '../../../movimientos/ultimoMovimiento';
+import { cuentaDeMovimientos } from '../../../movimientos/ultimoMovimiento';
 import type { Estrategia } from '../../../movimientos/verificacion';
 
 /** How old a reading of both balances may be and still settle a transfer. */
@@ -16,35 +16,43 @@ export interface Lectura {
   hijos: Hijo[];
   saldo: SaldoData | undefined;
   pedidaEn: number;
+  /** This device's count of money moves when it was asked for. */
+  movimientos: number;
+  /** Which reading this is, in the order they were asked for. */
+  orden: number;
 }
 
 let ultima: Lectura | null = null;
+let lecturas = 0;
 
 const leerHijos = () => VelmoraAPI.getHijos().then((answer) => answer?.hijos ?? []);
 
 function guardar(lectura: Lectura): Lectura {
-  if (!ultima || ultima.pedidaEn <= lectura.pedidaEn) ultima = lectura;
+  // An answer that overtook a later reading must not replace it.
+  if (!ultima || ultima.orden < lectura.orden) ultima = lectura;
   return lectura;
 }
 
 /** Both balances read again; the newest reading is kept for the next transfer. */
 export async function leerBase(): Promise<Lectura> {
-  const pedidaEn = Date.now();
+  const pedida = { pedidaEn: Date.now(), movimientos: cuentaDeMovimientos(), orden: ++lecturas };
   const [hijos, saldo] = await Promise.all([leerHijos(), VelmoraAPI.getSaldo()]);
-  return guardar({ hijos, saldo, pedidaEn });
+  return guardar({ hijos, saldo, ...pedida });
 }
 
 /**
- * The children for the list, with the own balance asked for beside them (no extra wait), so
- * that a transfer soon after needs no reading of its own. The list does not fail for the balance.
+ * The children for the list, with the own balance asked for beside them, so that a transfer
+ * soon after needs no reading of its own. The list waits for neither the balance nor its failure.
  */
 export async function leerHijosConSaldo(): Promise<Hijo[]> {
-  const pedidaEn = Date.now();
-  const [hijos, saldo] = await Promise.all([
-    leerHijos(),
-    VelmoraAPI.getSaldo().catch(() => null),
-  ]);
-  if (saldo !== null) guardar({ hijos, saldo, pedidaEn });
+  const pedida = { pedidaEn: Date.now(), movimientos: cuentaDeMovimientos(), orden: ++lecturas };
+  const saldo = VelmoraAPI.getSaldo();
+  saldo.catch(() => undefined);
+  const hijos = await leerHijos();
+  saldo.then(
+    (leido) => guardar({ hijos, saldo: leido, ...pedida }),
+    () => undefined,
+  );
   return hijos;
 }
 
@@ -57,8 +65,7 @@ export function ultimaLectura(): Lectura | null {
  * last money move (whatever it moved) and under a minute ago. Else null: read again first.
  */
 export function baseVigente(ahora: number = Date.now()): Lectura | null {
-  if (!ultima) return null;
-  if (ultima.pedidaEn <= ultimoMovimientoEn()) return null;
+  if (!ultima || ultima.movimientos !== cuentaDeMovimientos()) return null;
   return ahora - ultima.pedidaEn <= BASE_VIGENTE_MS ? ultima : null;
 }
 
