@@ -48,12 +48,11 @@ export async function fakeFetch(input: unknown, init: RequestInit = {}): Promise
   if ('networkError' in answer) throw new TypeError('Network request failed');
   const text = 'text' in answer ? answer.text : JSON.stringify(answer.body);
   const status = answer.status ?? 200;
-  const headers = new Map(
-    Object.entries('headers' in answer ? (answer.headers ?? {}) : {}).map(([k, v]) => [
-      k.toLowerCase(),
-      v,
-    ]),
-  );
+  // Every HTTP server dates its answers; a scripted answer may carry another clock's date.
+  const headers = new Map<string, string>([['date', new Date().toUTCString()]]);
+  for (const [k, v] of Object.entries('headers' in answer ? (answer.headers ?? {}) : {})) {
+    headers.set(k.toLowerCase(), v);
+  }
   return {
     status,
     headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import App from '../src/shell/App';
 import { ThemeProvider, useTheme } from '../src/theme/ThemeProvider';
 import { AuthProvider, useAuth } from '../src/session/AuthProvider';
+import type { SessionValue } from '../src/session/AuthProvider';
 import { MovimientosProvider } from '../src/movimientos/MovimientosProvider';
 import { ESTRATEGIAS } from '../src/shell/estrategias';
 import { olvidarCargaDeMemoria } from '../src/movimientos/memoria';
@@ -57,9 +58,18 @@ export function renderApp() {
 const Stack = createNativeStackNavigator();
 
 let restored = false;
+let current: SessionValue | null = null;
+
+/** The session of the screen last rendered, to sign out or in as the seller would. */
+export function sesion(): SessionValue {
+  if (!current) throw new Error('sin sesión: renderiza una pantalla primero');
+  return current;
+}
 
 function AfterRestore({ children }: { children: ReactNode }) {
-  const { loading } = useAuth();
+  const value = useAuth();
+  current = value;
+  const { loading } = value;
   useEffect(() => {
     restored = !loading;
   }, [loading]);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Image, TextInput } from 'react-native';
 
 import { fakes, fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
@@ -11,11 +12,13 @@ import {
   renderScreen,
   restartApp,
   seedSignedIn,
+  sesion,
   shareSpy,
 } from '../../../jest/render';
 import { navigationRef } from '../../shell/App';
 import { ZONA_MAYORISTA } from '../../config';
 import { esMxDateTime } from '../../domain/fechas';
+import { MEMORIA_KEY } from '../../movimientos/memoria';
 import { OUTCOME_TEXTS } from '../../movimientos/textos';
 import {
   button,
@@ -434,13 +437,14 @@ describe('RechargeScreen', () => {
       });
     });
 
-    it.each<[string, string, BackendAnswer]>([
+    it.each<[string, string, BackendAnswer | (() => BackendAnswer)]>([
       ['the look-up loses its answer too', '5522220001', { networkError: true }],
       ['the look-up is refused', '5522220002', fail('Reportes no disponibles', 500)],
       [
         'two sales match',
         '5522220003',
-        reporte([registro('5522220003', 'F-D1'), registro('5522220003', 'F-D2')]),
+        // Dated when the look-up asks, so both fall after the send.
+        () => reporte([registro('5522220003', 'F-D1'), registro('5522220003', 'F-D2')]),
       ],
       [
         'the matching sale cannot be dated',
@@ -617,6 +621,199 @@ describe('RechargeScreen', () => {
       fireEvent.press(button('Recargar ahora'));
       expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
       expect(rowValue('Folio')).toBe('F-REAL');
+    });
+    describe("a lost sale belongs to its seller, its send and the wholesaler's clock", () => {
+      const CONFIRMADA = TEXTOS.confirmadaTitulo;
+      const stored = async () =>
+        JSON.parse((await AsyncStorage.getItem(MEMORIA_KEY)) ?? '{}') as Record<
+          string,
+          { marcas?: Record<string, { fase: string }> }
+        >;
+
+      it.each<[string, boolean]>([
+        ['nobody signs in after', false],
+        ['another seller with an identical sale signs in after', true],
+      ])(
+        'a sign-out stops the check at once when %s; the seller gets the verdict on signing in again',
+        async (_, otro) => {
+          await open();
+          await toConfirm('5577770001');
+          onBackend('recarga', { networkError: true });
+          const report = holdBackend('reportes');
+          fireEvent.press(button('Recargar ahora'));
+          await report.answer(reporte([]));
+          expect(screen.getByText(TEXTOS.verificando)).toBeOnTheScreen();
+          await act(async () => sesion().logout());
+          if (otro) {
+            onBackend(
+              'login',
+              ok({ token: 'tok-otra', nombre: 'Otra tienda', saldo_recargas: 90 }),
+            );
+            await act(async () => void (await sesion().login('otra.tienda', 'clave9')));
+            onBackend('reportes', reporte([registro('5577770001', 'F-DE-OTRA')]));
+          }
+          await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+          expect(report.arrived).toBe(1);
+          expect(requestsTo('reportes')).toHaveLength(1);
+          expect(alertSpy()).not.toHaveBeenCalled();
+          expect(fakes.notifications).toEqual([]);
+          const memoria = await stored();
+          expect(Object.values(memoria.tienda?.marcas ?? {}).map((m) => m.fase)).toEqual([
+            'verificando',
+          ]);
+          expect(memoria['otra.tienda']?.marcas ?? {}).toEqual({});
+
+          // Back in, within the look-up span: the check is taken up for its own seller.
+          if (otro) await act(async () => sesion().logout());
+          onBackend(
+            'login',
+            ok({ token: 'tok-1b', nombre: 'Abarrotes Lupita', saldo_recargas: 1480 }),
+          );
+          onBackend('reportes', reporte([registro('5577770001', 'F-DE-LUPITA')]));
+          await act(async () => void (await sesion().login('tienda', 'secreto1')));
+          await waitFor(() =>
+            expect(alertSpy()).toHaveBeenCalledWith(
+              CONFIRMADA,
+              `Telnova $20 → 5577770001\nFolio: F-DE-LUPITA\n${TEXTOS.confirmada}`,
+            ),
+          );
+          const [lookup] = requestsTo('reportes').slice(-1);
+          expect(lookup.headers.Authorization).toBe('Bearer tok-1b');
+          await waitFor(() =>
+            expect(fakes.notifications.map((n) => n.title)).toEqual(['✅ Recarga exitosa']),
+          );
+          expect((await stored()).tienda?.marcas ?? {}).toEqual({});
+        },
+      );
+
+      it.each<[string, () => BackendAnswer, string, string]>([
+        [
+          'the sale was applied',
+          () => reporte([registro('5577770002', 'F-TRAS-REINICIO')]),
+          CONFIRMADA,
+          `Telnova $20 → 5577770002\nFolio: F-TRAS-REINICIO\n${TEXTOS.confirmada}`,
+        ],
+        ['it was not', () => reporte([]), 'Error', TEXTOS.noAparece],
+      ])(
+        'a restart while the sale is out ends in a verdict when %s, and the mark outlives it',
+        async (_, answer, title, message) => {
+          await open();
+          await toConfirm('5577770002');
+          holdBackend('recarga');
+          fireEvent.press(button('Recargar ahora'));
+          await waitFor(() => expect(requestsTo('recarga')).toHaveLength(1));
+          expect(Object.values((await stored()).tienda?.marcas ?? {})).toHaveLength(1);
+
+          await restartApp();
+          onBackend('reportes', answer);
+          await open();
+          await waitFor(() => expect(alertSpy()).toHaveBeenCalledWith(title, message));
+          expect(requestsTo('recarga')).toHaveLength(1);
+          if (title === 'Error') {
+            await toConfirm('5577770002');
+            fireEvent.press(button('Recargar ahora'));
+            await waitFor(() =>
+              expect(alertSpy()).toHaveBeenLastCalledWith(
+                TEXTOS.repetirTitulo,
+                expect.any(String),
+                expect.any(Array),
+                expect.any(Object),
+              ),
+            );
+          }
+        },
+      );
+
+      it.each(['America/Cancun', 'America/Tijuana', 'America/Hermosillo'])(
+        "with the phone in %s, reads the records on the wholesaler's clock and takes no identical sale made a minute before the send",
+        async (zona) => {
+          const antes = process.env.TZ;
+          process.env.TZ = zona;
+          try {
+            await open();
+            await toConfirm('5577770003');
+            onBackend('recarga', { networkError: true });
+            onBackend(
+              'reportes',
+              reporte([
+                registro('5577770003', 'F-OTRO-TELEFONO', {
+                  fecha: marca(new Date(Date.now() - 60_000)),
+                }),
+                registro('5577770003', 'F-ESTA'),
+              ]),
+            );
+            fireEvent.press(button('Recargar ahora'));
+            expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
+            expect(rowValue('Folio')).toBe('F-ESTA');
+            const dia = diaMayorista(new Date());
+            expect(requestsTo('reportes')[0].url).toContain(
+              `fecha_desde=${dia}&fecha_hasta=${dia}`,
+            );
+          } finally {
+            process.env.TZ = antes;
+          }
+        },
+      );
+
+      it('"Recargar de nuevo" first looks the earlier try up again: applied, it gives that receipt and sends nothing', async () => {
+        await open();
+        await toConfirm('5577770004');
+        onBackend('recarga', { networkError: true });
+        onBackend('reportes', { networkError: true });
+        fireEvent.press(button('Recargar ahora'));
+        await waitFor(() =>
+          expect(alertSpy()).toHaveBeenCalledWith(TEXTOS.desconocidaTitulo, TEXTOS.desconocida),
+        );
+        onBackend('reportes', reporte([registro('5577770004', 'F-PRIMER-INTENTO')]));
+        fireEvent.press(button('Recargar ahora'));
+        await waitFor(() => expect(alertSpy().mock.calls.filter((c) => c[2])).toHaveLength(1));
+        await act(async () => dialogButton(TEXTOS.repetirSi)());
+        expect(await screen.findByText('Recarga exitosa!')).toBeOnTheScreen();
+        expect(alertSpy()).toHaveBeenCalledWith(TEXTOS.anteriorTitulo, TEXTOS.anterior);
+        expect(rowValue('Folio')).toBe('F-PRIMER-INTENTO');
+        expect(requestsTo('recarga')).toHaveLength(1);
+
+        // That record settled its try: a repeat now is a sale of its own, asked about by no one.
+        fireEvent.press(button('Nueva recarga'));
+        await toConfirm('5577770004');
+        onBackend('recarga', { networkError: true });
+        fireEvent.press(button('Recargar ahora'));
+        await waitFor(() =>
+          expect(alertSpy()).toHaveBeenLastCalledWith(
+            'Error',
+            `Sin conexión a internet. ${TEXTOS.noAparece}`,
+          ),
+        );
+        expect(requestsTo('recarga')).toHaveLength(2);
+      });
+
+      it("a repeat whose request is lost is not confirmed with the earlier try's record", async () => {
+        await open();
+        await toConfirm('5577770005');
+        onBackend('recarga', { networkError: true });
+        onBackend('reportes', { networkError: true });
+        fireEvent.press(button('Recargar ahora'));
+        await waitFor(() =>
+          expect(alertSpy()).toHaveBeenCalledWith(TEXTOS.desconocidaTitulo, TEXTOS.desconocida),
+        );
+        // The first try landed a minute before the repeat; the repeat never reaches the backend.
+        onBackend(
+          'reportes',
+          reporte([
+            registro('5577770005', 'F-ANTERIOR', { fecha: marca(new Date(Date.now() - 60_000)) }),
+          ]),
+        );
+        fireEvent.press(button('Recargar ahora'));
+        await waitFor(() => expect(alertSpy().mock.calls.filter((c) => c[2])).toHaveLength(1));
+        await act(async () => dialogButton(TEXTOS.repetirSi)());
+        await waitFor(() =>
+          expect(alertSpy()).toHaveBeenLastCalledWith(
+            'Error',
+            `Sin conexión a internet. ${TEXTOS.noAparece}`,
+          ),
+        );
+        expect(screen.queryByText('Recarga exitosa!')).not.toBeOnTheScreen();
+      });
     });
   });
 
