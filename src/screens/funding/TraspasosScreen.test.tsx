@@ -499,6 +499,71 @@ describe('TraspasosScreen transfer whose answer was lost', () => {
     },
   );
 
+  describe('against balances read after the last move', () => {
+    it.each<[string, BackendAnswer, BackendAnswer]>([
+      ['the balances can be read again', HIJOS({ saldo_recargas: 260 }), SALDO(1490)],
+      ['nothing can be read', { networkError: true }, { networkError: true }],
+    ])(
+      'a repeat after a success whose reloads failed, lost on its way, is never called completed when %s',
+      async (_case, hijos, saldo) => {
+        onBackend('hijos', HIJOS({}));
+        onBackend('saldo', SALDO(1500));
+        await openScreen();
+        const dialog = await openDialogFor(LUPITA.nombre);
+        fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '10');
+        onBackend(
+          'traspaso',
+          ok({ hijo_nombre: LUPITA.nombre, tipo: 'recargas', monto: 10, folio: 71 }),
+        );
+        onBackend('hijos', { networkError: true });
+        onBackend('saldo', { networkError: true });
+        fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $10.00' }));
+        expect(await screen.findByText('Traspaso completado')).toBeOnTheScreen();
+        await waitFor(() => expect(alertSpy()).toHaveBeenCalledWith('Error', expect.any(String)));
+        fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+
+        // The second $10 never reaches the backend; the child shows the first one's $10.
+        onBackend('hijos', hijos);
+        onBackend('saldo', saldo);
+        onBackend('traspaso', { networkError: true });
+        const again = await openDialogFor(LUPITA.nombre);
+        fireEvent.changeText(within(again).getByLabelText('Monto a transferir'), '10');
+        fireEvent.press(within(again).getByRole('button', { name: 'Transferir $10.00' }));
+        await waitFor(() => expect(alertSpy()).toHaveBeenLastCalledWith(...UNKNOWN));
+        expect(screen.queryByText('Traspaso completado')).not.toBeOnTheScreen();
+        expect(requestsTo('traspaso')).toHaveLength(2);
+        if ('body' in hijos) {
+          expect(
+            within(screen.getByTestId('traspaso-dialog')).getByText(
+              'Saldo actual: 📱 $260.00 · 💳 $40.00',
+            ),
+          ).toBeOnTheScreen();
+        }
+      },
+    );
+
+    it('"Transferir de nuevo" after an unknown one that had been applied says so and sends nothing', async () => {
+      onBackend('saldo', SALDO(1500));
+      const dialog = await loseTransfer({ networkError: true });
+      onBackend('hijos', { networkError: true });
+      await waitFor(() => expect(alertSpy()).toHaveBeenCalledWith(...UNKNOWN));
+
+      onBackend('hijos', HIJOS({ saldo_recargas: 300.5 }));
+      onBackend('saldo', SALDO(1449.5));
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $50.50' }));
+      await waitFor(() => expect(alertSpy().mock.calls.filter((c) => c[2])).toHaveLength(1));
+      const buttons = alertSpy().mock.calls.at(-1)[2] as { text: string; onPress: () => void }[];
+      await act(async () => buttons.find((b) => b.text === 'Transferir de nuevo')?.onPress());
+      expect(await screen.findByText('Traspaso completado')).toBeOnTheScreen();
+      expect(alertSpy()).toHaveBeenCalledWith(
+        'El traspaso anterior sí se realizó',
+        'No se envió otro traspaso.',
+      );
+      expect(screen.getByText('Confirmado en el saldo del PDV')).toBeOnTheScreen();
+      expect(requestsTo('traspaso')).toHaveLength(1);
+    });
+  });
+
   it('reads the balances again before sending when the list is older than a minute', async () => {
     const start = Date.now();
     const now = jest.spyOn(Date, 'now').mockReturnValue(start);
