@@ -5,7 +5,16 @@ import { BBVA } from '../../../jest/banks';
 import { fail, fakes, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import { fixClock, holdBackend } from '../../../jest/hold';
 import { leavable } from '../../../jest/leaveAndReturn';
-import { alertSpy, renderScreen, restartApp, shareSpy } from '../../../jest/render';
+import {
+  alertSpy,
+  renderApp,
+  renderScreen,
+  restartApp,
+  seedSignedIn,
+  shareSpy,
+} from '../../../jest/render';
+import { dialogButton, marca } from '../../../jest/saleTesting';
+import { navigationRef } from '../../shell/App';
 import type { BackendAnswer } from '../../../jest/fakes';
 import { localDateText } from '../../domain/fechas';
 import { OUTCOME_TEXTS } from '../../movimientos/textos';
@@ -576,9 +585,6 @@ describe('deposit report', () => {
 
 describe('a deposit report whose answer is lost', () => {
   const TEXTOS = OUTCOME_TEXTS.deposito;
-  const p2 = (n: number) => String(n).padStart(2, '0');
-  const stamp = (d: Date) =>
-    `${localDateText(d)} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
   /** The history entry of the report that `toConfirm` sends, filed a moment ago. */
   const entry = (changes: Record<string, unknown> = {}) => ({
     id: 41,
@@ -590,7 +596,7 @@ describe('a deposit report whose answer is lost', () => {
     fecha_deposito: localDateText(new Date()),
     hora_deposito: 9,
     minuto_deposito: 5,
-    fecha_alta: stamp(new Date()),
+    fecha_alta: marca(new Date()),
     tiene_comprobante: false,
     ...changes,
   });
@@ -608,16 +614,21 @@ describe('a deposit report whose answer is lost', () => {
     await screen.findByText('Confirma tu deposito');
   }
 
-  it.each<[string, BackendAnswer[], number]>([
-    ['the history holds it at once', [history(entry({ id: 7, folio: 'F-700' }), entry())], 1],
-    ['the backend files it only after the first look', [history(), history(entry())], 2],
+  // Entries are made when the look-up asks, so that they are filed after the send.
+  it.each<[string, () => BackendAnswer[], number]>([
+    [
+      'the history holds it at once',
+      () => [history(entry({ id: 7, folio: 'F-700' }), entry())],
+      1,
+    ],
+    ['the backend files it only after the first look', () => [history(), history(entry())], 2],
   ])('gives the receipt with its ID when %s', async (_, answers, looks) => {
     await toConfirm();
     onBackend('deposito', { networkError: true });
     const lookups = holdBackend('depositos');
     fireEvent.press(button('Enviar reporte'));
     expect(await screen.findByText(TEXTOS.verificando)).toBeOnTheScreen();
-    for (const answer of answers) await lookups.answer(answer);
+    for (const answer of answers()) await lookups.answer(answer);
     expect(await screen.findByText('Deposito reportado!')).toBeOnTheScreen();
     expect(screen.getByText(TEXTOS.confirmada)).toBeOnTheScreen();
     expect(screen.getByText('ID Deposito')).toBeOnTheScreen();
@@ -627,12 +638,15 @@ describe('a deposit report whose answer is lost', () => {
     expect(alertSpy()).not.toHaveBeenCalled();
   });
 
-  it.each<[string, BackendAnswer]>([
-    ['no entry at all', history()],
-    ['another amount', history(entry({ monto: 1500 }))],
-    ['another bank', history(entry({ banco_nombre: 'Banorte' }))],
-    ['another deposit date', history(entry({ fecha_deposito: '2020-01-01' }))],
-    ['one filed before the margin', history(entry({ fecha_alta: '2020-01-01 10:00:00' }))],
+  it.each<[string, () => BackendAnswer]>([
+    ['no entry at all', () => history()],
+    ['another amount', () => history(entry({ monto: 1500 }))],
+    ['another bank', () => history(entry({ banco_nombre: 'Banorte' }))],
+    ['another deposit date', () => history(entry({ fecha_deposito: '2020-01-01' }))],
+    [
+      'one filed a minute before the send',
+      () => history(entry({ fecha_alta: marca(new Date(Date.now() - 60_000)) })),
+    ],
   ])(
     'says it failed when the history holds %s after every look, and asks before reporting again',
     async (_, answer) => {
@@ -658,10 +672,10 @@ describe('a deposit report whose answer is lost', () => {
     },
   );
 
-  it.each<[string, BackendAnswer]>([
-    ['the look-up loses its answers too', { networkError: true }],
-    ['two entries match', history(entry(), entry({ id: 42 }))],
-    ['the match has no date of filing', history(entry({ fecha_alta: undefined }))],
+  it.each<[string, () => BackendAnswer]>([
+    ['the look-up loses its answers too', () => ({ networkError: true })],
+    ['two entries match', () => history(entry(), entry({ id: 42 }))],
+    ['the match has no date of filing', () => history(entry({ fecha_alta: undefined }))],
   ])('says the outcome is unknown when %s', async (_, answer) => {
     await toConfirm();
     onBackend('deposito', { networkError: true });
@@ -671,6 +685,53 @@ describe('a deposit report whose answer is lost', () => {
       expect(lastAlert()).toEqual([TEXTOS.desconocidaTitulo, TEXTOS.desconocida]),
     );
     expect(screen.queryByText('Deposito reportado!')).not.toBeOnTheScreen();
+  });
+
+  it('a repeat refused as already reported, while its folio is marked, is settled from the history', async () => {
+    await toConfirm();
+    onBackend('deposito', { networkError: true });
+    onBackend('depositos', { networkError: true });
+    fireEvent.press(button('Enviar reporte'));
+    await waitFor(() =>
+      expect(lastAlert()).toEqual([TEXTOS.desconocidaTitulo, TEXTOS.desconocida]),
+    );
+    // The look before the repeat still fails; the repeat is refused as a duplicate.
+    onBackend('deposito', fail('El folio F-778 ya fue reportado para BBVA', 409));
+    onBackend('depositos', inTurn({ networkError: true }, history(entry())));
+    fireEvent.press(button('Enviar reporte'));
+    await waitFor(() => expect(lastAlert()?.[0]).toBe(TEXTOS.repetirTitulo));
+    await act(async () => dialogButton(TEXTOS.repetirSi)());
+    expect(await screen.findByText('Deposito reportado!')).toBeOnTheScreen();
+    expect(screen.getByText(TEXTOS.confirmada)).toBeOnTheScreen();
+    expect(screen.getByText('41')).toBeOnTheScreen();
+    expect(requestsTo('deposito')).toHaveLength(2);
+  });
+
+  it('a report confirmed while the seller is on another tab is told over it, and its receipt waits on the tab', async () => {
+    seedSignedIn();
+    onBackend('bancos', ok({ bancos: BANKS }));
+    renderApp();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio'));
+    act(() => navigationRef.navigate('Main', { screen: 'Depositos' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'BBVA' }));
+    fillValidData();
+    fireEvent.press(button('Continuar'));
+    await screen.findByText('Confirma tu deposito');
+    onBackend('deposito', { networkError: true });
+    const lookups = holdBackend('depositos');
+    fireEvent.press(button('Enviar reporte'));
+    expect(await screen.findByText(TEXTOS.verificando)).toBeOnTheScreen();
+    act(() => navigationRef.navigate('Main', { screen: 'Inicio' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Inicio'));
+    await lookups.answer(history(entry()));
+    await waitFor(() =>
+      expect(lastAlert()).toEqual([
+        TEXTOS.confirmadaTitulo,
+        `BBVA · Folio F-778 · $1500.5\nID: 41\n${TEXTOS.confirmada}`,
+      ]),
+    );
+    act(() => navigationRef.navigate('Main', { screen: 'Depositos' }));
+    expect(await screen.findByText('Deposito reportado!')).toBeOnTheScreen();
   });
 
   it('never takes for the lost report one whose receipt this device showed before a restart', async () => {
