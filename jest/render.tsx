@@ -68,8 +68,10 @@ export function sesion(): SessionValue {
 
 function AfterRestore({ children }: { children: ReactNode }) {
   const value = useAuth();
-  current = value;
   const { loading } = value;
+  useEffect(() => {
+    current = value;
+  }, [value]);
   useEffect(() => {
     restored = !loading;
   }, [loading]);
