@@ -249,17 +249,18 @@ describe('RechargeScreen', () => {
     expect(alertSpy()).toHaveBeenCalledWith('Aviso', 'El telefono debe tener 10 digitos');
     expect(screen.getByText('Numero de telefono')).toBeOnTheScreen();
 
-    typeInto(phoneField(), '55123456789');
-    expect(phoneField().props.value).toBe('5512345678');
+    typeInto(phoneField(), '5512345678');
     expect(button('Continuar')).toBeEnabled();
     typeInto(phoneField(), '55123456780');
     expect(phoneField().props.value).toBe('5512345678');
+    typeInto(phoneField(), '+52 1 55 8765 4321');
+    expect(phoneField().props.value).toBe('5587654321');
 
     fireEvent(phoneField(), 'submitEditing');
     expect(screen.getByText('Confirma la recarga')).toBeOnTheScreen();
   });
 
-  it.each(['(55) 1234-5678', '55 1234 5678', '55-1234-5678', ' 55.1234.5678 '])(
+  it.each(['(55) 1234-5678', '55 1234 5678', '55-1234-5678', ' 55.1234.5678 ', '+52 55 1234 5678'])(
     'a number pasted as %p keeps its ten digits',
     async (pasted) => {
       await open();

@@ -1,6 +1,17 @@
 export const PHONE_LENGTH = 10;
 
-/** Keeps only the digits 0-9 of an edit, at most ten of them: the field has no other limit. */
-export function filterPhone(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, PHONE_LENGTH);
+// "+52 55 1234 5678" or the old mobile form "+52 1 55 1234 5678": the country code, then ten.
+const INTERNACIONAL = /^\s*\+\s*52[\s().-]*(?:1[\s().-]*)?((?:\d[\s().-]*){10})$/;
+
+/**
+ * The field's digits after an edit: only 0-9, at most ten. An edit with more than ten keeps the
+ * ten of a pasted "+52" (or "+52 1") number; any other leaves the field as it was, so that
+ * neither a number with a country code nor an eleventh digit becomes a different, valid-looking one.
+ */
+export function filterPhone(text: string, previous = ''): string {
+  const digits = text.replace(/[^0-9]/g, '');
+  if (digits.length <= PHONE_LENGTH) return digits;
+  const internacional = INTERNACIONAL.exec(text);
+  if (internacional) return internacional[1].replace(/[^0-9]/g, '');
+  return previous;
 }

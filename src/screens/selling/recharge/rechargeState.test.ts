@@ -85,9 +85,11 @@ describe('rechargeReducer', () => {
     expect(after.phone).toBe('5512345678');
   });
 
-  it('keeps only ten digits of a phone edit', () => {
-    expect(rechargeReducer(atConfirm, { type: 'phone', text: '+52 55 1234 5678' }).phone).toBe(
-      '5255123456',
+  it('keeps the ten digits of a pasted +52 number, and the field as it was for an eleventh', () => {
+    const pegado = rechargeReducer(atConfirm, { type: 'phone', text: '+52 55 1234 5678' });
+    expect(pegado.phone).toBe('5512345678');
+    expect(rechargeReducer(pegado, { type: 'phone', text: '55123456789' }).phone).toBe(
+      '5512345678',
     );
   });
 

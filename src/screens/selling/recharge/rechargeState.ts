@@ -73,7 +73,7 @@ export function rechargeReducer(state: RechargeState, action: RechargeAction): R
         productName: action.product.nombre ?? '',
       };
     case 'phone':
-      return { ...state, phone: filterPhone(action.text) };
+      return { ...state, phone: filterPhone(action.text, state.phone) };
     case 'phoneConfirmed':
       return { ...state, step: 'confirm' };
     case 'back':
