@@ -108,6 +108,8 @@ export interface Flow {
   run(ctx: FlowContext): Promise<void>;
   /** Milliseconds; 90 s when omitted. */
   timeoutMs?: number;
+  /** The browser's time zone, when the phone is somewhere else than the backend. */
+  zona?: string;
 }
 
 /** Installed before any page script: records notifications, and sends shares to the clipboard. */

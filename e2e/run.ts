@@ -27,8 +27,8 @@ const ROOT = path.resolve(__dirname, '..');
 const FLOWS_DIR = path.join(__dirname, 'flows');
 const SHOTS_DIR = path.join(__dirname, 'screenshots');
 const DEFAULT_FLOW_TIMEOUT = 90_000;
-// The phone and the backend in the same zone, as at a counter in Mexico: the backend dates its
-// records by it, and the app reads those dates on its own clock.
+// The backend's zone, which dates its records; the app is built to read them on this clock, and
+// the browser is in it too unless a flow puts the phone elsewhere.
 const ZONA = process.env.TZ || 'America/Mexico_City';
 
 // The backend dates sales with its own clock: it and the browser must share one calendar day.
@@ -47,6 +47,8 @@ function exportWeb(outDir: string, baseUrl: string, apiKey: string): Promise<voi
           EXPO_OFFLINE: '1',
           EXPO_PUBLIC_VELMORA_BASE_URL: `${baseUrl}/api/v2`,
           EXPO_PUBLIC_VELMORA_API_KEY: apiKey,
+          // The backend dates its records in this zone: the app reads them on that clock.
+          EXPO_PUBLIC_VELMORA_ZONA: ZONA,
           EXPO_PUBLIC_VELMORA_PUSH_PROJECT_ID:
             process.env.EXPO_PUBLIC_VELMORA_PUSH_PROJECT_ID ?? '',
         },
@@ -97,12 +99,13 @@ async function makeContext(
   browser: Browser,
   run: Run,
   area: string,
+  zona: string = ZONA,
 ): Promise<{ ctx: FlowContext; close(): Promise<void> }> {
   const baseUrl = `http://127.0.0.1:${run.port}`;
   const browserContext = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'es-MX',
-    timezoneId: ZONA,
+    timezoneId: zona,
   });
   await browserContext.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: baseUrl,
@@ -305,7 +308,7 @@ async function main(): Promise<number> {
     for (const { area, flows } of areas) {
       console.log(`\n${area}`);
       for (const flow of flows) {
-        const { ctx, close } = await makeContext(browser, run, area);
+        const { ctx, close } = await makeContext(browser, run, area, flow.zona);
         const began = Date.now();
         try {
           await withTimeout(flow.run(ctx), flow.timeoutMs ?? DEFAULT_FLOW_TIMEOUT, flow.name);

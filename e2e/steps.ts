@@ -103,3 +103,16 @@ export async function toPaymentConfirm(ctx: FlowContext, reference: string): Pro
   await button(ctx, 'Continuar').click();
   await ctx.expectText('✅ Confirma el pago');
 }
+
+/** Waits until `check` holds, polling; fails naming `what` after `timeoutMs`. */
+export async function until(
+  what: string,
+  check: () => Promise<boolean> | boolean,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`No llegó: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import type { Flow, FlowContext } from '../harness';
-import { openTab, saldosOf, setSaldos, signedIn } from '../steps';
+import { openTab, saldosOf, setSaldos, signedIn, until } from '../steps';
 import type { Saldos } from '../steps';
 import { HIJO_LUNA, HIJO_SOL } from '../../server/demo';
 
@@ -22,14 +22,6 @@ async function withSaldos(ctx: FlowContext, saldos: Centavos, work: () => Promis
     await work();
   } finally {
     setSaldos(ctx, before);
-  }
-}
-
-async function until(what: string, check: () => Promise<boolean> | boolean, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`No llegó: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 

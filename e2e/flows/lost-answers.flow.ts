@@ -12,8 +12,11 @@ import {
   setSaldos,
   signedIn,
   toPaymentConfirm,
+  until,
 } from '../steps';
+import type { Seller } from '../steps';
 import { HIJO_PAZ, OTRO_DISTRIBUIDOR, PDV_SIN_HIJOS } from '../../server/demo';
+import { fechaHoraEnZona } from '../../src/domain/fechas';
 import { OUTCOME_TEXTS } from '../../src/movimientos/textos';
 
 /**
@@ -346,3 +349,157 @@ export const flows: Flow[] = [
     },
   },
 ];
+
+/** The backend's zone: its records are dated on this clock. */
+const ZONA_BACKEND = process.env.TZ || 'America/Mexico_City';
+
+/**
+ * An identical top-up made a minute ago from the seller's other phone: sold through the
+ * interface with a token of its own, then dated a minute back on the backend's clock.
+ */
+async function otroTelefono(ctx: FlowContext, seller: Seller, phone: string): Promise<string> {
+  const login = await ctx.api('login', { usuario: seller.usuario, password: seller.password });
+  const token = (login.data as { token: string }).token;
+  const venta = await ctx.api(
+    'recarga',
+    { carrier: 'Telnova', monto: '20000', telefono: phone },
+    token,
+  );
+  assert.equal(venta.ok, true, venta.error);
+  const { folio } = venta.data as { folio: string };
+  const antes = fechaHoraEnZona(new Date(Date.now() - 60_000), ZONA_BACKEND);
+  ctx.db.prepare('UPDATE ventas SET fecha = ? WHERE folio = ?').run(antes, folio);
+  return folio;
+}
+
+/** Runs `work` and puts these sellers' balances back: later flows sell from them. */
+async function devolviendo(ctx: FlowContext, usuarios: string[], work: () => Promise<void>) {
+  const antes = usuarios.map((usuario) => saldosOf(ctx, usuario));
+  try {
+    await work();
+  } finally {
+    antes.forEach((saldos) => setSaldos(ctx, saldos));
+  }
+}
+
+const folioNuevo = (ctx: FlowContext, phone: string, otro: string) =>
+  (
+    ctx.db
+      .prepare('SELECT folio FROM ventas WHERE telefono = ? AND folio <> ?')
+      .get(phone, otro) as { folio: string }
+  ).folio;
+
+flows.push(
+  ...(['America/Cancun', 'America/Tijuana'] as const).map((zona, i): Flow => ({
+    name: `with the phone in ${zona}, a top-up applied and its answer dropped is confirmed with its own folio, not the other phone's of a minute before`,
+    zona,
+    run: async (ctx) => {
+      const phone = `557100000${i}`;
+      await signedIn(ctx, SELLER);
+      const otro = await otroTelefono(ctx, SELLER, phone);
+      await topUpTo(ctx, phone);
+      await ctx.page.route('**/api/v2/recarga', dropAnswer, { times: 1 });
+      await button(ctx, 'Recargar ahora').click();
+      await ctx.expectText('Recarga exitosa!', 20_000);
+      await ctx.expectText(OUTCOME_TEXTS.recarga.confirmada);
+      const propio = folioNuevo(ctx, phone, otro);
+      await ctx.expectText(propio);
+      await ctx.expectNoText(otro);
+      assert.equal(ventas(ctx, phone), 2);
+      assert.deepEqual(ctx.dialogs, []);
+      await ctx.screenshot(`recarga-perdida-${zona.split('/')[1]}`);
+    },
+  })),
+  {
+    name: 'a sign-out during a check stops it: the next seller, with an identical sale, gets nothing of it',
+    zona: 'America/Cancun',
+    timeoutMs: 120_000,
+    run: (ctx) =>
+      devolviendo(ctx, [SELLER.usuario, HIJO_PAZ.usuario], async () => {
+        const phone = '5571000009';
+        await signedIn(ctx, SELLER);
+        await topUpTo(ctx, phone);
+        // Never reaches the backend; the first look-up finds nothing and the next is 10 s away.
+        await ctx.page.route('**/api/v2/recarga', (route) => route.abort('timedout'), { times: 1 });
+        const primera = ctx.page.waitForResponse((r) => r.url().includes('/api/v2/reportes'));
+        await button(ctx, 'Recargar ahora').click();
+        await primera;
+        await openTab(ctx, 'Inicio');
+        await button(ctx, 'Cerrar sesión').click();
+        await ctx.page.getByPlaceholder('Tu nombre de usuario').waitFor();
+        const lookups = ctx.requests('reportes').length;
+
+        const otro = HIJO_PAZ;
+        const login = await ctx.api('login', { usuario: otro.usuario, password: otro.password });
+        const token = (login.data as { token: string }).token;
+        const suya = await ctx.api(
+          'recarga',
+          { carrier: 'Telnova', monto: '20000', telefono: phone },
+          token,
+        );
+        assert.equal(suya.ok, true, suya.error);
+        await ctx.signIn(otro.usuario, otro.password);
+        // Past the whole look-up schedule of the first seller's sale.
+        await ctx.page.waitForTimeout(35_000);
+        assert.equal(ctx.requests('reportes').length, lookups, 'no look-up after the sign-out');
+        assert.deepEqual(ctx.dialogs, []);
+        const notificadas = await ctx.notifications();
+        assert.deepEqual(
+          notificadas.filter((n) => /Recarga/.test(n.title)),
+          [],
+          'no verdict of the first seller reaches the second',
+        );
+        await ctx.screenshot('cierre-durante-verificacion');
+      }),
+  },
+  {
+    name: 'a transfer repeated after a success whose reloads failed, lost on its way, ends unknown, never completed',
+    zona: 'America/Tijuana',
+    timeoutMs: 120_000,
+    run: (ctx) =>
+      devolviendo(ctx, [OTRO_DISTRIBUIDOR.usuario, HIJO_PAZ.usuario], async () => {
+        const before = count(ctx, 'SELECT COUNT(*) AS n FROM traspasos');
+        await signedIn(ctx, OTRO_DISTRIBUIDOR);
+        await ctx.page.getByRole('button', { name: 'Traspasos, Saldo a tus PDVs' }).click();
+        await ctx.expectText('💸 Traspasar saldo', 20_000);
+        await ctx.page.getByText(HIJO_PAZ.nombre, { exact: true }).click();
+        await ctx.page.getByLabel('Monto a transferir').fill('10');
+        // The reloads after the first transfer find no connection.
+        let sinConexion = false;
+        const cortar = async (route: Route) =>
+          sinConexion ? route.abort('internetdisconnected') : route.continue();
+        await ctx.page.route('**/api/v2/hijos', cortar);
+        await ctx.page.route('**/api/v2/saldo', cortar);
+        await ctx.page.route(
+          '**/api/v2/traspaso',
+          async (route) => {
+            sinConexion = true;
+            await route.continue();
+          },
+          { times: 1 },
+        );
+        await button(ctx, 'Transferir $10.00').click();
+        await ctx.expectText('Traspaso completado', 20_000);
+        await until('las recargas fallidas', () => ctx.dialogs.length > 0);
+        await button(ctx, 'Cerrar').click();
+        sinConexion = false;
+
+        // The same $10 again: its request never reaches the backend.
+        await ctx.page.route('**/api/v2/traspaso', (route) => route.abort('timedout'), {
+          times: 1,
+        });
+        await ctx.page.getByText(HIJO_PAZ.nombre, { exact: true }).click();
+        await ctx.page.getByLabel('Monto a transferir').fill('10');
+        const verdict = ctx.nextDialog(60_000);
+        const shown = ctx.dialogs.length;
+        await button(ctx, 'Transferir $10.00').click();
+        await ctx.expectText(OUTCOME_TEXTS.traspaso.verificando);
+        const dicho = await verdict;
+        assert.equal(dicho.title, OUTCOME_TEXTS.traspaso.desconocidaTitulo);
+        assert.equal(ctx.dialogs.length, shown + 1);
+        await ctx.expectNoText('Traspaso completado');
+        assert.equal(count(ctx, 'SELECT COUNT(*) AS n FROM traspasos'), before + 1);
+        await ctx.screenshot('traspaso-repetido-sin-confirmar');
+      }),
+  },
+);
