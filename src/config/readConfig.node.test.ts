@@ -21,7 +21,20 @@ describe('readConfig', () => {
       pushProjectId: 'p-1',
       carrierLogoBase: `${origin}/img/companias/`,
       serviceLogoBase: `${origin}/img/servicios/`,
+      zonaMayorista: 'America/Mexico_City',
     });
+  });
+
+  it.each<[string | undefined, string | RegExp]>([
+    [undefined, 'America/Mexico_City'],
+    [' America/Tijuana ', 'America/Tijuana'],
+    ['America/Cancun', 'America/Cancun'],
+    ['Mexico/Cancun/Centro', /EXPO_PUBLIC_VELMORA_ZONA debe ser una zona horaria IANA/],
+    ['-06:00', /EXPO_PUBLIC_VELMORA_ZONA debe ser una zona horaria IANA/],
+  ])('the wholesaler zone %p reads as %p', (zona, expected) => {
+    const read = () => readConfig({ baseUrl: 'https://api.velmora.mx/api/v2', apiKey: KEY, zona });
+    if (typeof expected === 'string') expect(read().zonaMayorista).toBe(expected);
+    else expect(read).toThrow(expected);
   });
 
   it.each([
