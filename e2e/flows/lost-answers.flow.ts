@@ -488,7 +488,8 @@ flows.push(
         await ctx.page.route('**/api/v2/traspaso', (route) => route.abort('timedout'), {
           times: 1,
         });
-        await ctx.page.getByText(HIJO_PAZ.nombre, { exact: true }).click();
+        await ctx.page.getByTestId('traspaso-dialog').waitFor({ state: 'hidden' });
+        await ctx.page.getByRole('button', { name: new RegExp(`^${HIJO_PAZ.nombre} `) }).click();
         await ctx.page.getByLabel('Monto a transferir').fill('10');
         const verdict = ctx.nextDialog(60_000);
         const shown = ctx.dialogs.length;
