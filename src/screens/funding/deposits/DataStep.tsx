@@ -95,6 +95,14 @@ export function DataStep(props: DataStepProps) {
       <Text style={[styles.label, { color: colors.textSecondary }]}>
         Comprobante (foto o captura)
       </Text>
+      {preparingProof ? (
+        <View style={styles.preparing} accessibilityLiveRegion="polite">
+          <ActivityIndicator size="small" color={colors.primary} aria-hidden />
+          <Text style={[styles.preparingText, { color: colors.textSecondary }]}>
+            Preparando comprobante...
+          </Text>
+        </View>
+      ) : null}
       {proofImage ? (
         <ProofPreview image={proofImage} onRemove={props.onRemoveProof} />
       ) : (
@@ -130,14 +138,6 @@ export function DataStep(props: DataStepProps) {
           ))}
         </View>
       )}
-      {preparingProof ? (
-        <View style={styles.preparing} accessibilityLiveRegion="polite">
-          <ActivityIndicator size="small" color={colors.primary} aria-hidden />
-          <Text style={[styles.preparingText, { color: colors.textSecondary }]}>
-            Preparando comprobante...
-          </Text>
-        </View>
-      ) : null}
 
       <GradientButton
         label="Continuar"
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.sm,
-    marginTop: space.md,
+    marginBottom: space.sm,
   },
   preparingText: { fontSize: textSize.small },
   pickerIcon: { fontSize: glyphSize.sm },

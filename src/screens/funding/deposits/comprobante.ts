@@ -1,5 +1,6 @@
 import { COMPROBANTE_MAX_BYTES } from '../../../domain/limites';
 import * as alerts from '../../../platform/alerts';
+import * as debugLog from '../../../platform/debugLog';
 import * as imageFile from '../../../platform/imageFile';
 import * as imagePicker from '../../../platform/imagePicker';
 import type { PickedImage, PickerSource } from '../../../platform/imagePicker';
@@ -96,6 +97,12 @@ async function escalar(picked: PickedImage): Promise<ProofImage | null> {
       steps: PASOS_DE_ESCALA,
       maxBytes: PRESUPUESTO_BYTES,
     });
+    debugLog.log(
+      'Comprobante:',
+      scaled.tries
+        .map((t) => `${t.width}×${t.height} a ${t.quality}: ${tamanoTexto(t.bytes)}`)
+        .join(', '),
+    );
     return { uri: scaled.uri, base64: scaled.base64, extension: 'jpg' };
   } catch {
     // An image that cannot be scaled here (a HEIC that the browser cannot decode, a phone short
