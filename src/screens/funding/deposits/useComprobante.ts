@@ -20,7 +20,6 @@ export function useComprobante(
 ): { preparando: boolean; adjuntar: (source: PickerSource) => void } {
   const [preparando, setPreparando] = useState(false);
   const montado = useRef(true);
-  const enCurso = useRef(false);
   const { selectedBank, form } = state;
 
   const adjuntarImagen = useCallback(
@@ -52,19 +51,13 @@ export function useComprobante(
 
   const adjuntar = useCallback(
     (source: PickerSource) => {
-      if (enCurso.current) return;
-      enCurso.current = true;
       void (async () => {
-        try {
-          const picked = await elegirImagen(source, async () => {
-            if (!selectedBank) return;
-            await guardarBorrador(usuario, { bank: selectedBank, form }).catch(() => undefined);
-          });
-          await olvidarBorrador().catch(() => undefined);
-          if (picked && montado.current) await adjuntarImagen(picked);
-        } finally {
-          enCurso.current = false;
-        }
+        const picked = await elegirImagen(source, async () => {
+          if (!selectedBank) return;
+          await guardarBorrador(usuario, { bank: selectedBank, form }).catch(() => undefined);
+        });
+        await olvidarBorrador().catch(() => undefined);
+        if (picked && montado.current) await adjuntarImagen(picked);
       })();
     },
     [usuario, selectedBank, form, adjuntarImagen],
