@@ -175,6 +175,14 @@ export const flows: Flow[] = [
       await ctx.expectText('Comprobante adjunto');
       await ctx.expectText('.jpg');
       await button(ctx, 'Quitar').click();
+      // A picture the browser cannot decode goes as its file, read only then.
+      chooser = ctx.page.waitForEvent('filechooser');
+      await button(ctx, /Galeria/).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'recibo.HEIC', mimeType: 'image/heic', buffer: Buffer.alloc(4096, 7) });
+      await ctx.expectText('.heic');
+      await button(ctx, 'Quitar').click();
 
       const photo = await cameraPhoto(ctx);
       assert.ok(photo.length > 2 * 1024 * 1024, 'la foto de la cámara pasa de 2 MB');
