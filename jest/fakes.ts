@@ -2,6 +2,7 @@
  * State of the faked device modules and of the scripted backend, shared by the setup file
  * and the tests. Everything is reset before each test.
  */
+import type { Photo } from './photos';
 
 export interface RecordedNotification {
   title: string;
@@ -22,11 +23,21 @@ export interface RecordedRequest {
 
 export interface PickerResult {
   uri: string;
+  /** The picked file's bytes in Base64: what reading the file gives (and the picker, if asked). */
   base64?: string | null;
   fileName?: string;
   /** With a size the picked file is one that the image manipulator can decode. */
   width?: number;
   height?: number;
+  /** Real pixels (see jest/photos.ts): the manipulator then shrinks and encodes for real. */
+  photo?: Photo;
+}
+
+/** What the manipulator decodes a file to: a size, and pixels when the test gave some. */
+export interface DecodedImage {
+  width: number;
+  height: number;
+  photo?: Photo;
 }
 
 export interface SavedImage {
@@ -61,8 +72,15 @@ export const fakes = {
   isDevice: true,
   /** Scripted answers of the image picker, one per launch; null means the seller cancelled. */
   pickerResults: [] as (PickerResult | null)[],
+  /**
+   * The pick that Android kept after closing the app behind the picker, handed out once by
+   * `getPendingResultAsync`; null when there is none.
+   */
+  pendingPick: null as PickerResult | null,
+  /** Local files that the file system reads, Base64 by address. */
+  localFiles: new Map<string, string>(),
   /** Sizes of the image files that the image manipulator can decode, by address. */
-  imageFiles: new Map<string, { width: number; height: number }>(),
+  imageFiles: new Map<string, DecodedImage>(),
   /** Bytes per pixel of the manipulator's encoder (a receipt photo at quality 0.7: about 0.1). */
   encodedBytesPerPixel: 0.1,
   /** Every image that the manipulator saved. */
@@ -86,6 +104,8 @@ export function resetFakes(): void {
   fakes.pushToken = 'ExponentPushToken[fake-device]';
   fakes.isDevice = true;
   fakes.pickerResults.length = 0;
+  fakes.pendingPick = null;
+  fakes.localFiles.clear();
   fakes.imageFiles.clear();
   fakes.encodedBytesPerPixel = 0.1;
   fakes.savedImages.length = 0;

@@ -3,6 +3,7 @@ import { Alert, Share } from 'react-native';
 
 import { abandonUnansweredRequests, fakeFetch } from './fakeFetch';
 import { fakes, resetFakes } from './fakes';
+import type { DecodedImage, PickerResult } from './fakes';
 
 // A suite's first render loads most of the app cold and takes seconds on a busy CI machine;
 // waits that succeed still end as soon as their condition holds.
@@ -113,13 +114,19 @@ jest.mock('expo-haptics', () => ({
 
 jest.mock('expo-image-picker', () => {
   const { fakes: state } = jest.requireActual('./fakes');
-  const launch = jest.fn(async () => {
+  // A picked file can be read and, with a size, decoded; its Base64 comes only when asked for.
+  const asset = (pick: PickerResult, options: { base64?: boolean }) => {
+    if (pick.width && pick.height) {
+      state.imageFiles.set(pick.uri, { width: pick.width, height: pick.height, photo: pick.photo });
+    }
+    if (pick.base64) state.localFiles.set(pick.uri, pick.base64);
+    const { photo: _photo, ...fields } = pick;
+    return { ...fields, base64: options.base64 ? (pick.base64 ?? null) : null };
+  };
+  const launch = jest.fn(async (options: { base64?: boolean } = {}) => {
     const next = state.pickerResults.shift();
     if (!next) return { canceled: true, assets: null };
-    if (next.width && next.height) {
-      state.imageFiles.set(next.uri, { width: next.width, height: next.height });
-    }
-    return { canceled: false, assets: [{ base64: null, ...next }] };
+    return { canceled: false, assets: [asset(next, options)] };
   });
   return {
     requestMediaLibraryPermissionsAsync: jest.fn(async () => ({
@@ -132,23 +139,58 @@ jest.mock('expo-image-picker', () => {
     })),
     launchImageLibraryAsync: launch,
     launchCameraAsync: launch,
+    // Like Android's: kept with the options of the launch that the app did not live to see.
+    getPendingResultAsync: jest.fn(async () => {
+      const pending = state.pendingPick;
+      state.pendingPick = null;
+      return pending ? { canceled: false, assets: [asset(pending, { base64: false })] } : null;
+    }),
   };
 });
 
+jest.mock('expo-file-system', () => {
+  const { fakes: state } = jest.requireActual('./fakes');
+  class File {
+    uri: string;
+    constructor(address: string) {
+      this.uri = address;
+    }
+    async base64(): Promise<string> {
+      const data = state.localFiles.get(this.uri);
+      if (data === undefined) throw new Error(`No such file: ${this.uri}`);
+      return data;
+    }
+  }
+  return { File };
+});
+
 // Like the library: a context decodes its source when rendered, a resize given one side keeps the
-// aspect ratio (and enlarges when asked to), and a save encodes a new file.
+// aspect ratio (and enlarges when asked to), and a save encodes a new file. With real pixels the
+// resize resamples them and the save encodes a real JPEG; otherwise the file holds a header only,
+// padded to `encodedBytesPerPixel`.
 jest.mock('expo-image-manipulator', () => {
   const { fakes: state, fakeEncodedImage } = jest.requireActual('./fakes');
-  const ref = (size: { width: number; height: number }) => ({
-    ...size,
+  const photos = jest.requireActual('./photos');
+  const ref = (image: DecodedImage) => ({
+    width: image.width,
+    height: image.height,
+    photo: image.photo,
     release: jest.fn(),
     saveAsync: jest.fn(
       async (options: { format?: string; compress?: number; base64?: boolean } = {}) => {
         const format = options.format ?? 'jpeg';
         if (format !== 'jpeg' && format !== 'png') throw new Error(`fake encoder: no ${format}`);
+        const size = { width: image.width, height: image.height };
         const uri = `file:///data/cache/ImageManipulator/${state.savedImages.length + 1}.${format === 'jpeg' ? 'jpg' : format}`;
-        const length = Math.round(size.width * size.height * state.encodedBytesPerPixel);
-        const bytes = fakeEncodedImage(format, size.width, size.height, length);
+        const bytes =
+          image.photo && format === 'jpeg'
+            ? photos.encodeJpeg(image.photo, options.compress ?? 1)
+            : fakeEncodedImage(
+                format,
+                size.width,
+                size.height,
+                Math.round(size.width * size.height * state.encodedBytesPerPixel),
+              );
         state.savedImages.push({ uri, ...size, format, compress: options.compress });
         return {
           uri,
@@ -158,23 +200,24 @@ jest.mock('expo-image-manipulator', () => {
       },
     ),
   });
-  const manipulate = jest.fn((source: string | { width: number; height: number }) => {
-    let task = async (): Promise<{ width: number; height: number }> => {
-      if (typeof source !== 'string') return { width: source.width, height: source.height };
-      const size = state.imageFiles.get(source);
-      if (!size) throw new Error(`Could not load the image from ${source}`);
-      return size;
+  const manipulate = jest.fn((source: string | DecodedImage) => {
+    let task = async (): Promise<DecodedImage> => {
+      if (typeof source !== 'string') return source;
+      const image = state.imageFiles.get(source);
+      if (!image) throw new Error(`Could not load the image from ${source}`);
+      return image;
     };
     const context: { release: jest.Mock; resize: jest.Mock; renderAsync: jest.Mock } = {
       release: jest.fn(),
       resize: jest.fn((wanted: { width?: number; height?: number }) => {
         const before = task;
         task = async () => {
-          const { width, height } = await before();
-          return {
+          const { width, height, photo } = await before();
+          const size = {
             width: wanted.width ?? Math.round(((wanted.height as number) * width) / height),
             height: wanted.height ?? Math.round(((wanted.width as number) * height) / width),
           };
+          return photo ? { ...size, photo: photos.shrink(photo, size.width, size.height) } : size;
         };
         return context;
       }),

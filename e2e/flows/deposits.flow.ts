@@ -15,6 +15,10 @@ const MOTIVO = 'El folio no aparece en el estado de cuenta';
 /** What the first flow reported, for the flows that follow it. */
 const reported = { id: 0, folio: '' };
 
+/** The proof's byte budget, and the sizes of a 4000×3000 photo at each step of its scaling. */
+const PROOF_BUDGET = 180 * 1024;
+const STEP_SIZES = ['1600×1200', '1280×960', '1024×768'];
+
 /** A small bank slip, so that the preview shows something recognisable. */
 function slipPng(): Buffer {
   const img = createRaster(160, 110);
@@ -171,6 +175,14 @@ export const flows: Flow[] = [
       await ctx.expectText('Comprobante adjunto');
       await ctx.expectText('.jpg');
       await button(ctx, 'Quitar').click();
+      // A picture the browser cannot decode goes as its file, read only then.
+      chooser = ctx.page.waitForEvent('filechooser');
+      await button(ctx, /Galeria/).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'recibo.HEIC', mimeType: 'image/heic', buffer: Buffer.alloc(4096, 7) });
+      await ctx.expectText('.heic');
+      await button(ctx, 'Quitar').click();
 
       const photo = await cameraPhoto(ctx);
       assert.ok(photo.length > 2 * 1024 * 1024, 'la foto de la cámara pasa de 2 MB');
@@ -230,10 +242,13 @@ export const flows: Flow[] = [
       assert.equal(body.cantidad, 2500);
       assert.equal(body.extension, 'jpg');
       const sentPhoto = Buffer.from(body.comprobante as string, 'base64');
-      assert.deepEqual(jpegSize(sentPhoto), { width: 1600, height: 1200 });
+      const sentSize = jpegSize(sentPhoto);
+      assert.ok(sentSize && STEP_SIZES.includes(`${sentSize.width}×${sentSize.height}`));
+      assert.ok(sentPhoto.length <= PROOF_BUDGET, `${sentPhoto.length} bytes`);
       console.log(
-        `    (foto 4000×3000 de ${Math.round(photo.length / 1024)} KB: enviada 1600×1200 de ` +
-          `${Math.round(sentPhoto.length / 1024)} KB, reducida en ${scaledIn} ms)`,
+        `    (foto 4000×3000 de ${Math.round(photo.length / 1024)} KB: enviada ` +
+          `${sentSize.width}×${sentSize.height} de ${Math.round(sentPhoto.length / 1024)} KB, ` +
+          `reducida en ${scaledIn} ms)`,
       );
 
       await ctx.expectText('Depósito reportado. Queda en revisión.');
@@ -453,6 +468,77 @@ export const flows: Flow[] = [
       } finally {
         release();
         await ctx.page.unroute('**/api/v2/deposito');
+      }
+    },
+  },
+  {
+    name: 'on a 2,000 ms, 20 KB/s line a deposit with a 2.7 MB camera photo reaches its receipt',
+    timeoutMs: 180_000,
+    run: async (ctx) => {
+      await signInTo(ctx, PDV_SIN_HIJOS);
+      const photo = await cameraPhoto(ctx);
+      assert.ok(photo.length > 2.6 * 1024 * 1024, `la foto pesa ${photo.length} bytes`);
+      await button(ctx, 'Banca Quetzal').click();
+      const folio = `LENTA-${Date.now().toString().slice(-6)}`;
+      await ctx.page.getByLabel('Cantidad depositada').fill('1800');
+      await ctx.page.getByLabel('Folio o referencia').fill(folio);
+
+      const cdp = await ctx.browserContext.newCDPSession(ctx.page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 2000,
+        downloadThroughput: 20 * 1024,
+        uploadThroughput: 20 * 1024,
+      });
+      try {
+        const chooser = ctx.page.waitForEvent('filechooser');
+        await button(ctx, /Camara/).click();
+        await (
+          await chooser
+        ).setFiles({ name: 'IMG_20261231_101500.jpg', mimeType: 'image/jpeg', buffer: photo });
+        // The scaling takes most of a second: the proof area says so, and its pickers wait.
+        await ctx.page.getByText('Preparando comprobante...').waitFor();
+        assert.ok(await button(ctx, /Camara/).isDisabled());
+        assert.ok(await button(ctx, /Galeria/).isDisabled());
+        await ctx.screenshot('18-slow-preparing');
+        await ctx.expectText('Comprobante adjunto', 20_000);
+        await button(ctx, 'Continuar').click();
+        await ctx.expectText('Confirma tu deposito');
+        await button(ctx, 'Enviar reporte').click();
+        const sending = ctx.page.getByText(/^Enviando comprobante \(\d+ KB\)\.\.\.$/);
+        await sending.waitFor();
+        const shown = await sending.textContent();
+        await ctx.screenshot('19-slow-sending');
+        const started = Date.now();
+        await ctx.expectText('Deposito reportado!', 30_000);
+        const took = Date.now() - started;
+        await ctx.expectNoText('Tiempo de espera agotado. Verifica tu conexión.');
+        await ctx.screenshot('20-slow-receipt');
+
+        const row = ctx.db
+          .prepare('SELECT comprobante_archivo AS archivo, monto_c FROM depositos WHERE folio = ?')
+          .get(folio) as { archivo: string | null; monto_c: number };
+        assert.equal(row.monto_c, 180_000);
+        assert.ok(row.archivo?.endsWith('.jpg'));
+        const sent = ctx.requests('deposito').filter((r) => r.path === 'deposito');
+        assert.equal(sent.length, 1, 'one send, no repeat and no look-up');
+        const body = sent[0].body as { comprobante: string };
+        const bytes = Buffer.from(body.comprobante, 'base64');
+        assert.ok(bytes.length <= PROOF_BUDGET, `${bytes.length} bytes`);
+        assert.equal(shown, `Enviando comprobante (${Math.round(bytes.length / 1024)} KB)...`);
+        const size = jpegSize(bytes);
+        console.log(
+          `    (${shown} ${size?.width}×${size?.height}, cuerpo de ` +
+            `${Math.round(JSON.stringify(body).length / 1024)} KB, recibo a los ${took} ms)`,
+        );
+      } finally {
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 0,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
       }
     },
   },

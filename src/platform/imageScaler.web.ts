@@ -1,9 +1,9 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 
-import { resizeFor, saveAsJpeg } from './imageScaling';
-import type { ScaledImage, ScaleOptions } from './imageScaling';
+import { encodeWithinBudget } from './imageScaling';
+import type { ScaleBudget, ScaledImage } from './imageScaling';
 
-export type { ScaledImage } from './imageScaling';
+export type { ScaleBudget, ScaledImage } from './imageScaling';
 
 // The browser applies a photo's orientation to an <img> as to the canvas that the manipulator
 // draws on, so its size decides the resize: rendering the full-size image first to learn it
@@ -17,10 +17,11 @@ function sizeOf(uri: string): Promise<{ width: number; height: number }> {
   });
 }
 
-export async function scaleToJpeg(uri: string, options: ScaleOptions): Promise<ScaledImage> {
-  const { width, height } = await sizeOf(uri);
-  const context = ImageManipulator.manipulate(uri);
-  const resize = resizeFor(width, height, options.maxSide);
-  if (resize) context.resize(resize);
-  return saveAsJpeg(await context.renderAsync(), options.quality);
+export async function scaleToJpeg(uri: string, budget: ScaleBudget): Promise<ScaledImage> {
+  const size = await sizeOf(uri);
+  return encodeWithinBudget(uri, size, budget, (source, resize) => {
+    const context = ImageManipulator.manipulate(source);
+    if (resize) context.resize(resize);
+    return context.renderAsync();
+  });
 }

@@ -8,7 +8,6 @@ import { space } from '../../theme/spacing';
 import { useTheme } from '../../theme/ThemeProvider';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
-import type { PickerSource } from '../../platform/imagePicker';
 import { useAuth } from '../../session/AuthProvider';
 import { LoadingView } from '../../ui/LoadingView';
 import { compartirTexto } from '../../ui/shareOrAlert';
@@ -18,7 +17,6 @@ import { WizardFrame } from '../../ui/WizardFrame';
 import { BankStep } from './deposits/BankStep';
 import { claveDeposito, depositoBuscado } from './deposits/buscarDeposito';
 import type { DepositoEnviado } from '../../movimientos/depositoPerdido';
-import { elegirComprobante } from './deposits/comprobante';
 import { ConfirmStep } from './deposits/ConfirmStep';
 import { DataStep } from './deposits/DataStep';
 import { canGoBack, depositReducer, initialDeposit, reporteAEnviar } from './deposits/depositState';
@@ -28,6 +26,7 @@ import { reporteEnviado, ticketOf, validarDatos as checkForm } from './deposits/
 import { ToolbarTabs } from './deposits/ToolbarTabs';
 import type { DepositsView } from './deposits/ToolbarTabs';
 import { useBancos } from './deposits/useBancos';
+import { useComprobante } from './deposits/useComprobante';
 import { HistorialDepositos } from './HistorialDepositos';
 
 const startDeposit = () => initialDeposit(new Date());
@@ -35,7 +34,7 @@ const TEXTOS = OUTCOME_TEXTS.deposito;
 
 export function DepositsScreen() {
   const { colors } = useTheme();
-  const { refreshSaldo } = useAuth();
+  const { user, refreshSaldo } = useAuth();
   const insets = useSafeAreaInsets();
 
   const [view, setView] = useState<DepositsView>('reportar');
@@ -45,6 +44,7 @@ export function DepositsScreen() {
     'deposito',
   );
   const { step, selectedBank, form, proofImage, result } = state;
+  const comprobante = useComprobante(user?.usuario ?? '', state, dispatch);
 
   const selectBanco = (selected: Banco) => {
     haptics.tapLight();
@@ -58,13 +58,6 @@ export function DepositsScreen() {
   }, []);
 
   const setBalanceKind = (kind: BalanceKind) => dispatch({ type: 'balanceKind', kind });
-
-  const attach = async (source: PickerSource) => {
-    const image = await elegirComprobante(source);
-    if (!image) return;
-    haptics.tapLight();
-    dispatch({ type: 'proof', image });
-  };
 
   const removeComprobante = () => {
     dispatch({ type: 'proof', image: null });
@@ -136,8 +129,9 @@ export function DepositsScreen() {
           proofImage={proofImage}
           onChange={setField}
           onKind={setBalanceKind}
-          onGallery={() => void attach('gallery')}
-          onCamera={() => void attach('camera')}
+          preparingProof={comprobante.preparando}
+          onGallery={() => comprobante.adjuntar('gallery')}
+          onCamera={() => comprobante.adjuntar('camera')}
           onRemoveProof={removeComprobante}
           onConfirm={validarDatos}
         />
@@ -148,6 +142,7 @@ export function DepositsScreen() {
           form={form}
           proofImage={proofImage}
           busy={busy}
+          verificando={verificando}
           onSend={enviarDeposito}
           onBack={goBack}
         />

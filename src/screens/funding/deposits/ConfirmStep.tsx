@@ -6,6 +6,7 @@ import { useTheme } from '../../../theme/ThemeProvider';
 import { radius, space, textSize } from '../../../theme/spacing';
 import { BackLink } from '../../../ui/BackLink';
 import { GradientButton } from '../../../ui/GradientButton';
+import { bytesOfBase64, tamanoTexto } from './comprobante';
 import { ProofPreview } from './ProofPreview';
 import { CR } from './rows';
 import { amountShown, fechaConfirmacion, kindText } from './reporte';
@@ -16,6 +17,7 @@ export function ConfirmStep({
   form,
   proofImage,
   busy,
+  verificando,
   onSend,
   onBack,
 }: {
@@ -23,10 +25,13 @@ export function ConfirmStep({
   form: DepositForm;
   proofImage: ProofImage | null;
   busy: boolean;
+  /** The send's answer was lost and is being looked up: no longer sending. */
+  verificando: boolean;
   onSend: () => void;
   onBack: () => void;
 }) {
   const { colors } = useTheme();
+  const bytes = proofImage?.base64 ? bytesOfBase64(proofImage.base64) : 0;
   return (
     <View>
       <Text style={[styles.title, { color: colors.text }]}>Confirma tu deposito</Text>
@@ -52,6 +57,15 @@ export function ConfirmStep({
         busy={busy}
         style={styles.send}
       />
+      {busy && !verificando && bytes > 0 ? (
+        // On a slow line a proof takes a while to go: the seller sees what is going.
+        <Text
+          style={[styles.sending, { color: colors.textSecondary }]}
+          accessibilityLiveRegion="polite"
+        >
+          {`Enviando comprobante (${tamanoTexto(bytes)})...`}
+        </Text>
+      ) : null}
       <View style={styles.back}>
         <BackLink label="< Modificar datos" onPress={onBack} />
       </View>
@@ -68,5 +82,6 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
   },
   send: { marginTop: space.xl },
+  sending: { fontSize: textSize.small, textAlign: 'center', marginTop: space.sm },
   back: { alignItems: 'center', marginTop: space.sm },
 });

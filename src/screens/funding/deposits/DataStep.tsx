@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { BalanceKind, Banco } from '../../../api';
@@ -50,6 +50,8 @@ export interface DataStepProps {
   bank: Banco | null;
   form: DepositForm;
   proofImage: ProofImage | null;
+  /** The picked image is being scaled: the pickers and "Continuar" wait for it. */
+  preparingProof: boolean;
   onChange: (field: TextKey, value: string) => void;
   onKind: (kind: BalanceKind) => void;
   onGallery: () => void;
@@ -60,7 +62,7 @@ export interface DataStepProps {
 
 export function DataStep(props: DataStepProps) {
   const { colors } = useTheme();
-  const { form, onChange, proofImage } = props;
+  const { form, onChange, proofImage, preparingProof } = props;
   return (
     <View>
       <Text style={[styles.title, { color: colors.text }]}>Datos del deposito</Text>
@@ -93,10 +95,18 @@ export function DataStep(props: DataStepProps) {
       <Text style={[styles.label, { color: colors.textSecondary }]}>
         Comprobante (foto o captura)
       </Text>
+      {preparingProof ? (
+        <View style={styles.preparing} accessibilityLiveRegion="polite">
+          <ActivityIndicator size="small" color={colors.primary} aria-hidden />
+          <Text style={[styles.preparingText, { color: colors.textSecondary }]}>
+            Preparando comprobante...
+          </Text>
+        </View>
+      ) : null}
       {proofImage ? (
         <ProofPreview image={proofImage} onRemove={props.onRemoveProof} />
       ) : (
-        <View style={styles.pickers}>
+        <View style={styles.pickers} aria-busy={preparingProof}>
           {[
             { icon: '🖼️', title: 'Galeria', hint: 'Seleccionar imagen', onPress: props.onGallery },
             { icon: '📷', title: 'Camara', hint: 'Tomar foto', onPress: props.onCamera },
@@ -105,11 +115,14 @@ export function DataStep(props: DataStepProps) {
               key={picker.title}
               accessibilityRole="button"
               accessibilityLabel={`${picker.title}: ${picker.hint}`}
+              accessibilityState={{ disabled: preparingProof }}
+              disabled={preparingProof}
               onPress={picker.onPress}
               style={({ pressed }) => [
                 styles.picker,
                 { backgroundColor: colors.surface, borderColor: colors.border },
                 pressed && styles.pressed,
+                preparingProof && styles.waiting,
               ]}
             >
               <Text style={styles.pickerIcon} aria-hidden>
@@ -126,7 +139,12 @@ export function DataStep(props: DataStepProps) {
         </View>
       )}
 
-      <GradientButton label="Continuar" onPress={props.onConfirm} style={styles.continue} />
+      <GradientButton
+        label="Continuar"
+        onPress={props.onConfirm}
+        disabled={preparingProof}
+        style={styles.continue}
+      />
     </View>
   );
 }
@@ -181,6 +199,14 @@ const styles = StyleSheet.create({
     paddingVertical: space.lg,
   },
   pressed: { opacity: 0.8 },
+  waiting: { opacity: 0.5 },
+  preparing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    marginBottom: space.sm,
+  },
+  preparingText: { fontSize: textSize.small },
   pickerIcon: { fontSize: glyphSize.sm },
   pickerText: { textAlign: 'center', marginTop: space.xsPlus },
   pickerTitle: { fontSize: textSize.bodyLarge, fontWeight: '700' },

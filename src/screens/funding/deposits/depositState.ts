@@ -26,6 +26,7 @@ export type DepositAction =
   | { type: 'field'; field: DepositField; text: string }
   | { type: 'balanceKind'; kind: BalanceKind }
   | { type: 'proof'; image: ProofImage | null }
+  | { type: 'restored'; bank: Banco; form: DepositForm }
   | { type: 'dataConfirmed' }
   | { type: 'back' }
   | { type: 'sent'; sent: ReporteEnviado }
@@ -60,6 +61,9 @@ export function depositReducer(state: DepositState, action: DepositAction): Depo
       return { ...state, form: { ...state.form, balanceKind: action.kind } };
     case 'proof':
       return { ...state, proofImage: action.image };
+    case 'restored':
+      // The form kept while Android had closed the app behind the camera, back at its step.
+      return { ...state, step: 'data', selectedBank: action.bank, form: action.form };
     case 'dataConfirmed':
       return { ...state, step: 'confirm' };
     case 'back':
