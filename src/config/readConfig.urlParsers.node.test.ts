@@ -1,7 +1,5 @@
 // The phone's `URL` is React Native's own polyfill, not the WHATWG parser of Node and the web:
 // the base address must get the same verdict under both.
-import { URL as ReactNativeURL } from 'react-native/Libraries/Blob/URL';
-
 import { readConfig } from './readConfig';
 
 jest.mock('react-native/Libraries/Blob/NativeBlobModule', () => ({
@@ -9,11 +7,16 @@ jest.mock('react-native/Libraries/Blob/NativeBlobModule', () => ({
   default: null,
 }));
 
+// Transformed from node_modules like any app module; its native blob module is absent here.
+const { URL: ReactNativeURL } = jest.requireActual<{ URL: typeof URL }>(
+  'react-native/Libraries/Blob/URL',
+);
+
 const KEY = '0123456789abcdef'.repeat(4);
 const WhatwgURL = globalThis.URL;
 
 const PARSERS: [string, typeof URL][] = [
-  ['React Native', ReactNativeURL as unknown as typeof URL],
+  ['React Native', ReactNativeURL],
   ['WHATWG', WhatwgURL],
 ];
 
