@@ -1,17 +1,9 @@
 import { useRef } from 'react';
 import type { RefObject } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { BalanceKind, Hijo, TraspasoData } from '../../../api';
+import { KeyboardAvoidingBox } from '../../../platform/keyboard';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
 import { fixedColors, gradients } from '../../../theme/colors';
 import { useTheme } from '../../../theme/ThemeProvider';
@@ -56,10 +48,7 @@ export function TraspasoDialog(props: TraspasoDialogProps) {
       // autoFocus alone does not always raise the keypad inside an Android modal window.
       onShow={() => amountInput.current?.focus()}
     >
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoidingBox style={styles.backdrop}>
         <View style={[styles.card, { backgroundColor: colors.card }]}>
           {result ? (
             <TraspasoOutcome result={result} confirmada={confirmada} onClose={onClose} />
@@ -67,7 +56,7 @@ export function TraspasoDialog(props: TraspasoDialogProps) {
             <FormView {...props} inputRef={amountInput} />
           )}
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingBox>
     </Modal>
   );
 }
