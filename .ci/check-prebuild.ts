@@ -1,7 +1,6 @@
 // Generates the native Android project offline into a scratch folder, with and without the
 // Firebase setting, and checks what a phone would get from it: permissions, the push default
-// channel, the notification icon, the Firebase file, the release signing and the native
-// libraries linked.
+// channel, the notification icon, the Firebase file and the release signing.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -33,12 +32,6 @@ const CAPPED_PERMISSIONS = [
 const REMOVED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
-];
-
-const NATIVE_LIBRARIES = [
-  'react-native-keyboard-controller',
-  'react-native-reanimated',
-  'react-native-worklets',
 ];
 
 const failures: string[] = [];
@@ -127,25 +120,6 @@ function checkSigning(project: string): void {
   );
 }
 
-/** The keyboard library and what it runs on are linked into the Android build. */
-function checkNativeLibraries(project: string): void {
-  const properties = read(project, 'gradle.properties');
-  for (const setting of ['newArchEnabled=true', 'edgeToEdgeEnabled=true', 'hermesEnabled=true']) {
-    check(properties.split('\n').includes(setting), `gradle.properties lacks ${setting}`);
-  }
-  const linked = JSON.parse(
-    execFileSync(
-      join(ROOT, 'node_modules/.bin/expo-modules-autolinking'),
-      ['react-native-config', '--platform', 'android', '--json'],
-      { cwd: project, encoding: 'utf8' },
-    ),
-  ) as { dependencies: Record<string, { platforms: { android?: { sourceDir?: string } | null } }> };
-  for (const name of NATIVE_LIBRARIES) {
-    const sourceDir = linked.dependencies[name]?.platforms.android?.sourceDir;
-    check(!!sourceDir && existsSync(sourceDir), `${name} is not autolinked for Android`);
-  }
-}
-
 function checkFirebase(project: string, expected: boolean): void {
   const copy = join(project, 'android/app/google-services.json');
   const appGradle = read(project, 'app/build.gradle');
@@ -174,7 +148,6 @@ try {
   prebuild(project, null);
   checkManifest(project);
   checkSigning(project);
-  checkNativeLibraries(project);
   checkFirebase(project, false);
 
   prebuild(project, FIREBASE_FIXTURE);

@@ -10,7 +10,6 @@ import App from '../src/shell/App';
 import { ThemeProvider, useTheme } from '../src/theme/ThemeProvider';
 import { AuthProvider, useAuth } from '../src/session/AuthProvider';
 import { olvidarCargaDeMemoria } from '../src/session/memoriaMovimientos';
-import { KeyboardProvider } from '../src/platform/keyboard';
 import { SESSION_KEY, serializeSession } from '../src/session/storedSession';
 import type { StoredSession } from '../src/session/storedSession';
 import { fakes, ok, onBackend } from './fakes';
@@ -82,22 +81,20 @@ export async function renderScreen(
   if (options.signedIn !== false) seedSignedIn(options.session);
   const utils = render(
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
-      <KeyboardProvider>
-        <ThemeProvider>
-          <AuthProvider>
-            <NavigationContainer>
-              <AfterRestore>
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Screen" component={Screen} />
-                  {Object.entries(options.routes ?? {}).map(([name, component]) => (
-                    <Stack.Screen key={name} name={name} component={component} />
-                  ))}
-                </Stack.Navigator>
-              </AfterRestore>
-            </NavigationContainer>
-          </AuthProvider>
-        </ThemeProvider>
-      </KeyboardProvider>
+      <ThemeProvider>
+        <AuthProvider>
+          <NavigationContainer>
+            <AfterRestore>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Screen" component={Screen} />
+                {Object.entries(options.routes ?? {}).map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+              </Stack.Navigator>
+            </AfterRestore>
+          </NavigationContainer>
+        </AuthProvider>
+      </ThemeProvider>
     </SafeAreaProvider>,
   );
   // The screen appears once the restore has finished, as it does under the root navigator.

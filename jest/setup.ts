@@ -55,11 +55,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // A lost answer is looked up again after seconds on a phone; here after milliseconds, so that a
 // test sees every look-up. Their number and order stay the app's.
-// The library's own stand-ins: its views as plain ones, since Jest has no keyboard to follow.
-jest.mock('react-native-keyboard-controller', () =>
-  jest.requireActual('react-native-keyboard-controller/jest'),
-);
-
 jest.mock('../src/domain/respuestaPerdida', () => ({
   ...jest.requireActual('../src/domain/respuestaPerdida'),
   ESPERAS_MS: [0, 150, 400],

@@ -1,11 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { fixedColors } from '../theme/colors';
 import { useTheme } from '../theme/ThemeProvider';
 import { radius, space, textSize } from '../theme/spacing';
 import * as haptics from '../platform/haptics';
-import { KeyboardAwareScroll } from '../platform/keyboard';
 import * as secureStore from '../platform/secureStore';
 import { ShakeView } from '../platform/ShakeView';
 import type { ShakeHandle } from '../platform/ShakeView';
@@ -68,9 +74,9 @@ export function LoginScreen() {
   };
 
   return (
-    <View style={[styles.root, { backgroundColor: colors.bg }]}>
+    <KeyboardAvoidingView behavior="height" style={[styles.root, { backgroundColor: colors.bg }]}>
       <LightStatusBar />
-      <KeyboardAwareScroll
+      <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
         bounces={false}
@@ -153,8 +159,8 @@ export function LoginScreen() {
             <Text style={[styles.footerText, { color: colors.muted }]}>Velmora - Panel movil</Text>
           </View>
         </ShakeView>
-      </KeyboardAwareScroll>
-    </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 

@@ -12,7 +12,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CONFIG_ERROR } from '../config';
 import { AuthProvider } from '../session/AuthProvider';
 import { initialSafeArea } from '../platform/safeArea';
-import { KeyboardProvider } from '../platform/keyboard';
 import { ConfigError } from './ConfigError';
 import type { RootStackParamList } from './navigationTypes';
 import type { Palette } from '../theme/palettes';
@@ -55,11 +54,9 @@ export default function App() {
   if (CONFIG_ERROR) return <ConfigError message={CONFIG_ERROR} />;
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea}>
-      <KeyboardProvider>
-        <ThemeProvider>
-          <AppContent />
-        </ThemeProvider>
-      </KeyboardProvider>
+      <ThemeProvider>
+        <AppContent />
+      </ThemeProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KeyboardAwareScroll } from '../platform/keyboard';
 import { space } from '../theme/spacing';
 import { useTheme } from '../theme/ThemeProvider';
 import { BackLink } from './BackLink';
@@ -11,7 +10,7 @@ import { Verificando } from './Verificando';
 /**
  * The frame of a wizard: what stands over the steps (a stepper, the deposit tabs), "< Volver" on
  * the steps that have a way back, the line of a move being looked up, and the scrolling step
- * itself, which keeps the focused field and the room below it above the keyboard.
+ * itself, kept above the keyboard on iOS (Android resizes the window by itself).
  */
 export function WizardFrame({
   header,
@@ -30,21 +29,24 @@ export function WizardFrame({
   return (
     <SafeAreaView style={[styles.root, { backgroundColor: colors.bg }]} edges={['top']}>
       {header}
-      <View style={styles.root}>
+      <KeyboardAvoidingView
+        style={styles.root}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         {onBack !== null && (
           <View style={[styles.back, header === undefined && styles.backOnTop]}>
             <BackLink onPress={onBack} />
           </View>
         )}
         {verificando !== null && <Verificando text={verificando} />}
-        <KeyboardAwareScroll
+        <ScrollView
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
         >
           {children}
-        </KeyboardAwareScroll>
-      </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }

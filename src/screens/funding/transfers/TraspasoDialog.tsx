@@ -1,9 +1,17 @@
 import { useRef } from 'react';
 import type { RefObject } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import type { BalanceKind, Hijo, TraspasoData } from '../../../api';
-import { KeyboardAvoidingBox } from '../../../platform/keyboard';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
 import { fixedColors, gradients } from '../../../theme/colors';
 import { useTheme } from '../../../theme/ThemeProvider';
@@ -48,7 +56,10 @@ export function TraspasoDialog(props: TraspasoDialogProps) {
       // autoFocus alone does not always raise the keypad inside an Android modal window.
       onShow={() => amountInput.current?.focus()}
     >
-      <KeyboardAvoidingBox style={styles.backdrop}>
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <View style={[styles.card, { backgroundColor: colors.card }]}>
           {result ? (
             <TraspasoOutcome result={result} confirmada={confirmada} onClose={onClose} />
@@ -56,7 +67,7 @@ export function TraspasoDialog(props: TraspasoDialogProps) {
             <FormView {...props} inputRef={amountInput} />
           )}
         </View>
-      </KeyboardAvoidingBox>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
