@@ -74,6 +74,7 @@ export async function boot(code: string, settleMs = SETTLE_MS): Promise<BootResu
   const say = (where: string, error: unknown) =>
     errors.push(`${where}: ${error instanceof Error ? error.message : String(error)}`);
   const callables: Record<string, () => unknown> = {};
+  const watched = new WeakSet<object>();
   const own: Record<string, unknown> = {
     console: {
       log() {},
@@ -203,6 +204,16 @@ export async function boot(code: string, settleMs = SETTLE_MS): Promise<BootResu
             id,
             deps,
           );
+      }
+      if (key === 'ErrorUtils' && value && typeof value === 'object' && !watched.has(value)) {
+        watched.add(value);
+        // A render that throws goes to the fatal handler, not up to runApplication.
+        const handlers = value as { reportFatalError?: (error: unknown) => void };
+        const report = handlers.reportFatalError;
+        handlers.reportFatalError = (error: unknown) => {
+          say('fatal', error);
+          report?.(error);
+        };
       }
       target[key as string] = value;
       return true;

@@ -302,4 +302,13 @@ describe('the Android boot count', () => {
     expect(result.ran).toEqual([3, 0, 2, 1]);
     expect(result.errors).toEqual(['runApplication: never run']);
   });
+
+  it('says what reached the fatal handler, where a render that throws ends up', async () => {
+    const result = await boot(
+      'globalThis.ErrorUtils = { reportFatalError() {} };' +
+        bundle('setTimeout(() => ErrorUtils.reportFatalError(new Error("render failed")), 5);'),
+      100,
+    );
+    expect(result.errors).toEqual(['fatal: render failed']);
+  });
 });

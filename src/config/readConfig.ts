@@ -31,10 +31,51 @@ function zonaValida(zona: string): boolean {
   }
 }
 
-const DEV_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
+// Plain HTTP only to this machine or the emulator's host; names and addresses in their one
+// canonical spelling, so no parser can read a different host out of the same text.
+const PLAIN_HTTP_HOSTS = new Set(['localhost', '[::1]', '10.0.2.2']);
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 
-function isLoopbackOrEmulator(hostname: string): boolean {
-  return DEV_HOSTS.has(hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
+const OCTET = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const IPV4 = new RegExp(`^${OCTET}(?:\\.${OCTET}){3}$`);
+const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+// The last label starts with a letter: one ending in a number would be read as an IPv4 address.
+const DNS_NAME = new RegExp(`^(?:${LABEL}\\.)*[a-z](?:[a-z0-9-]{0,61}[a-z0-9])?$`);
+const PATH_SEGMENT = /^(?:[A-Za-z0-9._~!$&'()*+,;=:-]|%[0-9A-Fa-f]{2})*$/;
+
+interface BaseAddress {
+  scheme: string;
+  host: string;
+  /** ":port" when it is not the scheme's own, else empty. */
+  port: string;
+  path: string;
+}
+
+/**
+ * Reads the base address by its own grammar instead of `URL`: on the phone `URL` is React
+ * Native's lenient polyfill, which reads hosts differently from the web's parser.
+ */
+function readBaseAddress(text: string): BaseAddress | null {
+  const parts = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/]*)(.*)$/.exec(text);
+  if (!parts) return null;
+  const [, rawScheme, authority, rawPath] = parts;
+  const scheme = rawScheme.toLowerCase();
+  const hostAndPort = /^(\[::1\]|[^:[\]]+)(?::([1-9]\d{0,4}))?$/.exec(authority);
+  if (!hostAndPort) return null;
+  const host = hostAndPort[1].toLowerCase();
+  if (host !== '[::1]' && !IPV4.test(host) && !DNS_NAME.test(host)) return null;
+  const portNumber = hostAndPort[2];
+  if (portNumber && Number(portNumber) > 65535) return null;
+  for (const segment of rawPath.split('/').slice(1)) {
+    if (!PATH_SEGMENT.test(segment)) return null;
+    if (/^(?:\.|%2e){1,2}$/i.test(segment)) return null;
+  }
+  const port = portNumber && portNumber !== DEFAULT_PORTS[scheme] ? `:${portNumber}` : '';
+  return { scheme, host, port, path: rawPath.replace(/\/+$/, '') };
+}
+
+function isPlainHttpHost(host: string): boolean {
+  return PLAIN_HTTP_HOSTS.has(host) || (IPV4.test(host) && host.startsWith('127.'));
 }
 
 /** Validates the build's settings; throws with a message that names the variable at fault. */
@@ -43,14 +84,12 @@ export function readConfig(source: SettingsSource): AppSettings {
   if (!rawBase) {
     throw new Error('Falta EXPO_PUBLIC_VELMORA_BASE_URL: la dirección del backend (…/api/v2).');
   }
-  let url: URL;
-  try {
-    url = new URL(rawBase);
-  } catch {
+  const address = readBaseAddress(rawBase);
+  if (!address) {
     throw new Error('EXPO_PUBLIC_VELMORA_BASE_URL no es una dirección válida.');
   }
-  const secure = url.protocol === 'https:';
-  const devPlain = url.protocol === 'http:' && isLoopbackOrEmulator(url.hostname);
+  const secure = address.scheme === 'https';
+  const devPlain = address.scheme === 'http' && isPlainHttpHost(address.host);
   if (!secure && !devPlain) {
     throw new Error(
       'EXPO_PUBLIC_VELMORA_BASE_URL debe usar HTTPS (solo se admite HTTP hacia localhost o 10.0.2.2).',
@@ -69,12 +108,13 @@ export function readConfig(source: SettingsSource): AppSettings {
       'EXPO_PUBLIC_VELMORA_ZONA debe ser una zona horaria IANA, por ejemplo America/Mexico_City.',
     );
   }
-  const BASE_URL = rawBase.replace(/\/+$/, '');
+  const origin = `${address.scheme}://${address.host}${address.port}`;
+  const BASE_URL = `${origin}${address.path}`;
   return {
     api: { BASE_URL, API_KEY: apiKey, TIMEOUT: 20000 },
     pushProjectId: (source.pushProjectId ?? '').trim(),
-    carrierLogoBase: `${url.origin}/img/companias/`,
-    serviceLogoBase: `${url.origin}/img/servicios/`,
+    carrierLogoBase: `${origin}/img/companias/`,
+    serviceLogoBase: `${origin}/img/servicios/`,
     zonaMayorista,
   };
 }

@@ -148,12 +148,38 @@ describe('the catalogue', () => {
     expect(fakes.notifications).toStrictEqual(expected);
   });
 
-  it('hands the platform each notification at once, on no named channel, with empty data by default', async () => {
+  it('hands the platform each notification at once, on the sales channel unless told, with empty data by default', async () => {
     await sendLocalNotification('Título', 'Cuerpo');
     expect(schedule).toHaveBeenLastCalledWith({
       content: { title: 'Título', body: 'Cuerpo', data: {}, sound: 'default' },
-      trigger: null,
+      trigger: { channelId: 'ventas' },
     });
+    await sendLocalNotification('Título', 'Cuerpo', { a: 1 }, 'depositos');
+    expect(schedule).toHaveBeenLastCalledWith({
+      content: { title: 'Título', body: 'Cuerpo', data: { a: 1 }, sound: 'default' },
+      trigger: { channelId: 'depositos' },
+    });
+  });
+
+  // A notification on no channel lands in expo's fallback one, which the seller cannot mute apart.
+  it.each<[string, () => Promise<void>, string]>([
+    ['a top-up', () => notifyRecargaExitosa('Telcel', 50, '5512345678', 'F-1'), 'ventas'],
+    ['a failed top-up', () => notifyRecargaFallida('Telcel', 50, 'x'), 'ventas'],
+    ['a payment', () => notifyServicioExitoso('CFE', 350, '0123456789', 5), 'ventas'],
+    ['a low balance', () => notifySaldoBajo(10, 10), 'ventas'],
+    ['a level rise', () => notifySubidaNivel('4.5'), 'ventas'],
+    ['an approved deposit', () => notifyDepositoAprobado(800, 'Saldo Recargas', 4), 'depositos'],
+    [
+      'a rejected deposit',
+      () => notifyDepositoRechazado(800, 'Saldo Recargas', 'Folio ilegible', 4),
+      'depositos',
+    ],
+  ])('posts %s on the channel "%s"', async (_case, notify, channelId) => {
+    const before = schedule.mock.calls.length;
+    await notify();
+    const triggers = schedule.mock.calls.slice(before).map(([request]) => request.trigger);
+    expect(triggers.length).toBeGreaterThan(0);
+    expect(triggers).toEqual(triggers.map(() => ({ channelId })));
   });
 
   it('fails when the platform refuses the notification', async () => {

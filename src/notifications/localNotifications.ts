@@ -8,12 +8,16 @@ export const SALDO_BAJO_UMBRAL = 100;
 
 export type NotificationData = Record<string, unknown>;
 
+/** The app's Android channels, created at push registration; the seller mutes each apart. */
+export type ChannelId = 'ventas' | 'depositos';
+
 export async function sendLocalNotification(
   title: string,
   body: string,
   data: NotificationData = {},
+  channelId: ChannelId = 'ventas',
 ): Promise<void> {
-  await notifications.present({ title, body, data, sound: 'default' });
+  await notifications.present({ title, body, data, sound: 'default', channelId });
 }
 
 type Printable = string | number;
@@ -86,6 +90,7 @@ export function notifyDepositoAprobado(
     '✅ Depósito aprobado',
     `Tu depósito de $${twoDecimalsOr0(amount)} (${label}) fue aprobado. Saldo acreditado.`,
     { type: 'deposito_aprobado', deposito_id: depositoId },
+    'depositos',
   );
 }
 
@@ -100,6 +105,7 @@ export function notifyDepositoRechazado(
     '❌ Depósito rechazado',
     `Tu depósito de $${twoDecimalsOr0(amount)} (${label}) fue rechazado.${motivo}`,
     { type: 'deposito_rechazado', deposito_id: depositoId },
+    'depositos',
   );
 }
 

@@ -3,8 +3,9 @@ import { log } from '../platform/debugLog';
 import { isPhysicalDevice } from '../platform/device';
 import * as notifications from '../platform/notifications';
 import { channelLights } from '../theme/colors';
+import type { ChannelId } from './localNotifications';
 
-export const CHANNELS: readonly { id: string; settings: notifications.ChannelSettings }[] = [
+export const CHANNELS: readonly { id: ChannelId; settings: notifications.ChannelSettings }[] = [
   {
     id: 'ventas',
     settings: {

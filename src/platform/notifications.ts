@@ -7,6 +7,8 @@ export interface LocalNotification {
   body: string;
   data: Record<string, unknown>;
   sound: string;
+  /** The Android channel that carries it; one the app has not created falls back to expo's. */
+  channelId: string;
 }
 
 export interface ChannelSettings {
@@ -43,7 +45,7 @@ export async function present(notification: LocalNotification): Promise<void> {
       data: notification.data,
       sound: notification.sound,
     },
-    trigger: null,
+    trigger: { channelId: notification.channelId },
   });
 }
 
