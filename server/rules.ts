@@ -56,6 +56,21 @@ export const BLOQUEO_NOMBRE_MS = 15 * 60_000;
 /** Deposits in review that carry a proof image, per seller. */
 export const DEPOSITOS_CON_COMPROBANTE_MAXIMOS = 20;
 
+/**
+ * What two deposit folios share when they name the same bank slip: the compatibility form
+ * (full-width letters and digits as plain ones), case folded, without blanks and without the
+ * invisible characters an older report may still hold. The duplicate rule and its index compare
+ * this, never the text as typed.
+ */
+export function claveDeFolio(folio: string): string {
+  return folio
+    .normalize('NFKC')
+    .replace(/[\p{Cc}\p{Cf}\s\p{Z}]/gu, '')
+    .toUpperCase()
+    .toLowerCase()
+    .normalize('NFKC');
+}
+
 export function folioVenta(id: number): string {
   return `V${String(id).padStart(7, '0')}`;
 }
