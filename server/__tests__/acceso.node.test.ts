@@ -173,8 +173,8 @@ describe('login', () => {
       'El usuario admite como máximo 64 caracteres',
     ],
     [
-      'a user name of 3.9 MB',
-      'u'.repeat(3_900_000),
+      'a user name of 3,000 characters',
+      'u'.repeat(3000),
       'norte2026',
       'El usuario admite como máximo 64 caracteres',
     ],
@@ -185,9 +185,9 @@ describe('login', () => {
       'La contraseña admite como máximo 256 caracteres',
     ],
     [
-      'a password of 3.9 MB',
+      'a password of 3,000 characters',
       'dist.norte',
-      'p'.repeat(3_900_000),
+      'p'.repeat(3000),
       'La contraseña admite como máximo 256 caracteres',
     ],
   ])(
@@ -197,6 +197,18 @@ describe('login', () => {
       expect([res.status, res.json]).toEqual([400, { ok: false, error }]);
     },
   );
+
+  it.each([
+    ['a user name of 3.9 MB', 'u'.repeat(3_900_000), 'norte2026'],
+    ['a password of 3.9 MB', 'dist.norte', 'p'.repeat(3_900_000)],
+    ['a body of 5 KB', 'dist.norte', 'p'.repeat(5000)],
+  ])('answers %s with 413, before it is parsed', async (_label, usuario, password) => {
+    const res = await t.call('login', { body: { usuario, password } });
+    expect([res.status, res.json]).toEqual([
+      413,
+      { ok: false, error: 'La solicitud es demasiado grande' },
+    ]);
+  });
 
   it('takes a user name of 64 characters and a password of 256 as any other', async () => {
     const res = await t.call('login', {
@@ -367,7 +379,7 @@ describe('the memory of the brake', () => {
       t.call('login', { body: { usuario: `${i}-${'x'.repeat(3_900_000)}`, password: 'x' } });
     await signIn(-1);
     const antes = heapHeld();
-    for (let i = 0; i < 40; i++) expect((await signIn(i)).status).toBe(400);
+    for (let i = 0; i < 40; i++) expect((await signIn(i)).status).toBe(413);
     expect(heapHeld() - antes).toBeLessThan(16 * 1024 * 1024);
   }, 60_000);
 });

@@ -231,6 +231,9 @@ export const operacionesFondos: Operacion[] = [
     method: 'POST',
     path: 'deposito',
     auth: true,
+    // A 2 MB proof in Base64 and the fields around it.
+    cuerpoMaximo: 4 * 1024 * 1024,
+    subida: true,
     async run({ body, usuario }, { db, dataDir, escritor, reloj }) {
       const s = sentencias(db);
       const fechaMaxima = reloj.fecha(reloj.ahora() + DIAS_FUTUROS_DEPOSITO * 86_400_000);
