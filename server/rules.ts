@@ -45,13 +45,18 @@ export const VENTANA_INTENTOS_MS = 60_000;
 export const BLOQUEO_INTENTOS_MS = 60_000;
 
 /**
- * Failed sign-ins of one user name from every address together that stop the name itself. One
- * address held back by the brake above fails at most about 75 times in the window, so it alone
- * never reaches this.
+ * Failed sign-ins of one user name from every address together that brake the name for a
+ * while. One address held back by the brake above fails at most about 75 times in the window,
+ * so it alone never reaches this.
  */
 export const INTENTOS_FALLIDOS_NOMBRE = 100;
 export const VENTANA_NOMBRE_MS = 15 * 60_000;
 export const BLOQUEO_NOMBRE_MS = 15 * 60_000;
+/**
+ * While a name is braked, the failures at it that stop one address for the rest of the brake's
+ * time: room for a typo and a second try, not for guessing.
+ */
+export const INTENTOS_CON_NOMBRE_FRENADO = 2;
 
 /** Deposits in review that carry a proof image, per seller. */
 export const DEPOSITOS_CON_COMPROBANTE_MAXIMOS = 20;

@@ -107,6 +107,7 @@ export const operacionesSesion: Operacion[] = [
         freno.registrarFallo(usuario, direccion);
         fail('Usuario o contraseña incorrectos', 401);
       }
+      freno.registrarExito(usuario, direccion);
       const u = leerUsuario(db, row.id);
       if (!u) fail('Usuario o contraseña incorrectos', 401);
       const token = await escritor.escribir(() => issueToken(db, u.id, tokenTtlS));
