@@ -3,7 +3,14 @@ import type { Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { apiKeyCheck, checkToken } from './auth';
-import { descartarCuerpo, exigirHost, respuestaCruda, respuestasDeNode } from './conexion';
+import {
+  conexionesMaximas,
+  descartarCuerpo,
+  exigirHost,
+  limitarConexiones,
+  respuestaCruda,
+  respuestasDeNode,
+} from './conexion';
 import { type Db, openDatabase, wipeData } from './db';
 import { ColaDeHash } from './colaDeHash';
 import { Escritor, LoteFallido } from './escrituraEnGrupo';
@@ -42,6 +49,10 @@ export interface ServerOptions {
   timeZone?: string;
   /** The clock of those dates; the system's unless given. */
   clock?: () => number;
+  /** Open connections in all; below the process's descriptors unless given. */
+  maxConnections?: number;
+  /** Open connections of one client address; 256 unless given. */
+  maxConnectionsPerAddress?: number;
 }
 
 export interface RunningServer {
@@ -64,6 +75,9 @@ const SUBIDAS_MAXIMAS = 8;
 const SUBIDAS_POR_VENDEDOR = 2;
 const DEFAULT_TTL_S = 3600;
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+/** An idle connection between requests is closed after this long. */
+const KEEP_ALIVE_MS = 5_000;
+const CONEXIONES_POR_DIRECCION = 256;
 /** How long a close waits for answers under way before it cuts their connections. */
 const CLOSE_GRACE_MS = 2_000;
 
@@ -170,6 +184,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     // Node checks its limits on a timer of its own, 30 s apart unless told: without these a
     // slow client was cut off only after a minute or more.
     requestTimeout,
+    keepAliveTimeout: KEEP_ALIVE_MS,
     http: {
       // Checked by a hook instead, which answers with the envelope.
       requireHostHeader: false,
@@ -202,6 +217,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   app.decorateRequest('velmoraUsuario', null);
   app.decorateRequest('velmoraMarca', null);
   respuestasDeNode(app.server);
+  limitarConexiones(
+    app.server,
+    opts.maxConnections ?? conexionesMaximas(),
+    opts.maxConnectionsPerAddress ?? CONEXIONES_POR_DIRECCION,
+  );
   app.addHook('onRequest', exigirHost);
 
   // A POST without a body still says application/json; an empty body means no fields.
