@@ -1,54 +1,30 @@
-import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import { DISTRIBUIDOR, HIJO_LUNA } from '../demo';
-import { startTestServer, type TestServer } from './harness';
+import {
+  type ChildServer,
+  postTo,
+  type Respuesta,
+  startChildServer,
+  startTestServer,
+  type TestServer,
+} from './harness';
 
 /**
  * The attacks that took the process down with only the API key, at a smaller scale, on a server
  * of its own with a heap of 256 MB: it must stay up, its resident memory's peak must stay near
  * where it was, and it must still let the seller in afterwards.
  */
-const KEY = 'e'.repeat(64);
-let hijo: ChildProcessWithoutNullStreams;
+let hijo: ChildServer['child'];
 let base: string;
-let dataDir: string;
+let KEY: string;
+let servidor: ChildServer;
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-asedio-'));
-  hijo = spawn(
-    process.execPath,
-    [
-      '--max-old-space-size=256',
-      '--import',
-      'tsx',
-      'server/main.ts',
-      '--port',
-      '0',
-      '--data',
-      dataDir,
-      '--key',
-      KEY,
-    ],
-    { cwd: join(__dirname, '../..') },
-  );
-  base = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    hijo.stdout.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /^VELMORA_LISTENING (\S+)$/m.exec(out);
-      if (m) resolve(m[1]);
-    });
-    hijo.once('exit', (code) => reject(new Error(`exited with ${code}`)));
-  });
+  servidor = await startChildServer(['--max-old-space-size=256']);
+  ({ child: hijo, url: base, apiKey: KEY } = servidor);
 });
-afterAll(() => {
-  if (hijo.exitCode === null) hijo.kill('SIGKILL');
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => servidor.close());
 
 let t: TestServer;
 beforeAll(async () => {
@@ -56,49 +32,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-interface Respuesta {
-  status: number;
-  retryAfter: string | undefined;
-  json: { ok: boolean; error?: string; data?: Record<string, unknown> } | undefined;
-}
-
-/** One request to the server of its own, from the given loopback address. */
-function llamar(
-  ruta: string,
-  cuerpo: string,
-  { from = '127.0.0.1', token }: { from?: string; token?: string } = {},
-): Promise<Respuesta> {
-  return new Promise((resolve) => {
-    const headers: Record<string, string> = {
-      'content-type': 'application/json',
-      'x-api-key': KEY,
-      'content-length': String(Buffer.byteLength(cuerpo)),
-    };
-    if (token) headers.authorization = `Bearer ${token}`;
-    const req = request(
-      `${base}/api/v2/${ruta}`,
-      { method: 'POST', headers, localAddress: from, agent: false },
-      (res) => {
-        const partes: Buffer[] = [];
-        res.on('data', (c: Buffer) => partes.push(c));
-        res.on('end', () => {
-          let json: Respuesta['json'];
-          try {
-            json = JSON.parse(Buffer.concat(partes).toString('utf8')) as Respuesta['json'];
-          } catch {
-            json = undefined;
-          }
-          const ra = res.headers['retry-after'];
-          resolve({ status: res.statusCode ?? 0, retryAfter: ra, json });
-        });
-        res.on('error', () => resolve({ status: 0, retryAfter: undefined, json: undefined }));
-      },
-    );
-    // A reset counts as an answer of 0: the process must have answered everything else.
-    req.on('error', () => resolve({ status: 0, retryAfter: undefined, json: undefined }));
-    req.end(cuerpo);
-  });
-}
+const llamar = (ruta: string, cuerpo: string, opts: { from?: string; token?: string } = {}) =>
+  postTo(base, KEY, ruta, cuerpo, opts);
 
 /** The child's peak resident memory so far, in bytes. */
 function picoResidente(): number {
