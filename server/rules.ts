@@ -24,6 +24,9 @@ export const LARGO_MAXIMO = {
   motivoRechazo: 300,
 } as const;
 
+/** The earliest deposit date taken: anything before is a typo or a forged report. */
+export const FECHA_MINIMA_DEPOSITO = '2000-01-01';
+
 /** A day of slack for a deposit date absorbs a phone whose clock or time zone runs ahead. */
 export const DIAS_FUTUROS_DEPOSITO = 1;
 

@@ -15,6 +15,7 @@ import {
   esEstatusDeposito,
   type EstatusDeposito,
   EXTENSIONES_COMPROBANTE,
+  FECHA_MINIMA_DEPOSITO,
   LARGO_MAXIMO,
   type TipoSaldo,
 } from '../rules';
@@ -186,6 +187,9 @@ function leerDeposito(
   const fecha = b.fecha;
   if (!esFechaReal(fecha)) fail('Fecha inválida: usa una fecha real con formato YYYY-MM-DD');
   if (fecha > fechaMaxima) fail('La fecha del depósito no puede ser futura');
+  if (fecha < FECHA_MINIMA_DEPOSITO) {
+    fail(`Fecha inválida: el depósito no puede ser anterior a ${FECHA_MINIMA_DEPOSITO}`);
+  }
   const hora = enteroOpcional(b.hora, 0, 0, 23, 'Hora inválida: usa un número de 0 a 23');
   const minuto = enteroOpcional(b.minutos, 0, 0, 59, 'Minutos inválidos: usa un número de 0 a 59');
   const folio = texto(b.folio, 'Ingresa el folio o referencia del depósito').trim();
