@@ -55,12 +55,16 @@ interface Hilo {
  * Password hashing off the event loop and off libuv's pool: its threads are its own, so file
  * reads and the proofs' writes never wait behind a flood of sign-ins; and the wait is bounded,
  * in all and per client address, so a flood costs a fixed amount of memory and is answered
- * "busy" instead of piling up.
+ * "busy" instead of piling up. The wait is fair between addresses: they take turns, and when it
+ * is full an address with fewer hashes waiting takes the place of the newest one of the address
+ * with most, so a seller signing in during a flood from other addresses waits for a few turns
+ * and is not turned away.
  */
 export class ColaDeHash {
   private readonly hilos: Hilo[] = [];
-  private readonly espera: Trabajo[] = [];
-  private readonly porDireccion = new Map<string, number>();
+  /** The waiting hashes by address; the map's order is the order of turns. */
+  private readonly espera = new Map<string, Trabajo[]>();
+  private enEspera = 0;
   private cerrada = false;
 
   constructor(
@@ -73,37 +77,49 @@ export class ColaDeHash {
 
   /** Hashes in progress and waiting. */
   get ocupados(): number {
-    return this.espera.length + this.hilos.filter((h) => h.trabajo !== null).length;
+    return this.enEspera + this.hilos.filter((h) => h.trabajo !== null).length;
   }
 
   scrypt(password: string, params: ParametrosScrypt, direccion: string): Promise<Buffer> {
     if (this.cerrada) return Promise.reject(new ColaLlena());
     const libre = this.hiloLibre();
-    if (!libre) {
-      const deLaDireccion = this.porDireccion.get(direccion) ?? 0;
-      if (
-        this.espera.length >= this.limites.enEspera ||
-        deLaDireccion >= this.limites.porDireccion
-      ) {
-        return Promise.reject(new ColaLlena());
-      }
-    }
+    if (!libre && !this.hayLugar(direccion)) return Promise.reject(new ColaLlena());
     return new Promise<Buffer>((resolver, fallar) => {
       const trabajo: Trabajo = { password, params, direccion, resolver, fallar };
       if (libre) {
         this.empezar(libre, trabajo);
         return;
       }
-      this.espera.push(trabajo);
-      this.porDireccion.set(direccion, (this.porDireccion.get(direccion) ?? 0) + 1);
+      const suyos = this.espera.get(direccion);
+      if (suyos) suyos.push(trabajo);
+      else this.espera.set(direccion, [trabajo]);
+      this.enEspera++;
     });
+  }
+
+  /** Room for one more of the address, made when it has fewer waiting than another. */
+  private hayLugar(direccion: string): boolean {
+    const suyos = this.espera.get(direccion)?.length ?? 0;
+    if (suyos >= this.limites.porDireccion) return false;
+    if (this.enEspera < this.limites.enEspera) return true;
+    let mayor: Trabajo[] | undefined;
+    for (const lista of this.espera.values()) {
+      if (!mayor || lista.length > mayor.length) mayor = lista;
+    }
+    if (!mayor || mayor.length <= suyos + 1) return false;
+    const quitado = mayor.pop();
+    this.enEspera--;
+    quitado?.fallar(new ColaLlena());
+    return true;
   }
 
   /** Ends the threads; hashes still waiting or under way fail. */
   async cerrar(): Promise<void> {
     this.cerrada = true;
-    for (const t of this.espera.splice(0)) t.fallar(new ColaLlena());
-    this.porDireccion.clear();
+    const todos = [...this.espera.values()].flat();
+    this.espera.clear();
+    this.enEspera = 0;
+    for (const t of todos) t.fallar(new ColaLlena());
     await Promise.all(this.hilos.map((h) => h.worker.terminate()));
   }
 
@@ -139,17 +155,25 @@ export class ColaDeHash {
     const trabajo = this.sacar();
     if (!trabajo) return;
     const otro = this.hiloLibre();
-    if (otro) this.empezar(otro, trabajo);
-    else this.espera.unshift(trabajo);
+    if (otro) {
+      this.empezar(otro, trabajo);
+    } else {
+      this.espera.set(trabajo.direccion, [trabajo, ...(this.espera.get(trabajo.direccion) ?? [])]);
+      this.enEspera++;
+    }
   }
 
+  /** The next turn's hash: the first address's oldest, and that address goes to the back. */
   private sacar(): Trabajo | undefined {
-    const trabajo = this.espera.shift();
-    if (!trabajo) return undefined;
-    const n = (this.porDireccion.get(trabajo.direccion) ?? 1) - 1;
-    if (n > 0) this.porDireccion.set(trabajo.direccion, n);
-    else this.porDireccion.delete(trabajo.direccion);
-    return trabajo;
+    for (const [direccion, lista] of this.espera) {
+      const trabajo = lista.shift();
+      this.espera.delete(direccion);
+      if (lista.length > 0) this.espera.set(direccion, lista);
+      if (!trabajo) continue;
+      this.enEspera--;
+      return trabajo;
+    }
+    return undefined;
   }
 
   private siguiente(hilo: Hilo): void {

@@ -27,7 +27,7 @@ function mediana(xs: number[]): number {
   return o[Math.floor(o.length / 2)];
 }
 
-it('serves images and writes proofs at once while hundreds of sign-ins wait to be checked', async () => {
+it('serves images, writes proofs and lets the seller in while hundreds of sign-ins wait to be checked', async () => {
   const entrar = await postTo(s.url, s.apiKey, 'login', JSON.stringify(HIJO_LUNA));
   const token = entrar.json?.data?.token as string;
   const logo = readdirSync(join(s.dataDir, 'img', 'bancos')).find((f) => f.endsWith('.png'));
@@ -76,9 +76,18 @@ it('serves images and writes proofs at once while hundreds of sign-ins wait to b
   await new Promise((r) => setTimeout(r, 500));
   const durante: number[] = [];
   const escrituras: number[] = [];
+  const inicios: number[] = [];
+  const vendedor = JSON.stringify(HIJO_LUNA);
   for (let i = 0; i < 10; i++) {
     durante.push(await ms(imagen));
     escrituras.push(await ms(deposito));
+    // The seller, from an address of their own, waits a few turns and gets in.
+    inicios.push(
+      await ms(async () => {
+        const r = await postTo(s.url, s.apiKey, 'login', vendedor, { from: '127.0.4.1' });
+        expect(r.status).toBe(200);
+      }),
+    );
   }
   parar = true;
   await inundacion;
@@ -86,8 +95,10 @@ it('serves images and writes proofs at once while hundreds of sign-ins wait to b
   expect(respuestas.filter((r) => r === 401).length).toBeGreaterThan(100);
   process.stdout.write(
     `imagen p50 ${mediana(antes).toFixed(1)} ms sola, ${mediana(durante).toFixed(1)} ms con ` +
-      `200 inicios siempre en curso; comprobante p50 ${mediana(escrituras).toFixed(1)} ms\n`,
+      `200 inicios siempre en curso; comprobante p50 ${mediana(escrituras).toFixed(1)} ms; ` +
+      `inicio del vendedor p50 ${mediana(inicios).toFixed(0)} ms\n`,
   );
   expect(mediana(durante)).toBeLessThan(Math.max(100, 10 * mediana(antes)));
   expect(mediana(escrituras)).toBeLessThan(250);
+  expect(mediana(inicios)).toBeLessThan(2000);
 }, 60_000);
