@@ -5,9 +5,15 @@ import { type Db, openDatabase, preparadas } from './db';
 import { formatoPesos } from '../src/domain/formatos';
 import { pesos } from '../src/domain/money';
 import { crearReloj, type Reloj } from './reloj';
-import { esEstatusDeposito, type EstatusDeposito, LARGO_MAXIMO, type TipoSaldo } from './rules';
+import {
+  claveDeFolio,
+  esEstatusDeposito,
+  type EstatusDeposito,
+  LARGO_MAXIMO,
+  type TipoSaldo,
+} from './rules';
 import { acreditar } from './saldos';
-import { sinControles } from './validate';
+import { sinControlesEnParrafo } from './validate';
 
 export type { EstatusDeposito } from './rules';
 
@@ -48,6 +54,11 @@ const sentencias = preparadas((db) => ({
   uno: db.prepare<[number], DepositoAdminRow>(`${SELECT_DEPOSITOS} WHERE d.id = ?`),
   aprobar: db.prepare<[string, number]>(
     "UPDATE depositos SET estatus = 'aplicado', fecha_aplicacion = ? WHERE id = ? AND estatus = 'en_proceso'",
+  ),
+  // The other credited reports at the deposit's bank, to compare their folios' keys.
+  acreditados: db.prepare<[number, number], { id: number; folio: string }>(
+    `SELECT id, folio FROM depositos
+     WHERE banco_id = (SELECT banco_id FROM depositos WHERE id = ?) AND estatus = 'aplicado' AND id != ?`,
   ),
   rechazar: db.prepare<[string, number]>(
     "UPDATE depositos SET estatus = 'rechazado', comentariosadmin = ? WHERE id = ? AND estatus = 'en_proceso'",
@@ -98,6 +109,17 @@ export function approveDeposit(
   return db
     .transaction(() => {
       const d = pendiente(db, id);
+      // A report kept from before folios were compared by their key may name a slip already
+      // credited under another spelling.
+      const clave = claveDeFolio(d.folio);
+      const otro = sentencias(db)
+        .acreditados.all(id, id)
+        .find((o) => claveDeFolio(o.folio) === clave);
+      if (otro) {
+        throw new Error(
+          `El folio ${visible(d.folio)} ya se acreditó en el depósito ${otro.id}; rechaza este`,
+        );
+      }
       sentencias(db).aprobar.run(reloj.marca(), id);
       const saldo = acreditar(db, d.usuario_id, d.tipo, d.monto_c);
       return { ...paraAdmin(leerDeposito(db, id)), saldo_nuevo: pesos(saldo) };
@@ -112,7 +134,7 @@ export function rejectDeposit(db: Db, id: number, motivo: string): DepositoAdmin
   if (texto.length > LARGO_MAXIMO.motivoRechazo) {
     throw new Error(`El motivo admite como máximo ${LARGO_MAXIMO.motivoRechazo} caracteres`);
   }
-  sinControles(texto, 'El motivo contiene caracteres no permitidos');
+  sinControlesEnParrafo(texto, 'El motivo contiene caracteres no permitidos');
   return db
     .transaction(() => {
       pendiente(db, id);
@@ -126,18 +148,29 @@ const USO = `Uso: npm run admin -- [--data DIR] list [--estatus en_proceso|aplic
        npm run admin -- [--data DIR] [--tz ZONA] approve ID
        npm run admin -- [--data DIR] reject ID "motivo"`;
 
-function fila(d: DepositoAdmin): string {
+/**
+ * A stored text as the terminal may print it: every control, format character, separator and
+ * lone surrogate as an escape (\\u{1b}), and the backslash doubled, so that no text moves the
+ * cursor, starts a row of its own or hides a character, and no escape can be faked.
+ */
+export function visible(text: string): string {
+  return text.replace(/[\\\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/gu, (c) =>
+    c === '\\' ? '\\\\' : `\\u{${(c.codePointAt(0) ?? 0).toString(16)}}`,
+  );
+}
+
+export function fila(d: DepositoAdmin): string {
   return [
     String(d.id).padStart(4),
     d.estatus.padEnd(10),
-    d.usuario.padEnd(14),
+    visible(d.usuario).padEnd(14),
     d.tipo.padEnd(9),
     formatoPesos(Math.round(d.monto * 100)).padStart(11),
-    d.banco.padEnd(24),
-    `folio ${d.folio}`.padEnd(16),
+    visible(d.banco).padEnd(24),
+    `folio ${visible(d.folio)}`.padEnd(16),
     d.fecha_alta,
     d.tiene_comprobante ? ' 📎' : '',
-    d.comentariosadmin ? `  motivo: ${d.comentariosadmin}` : '',
+    d.comentariosadmin ? `  motivo: ${visible(d.comentariosadmin)}` : '',
   ].join(' ');
 }
 

@@ -3,8 +3,16 @@ import type { Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { apiKeyCheck, checkToken } from './auth';
-import { descartarCuerpo, exigirHost, respuestaCruda, respuestasDeNode } from './conexion';
+import {
+  conexionesMaximas,
+  descartarCuerpo,
+  exigirHost,
+  limitarConexiones,
+  respuestaCruda,
+  respuestasDeNode,
+} from './conexion';
 import { type Db, openDatabase, wipeData } from './db';
+import { ColaDeHash } from './colaDeHash';
 import { Escritor, LoteFallido } from './escrituraEnGrupo';
 import { FrenoDeIntentos } from './frenoDeSesion';
 import { type Contexto, type Operacion, type Usuario } from './operacion';
@@ -41,6 +49,10 @@ export interface ServerOptions {
   timeZone?: string;
   /** The clock of those dates; the system's unless given. */
   clock?: () => number;
+  /** Open connections in all; below the process's descriptors unless given. */
+  maxConnections?: number;
+  /** Open connections of one client address; 256 unless given. */
+  maxConnectionsPerAddress?: number;
 }
 
 export interface RunningServer {
@@ -51,10 +63,21 @@ export interface RunningServer {
 }
 
 export const API_BASE = '/api/v2';
-/** Large enough for a 2 MB proof image in Base64 and the fields around it. */
-const BODY_LIMIT = 4 * 1024 * 1024;
+/** The body of every route that does not say otherwise: each field's longest text, escaped. */
+const CUERPO_POR_OMISION = 16 * 1024;
+/**
+ * Arrays, objects and values a body may hold, counted before it is parsed: no request has more
+ * than a few dozen, and megabytes of empty arrays parse into many times their size.
+ */
+const ELEMENTOS_MAXIMOS = 1000;
+/** Large bodies read at once, in all and per seller: each holds several copies while it runs. */
+const SUBIDAS_MAXIMAS = 8;
+const SUBIDAS_POR_VENDEDOR = 2;
 const DEFAULT_TTL_S = 3600;
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+/** An idle connection between requests is closed after this long. */
+const KEEP_ALIVE_MS = 5_000;
+const CONEXIONES_POR_DIRECCION = 256;
 /** How long a close waits for answers under way before it cuts their connections. */
 const CLOSE_GRACE_MS = 2_000;
 
@@ -157,10 +180,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
           },
         }
       : false,
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: CUERPO_POR_OMISION,
     // Node checks its limits on a timer of its own, 30 s apart unless told: without these a
     // slow client was cut off only after a minute or more.
     requestTimeout,
+    keepAliveTimeout: KEEP_ALIVE_MS,
     http: {
       // Checked by a hook instead, which answers with the envelope.
       requireHostHeader: false,
@@ -181,6 +205,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     dataDir: opts.dataDir,
     tokenTtlS,
     freno: new FrenoDeIntentos(opts.loginClock),
+    hashes: new ColaDeHash(),
     reloj,
     escritor: new Escritor(db),
     origen(req) {
@@ -192,6 +217,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   app.decorateRequest('velmoraUsuario', null);
   app.decorateRequest('velmoraMarca', null);
   respuestasDeNode(app.server);
+  limitarConexiones(
+    app.server,
+    opts.maxConnections ?? conexionesMaximas(),
+    opts.maxConnectionsPerAddress ?? CONEXIONES_POR_DIRECCION,
+  );
   app.addHook('onRequest', exigirHost);
 
   // A POST without a body still says application/json; an empty body means no fields.
@@ -199,6 +229,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
     const s = typeof text === 'string' ? text : text.toString('utf8');
     if (s.trim() === '') return done(null, undefined);
+    if (!pocosElementos(s, ELEMENTOS_MAXIMOS)) {
+      return done(
+        new ApiFail(400, 'El cuerpo de la solicitud tiene demasiados elementos'),
+        undefined,
+      );
+    }
     try {
       done(null, JSON.parse(s));
     } catch {
@@ -274,10 +310,29 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
           ctx.escritor.vaciar();
         } finally {
           db.close();
+          await ctx.hashes.cerrar();
         }
       }
     },
   };
+}
+
+/** Whether a JSON text has at most `maximo` arrays, objects and separators outside its strings. */
+function pocosElementos(text: string, maximo: number): boolean {
+  let n = 0;
+  let enTexto = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (enTexto) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) enTexto = false;
+    } else if (c === 0x22) {
+      enTexto = true;
+    } else if (c === 0x5b || c === 0x7b || c === 0x2c) {
+      if (++n > maximo) return false;
+    }
+  }
+  return true;
 }
 
 /** The part of the path a wildcard route matched, decoded by the router. */
@@ -327,25 +382,54 @@ function registerApi(api: FastifyInstance, apiKey: string, ctx: Contexto): void 
     else salir();
   });
 
+  /** The seller of the request's bearer token, or why there is none. */
+  function sesionDe(req: FastifyRequest): Usuario | string {
+    const auth = req.headers.authorization;
+    const m = typeof auth === 'string' ? /^Bearer ([^\s]+)$/.exec(auth) : null;
+    if (!m) return 'Sesión no válida: falta el token de acceso';
+    const check = checkToken(db, m[1]);
+    if (check.kind === 'expired') return 'Tu sesión expiró, inicia sesión de nuevo';
+    if (check.kind !== 'ok') return 'Sesión no válida, inicia sesión de nuevo';
+    return check.usuario;
+  }
+
   // Run just before the handler, with nothing in between, so the seller read with the token
   // holds the balances as they are when the operation runs.
   function requireToken(req: FastifyRequest, reply: FastifyReply, done: () => void) {
-    const auth = req.headers.authorization;
-    const m = typeof auth === 'string' ? /^Bearer ([^\s]+)$/.exec(auth) : null;
-    if (!m) {
-      envelopeError(reply, 401, 'Sesión no válida: falta el token de acceso');
+    const sesion = sesionDe(req);
+    if (typeof sesion === 'string') {
+      envelopeError(reply, 401, sesion);
       return;
     }
-    const check = checkToken(db, m[1]);
-    if (check.kind === 'expired') {
-      envelopeError(reply, 401, 'Tu sesión expiró, inicia sesión de nuevo');
-      return;
+    req.velmoraUsuario = sesion;
+    done();
+  }
+
+  // A large body is read only for a seller signed in, and only so many at once: the rest are
+  // read and thrown away (so the client still sending reads the answer) and answered at once.
+  const subidas = { total: 0, porVendedor: new Map<number, number>() };
+  function admitirSubida(req: FastifyRequest, reply: FastifyReply, done: () => void) {
+    const sesion = sesionDe(req);
+    const rechazar = (status: number, error: string) => {
+      if (status === 503) reply.header('retry-after', '5');
+      void descartarCuerpo(req.raw).then(() => envelopeError(reply, status, error));
+    };
+    if (typeof sesion === 'string') return rechazar(401, sesion);
+    const suyas = subidas.porVendedor.get(sesion.id) ?? 0;
+    if (subidas.total >= SUBIDAS_MAXIMAS || suyas >= SUBIDAS_POR_VENDEDOR) {
+      return rechazar(
+        503,
+        'El servidor está ocupado recibiendo otros envíos. Intenta de nuevo en unos segundos.',
+      );
     }
-    if (check.kind !== 'ok') {
-      envelopeError(reply, 401, 'Sesión no válida, inicia sesión de nuevo');
-      return;
-    }
-    req.velmoraUsuario = check.usuario;
+    subidas.total++;
+    subidas.porVendedor.set(sesion.id, suyas + 1);
+    reply.raw.once('close', () => {
+      subidas.total--;
+      const n = (subidas.porVendedor.get(sesion.id) ?? 1) - 1;
+      if (n > 0) subidas.porVendedor.set(sesion.id, n);
+      else subidas.porVendedor.delete(sesion.id);
+    });
     done();
   }
 
@@ -353,6 +437,8 @@ function registerApi(api: FastifyInstance, apiKey: string, ctx: Contexto): void 
     api.route({
       method: op.method,
       url: `/${op.path}`,
+      bodyLimit: op.cuerpoMaximo ?? CUERPO_POR_OMISION,
+      onRequest: op.subida ? admitirSubida : undefined,
       preHandler: op.auth ? requireToken : undefined,
       async handler(req, reply) {
         const base = {

@@ -1,4 +1,6 @@
-import { hash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import type { ColaDeHash } from './colaDeHash';
 
 import { type Db, preparadas } from './db';
 import type { Usuario } from './operacion';
@@ -38,42 +40,34 @@ export function hashPassword(password: string): string {
   ].join('$');
 }
 
-function scryptAsync(
-  password: string,
-  salt: Buffer,
-  n: number,
-  r: number,
-  p: number,
-): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(
-      password,
-      salt,
-      KEY_LEN,
-      { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 },
-      (err, key) => (err ? reject(err) : resolve(key)),
-    );
-  });
-}
-
 let dummyHash: string | null = null;
 
 /**
- * Checks a password against a stored hash. With no stored hash (unknown user) it
- * still runs one scrypt, so the answer time does not tell which user names exist.
+ * Checks a password against a stored hash, on the hashing queue's threads. With no stored hash
+ * (unknown user) it still runs one scrypt, so the answer time does not tell which user names
+ * exist. A full queue rejects with `ColaLlena` before anything is hashed.
  */
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+export async function verifyPassword(
+  cola: ColaDeHash,
+  password: string,
+  stored: string | null,
+  direccion: string,
+): Promise<boolean> {
   dummyHash ??= hashPassword('velmora-sin-usuario');
   const parts = (stored ?? dummyHash).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, salt, hash] = parts;
   const expected = Buffer.from(hash, 'base64');
-  const actual = await scryptAsync(
+  const actual = await cola.scrypt(
     password,
-    Buffer.from(salt, 'base64'),
-    Number(n),
-    Number(r),
-    Number(p),
+    {
+      salt: Buffer.from(salt, 'base64'),
+      keyLen: KEY_LEN,
+      N: Number(n),
+      r: Number(r),
+      p: Number(p),
+    },
+    direccion,
   );
   return stored !== null && actual.length === expected.length && timingSafeEqual(actual, expected);
 }

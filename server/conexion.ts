@@ -1,5 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { readFileSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 /**
@@ -101,5 +103,62 @@ export function descartarCuerpo(req: IncomingMessage, maximo = DESCARTE_MAXIMO):
     req.on('error', fin);
     req.on('close', fin);
     req.resume();
+  });
+}
+
+/** Descriptors kept free for the database, its journal, the files served and the proofs. */
+const DESCRIPTORES_RESERVADOS = 256;
+
+/** The process's limit of open files, from the kernel's word where it tells it. */
+function limiteDeDescriptores(): number {
+  try {
+    const m = /^Max open files\s+(\d+)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
+    if (m) return Number(m[1]);
+  } catch {
+    // No /proc: the common default.
+  }
+  return 1024;
+}
+
+/** Connections in all: well below the descriptors the process may open. */
+export function conexionesMaximas(): number {
+  return Math.max(64, Math.min(4096, limiteDeDescriptores() - DESCRIPTORES_RESERVADOS));
+}
+
+/**
+ * Caps the open connections, in all and per client address, so that sockets held open by one
+ * client, or a crowd of idle ones, cannot take the descriptors that real requests need. At the
+ * total cap the connections idle between requests are closed first, to make room; a client past
+ * its own cap is cut at once.
+ */
+export function limitarConexiones(server: Server, total: number, porDireccion: number): void {
+  const abiertas = new Set<Socket>();
+  const porCliente = new Map<string, number>();
+  const soltar = (socket: Socket) => {
+    if (!abiertas.delete(socket)) return;
+    const direccion = socket.remoteAddress ?? '';
+    const n = (porCliente.get(direccion) ?? 1) - 1;
+    if (n > 0) porCliente.set(direccion, n);
+    else porCliente.delete(direccion);
+  };
+  // Before the HTTP server's own listener, so that a connection cut here is never parsed.
+  server.prependListener('connection', (socket: Socket) => {
+    const direccion = socket.remoteAddress ?? '';
+    const suyas = porCliente.get(direccion) ?? 0;
+    if (suyas >= porDireccion) {
+      socket.destroy();
+      return;
+    }
+    if (abiertas.size >= total) {
+      server.closeIdleConnections();
+      for (const s of abiertas) if (s.destroyed) soltar(s);
+    }
+    if (abiertas.size >= total) {
+      socket.destroy();
+      return;
+    }
+    abiertas.add(socket);
+    porCliente.set(direccion, (porCliente.get(direccion) ?? 0) + 1);
+    socket.once('close', () => soltar(socket));
   });
 }

@@ -2,13 +2,13 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { EstatusDeposito, TipoSaldo } from './rules';
+import { claveDeFolio, type EstatusDeposito, type TipoSaldo } from './rules';
 
 export type Db = Database.Database;
 
 export const DB_FILE = 'velmora.db';
 export const UPLOADS_DIR = 'comprobantes';
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE usuarios (
@@ -85,6 +85,7 @@ CREATE TABLE depositos (
   tipo TEXT NOT NULL CHECK (tipo IN ('recargas', 'servicios')),
   monto_c INTEGER NOT NULL CHECK (monto_c > 0),
   folio TEXT NOT NULL,
+  folio_clave TEXT,
   fecha_deposito TEXT NOT NULL,
   hora INTEGER NOT NULL,
   minuto INTEGER NOT NULL,
@@ -116,6 +117,49 @@ CREATE TABLE push_tokens (
   UNIQUE (usuario_id, token)
 );
 `;
+
+/**
+ * Gives every deposit without one its folio's key, oldest first, and indexes the keys. A report
+ * written before the keys existed whose key another report in force at its bank already holds
+ * keeps its row, under a key with a blank and its id, which no new folio's key (blanks removed)
+ * can equal; approving it is refused while the other one is credited (see the admin command).
+ */
+function indexarFolios(db: Db): void {
+  const enVigor = new Set(
+    db
+      .prepare<[], { banco_id: number; folio_clave: string }>(
+        "SELECT banco_id, folio_clave FROM depositos WHERE folio_clave IS NOT NULL AND estatus != 'rechazado'",
+      )
+      .all()
+      .map((r) => `${r.banco_id} ${r.folio_clave}`),
+  );
+  const sinClave = db
+    .prepare<[], { id: number; banco_id: number; folio: string; estatus: EstatusDeposito }>(
+      'SELECT id, banco_id, folio, estatus FROM depositos WHERE folio_clave IS NULL ORDER BY id',
+    )
+    .all();
+  const poner = db.prepare<[string, number]>('UPDATE depositos SET folio_clave = ? WHERE id = ?');
+  for (const d of sinClave) {
+    let clave = claveDeFolio(d.folio);
+    if (d.estatus !== 'rechazado') {
+      if (enVigor.has(`${d.banco_id} ${clave}`)) clave = `${clave} #${d.id}`;
+      enVigor.add(`${d.banco_id} ${clave}`);
+    }
+    poner.run(clave, d.id);
+  }
+  db.exec(
+    `CREATE UNIQUE INDEX IF NOT EXISTS depositos_folio ON depositos(banco_id, folio_clave)
+     WHERE estatus != 'rechazado'`,
+  );
+}
+
+/** Each step takes a database of its version to the next one, data kept. */
+const MIGRACIONES: Record<number, (db: Db) => void> = {
+  1: (db) => {
+    db.exec('ALTER TABLE depositos ADD COLUMN folio_clave TEXT');
+    indexarFolios(db);
+  },
+};
 
 /** A row of `servicios`, as the catalogue is written. */
 export interface FilaServicio {
@@ -189,18 +233,36 @@ export function openDatabase(dataDir: string, onCreate?: (db: Db) => void): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  const version = db.pragma('user_version', { simple: true });
+  let version = db.pragma('user_version', { simple: true }) as number;
   if (version === SCHEMA_VERSION) return db;
-  if (version !== 0 || !onCreate) {
+  if (version === 0 && onCreate) {
+    try {
+      db.transaction(() => {
+        db.exec(SCHEMA);
+        onCreate(db);
+        indexarFolios(db);
+        db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      })();
+    } catch (err) {
+      db.close();
+      throw err;
+    }
+    return db;
+  }
+  if (!(version > 0 && version < SCHEMA_VERSION)) {
     db.close();
     throw new Error(`Base de datos incompleta o de otra versión en ${dataDir}; usa --fresh`);
   }
   try {
-    db.transaction(() => {
-      db.exec(SCHEMA);
-      onCreate(db);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
+    while (version < SCHEMA_VERSION) {
+      const paso = MIGRACIONES[version];
+      const siguiente = version + 1;
+      db.transaction(() => {
+        paso(db);
+        db.pragma(`user_version = ${siguiente}`);
+      }).immediate();
+      version = siguiente;
+    }
   } catch (err) {
     db.close();
     throw err;

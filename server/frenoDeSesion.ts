@@ -1,6 +1,7 @@
 import {
   BLOQUEO_INTENTOS_MS,
   BLOQUEO_NOMBRE_MS,
+  INTENTOS_CON_NOMBRE_FRENADO,
   INTENTOS_FALLIDOS_MAXIMOS,
   INTENTOS_FALLIDOS_NOMBRE,
   VENTANA_INTENTOS_MS,
@@ -49,6 +50,12 @@ class Cuenta {
     return this.porClave.size;
   }
 
+  /** Forgets the key's failures, and a stop it was under. */
+  olvidar(clave: string): void {
+    const intentos = this.porClave.get(clave);
+    if (intentos) this.quitar(clave, intentos);
+  }
+
   espera(clave: string, ahora: number): number {
     const intentos = this.porClave.get(clave);
     return intentos ? Math.max(0, intentos.bloqueadoHasta - ahora) : 0;
@@ -71,6 +78,10 @@ class Cuenta {
     const precio = costo(clave, intentos);
     if (precio > BYTES_MAXIMOS) return;
     this.podar(ahora, precio);
+    // Full of keys under a stop, which no flood of new keys may push out: this one goes
+    // uncounted unless it is under a stop itself. Filling it takes more checks in one stop's
+    // time than the hashing queue runs.
+    if (!this.cabe(precio) && intentos.bloqueadoHasta <= ahora) return;
     // Re-inserted, so that the map stays ordered by last failure for the pruning.
     this.porClave.set(clave, intentos);
     this.usados += precio;
@@ -85,28 +96,28 @@ class Cuenta {
     return this.porClave.size < CLAVES_MAXIMAS && this.usados + precio <= BYTES_MAXIMOS;
   }
 
-  /** Makes room for one more entry: the stale ones first, then the oldest. */
+  /**
+   * Makes room for one more entry, the oldest first: the map is ordered by last failure, so the
+   * stale ones go before those still counting. A key under a stop is never dropped before its
+   * stop ends.
+   */
   private podar(ahora: number, precio: number): void {
-    if (this.cabe(precio)) return;
-    const desde = ahora - this.limites.ventanaMs;
     for (const [clave, intentos] of this.porClave) {
-      const vigente = intentos.bloqueadoHasta > ahora || intentos.fallos.some((t) => t > desde);
-      if (!vigente) this.quitar(clave, intentos);
-    }
-    for (const [clave, intentos] of this.porClave) {
-      if (this.cabe(precio)) break;
-      this.quitar(clave, intentos);
+      if (this.cabe(precio)) return;
+      if (intentos.bloqueadoHasta <= ahora) this.quitar(clave, intentos);
     }
   }
 }
 
 /**
  * The brake on guessing passwords. Failures are counted per user name and client address, so a
- * stranger's guesses stop the stranger and not the seller signing in from elsewhere; a much
- * higher count of the name's failures from every address together stops the name itself, which
- * slows a guesser that spreads over many addresses. Only failures count, so a seller who signs
- * in often, or from several devices at once, is never held back; and one name's failures never
- * hold back another's.
+ * stranger's guesses stop the stranger and not the seller signing in from elsewhere. A much
+ * higher count of the name's failures from every address together brakes the name: while it
+ * lasts, each address may fail at that name only a couple of times per stop instead of five a
+ * minute, which slows a guesser spread over many addresses, yet the name is never refused as a
+ * whole: the seller's own sign-in, from an address that has not failed, is always checked. Only
+ * failures count, a success clears its address's failures at the name, and one name's failures
+ * never hold back another's.
  */
 export class FrenoDeIntentos {
   private readonly porDireccion = new Cuenta({
@@ -119,27 +130,40 @@ export class FrenoDeIntentos {
     ventanaMs: VENTANA_NOMBRE_MS,
     bloqueoMs: BLOQUEO_NOMBRE_MS,
   });
+  /** Failures per name and address while the name is braked, at the lower rate. */
+  private readonly conNombreFrenado = new Cuenta({
+    fallos: INTENTOS_CON_NOMBRE_FRENADO,
+    ventanaMs: BLOQUEO_NOMBRE_MS,
+    bloqueoMs: BLOQUEO_NOMBRE_MS,
+  });
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  /** Memory held by both counts, as estimated for their limits. */
+  /** Memory held by the counts, as estimated for their limits. */
   get bytes(): number {
-    return this.porDireccion.bytes + this.porNombre.bytes;
+    return this.porDireccion.bytes + this.porNombre.bytes + this.conNombreFrenado.bytes;
   }
 
   /** Milliseconds until the name may sign in again from the address; 0 when it may now. */
   espera(nombre: string, direccion: string): number {
     const ahora = this.now();
-    return Math.max(
-      this.porDireccion.espera(clave(nombre, direccion), ahora),
-      this.porNombre.espera(nombre, ahora),
-    );
+    const k = clave(nombre, direccion);
+    return Math.max(this.porDireccion.espera(k, ahora), this.conNombreFrenado.espera(k, ahora));
   }
 
   registrarFallo(nombre: string, direccion: string): void {
     const ahora = this.now();
-    this.porDireccion.registrarFallo(clave(nombre, direccion), ahora);
+    const k = clave(nombre, direccion);
+    this.porDireccion.registrarFallo(k, ahora);
+    if (this.porNombre.espera(nombre, ahora) > 0) this.conNombreFrenado.registrarFallo(k, ahora);
     this.porNombre.registrarFallo(nombre, ahora);
+  }
+
+  /** The address signed in as the name: its failures there are forgotten. */
+  registrarExito(nombre: string, direccion: string): void {
+    const k = clave(nombre, direccion);
+    this.porDireccion.olvidar(k);
+    this.conNombreFrenado.olvidar(k);
   }
 }
 

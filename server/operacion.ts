@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { type Db, preparadas } from './db';
+import type { ColaDeHash } from './colaDeHash';
 import type { Escritor } from './escrituraEnGrupo';
 import type { FrenoDeIntentos } from './frenoDeSesion';
 import type { Reloj } from './reloj';
@@ -21,6 +22,8 @@ export interface Contexto {
   dataDir: string;
   tokenTtlS: number;
   freno: FrenoDeIntentos;
+  /** The password hashing, bounded, on threads of its own. */
+  hashes: ColaDeHash;
   /** Every date written or compared, in the zone the backend was told. */
   reloj: Reloj;
   /** Every write of a request goes through it, so that it is answered once on disk. */
@@ -45,6 +48,10 @@ interface Ruta {
   method: 'GET' | 'POST';
   /** Below /api/v2, without a leading slash. */
   path: string;
+  /** Largest body, in bytes; the interface's small default unless said. */
+  cuerpoMaximo?: number;
+  /** Its bodies are large: only so many are read at once, in all and per seller. */
+  subida?: boolean;
 }
 
 /** Only login goes without a token. */

@@ -24,6 +24,9 @@ export const LARGO_MAXIMO = {
   motivoRechazo: 300,
 } as const;
 
+/** The earliest deposit date taken: anything before is a typo or a forged report. */
+export const FECHA_MINIMA_DEPOSITO = '2000-01-01';
+
 /** A day of slack for a deposit date absorbs a phone whose clock or time zone runs ahead. */
 export const DIAS_FUTUROS_DEPOSITO = 1;
 
@@ -45,16 +48,36 @@ export const VENTANA_INTENTOS_MS = 60_000;
 export const BLOQUEO_INTENTOS_MS = 60_000;
 
 /**
- * Failed sign-ins of one user name from every address together that stop the name itself. One
- * address held back by the brake above fails at most about 75 times in the window, so it alone
- * never reaches this.
+ * Failed sign-ins of one user name from every address together that brake the name for a
+ * while. One address held back by the brake above fails at most about 75 times in the window,
+ * so it alone never reaches this.
  */
 export const INTENTOS_FALLIDOS_NOMBRE = 100;
 export const VENTANA_NOMBRE_MS = 15 * 60_000;
 export const BLOQUEO_NOMBRE_MS = 15 * 60_000;
+/**
+ * While a name is braked, the failures at it that stop one address for the rest of the brake's
+ * time: room for a typo and a second try, not for guessing.
+ */
+export const INTENTOS_CON_NOMBRE_FRENADO = 2;
 
 /** Deposits in review that carry a proof image, per seller. */
 export const DEPOSITOS_CON_COMPROBANTE_MAXIMOS = 20;
+
+/**
+ * What two deposit folios share when they name the same bank slip: the compatibility form
+ * (full-width letters and digits as plain ones), case folded, without blanks and without the
+ * invisible characters an older report may still hold. The duplicate rule and its index compare
+ * this, never the text as typed.
+ */
+export function claveDeFolio(folio: string): string {
+  return folio
+    .normalize('NFKC')
+    .replace(/[\p{Cc}\p{Cf}\s\p{Z}]/gu, '')
+    .toUpperCase()
+    .toLowerCase()
+    .normalize('NFKC');
+}
 
 export function folioVenta(id: number): string {
   return `V${String(id).padStart(7, '0')}`;

@@ -8,10 +8,9 @@ import { isApiKey } from './auth';
 import { parseArgs } from './cli';
 import { DEMO_USERS, REFERENCIA_RECHAZADA, TELEFONO_RECHAZADO } from './demo';
 import { crearReloj } from './reloj';
-import { baseUrlFor, exportWeb, webStamp, webUpToDate } from './webExport';
+import { baseUrlFor, exportWeb, webDirFor, webStamp, webUpToDate } from './webExport';
 
 const ROOT = resolve(__dirname, '..');
-const WEB_DIR = join(ROOT, 'dist-web');
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 8080;
 const USO = 'Uso: npm start -- [--port N] [--data DIR] [--tz ZONA] [--fresh] [--no-web] [--log]';
@@ -76,13 +75,15 @@ async function main(): Promise<void> {
     // The bundle carries the base URL, port included: another port needs another export.
     const baseUrl = baseUrlFor(HOST, port);
     const stamp = webStamp(ROOT, key, baseUrl);
-    if (webUpToDate(WEB_DIR, stamp)) {
+    // A folder per base URL and key: another port's server never serves this one's bundle.
+    const exportDir = webDirFor(ROOT, key, baseUrl);
+    if (webUpToDate(exportDir, stamp)) {
       console.log('La app web exportada está al día; no se vuelve a exportar.');
-      webDir = WEB_DIR;
+      webDir = exportDir;
     } else {
       console.log(`Exportando la app web para ${baseUrl} (expo export --platform web)...`);
-      if (await exportWeb(ROOT, WEB_DIR, key, baseUrl, stamp)) {
-        webDir = WEB_DIR;
+      if (await exportWeb(ROOT, exportDir, key, baseUrl, stamp)) {
+        webDir = exportDir;
       } else {
         console.warn(
           '⚠️  No se pudo exportar la app web; se sirven solo la interfaz y las imágenes.',

@@ -5,7 +5,7 @@ import { open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { brotliCompress, brotliDecompress, constants as zlib, gunzip, gzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -129,15 +129,43 @@ async function writeBeside(target: string, body: Buffer, mtime: Date): Promise<v
   }
 }
 
-async function compressOne(file: string): Promise<void> {
+/** What a file was when its copies were checked against it: any write since changes one. */
+interface Fuente {
+  ino: number;
+  size: number;
+  ctimeMs: number;
+}
+
+const DECODERS: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
+  br: promisify(brotliDecompress),
+  gzip: promisify(gunzip),
+};
+
+/** Whether a copy decodes to the file's bytes: its time alone survives a `cp -p`. */
+async function sameContent(copy: string, encoding: Encoding, body: Buffer): Promise<boolean> {
+  try {
+    return (await DECODERS[encoding](await readFile(copy))).equals(body);
+  } catch {
+    return false;
+  }
+}
+
+async function compressOne(file: string, fuentes: Map<string, Fuente>): Promise<void> {
   const source = await stat(file);
   if (source.size < MIN_COMPRESSED_BYTES) return;
-  const stale = (Object.keys(COPY) as Encoding[]).filter((e) => !freshCopy(file, file + COPY[e]));
-  if (stale.length === 0) return;
   const body = await readFile(file);
+  const stale: Encoding[] = [];
+  for (const e of Object.keys(COPY) as Encoding[]) {
+    const copy = file + COPY[e];
+    if (!freshCopy(file, copy) || !(await sameContent(copy, e, body))) stale.push(e);
+  }
   await Promise.all(
     stale.map(async (e) => writeBeside(file + COPY[e], await ENCODERS[e](body), source.mtime)),
   );
+  const now = await stat(file);
+  if (now.size === body.length) {
+    fuentes.set(file, { ino: now.ino, size: now.size, ctimeMs: now.ctimeMs });
+  }
 }
 
 async function textFiles(dir: string): Promise<string[]> {
@@ -158,11 +186,29 @@ async function textFiles(dir: string): Promise<string[]> {
  * copies beside them; copies made from the file as it is are kept. Gives the files it could
  * not compress (the folder may be read-only): those are served as they are.
  */
-export async function precompress(webDir: string): Promise<string[]> {
+export async function precompress(
+  webDir: string,
+): Promise<{ failed: string[]; fuentes: Map<string, Fuente> }> {
   const files = await textFiles(realpathSync(webDir));
   const failed: string[] = [];
-  await Promise.all(files.map((file) => compressOne(file).catch(() => failed.push(file))));
-  return failed;
+  const fuentes = new Map<string, Fuente>();
+  await Promise.all(files.map((file) => compressOne(file, fuentes).catch(() => failed.push(file))));
+  return { failed, fuentes };
+}
+
+/**
+ * A copy that may be served: checked against the file at start, and the file not written since
+ * (its inode, size and change time, which no tool can set back, as they were).
+ */
+function servible(file: string, copy: string, fuentes: Map<string, Fuente>): boolean {
+  const f = fuentes.get(file);
+  if (!f || !freshCopy(file, copy)) return false;
+  try {
+    const now = statSync(file);
+    return now.ino === f.ino && now.size === f.size && now.ctimeMs === f.ctimeMs;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -186,6 +232,9 @@ export function acceptedEncodings(header: string | undefined): Encoding[] {
     .sort((a, b) => weightOf(b) - weightOf(a));
 }
 
+/** A byte range as HTTP writes it: one or more spans of digits, either end open. */
+const RANGO = /^bytes=\s*(\d+-\d*|-\d+)(\s*,\s*(\d+-\d*|-\d+))*\s*$/;
+
 function envelope404(reply: FastifyReply, error: string): FastifyReply {
   return reply.code(404).header('cache-control', 'no-store').send({ ok: false, error });
 }
@@ -197,7 +246,9 @@ function envelope404(reply: FastifyReply, error: string): FastifyReply {
  */
 export async function webApp(app: FastifyInstance, { webDir }: { webDir: string }): Promise<void> {
   const root = existsSync(webDir) ? realpathSync(webDir) : resolve(webDir);
-  const failed = existsSync(root) ? await precompress(root) : [];
+  const { failed, fuentes } = existsSync(root)
+    ? await precompress(root)
+    : { failed: [], fuentes: new Map<string, Fuente>() };
   if (failed.length > 0) {
     app.log.warn({ files: failed.length }, 'archivos de la app web sin copia comprimida');
   }
@@ -211,6 +262,19 @@ export async function webApp(app: FastifyInstance, { webDir }: { webDir: string 
     contentType: false,
     etag: true,
     lastModified: true,
+  });
+
+  // Validators the sending would misread: a date still to come would answer 304 to a copy made
+  // after it, and a range that is no range at all would answer 416 instead of the file.
+  app.addHook('onRequest', (req, _reply, done) => {
+    const h = req.headers;
+    const desde = h['if-modified-since'];
+    if (typeof desde === 'string' && !(Date.parse(desde) <= Date.now())) {
+      delete h['if-modified-since'];
+    }
+    const rango = h.range;
+    if (typeof rango === 'string' && !RANGO.test(rango)) delete h.range;
+    done();
   });
 
   // A 304 carries the validators and caching only: what the body would be stays with the 200.
@@ -231,7 +295,7 @@ export async function webApp(app: FastifyInstance, { webDir }: { webDir: string 
     let sent = path;
     if (COMPRESSIBLE.has(ext)) {
       const encoding = acceptedEncodings(req.headers['accept-encoding']).find((e) =>
-        freshCopy(file, file + COPY[e]),
+        servible(file, file + COPY[e], fuentes),
       );
       if (encoding) {
         reply.header('content-encoding', encoding);
@@ -250,6 +314,9 @@ export async function webApp(app: FastifyInstance, { webDir }: { webDir: string 
     if (path === 'api' || path.startsWith('api/')) return reply.callNotFound();
     const file = fileInside(root, path);
     if (file && !file.endsWith('.html')) return serve(req, reply, file);
+    // A file's name that is not in the build (an old bundle, a mistyped asset) is no page: the
+    // page in its place would be parsed as the script or image asked for.
+    if (!file && extname(path) !== '') return envelope404(reply, 'Recurso no encontrado');
     // Any other page address belongs to the single-page app, which routes it itself.
     const index = file ?? fileInside(root, 'index.html');
     if (!index) return envelope404(reply, 'La app web no está exportada');

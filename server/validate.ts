@@ -75,16 +75,28 @@ export function pagina(
 }
 
 /**
- * NUL and the bidirectional controls: stored in a field, they make a report or a ticket read
- * otherwise than what was sent (an order of characters turned round, a text cut short). A lone
- * surrogate (half of a character, which JSON can carry) has no UTF-8 form: SQLite would keep
- * bytes that no reader decodes. With the `u` flag the range matches only halves left alone.
+ * What a reader cannot see or that moves what follows: every control (NUL, escape sequences,
+ * line breaks), every format character (zero-width spaces and joiners, the soft hyphen, the
+ * bidirectional controls) and the line and paragraph separators. Stored in a field they make a
+ * report, a ticket or the reviewer's terminal read otherwise than what was sent, or make one
+ * folio look like another. A lone surrogate (half of a character, which JSON can carry) has no
+ * UTF-8 form: SQLite would keep bytes that no reader decodes.
  */
-const CONTROLES_OCULTOS = /[\u0000\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uD800-\uDFFF]/u;
+const INVISIBLES = /[\p{Cc}\p{Cf}\p{Cs}\u2028\u2029]/u;
 
-/** The rule of every free text: refuses one that carries characters a reader cannot see. */
+/** The same, less the line feed, carriage return and tab that a text of several lines holds. */
+const INVISIBLES_EN_PARRAFO =
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\p{Cf}\p{Cs}\u2028\u2029]/u;
+
+/** The rule of every single-line free text: refuses one that carries what a reader cannot see. */
 export function sinControles(text: string, message: string): string {
-  if (CONTROLES_OCULTOS.test(text)) fail(message);
+  if (INVISIBLES.test(text)) fail(message);
+  return text;
+}
+
+/** The rule of a free text of several lines (comments, a reason): line breaks and tabs pass. */
+export function sinControlesEnParrafo(text: string, message: string): string {
+  if (INVISIBLES_EN_PARRAFO.test(text)) fail(message);
   return text;
 }
 

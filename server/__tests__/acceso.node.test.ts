@@ -173,8 +173,8 @@ describe('login', () => {
       'El usuario admite como máximo 64 caracteres',
     ],
     [
-      'a user name of 3.9 MB',
-      'u'.repeat(3_900_000),
+      'a user name of 3,000 characters',
+      'u'.repeat(3000),
       'norte2026',
       'El usuario admite como máximo 64 caracteres',
     ],
@@ -185,9 +185,9 @@ describe('login', () => {
       'La contraseña admite como máximo 256 caracteres',
     ],
     [
-      'a password of 3.9 MB',
+      'a password of 3,000 characters',
       'dist.norte',
-      'p'.repeat(3_900_000),
+      'p'.repeat(3000),
       'La contraseña admite como máximo 256 caracteres',
     ],
   ])(
@@ -197,6 +197,18 @@ describe('login', () => {
       expect([res.status, res.json]).toEqual([400, { ok: false, error }]);
     },
   );
+
+  it.each([
+    ['a user name of 3.9 MB', 'u'.repeat(3_900_000), 'norte2026'],
+    ['a password of 3.9 MB', 'dist.norte', 'p'.repeat(3_900_000)],
+    ['a body of 5 KB', 'dist.norte', 'p'.repeat(5000)],
+  ])('answers %s with 413, before it is parsed', async (_label, usuario, password) => {
+    const res = await t.call('login', { body: { usuario, password } });
+    expect([res.status, res.json]).toEqual([
+      413,
+      { ok: false, error: 'La solicitud es demasiado grande' },
+    ]);
+  });
 
   it('takes a user name of 64 characters and a password of 256 as any other', async () => {
     const res = await t.call('login', {
@@ -266,7 +278,10 @@ describe('the brake on guessing passwords', () => {
     await fail(HIJO_SOL.usuario, 4, 1000);
     const right = Array.from({ length: 12 }, () => signIn(HIJO_SOL.usuario, HIJO_SOL.password));
     expect(await statuses(right)).toEqual(Array(12).fill(200));
-    await fail(HIJO_SOL.usuario, 1, 1000);
+    // A success cleared the address's failures at the name: the count starts over.
+    await fail(HIJO_SOL.usuario, 4, 1000);
+    expect((await signIn(HIJO_SOL.usuario, HIJO_SOL.password)).status).toBe(200);
+    await fail(HIJO_SOL.usuario, 5, 1000);
     expect((await signIn(HIJO_SOL.usuario, HIJO_SOL.password)).status).toBe(429);
   });
 
@@ -304,24 +319,42 @@ describe('the brake on guessing passwords', () => {
     expect((await signInFrom('127.0.0.2', usuario, password)).status).toBe(200);
   });
 
-  it('a hundred failures of one name from many addresses within 15 minutes stop the name everywhere', async () => {
+  it('a hundred failures of one name from many addresses slow the guessers, never the right password', async () => {
     now += 30 * 60_000;
     const { usuario, password } = OTRO_DISTRIBUIDOR;
-    // Four from each of 25 addresses: none of them alone is stopped.
-    const from = (i: number) => `127.0.1.${1 + (i % 25)}`;
-    const guesses = Array.from({ length: 99 }, (_, i) => signInFrom(from(i), usuario, `a-${i}`));
-    expect(await statuses(guesses)).toEqual(Array(99).fill(401));
-    now += 5 * 60_000;
+    // Five from each of 20 addresses, in well under a second.
+    const from = (i: number) => `127.0.1.${1 + (i % 20)}`;
+    const guesses = Array.from({ length: 100 }, (_, i) => signInFrom(from(i), usuario, `a-${i}`));
+    expect(await statuses(guesses)).toEqual(Array(100).fill(401));
+    // The seller, from an address that has not failed, gets in at once, and again later.
     expect((await signInFrom('127.0.0.2', usuario, password)).status).toBe(200);
-    expect((await signInFrom(from(99), usuario, 'a-99')).status).toBe(401);
-
-    const refused = await signInFrom('127.0.0.2', usuario, password);
-    expect([refused.status, refused.headers.get('retry-after')]).toEqual([429, '900']);
+    // Each guesser address that went on failing is stopped; a new one gets two guesses.
+    now += 61_000;
+    expect((await signInFrom(from(0), usuario, 'b-0')).status).toBe(401);
+    expect((await signInFrom(from(0), usuario, 'b-1')).status).toBe(401);
+    const refused = await signInFrom(from(0), usuario, 'b-2');
+    expect([refused.status, Number(refused.headers.get('retry-after'))]).toEqual([
+      429,
+      expect.any(Number),
+    ]);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(800);
+    const nueva = await statuses(
+      [0, 1, 2, 3].map((i) => signInFrom('127.0.1.200', usuario, `c-${i}`)),
+    );
+    expect(nueva.filter((x) => x === 401)).toHaveLength(2);
+    expect(nueva.filter((x) => x === 429)).toHaveLength(2);
+    // A hundred more every 15 minutes keep no one out.
+    for (let ronda = 0; ronda < 3; ronda++) {
+      now += 15 * 60_000;
+      const mas = Array.from({ length: 100 }, (_, i) =>
+        signInFrom(`127.0.3.${1 + (i % 50)}`, usuario, `r${ronda}-${i}`),
+      );
+      await statuses(mas);
+      expect((await signInFrom(`127.0.4.${ronda + 1}`, usuario, password)).status).toBe(200);
+    }
     expect(
       (await signInFrom('127.0.0.2', DISTRIBUIDOR.usuario, DISTRIBUIDOR.password)).status,
     ).toBe(200);
-    now += 15 * 60_000;
-    expect((await signInFrom('127.0.0.2', usuario, password)).status).toBe(200);
   }, 30_000);
 
   it('five guesses a second from one address, for five minutes, keep the seller out of none of 30 sign-ins from another', async () => {
@@ -346,6 +379,19 @@ describe('the brake on guessing passwords', () => {
 });
 
 describe('the memory of the brake', () => {
+  it('keeps a stop through a flood of failures under new names', () => {
+    let now = 1_800_000_000_000;
+    const freno = new FrenoDeIntentos(() => now);
+    for (let i = 0; i < 5; i++) freno.registrarFallo('tienda.luna', '127.0.0.7');
+    expect(freno.espera('tienda.luna', '127.0.0.7')).toBe(60_000);
+    for (let i = 0; i < 12_000; i++) {
+      now += 2;
+      freno.registrarFallo(`nuevo-${i}`, `127.0.${i % 200}.1`);
+    }
+    expect(freno.espera('tienda.luna', '127.0.0.7')).toBe(60_000 - 24_000);
+    expect(freno.bytes).toBeLessThanOrEqual(3 * BYTES_MAXIMOS);
+  });
+
   it('stays within its bytes, however long the names it counts', () => {
     let now = 1_800_000_000_000;
     const freno = new FrenoDeIntentos(() => now);
@@ -367,7 +413,7 @@ describe('the memory of the brake', () => {
       t.call('login', { body: { usuario: `${i}-${'x'.repeat(3_900_000)}`, password: 'x' } });
     await signIn(-1);
     const antes = heapHeld();
-    for (let i = 0; i < 40; i++) expect((await signIn(i)).status).toBe(400);
+    for (let i = 0; i < 40; i++) expect((await signIn(i)).status).toBe(413);
     expect(heapHeld() - antes).toBeLessThan(16 * 1024 * 1024);
   }, 60_000);
 });

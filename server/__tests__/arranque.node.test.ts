@@ -5,7 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DISTRIBUIDOR } from '../demo';
-import { baseUrlFor, STAMP_NAME, webStamp, webUpToDate } from '../webExport';
+import {
+  baseUrlFor,
+  bundlerCacheFor,
+  exportWeb,
+  STAMP_NAME,
+  webDirFor,
+  webStamp,
+  webUpToDate,
+} from '../webExport';
 
 const ROOT = join(__dirname, '../..');
 
@@ -130,6 +138,71 @@ describe('the exported web app', () => {
       ).toBe(false);
     } finally {
       rmSync(webDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('an export per settings', () => {
+  const KEY_A = 'a'.repeat(64);
+  const KEY_B = 'b'.repeat(64);
+
+  it('has a folder and a bundler cache of its own for each port and key', () => {
+    const dirs = [
+      webDirFor(ROOT, KEY_A, baseUrlFor('127.0.0.1', 9110)),
+      webDirFor(ROOT, KEY_A, baseUrlFor('127.0.0.1', 9111)),
+      webDirFor(ROOT, KEY_B, baseUrlFor('127.0.0.1', 9110)),
+    ];
+    expect(new Set(dirs).size).toBe(3);
+    expect(new Set(dirs.map(bundlerCacheFor)).size).toBe(3);
+    for (const d of dirs) {
+      expect(d.startsWith(join(ROOT, 'dist-web'))).toBe(true);
+      // The cache is never inside the folder that is served.
+      expect(bundlerCacheFor(d).startsWith(`${d}/`)).toBe(false);
+      expect(d).not.toContain(KEY_A);
+    }
+    expect(webDirFor(ROOT, KEY_A, baseUrlFor('127.0.0.1', 9110))).toBe(dirs[0]);
+  });
+
+  /**
+   * A stand-in for the exporter: writes a page and a bundle carrying the base URL it was given,
+   * or `VELMORA_PRUEBA_URL` in its place (as a cache holding another export's values would), and
+   * notes the temporary folder it was given.
+   */
+  const EXPORTADOR = `
+    const fs = require('node:fs');
+    const path = require('node:path');
+    const out = process.argv[process.argv.indexOf('--output-dir') + 1];
+    const js = path.join(out, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(js, { recursive: true });
+    fs.writeFileSync(path.join(out, 'index.html'), '<!doctype html>');
+    const url = process.env.VELMORA_PRUEBA_URL || process.env.EXPO_PUBLIC_VELMORA_BASE_URL;
+    fs.writeFileSync(path.join(js, 'index-1.js'),
+      'var b=' + JSON.stringify(url) + ',k=' + JSON.stringify(process.env.EXPO_PUBLIC_VELMORA_API_KEY));
+    fs.writeFileSync(path.join(out, 'tmpdir.txt'), process.env.TMPDIR);
+  `;
+
+  it.each([
+    ['its own base URL', undefined, true],
+    ["another port's base URL", 'http://127.0.0.1:9111/api/v2', false],
+  ])('after an export whose bundle holds %s, is up to date: %s', async (_caso, otraUrl, valido) => {
+    const root = mkdtempSync(join(tmpdir(), 'velmora-raiz-'));
+    const previa = process.env.VELMORA_PRUEBA_URL;
+    try {
+      const script = join(root, 'exportador.js');
+      writeFileSync(script, EXPORTADOR);
+      const baseUrl = baseUrlFor('127.0.0.1', 9110);
+      const webDir = webDirFor(root, KEY_A, baseUrl);
+      const stamp = webStamp(root, KEY_A, baseUrl);
+      if (otraUrl) process.env.VELMORA_PRUEBA_URL = otraUrl;
+      else delete process.env.VELMORA_PRUEBA_URL;
+      const ok = await exportWeb(root, webDir, KEY_A, baseUrl, stamp, [process.execPath, script]);
+      expect(ok).toBe(valido);
+      expect(webUpToDate(webDir, stamp)).toBe(valido);
+      expect(readFileSync(join(webDir, 'tmpdir.txt'), 'utf8')).toBe(bundlerCacheFor(webDir));
+    } finally {
+      if (previa === undefined) delete process.env.VELMORA_PRUEBA_URL;
+      else process.env.VELMORA_PRUEBA_URL = previa;
+      rmSync(root, { recursive: true, force: true });
     }
   });
 });

@@ -98,9 +98,16 @@ describe('deposits in review with a proof', () => {
     const token = await t.login(PDV_SIN_HIJOS);
     const yaEnRevision = enRevisionConComprobante(PDV_SIN_HIJOS.usuario);
     const archivosAntes = readdirSync(uploads()).length;
-    const answers = await Promise.all(
-      Array.from({ length: 30 }, () => t.call('deposito', { token, body: reporte(true) })),
-    );
+    // Sent at once; the ones told the server is busy receiving (503) are sent again, as the app's
+    // seller would, until each has its answer.
+    const enviar = async () => {
+      for (;;) {
+        const a = await t.call('deposito', { token, body: reporte(true) });
+        if (a.status !== 503) return a;
+        await new Promise((r) => setTimeout(r, 5));
+      }
+    };
+    const answers = await Promise.all(Array.from({ length: 30 }, enviar));
     const admitidos = answers.filter((a) => a.status === 200).length;
     expect(admitidos).toBe(LIMITE - yaEnRevision);
     for (const a of answers.filter((x) => x.status !== 200)) {

@@ -1,3 +1,4 @@
+import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
@@ -260,4 +261,102 @@ export function heapHeld(): number {
   gc();
   gc();
   return process.memoryUsage().heapUsed;
+}
+
+export interface ChildServer {
+  url: string;
+  apiKey: string;
+  dataDir: string;
+  child: ChildProcessWithoutNullStreams;
+  close(): void;
+}
+
+/**
+ * The server in a process of its own, for tests whose load would share one event loop with the
+ * client otherwise, or that watch its memory. `nodeArgs` go to Node before the loader.
+ */
+export async function startChildServer(nodeArgs: string[] = []): Promise<ChildServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-hijo-'));
+  const apiKey = randomBytes(32).toString('hex');
+  const child = spawn(
+    process.execPath,
+    [
+      ...nodeArgs,
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--port',
+      '0',
+      '--data',
+      dataDir,
+      '--key',
+      apiKey,
+    ],
+    { cwd: join(__dirname, '../..') },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /^VELMORA_LISTENING (\S+)$/m.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`exited with ${code}`)));
+  });
+  return {
+    url,
+    apiKey,
+    dataDir,
+    child,
+    close() {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Respuesta {
+  status: number;
+  retryAfter: string | undefined;
+  json: { ok: boolean; error?: string; data?: Record<string, unknown> } | undefined;
+}
+
+/** One POST to a server of another process, from the given loopback address. */
+export function postTo(
+  base: string,
+  apiKey: string,
+  ruta: string,
+  cuerpo: string,
+  { from = '127.0.0.1', token }: { from?: string; token?: string } = {},
+): Promise<Respuesta> {
+  return new Promise((resolve) => {
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      'x-api-key': apiKey,
+      'content-length': String(Buffer.byteLength(cuerpo)),
+    };
+    if (token) headers.authorization = `Bearer ${token}`;
+    const req = request(
+      `${base}/api/v2/${ruta}`,
+      { method: 'POST', headers, localAddress: from, agent: false },
+      (res) => {
+        const partes: Buffer[] = [];
+        res.on('data', (c: Buffer) => partes.push(c));
+        res.on('end', () => {
+          let json: Respuesta['json'];
+          try {
+            json = JSON.parse(Buffer.concat(partes).toString('utf8')) as Respuesta['json'];
+          } catch {
+            json = undefined;
+          }
+          const ra = res.headers['retry-after'];
+          resolve({ status: res.statusCode ?? 0, retryAfter: ra, json });
+        });
+        res.on('error', () => resolve({ status: 0, retryAfter: undefined, json: undefined }));
+      },
+    );
+    // A reset counts as an answer of 0: the process must have answered everything else.
+    req.on('error', () => resolve({ status: 0, retryAfter: undefined, json: undefined }));
+    req.end(cuerpo);
+  });
 }

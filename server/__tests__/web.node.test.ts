@@ -27,7 +27,6 @@ describe('the exported web app on the same port', () => {
     ['/index.html', 'text/html; charset=utf-8', '<div id="root">'],
     ['/traspasos', 'text/html; charset=utf-8', '<div id="root">'],
     ['/a/b/c?x=1', 'text/html; charset=utf-8', '<div id="root">'],
-    ['/.stamp.json', 'text/html; charset=utf-8', '<div id="root">'],
     ['/_expo/static/js/app-1.js', 'application/javascript; charset=utf-8', 'console.log(1)'],
   ])('GET %s answers %s', async (path, type, body) => {
     const res = await fetch(new URL(path, t.url));
@@ -35,6 +34,15 @@ describe('the exported web app on the same port', () => {
     expect(res.headers.get('content-type')).toBe(type);
     expect(await res.text()).toContain(body);
   });
+
+  it.each(['/.stamp.json', '/nada.js'])(
+    'GET %s, a dot file or a file not in the build, answers 404 with the envelope',
+    async (path) => {
+      const res = await fetch(new URL(path, t.url));
+      expect(res.status).toBe(404);
+      expect(await res.json()).toEqual({ ok: false, error: 'Recurso no encontrado' });
+    },
+  );
 
   it.each(['/api/v2/nada', '/api/v2/login', '/%61pi/v2/nada'])(
     'GET %s without the key meets the key check, not the app',
@@ -61,12 +69,12 @@ describe('the exported web app on the same port', () => {
     afterAll(() => rmSync(outside, { recursive: true, force: true }));
 
     it.each(['/secreto.txt', '/carpeta/secreto.txt'])(
-      '%s, a link out of the web folder, is not served: the app answers instead',
+      '%s, a link out of the web folder, is not served: 404',
       async (path) => {
         const res = await fetch(new URL(path, t.url));
         const text = await res.text();
         expect(text).not.toContain('SECRETO');
-        expect(text).toContain('<div id="root">');
+        expect(res.status).toBe(404);
       },
     );
 

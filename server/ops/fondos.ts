@@ -9,11 +9,13 @@ import { formatoPesos } from '../../src/domain/formatos';
 import { COMPROBANTE_MAX_BYTES, MONTO_MAXIMO_DEPOSITO } from '../../src/domain/limites';
 import { centavos, pesos } from '../../src/domain/money';
 import {
+  claveDeFolio,
   DEPOSITOS_CON_COMPROBANTE_MAXIMOS,
   DIAS_FUTUROS_DEPOSITO,
   esEstatusDeposito,
   type EstatusDeposito,
   EXTENSIONES_COMPROBANTE,
+  FECHA_MINIMA_DEPOSITO,
   LARGO_MAXIMO,
   type TipoSaldo,
 } from '../rules';
@@ -25,6 +27,7 @@ import {
   fail,
   pagina,
   sinControles,
+  sinControlesEnParrafo,
   texto,
   textoOpcional,
   tipoSaldo,
@@ -116,7 +119,9 @@ interface BancoRow {
   nombre: string;
 }
 
-type DepositoNuevo = Omit<FilaDeposito, 'estatus' | 'fecha_aplicacion' | 'comentariosadmin'>;
+type DepositoNuevo = Omit<FilaDeposito, 'estatus' | 'fecha_aplicacion' | 'comentariosadmin'> & {
+  folio_clave: string;
+};
 
 type DepositoRow = Omit<FilaDeposito, 'usuario_id' | 'banco_id'> & {
   id: number;
@@ -128,7 +133,7 @@ type Filtro = [number, EstatusDeposito | null, EstatusDeposito | null];
 const sentencias = preparadas((db) => ({
   banco: db.prepare<[number], BancoRow>('SELECT id, nombre FROM bancos WHERE id = ?'),
   repetido: db.prepare<[number, string], { uno: number }>(
-    "SELECT 1 AS uno FROM depositos WHERE banco_id = ? AND folio = ? AND estatus != 'rechazado'",
+    "SELECT 1 AS uno FROM depositos WHERE banco_id = ? AND folio_clave = ? AND estatus != 'rechazado'",
   ),
   conComprobante: db.prepare<[number], { n: number }>(
     `SELECT COUNT(*) AS n FROM depositos
@@ -138,10 +143,10 @@ const sentencias = preparadas((db) => ({
     'SELECT comprobante_archivo FROM depositos WHERE comprobante_archivo IS NOT NULL',
   ),
   insertar: db.prepare<[DepositoNuevo]>(
-    `INSERT INTO depositos (usuario_id, banco_id, tipo, monto_c, folio, fecha_deposito, hora, minuto,
-                            comentarios, comprobante_archivo, fecha_alta)
-     VALUES (@usuario_id, @banco_id, @tipo, @monto_c, @folio, @fecha_deposito, @hora, @minuto,
-             @comentarios, @comprobante_archivo, @fecha_alta)`,
+    `INSERT INTO depositos (usuario_id, banco_id, tipo, monto_c, folio, folio_clave, fecha_deposito,
+                            hora, minuto, comentarios, comprobante_archivo, fecha_alta)
+     VALUES (@usuario_id, @banco_id, @tipo, @monto_c, @folio, @folio_clave, @fecha_deposito, @hora,
+             @minuto, @comentarios, @comprobante_archivo, @fecha_alta)`,
   ),
   contar: db.prepare<Filtro, { total: number }>(
     'SELECT COUNT(*) AS total FROM depositos WHERE usuario_id = ? AND (? IS NULL OR estatus = ?)',
@@ -182,6 +187,9 @@ function leerDeposito(
   const fecha = b.fecha;
   if (!esFechaReal(fecha)) fail('Fecha inválida: usa una fecha real con formato YYYY-MM-DD');
   if (fecha > fechaMaxima) fail('La fecha del depósito no puede ser futura');
+  if (fecha < FECHA_MINIMA_DEPOSITO) {
+    fail(`Fecha inválida: el depósito no puede ser anterior a ${FECHA_MINIMA_DEPOSITO}`);
+  }
   const hora = enteroOpcional(b.hora, 0, 0, 23, 'Hora inválida: usa un número de 0 a 23');
   const minuto = enteroOpcional(b.minutos, 0, 0, 59, 'Minutos inválidos: usa un número de 0 a 59');
   const folio = texto(b.folio, 'Ingresa el folio o referencia del depósito').trim();
@@ -200,7 +208,7 @@ function leerDeposito(
   if (comentarios.length > LARGO_MAXIMO.comentarios) {
     fail(`Los comentarios admiten como máximo ${LARGO_MAXIMO.comentarios} caracteres`);
   }
-  sinControles(comentarios, 'Los comentarios contienen caracteres no permitidos');
+  sinControlesEnParrafo(comentarios, 'Los comentarios contienen caracteres no permitidos');
   const comprobante = leerComprobante(b);
   return { banco, fecha, hora, minuto, folio, monto, tipo, comentarios, comprobante };
 }
@@ -227,15 +235,19 @@ export const operacionesFondos: Operacion[] = [
     method: 'POST',
     path: 'deposito',
     auth: true,
+    // A 2 MB proof in Base64 and the fields around it.
+    cuerpoMaximo: 4 * 1024 * 1024,
+    subida: true,
     async run({ body, usuario }, { db, dataDir, escritor, reloj }) {
       const s = sentencias(db);
       const fechaMaxima = reloj.fecha(reloj.ahora() + DIAS_FUTUROS_DEPOSITO * 86_400_000);
       const deposito = leerDeposito(body, (id) => s.banco.get(id), fechaMaxima);
       const { banco, folio, comprobante } = deposito;
+      const clave = claveDeFolio(folio);
       // Checked again with the row, once the file is on disk: another report may have come in
       // meanwhile.
       const admisible = () => {
-        if (s.repetido.get(banco.id, folio)) {
+        if (s.repetido.get(banco.id, clave)) {
           fail(`El folio ${folio} ya fue reportado para ${banco.nombre}`, 409);
         }
         if (comprobante && sinLugarParaComprobante(db, usuario.id)) {
@@ -262,6 +274,7 @@ export const operacionesFondos: Operacion[] = [
             tipo: deposito.tipo,
             monto_c: deposito.monto,
             folio,
+            folio_clave: clave,
             fecha_deposito: deposito.fecha,
             hora: deposito.hora,
             minuto: deposito.minuto,

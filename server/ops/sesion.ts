@@ -1,4 +1,5 @@
 import { issueToken, verifyPassword } from '../auth';
+import { ColaLlena } from '../colaDeHash';
 import { preparadas } from '../db';
 import { textoDeEspera } from '../frenoDeSesion';
 import { leerUsuario, type Operacion, type Usuario } from '../operacion';
@@ -35,6 +36,11 @@ const sentencias = preparadas((db) => ({
 
 function demasiadosIntentos(ms: number): never {
   fail(textoDeEspera(ms), 429, { 'retry-after': String(Math.ceil(ms / 1000)) });
+}
+
+/** Nothing was checked or counted: the client may simply try again shortly. */
+function ocupado(): never {
+  fail('El servidor está ocupado. Intenta de nuevo en unos segundos.', 503, { 'retry-after': '2' });
 }
 
 interface Credenciales {
@@ -78,14 +84,21 @@ export const operacionesSesion: Operacion[] = [
     method: 'POST',
     path: 'login',
     auth: false,
-    async run({ body, req }, { db, tokenTtlS, freno, escritor }) {
+    // A few KB: the longest name and password, escaped, with room to spare.
+    cuerpoMaximo: 4 * 1024,
+    async run({ body, req }, { db, tokenTtlS, freno, escritor, hashes }) {
       const { usuario, password } = leerCredenciales(body);
       const direccion = req.ip;
       const espera = freno.espera(usuario, direccion);
       if (espera > 0) demasiadosIntentos(espera);
       // The app sends the name trimmed and in lower case; it is matched exactly as sent.
       const row = sentencias(db).credencial.get(usuario);
-      const ok = await verifyPassword(password, row?.pass_hash ?? null);
+      const ok = await verifyPassword(hashes, password, row?.pass_hash ?? null, direccion).catch(
+        (err: unknown) => {
+          if (err instanceof ColaLlena) ocupado();
+          throw err;
+        },
+      );
       // A stop that began while this attempt was checked covers it as well, whatever its
       // outcome: a burst of guesses sent at once learns nothing beyond the limit.
       const esperaAhora = freno.espera(usuario, direccion);
@@ -94,6 +107,7 @@ export const operacionesSesion: Operacion[] = [
         freno.registrarFallo(usuario, direccion);
         fail('Usuario o contraseña incorrectos', 401);
       }
+      freno.registrarExito(usuario, direccion);
       const u = leerUsuario(db, row.id);
       if (!u) fail('Usuario o contraseña incorrectos', 401);
       const token = await escritor.escribir(() => issueToken(db, u.id, tokenTtlS));
