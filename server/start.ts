@@ -74,15 +74,15 @@ async function main(): Promise<void> {
   if (!opts.has('no-web')) {
     // The bundle carries the base URL, port included: another port needs another export.
     const baseUrl = baseUrlFor(HOST, port);
-    const stamp = webStamp(ROOT, key, baseUrl);
+    const stamp = webStamp(ROOT, key, baseUrl, zona);
     // A folder per base URL and key: another port's server never serves this one's bundle.
-    const exportDir = webDirFor(ROOT, key, baseUrl);
+    const exportDir = webDirFor(ROOT, key, baseUrl, zona);
     if (webUpToDate(exportDir, stamp)) {
       console.log('La app web exportada está al día; no se vuelve a exportar.');
       webDir = exportDir;
     } else {
       console.log(`Exportando la app web para ${baseUrl} (expo export --platform web)...`);
-      if (await exportWeb(ROOT, exportDir, key, baseUrl, stamp)) {
+      if (await exportWeb(ROOT, exportDir, key, baseUrl, stamp, undefined, zona)) {
         webDir = exportDir;
       } else {
         console.warn(

@@ -11,6 +11,7 @@ import {
 } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { ZONA_PREDETERMINADA } from './reloj';
 import { API_BASE } from './app';
 
 export const STAMP_NAME = '.velmora-stamp.json';
@@ -26,9 +27,17 @@ export function baseUrlFor(host: string, port: number): string {
  * The export's folder for these settings: servers on two ports, or with two keys, never share
  * one, nor does one of them take the other's for its own.
  */
-export function webDirFor(root: string, key: string, baseUrl: string): string {
+export function webDirFor(
+  root: string,
+  key: string,
+  baseUrl: string,
+  zona: string = ZONA_PREDETERMINADA,
+): string {
   const url = new URL(baseUrl);
-  const tag = createHash('sha256').update(`${baseUrl}\n${key}`).digest('hex').slice(0, 16);
+  const tag = createHash('sha256')
+    .update(`${baseUrl}\n${key}\n${zona}`)
+    .digest('hex')
+    .slice(0, 16);
   return join(root, 'dist-web', `${url.hostname}-${url.port || '80'}-${tag}`);
 }
 
@@ -73,11 +82,20 @@ function newestMtime(path: string): number {
   );
 }
 
-/** What an export was made from: the key, the base URL (and so the port) and the sources. */
-export function webStamp(root: string, key: string, baseUrl: string): string {
+/**
+ * What an export was made from: the key, the base URL (and so the port), the zone the backend
+ * dates its records in, and the sources.
+ */
+export function webStamp(
+  root: string,
+  key: string,
+  baseUrl: string,
+  zona: string = ZONA_PREDETERMINADA,
+): string {
   return JSON.stringify({
     keySha256: createHash('sha256').update(key).digest('hex'),
     baseUrl,
+    zona,
     newestInputMtimeMs: Math.max(...WEB_INPUTS.map((p) => newestMtime(join(root, p)))),
   });
 }
@@ -102,6 +120,7 @@ export function exportWeb(
   baseUrl: string,
   stamp: string,
   command: readonly string[] = ['npx', 'expo', 'export'],
+  zona: string = ZONA_PREDETERMINADA,
 ): Promise<boolean> {
   // An export cut short leaves a mixed folder: without a stamp it is never taken as up to date.
   rmSync(join(webDir, STAMP_NAME), { force: true });
@@ -124,6 +143,8 @@ export function exportWeb(
           EXPO_OFFLINE: '1',
           EXPO_PUBLIC_VELMORA_BASE_URL: baseUrl,
           EXPO_PUBLIC_VELMORA_API_KEY: key,
+          // The app reads the records' dates on the clock the backend writes them in.
+          EXPO_PUBLIC_VELMORA_ZONA: zona,
         },
       },
     );

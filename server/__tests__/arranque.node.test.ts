@@ -123,7 +123,7 @@ it('--port N serves the interface on N, with the key of the data folder', async 
 }, 30_000);
 
 describe('the exported web app', () => {
-  it('is exported again for another port: its bundle carries the base URL', () => {
+  it('is exported again for another port or zone: its bundle carries the base URL and the zone', () => {
     const webDir = mkdtempSync(join(tmpdir(), 'velmora-web-'));
     try {
       const key = 'a'.repeat(64);
@@ -136,6 +136,8 @@ describe('the exported web app', () => {
       expect(
         webUpToDate(webDir, webStamp(ROOT, 'b'.repeat(64), baseUrlFor('127.0.0.1', 8080))),
       ).toBe(false);
+      const enTijuana = webStamp(ROOT, key, baseUrlFor('127.0.0.1', 8080), 'America/Tijuana');
+      expect(webUpToDate(webDir, enTijuana)).toBe(false);
     } finally {
       rmSync(webDir, { recursive: true, force: true });
     }
