@@ -261,7 +261,7 @@ export const flows: Flow[] = [
     },
   },
   {
-    name: 'on a counter connection a transfer finishes with one request',
+    name: 'on a counter connection a transfer finishes with one request; after a failed reload the next reads both balances first',
     run: async (ctx) => {
       await signedIn(ctx, OTRO_DISTRIBUIDOR);
       await counterConnection(ctx);
@@ -269,14 +269,38 @@ export const flows: Flow[] = [
       await ctx.expectText('💸 Traspasar saldo', 20_000);
       await ctx.page.getByText(HIJO_PAZ.nombre, { exact: true }).click();
       await ctx.page.getByLabel('Monto a transferir').fill('3.5');
+      // The list's reload after it finds no connection: the next transfer then reads both
+      // balances first, the one wait a stale baseline costs.
+      await ctx.page.route('**/api/v2/hijos', (route) => route.abort('internetdisconnected'), {
+        times: 1,
+      });
       const traspaso = await timed(
         ctx,
         'traspaso',
         () => button(ctx, 'Transferir $3.50').click(),
         'Traspaso completado',
       );
-      assert.deepEqual(ctx.dialogs, []);
-      console.log(`    (contador: traspaso ${traspaso} ms)`);
+      await until('la recarga fallida', () => ctx.dialogs.length > 0);
+      await button(ctx, 'Cerrar').click();
+      await ctx.page.getByTestId('traspaso-dialog').waitFor({ state: 'hidden' });
+      await ctx.page.getByRole('button', { name: new RegExp(`^${HIJO_PAZ.nombre} `) }).click();
+      await ctx.page.getByLabel('Monto a transferir').fill('3.5');
+      const antes = ctx.requests().length;
+      const releido = await timed(
+        ctx,
+        'traspaso',
+        () => button(ctx, 'Transferir $3.50').click(),
+        'Traspaso completado',
+      );
+      const orden = ctx
+        .requests()
+        .slice(antes)
+        .map((r) => r.path);
+      assert.deepEqual(orden.slice(0, 3).sort(), ['hijos', 'saldo', 'traspaso']);
+      assert.equal(orden[2], 'traspaso', `los saldos antes del traspaso: ${orden.join(', ')}`);
+      console.log(
+        `    (contador: traspaso ${traspaso} ms; tras una recarga fallida, con los saldos leídos antes, ${releido} ms)`,
+      );
     },
   },
   {
