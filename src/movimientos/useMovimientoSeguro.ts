@@ -179,7 +179,8 @@ export function useMovimientoSeguro<D, R extends object>(especie: Especie) {
         notarMovimiento();
         if (senal.aborted) return;
         const recibo = (answer ?? {}) as Partial<R>;
-        await cerrar(ctx, estrategia, mov.clave, recibo);
+        // The receipt does not wait for the store: the memory already holds the outcome.
+        void cerrar(ctx, estrategia, mov.clave, recibo);
         entregar(recibo, false, datos);
         fin('hecho');
 

@@ -127,10 +127,14 @@ export async function cerrar<D, R extends object>(
   answer: Partial<R> | null,
 ): Promise<void> {
   const numero = answer === null ? undefined : estrategia.comprobante(answer);
+  // Both take effect in memory at once; only their writes are waited for.
+  const escrituras = [ctx.memoria.quitarMarca(clave)];
   if (numero !== undefined && numero !== null && String(numero).trim() !== '') {
-    await ctx.memoria.recordarComprobante(`${estrategia.especie}:${String(numero).trim()}`);
+    escrituras.push(
+      ctx.memoria.recordarComprobante(`${estrategia.especie}:${String(numero).trim()}`),
+    );
   }
-  await ctx.memoria.quitarMarca(clave);
+  await Promise.all(escrituras);
 }
 
 /**

@@ -44,6 +44,8 @@ function pressBack() {
   });
 }
 
+const settleTicks = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
 describe('TraspasosScreen list', () => {
   it('shows the balances and one card per child in the order received', async () => {
     onBackend('hijos', ok({ hijos: [LUPITA, TACOS] }));
@@ -541,6 +543,22 @@ describe('TraspasosScreen transfer whose answer was lost', () => {
         }
       },
     );
+
+    it('waits for the balance asked for beside the list instead of reading both again', async () => {
+      onBackend('hijos', HIJOS({}));
+      const saldos = holdBackend('saldo', { first: SALDO(1500) });
+      await openScreen();
+      const dialog = await openDialogFor(LUPITA.nombre);
+      fireEvent.changeText(within(dialog).getByLabelText('Monto a transferir'), '5');
+      const transfer = holdBackend('traspaso');
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Transferir $5.00' }));
+      await settleTicks();
+      expect(transfer.arrived).toBe(0);
+      await saldos.answer(SALDO(1500), 1);
+      await waitFor(() => expect(transfer.arrived).toBe(1));
+      expect(requestsTo('hijos')).toHaveLength(1);
+      expect(requestsTo('saldo')).toHaveLength(2);
+    });
 
     it('"Transferir de nuevo" after an unknown one that had been applied says so and sends nothing', async () => {
       onBackend('saldo', SALDO(1500));

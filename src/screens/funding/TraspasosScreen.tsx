@@ -19,9 +19,8 @@ import { OwnBalanceCard } from './transfers/OwnBalanceCard';
 import { TraspasoDialog } from './transfers/TraspasoDialog';
 import { initialTraspaso, traspasoAEnviar, traspasoReducer } from './transfers/traspasoState';
 import { useHijos } from './transfers/useHijos';
-import { baseDe, baseVigente, claveTraspaso, leerBase, ultimaLectura } from './transfers/baseTraspaso';
+import { baseDe, baseParaTraspaso, claveTraspaso, ultimaLectura } from './transfers/baseTraspaso';
 import type { TraspasoEnviado } from './transfers/baseTraspaso';
-
 
 export function TraspasosScreen() {
   const { colors } = useTheme();
@@ -79,9 +78,15 @@ export function TraspasosScreen() {
     const { child, kind, amount } = envio;
     // Settled only against both balances read after the last move: else they are read first.
     const datos = async (): Promise<TraspasoEnviado> => {
-      const lectura = baseVigente() ?? (await leerBase().catch(() => null));
+      const lectura = await baseParaTraspaso();
       if (lectura) children.adopt(lectura.hijos);
-      return { hijoId: child.id, hijoNombre: child.nombre, kind, amount, base: baseDe(lectura, child.id, kind) };
+      return {
+        hijoId: child.id,
+        hijoNombre: child.nombre,
+        kind,
+        amount,
+        base: baseDe(lectura, child.id, kind),
+      };
     };
     void mover({
       clave: claveTraspaso(child.id, kind, amount),

@@ -49,11 +49,35 @@ export async function leerHijosConSaldo(): Promise<Hijo[]> {
   const saldo = VelmoraAPI.getSaldo();
   saldo.catch(() => undefined);
   const hijos = await leerHijos();
-  saldo.then(
+  const lectura = saldo.then(
     (leido) => guardar({ hijos, saldo: leido, ...pedida }),
-    () => undefined,
+    () => null,
   );
+  const esta = { movimientos: pedida.movimientos, lectura };
+  enCamino = esta;
+  void lectura.then(() => {
+    if (enCamino === esta) enCamino = null;
+  });
   return hijos;
+}
+
+// The list's own balance while it is still on its way (a slow line answers it after the list).
+let enCamino: { movimientos: number; lectura: Promise<Lectura | null> } | null = null;
+
+/**
+ * The balances a transfer about to go is settled against: the last reading while it serves, or
+ * the one on its way when nothing has moved since it was asked for; else both are read again
+ * (null when they cannot be: a lost answer then stays unknown).
+ */
+export async function baseParaTraspaso(): Promise<Lectura | null> {
+  const vigente = baseVigente();
+  if (vigente) return vigente;
+  if (enCamino && enCamino.movimientos === cuentaDeMovimientos()) {
+    await enCamino.lectura;
+    const llegada = baseVigente();
+    if (llegada) return llegada;
+  }
+  return leerBase().catch(() => null);
 }
 
 export function ultimaLectura(): Lectura | null {
