@@ -263,8 +263,9 @@ describe("the floor follows the app's libraries", () => {
   });
 });
 
-describe('the Android boot count', () => {
-  // A bundle in Metro's shape: a registry of factories, the entry required at the end.
+describe('the Android boot', () => {
+  // A bundle in Metro's shape: a registry of factories, the entry required at the end; its app
+  // commits through the Fabric UI manager what `entry` draws.
   const bundle = (entry: string) => `
     (function (g) {
       const factories = {}, done = {};
@@ -276,30 +277,92 @@ describe('the Android boot count', () => {
     })(globalThis);
     __d(function (g, r, m) { m.exports = { eager: true }; }, 0);
     __d(function (g, r, m) { m.exports = { lazy: true }; }, 1);
-    __d(function (g, r, m) { throw new Error('never run'); }, 2);
+    __d(function (g, r, m) { m.exports = { afterwards: true }; }, 2);
     __d(function (g, r, m) {
       r(0);
+      const ui = g.nativeFabricUIManager;
+      const commit = (...nodes) => {
+        const set = ui.createChildSet(1);
+        for (const n of nodes) ui.appendChildToSet(set, n);
+        ui.completeRoot(1, set);
+      };
+      const text = (tag, value) => {
+        const t = ui.createNode(tag, 'RCTText', 1, {});
+        ui.appendChild(t, ui.createNode(tag + 1, 'RCTRawText', 1, { text: value }));
+        return t;
+      };
+      const field = (tag, props) => ui.createNode(tag, 'AndroidTextInput', 1, props);
+      g.ErrorUtils = { getGlobalHandler: () => () => {} };
       g.RN$registerCallableModule('AppRegistry', () => ({
-        runApplication() { setTimeout(() => r(1), 10); ${entry} },
+        runApplication() { ${entry} },
       }));
     }, 3);
     __r(3);`;
+  const signIn = { kind: 'signIn' } as const;
+  const quick = { settleMs: 50, giveUpMs: 300 };
 
-  it('counts the modules whose factories run, those run by queued work included, in order', async () => {
-    const result = await boot(bundle(''), 100);
-    expect(result).toEqual({ ran: [3, 0, 1], defined: 4, errors: [] });
+  it('counts the modules run up to the commit that shows the target, in order', async () => {
+    const result = await boot(
+      bundle(`
+        commit(text(10, 'Cargando'));
+        setTimeout(() => {
+          r(1);
+          commit(text(10, 'Velmora'), field(12, { placeholder: 'Tu nombre de usuario' }));
+          r(2);
+        }, 5);`),
+      { target: signIn, ...quick },
+    );
+    expect(result.errors).toEqual([]);
+    expect(result.ran).toEqual([3, 0, 1]);
+    expect(result.ranBySettle).toBe(4);
+    expect(result.commits).toBe(2);
+    expect(result.defined).toBe(4);
+    expect(result.views).toEqual({ RCTText: 2, RCTRawText: 2, AndroidTextInput: 1 });
+    expect(result.jsMs).toBeGreaterThan(0);
   });
 
-  it('says what threw, and answers native calls and promises with a stand-in', async () => {
+  it.each([
+    ['an exception React Native reports', `nativeModuleProxy.ExceptionsManager.reportException({ message: 'boom', isFatal: true });`, 'reported exception: boom'],
+    ['a console error', `nativeLoggingHook('Warning: bad prop', 3);`, 'console.error: Warning: bad prop'],
+    ['a throw in a task', `setTimeout(() => { throw new Error('late boom'); }, 1);`, 'late boom'],
+    ['a module that throws', `__d(function () { throw new Error('module boom'); }, 9); try { r(9); } catch (e) {}`, 'module 9'],
+  ])('fails on %s, even once the form is drawn', async (_case, fault, said) => {
     const result = await boot(
-      bundle(
-        'nativeModuleProxy.Store.getItem("k").then((v) => { if (v !== null) throw new Error("not empty"); });' +
-          'if (expo.modules.ExpoGo !== undefined) throw new Error("Expo Go");' +
-          'r(2);',
-      ),
-      100,
+      bundle(`commit(field(12, { placeholder: 'Tu nombre de usuario' })); ${fault}`),
+      { target: signIn, ...quick },
     );
-    expect(result.ran).toEqual([3, 0, 2, 1]);
-    expect(result.errors).toEqual(['runApplication: never run']);
+    expect(result.errors.join('\n')).toContain(said);
+  });
+
+  it('says so when no commit shows the target: a field that takes no input is not the form', async () => {
+    const result = await boot(
+      bundle(`commit(field(12, { placeholder: 'Tu nombre de usuario', editable: false }));`),
+      { target: signIn, ...quick },
+    );
+    expect(result.jsMs).toBeNull();
+    expect(result.errors).toEqual(['no commit showed the target (signIn) in 1 commits']);
+  });
+
+  it('answers the secure store from the stored session and the network from the canned answers', async () => {
+    const result = await boot(
+      bundle(`
+        expo.modules.ExpoSecureStore.getValueWithKeyAsync('vm_session').then((stored) => {
+          const ids = [];
+          nativeModuleProxy.Networking.sendRequest('POST', 'https://x.test/api/v2/saldo', 7);
+          g.RN$registerCallableModule('RCTDeviceEventEmitter', () => ({
+            emit(event, id, body) {
+              if (event === 'didReceiveNetworkData') commit(text(20, stored + ' ' + body));
+            },
+          }));
+        });`),
+      {
+        target: { kind: 'home', texts: ['sesión', '$1,523.50'] },
+        secureStore: { vm_session: 'sesión' },
+        answer: (_method, url) => (url.endsWith('/saldo') ? { status: 200, body: '$1,523.50' } : null),
+        ...quick,
+      },
+    );
+    expect(result.errors).toEqual([]);
+    expect(result.commits).toBe(1);
   });
 });

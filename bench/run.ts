@@ -93,12 +93,40 @@ async function main(): Promise<void> {
     only.has(s as Section),
   );
   const chromiumPath = needsChromium ? findChromium() : '';
+  const file = path.join(ROOT, 'bench', 'RESULTS.md');
+  const failed: string[] = [];
+  // Each section's table is printed, and written, as soon as it is measured: a later section
+  // that fails takes nothing with it.
+  const finish = (section: Section) => {
+    const writer = WRITERS.find((w) => w.section === section);
+    const part = ctx.parts[section];
+    if (!writer || part.rows.length === 0) return;
+    console.log(`\n${renderTable(part.rows)}\n`);
+    for (const note of part.notes) console.log(note);
+    if (!write) return;
+    const text = existsSync(file) ? readFileSync(file, 'utf8') : HEADER;
+    writeFileSync(`${file}.tmp`, withSection(text, writer.heading, writer.text(ctx, chromiumPath)));
+    renameSync(`${file}.tmp`, file);
+    log(`wrote the ${section} section of ${path.relative(ROOT, file)}`);
+  };
+  const attempt = async (sections: Section[], work: () => Promise<void>) => {
+    const wanted = sections.filter((s) => only.has(s));
+    if (wanted.length === 0) return;
+    try {
+      await work();
+    } catch (error) {
+      const what = error instanceof Error ? (error.stack ?? error.message) : String(error);
+      failed.push(`${wanted.join(', ')}: ${what.split('\n')[0]}`);
+      console.error(`[bench] ${wanted.join(', ')} failed:\n${what}`);
+      // What the section measured before it failed is not a whole figure: it is not written.
+      for (const section of wanted) ctx.parts[section] = { rows: [], notes: [] };
+    }
+  };
   try {
-    const needBrowser = only.has('start') || only.has('firstload') || only.has('report');
-    if (needBrowser || only.has('bundle')) {
+    await attempt(['bundle', 'start', 'firstload', 'report'], async () => {
       const port = await freePort();
       const apiKey = newApiKey();
-      const exported = await exportAll(
+      const built = await exportAll(
         ctx,
         port,
         apiKey,
@@ -108,51 +136,56 @@ async function main(): Promise<void> {
         only.has('firstload'),
         against,
       );
-      const { webDir, plainDir } = exported;
-      if (needBrowser) {
-        server = await startServer({
-          port,
-          dataDir: path.join(work, 'data'),
-          apiKey,
-          webDir,
-          fresh: true,
-        });
-        seedSales(server.db, DISTRIBUIDOR.usuario, SEEDED_SALES);
-        const session = await signIn(server, apiKey);
-        const timezoneId = Intl.DateTimeFormat().resolvedOptions().timeZone;
-        browser = await launchChromium(chromiumPath);
-        if (only.has('start')) {
-          await coldStarts(ctx, browser, server.url, session, timezoneId, exported);
-        }
-        if (only.has('firstload') && plainDir) {
-          await firstLoads(ctx, browser, server, webDir, plainDir, timezoneId);
-        }
-        if (only.has('report')) {
-          await longReport(ctx, browser, server, apiKey, session, timezoneId, exported.against);
-        }
-      }
-    }
-    if (only.has('client')) await clientOverhead(ctx);
-    if (only.has('backend')) await backendLoad(ctx);
+      finish('bundle');
+      if (!(only.has('start') || only.has('firstload') || only.has('report'))) return;
+      server = await startServer({
+        port,
+        dataDir: path.join(work, 'data'),
+        apiKey,
+        webDir: built.webDir,
+        fresh: true,
+      });
+      seedSales(server.db, DISTRIBUIDOR.usuario, SEEDED_SALES);
+      const session = await signIn(server, apiKey);
+      const timezoneId = Intl.DateTimeFormat().resolvedOptions().timeZone;
+      browser = await launchChromium(chromiumPath);
+      const live = { server, browser, apiKey, session, timezoneId };
+      const { webDir, plainDir } = built;
+      await attempt(['start'], async () => {
+        await coldStarts(ctx, live.browser, live.server.url, live.session, live.timezoneId, built);
+        finish('start');
+      });
+      await attempt(['firstload'], async () => {
+        if (!plainDir) throw new Error('the export without the page template is missing');
+        await firstLoads(ctx, live.browser, live.server, webDir, plainDir, live.timezoneId);
+        finish('firstload');
+      });
+      await attempt(['report'], async () => {
+        await longReport(
+          ctx,
+          live.browser,
+          live.server,
+          live.apiKey,
+          live.session,
+          live.timezoneId,
+          built.against,
+        );
+        finish('report');
+      });
+    });
+    await attempt(['client'], async () => {
+      await clientOverhead(ctx);
+      finish('client');
+    });
+    await attempt(['backend'], async () => {
+      await backendLoad(ctx);
+      finish('backend');
+    });
   } finally {
     await stop();
   }
-
-  const measured = WRITERS.filter(({ section }) => ctx.parts[section].rows.length > 0);
-  for (const { section } of measured) {
-    console.log(`\n${renderTable(ctx.parts[section].rows)}\n`);
-    for (const note of ctx.parts[section].notes) console.log(note);
-  }
-  if (write) {
-    const file = path.join(ROOT, 'bench', 'RESULTS.md');
-    // Each section of the file is replaced only by a run that measured it.
-    let text = existsSync(file) ? readFileSync(file, 'utf8') : HEADER;
-    for (const { heading, text: sectionOf } of measured) {
-      text = withSection(text, heading, sectionOf(ctx, chromiumPath));
-    }
-    writeFileSync(`${file}.tmp`, text);
-    renameSync(`${file}.tmp`, file);
-    log(`wrote ${path.relative(ROOT, file)}`);
+  if (failed.length > 0) {
+    throw new Error(`Sections that failed (the others were kept):\n${failed.join('\n')}`);
   }
 }
 
