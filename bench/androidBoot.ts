@@ -19,7 +19,6 @@ import { performance } from 'node:perf_hooks';
 import vm from 'node:vm';
 
 import { ROOT } from './exports';
-import { decodeSegment } from './sourceMap';
 
 const SETTLE_MS = 1000;
 const GIVE_UP_MS = 15_000;
@@ -567,26 +566,6 @@ export async function boot(code: string, options: BootOptions): Promise<BootResu
     errors,
     warnings,
   };
-}
-
-/** The source each module id of a Metro bundle comes from: its line's first mapped source. */
-export function moduleSources(code: string, mapFile: string): Map<number, string> {
-  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string; sources: string[] };
-  const lines = code.split('\n');
-  const sources = new Map<number, string>();
-  let source = 0;
-  map.mappings.split(';').forEach((line, index) => {
-    let first = -1;
-    for (const segment of line ? line.split(',') : []) {
-      const fields = decodeSegment(segment);
-      if (fields.length < 4) continue;
-      source += fields[1];
-      if (first < 0) first = source;
-    }
-    const id = /\},(\d+),\[[\d,]*\]\);?$/.exec(lines[index] ?? '');
-    if (id && first >= 0) sources.set(Number(id[1]), map.sources[first]);
-  });
-  return sources;
 }
 
 /** One boot, in a process of its own so that no compiled code or warm cache carries over. */

@@ -1,12 +1,12 @@
 /**
- * The performance benchmark: bundle sizes, cold starts in headless Chromium, the first load on
+ * The performance benchmark: bundle sizes, the Android start booted in Node, cold starts in headless Chromium, the first load on
  * a throttled connection, the 2000-row report, the backend client's overhead and the local
  * backend under load, each against a baseline measured in the same run.
  *
  *   npm run bench                  prints the table
  *   npm run bench -- --write       also writes the sections it measured into bench/RESULTS.md
  *   npm run bench -- --runs 7      runs per figure (5 unless given)
- *   npm run bench -- --only bundle,start,firstload,report,client,backend
+ *   npm run bench -- --only bundle,android,start,firstload,report,client,backend
  *   npm run bench -- --keep        keeps the exports and data in the temporary folder
  *   npm run bench -- --only start,report --against ../other-checkout
  *                                  cold starts of another checkout of the app beside this one's
@@ -25,6 +25,7 @@ import { startServer } from '../server/app';
 import type { RunningServer } from '../server/app';
 import { ROOT } from './exports';
 import { seedSales } from './seedReport';
+import { ANDROID_HEADING, androidSection, androidStarts } from './sections/android';
 import { BACKEND_HEADING, backendLoad, backendSection } from './sections/backend';
 import { exportAll } from './sections/builds';
 import { BUNDLE_HEADING, bundleSection } from './sections/bundle';
@@ -51,6 +52,7 @@ const WRITERS: {
   text: (ctx: Context, chromium: string) => string;
 }[] = [
   { section: 'bundle', heading: BUNDLE_HEADING, text: bundleSection },
+  { section: 'android', heading: ANDROID_HEADING, text: androidSection },
   { section: 'start', heading: START_HEADING, text: startSection },
   { section: 'report', heading: REPORT_HEADING, text: reportSection },
   { section: 'client', heading: CLIENT_HEADING, text: clientSection },
@@ -172,6 +174,10 @@ async function main(): Promise<void> {
         );
         finish('report');
       });
+    });
+    await attempt(['android'], async () => {
+      await androidStarts(ctx, { against });
+      finish('android');
     });
     await attempt(['client'], async () => {
       await clientOverhead(ctx);

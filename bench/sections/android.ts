@@ -3,11 +3,11 @@ import path from 'node:path';
 
 import { DISTRIBUIDOR } from '../../server/demo';
 import { fmt } from '../../src/domain/formatos';
-import { bootInChild, moduleSources } from '../androidBoot';
+import { bootInChild } from '../androidBoot';
 import type { BootResult, BootSpec } from '../androidBoot';
 import { ROOT, expoExport, makeFloorProject } from '../exports';
 import type { ExportedBundle, FloorEntry } from '../exports';
-import { packageOf } from '../sourceMap';
+import { isOwnCode, moduleSources, packageOf } from '../sourceMap';
 import { summarise } from '../stats';
 import type { Row } from '../stats';
 import { log, sectionText } from './context';
@@ -50,8 +50,6 @@ interface Booted {
   perPackage: Map<string, number>;
   jsMs: number;
 }
-
-const isOwn = (name: string) => name.startsWith('app:') || name === 'floor';
 
 export interface AndroidOptions {
   /** Another checkout, booted beside this one. */
@@ -124,7 +122,7 @@ export async function androidStarts(ctx: Context, options: AndroidOptions = {}) 
       const name = packageOf(bySource.get(id) ?? '(unmapped)');
       perPackage.set(name, (perPackage.get(name) ?? 0) + 1);
     }
-    const own = [...perPackage].filter(([name]) => isOwn(name)).reduce((n, [, c]) => n + c, 0);
+    const own = [...perPackage].filter(([name]) => isOwnCode(name)).reduce((n, [, c]) => n + c, 0);
     return { modules: result.ran.length, own, perPackage, jsMs: result.jsMs };
   };
   // At least three turns: a target is judged on the median of three.
