@@ -5,7 +5,7 @@ import path from 'node:path';
 import { boot } from './androidBoot';
 import { codeBytes } from './exports';
 import { libraryDrift, packagesImported, sourcesFor } from './libraryCheck';
-import { UNMAPPED, charsPerSource, decodeSegment, packageOf } from './sourceMap';
+import { UNMAPPED, bytesPerPackage, charsPerSource, decodeSegment, packageOf } from './sourceMap';
 import { meetsTarget, ratio, renderTable, sectionOf, summarise, withSection } from './stats';
 
 describe('summarise', () => {
@@ -161,6 +161,46 @@ describe('source maps', () => {
     ['\u0000polyfill:environment-variables', '(bundler runtime)'],
   ])('puts %s under %s', (source, name) => {
     expect(packageOf(source)).toBe(name);
+  });
+});
+
+describe('bytes per package', () => {
+  it("gives each module's whole line, wrapper too, to its source's package, the rest to the runtime", () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'bench-bytes-'));
+    try {
+      const lines = [
+        'var __BUNDLE_START_TIME__=1;',
+        '__d(function(g,r){r(1)},0,[1]);',
+        '__d(function(){},1,[]);',
+        '__d(function(){},2,[],"ünï.js");',
+        '__r(0);',
+        '//# sourceMappingURL=b.js.map',
+      ];
+      writeFileSync(path.join(dir, 'b.js'), lines.join('\n'));
+      writeFileSync(
+        path.join(dir, 'b.js.map'),
+        JSON.stringify({
+          version: 3,
+          sources: [
+            '/work/app/src/a.ts',
+            '/work/app/node_modules/pkg/x.js',
+            '/x/node_modules/ü/y.js',
+          ],
+          mappings: ';AAAA;ACAA;ACAA;',
+        }),
+      );
+      const bytes = (line: string) => Buffer.byteLength(line) + 1;
+      expect(
+        Object.fromEntries(bytesPerPackage(path.join(dir, 'b.js'), path.join(dir, 'b.js.map'))),
+      ).toEqual({
+        '(bundler runtime)': bytes(lines[0]) + bytes(lines[4]),
+        'app:src': bytes(lines[1]),
+        pkg: bytes(lines[2]),
+        ü: bytes(lines[3]),
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -322,10 +362,22 @@ describe('the Android boot', () => {
   });
 
   it.each([
-    ['an exception React Native reports', `nativeModuleProxy.ExceptionsManager.reportException({ message: 'boom', isFatal: true });`, 'reported exception: boom'],
-    ['a console error', `nativeLoggingHook('Warning: bad prop', 3);`, 'console.error: Warning: bad prop'],
+    [
+      'an exception React Native reports',
+      `nativeModuleProxy.ExceptionsManager.reportException({ message: 'boom', isFatal: true });`,
+      'reported exception: boom',
+    ],
+    [
+      'a console error',
+      `nativeLoggingHook('Warning: bad prop', 3);`,
+      'console.error: Warning: bad prop',
+    ],
     ['a throw in a task', `setTimeout(() => { throw new Error('late boom'); }, 1);`, 'late boom'],
-    ['a module that throws', `__d(function () { throw new Error('module boom'); }, 9); try { r(9); } catch (e) {}`, 'module 9'],
+    [
+      'a module that throws',
+      `__d(function () { throw new Error('module boom'); }, 9); try { r(9); } catch (e) {}`,
+      'module 9',
+    ],
   ])('fails on %s, even once the form is drawn', async (_case, fault, said) => {
     const result = await boot(
       bundle(`commit(field(12, { placeholder: 'Tu nombre de usuario' })); ${fault}`),
@@ -358,7 +410,8 @@ describe('the Android boot', () => {
       {
         target: { kind: 'home', texts: ['sesión', '$1,523.50'] },
         secureStore: { vm_session: 'sesión' },
-        answer: (_method, url) => (url.endsWith('/saldo') ? { status: 200, body: '$1,523.50' } : null),
+        answer: (_method, url) =>
+          url.endsWith('/saldo') ? { status: 200, body: '$1,523.50' } : null,
         ...quick,
       },
     );
