@@ -135,6 +135,13 @@ export interface BootOptions {
   giveUpMs?: number;
 }
 
+export interface Phase {
+  what: string;
+  wallMs: number;
+  jsMs: number;
+  modules: number;
+}
+
 export interface BootResult {
   /** Module ids in the order their factories ran, up to the target's commit. */
   ran: number[];
@@ -148,6 +155,8 @@ export interface BootResult {
   commits: number;
   /** The host components created up to the target, by name. */
   views: Record<string, number>;
+  /** Where the time went: the bundle evaluated, runApplication returned, and each commit up to the target's. */
+  phases: Phase[];
   /** What failed: anything here makes the run fail. */
   errors: string[];
   /** What React Native warned of (`console.warn`), said and not failed on. */
@@ -183,6 +192,16 @@ export async function boot(code: string, options: BootOptions): Promise<BootResu
   } = { reached: null };
   let onReached: () => void = () => undefined;
   const started = { wall: 0, elu: performance.eventLoopUtilization() };
+  const phases: Phase[] = [];
+  const phase = (what: string) => {
+    if (at.reached) return;
+    phases.push({
+      what,
+      wallMs: performance.now() - started.wall,
+      jsMs: performance.eventLoopUtilization(started.elu).active,
+      modules: ran.length,
+    });
+  };
 
   const node = (tag: number, viewName: string, props: object, children: HostNode[] = []) => {
     views[viewName] = (views[viewName] ?? 0) + 1;
@@ -211,6 +230,8 @@ export async function boot(code: string, options: BootOptions): Promise<BootResu
     },
     completeRoot: (_root: number, set: HostNode[]) => {
       commits++;
+      const nodes = [...walk(set)].length;
+      phase(`commit ${commits} (${nodes} host nodes)`);
       if (at.reached || !shows(set, options.target)) return;
       const elu = performance.eventLoopUtilization(started.elu);
       at.reached = {
@@ -239,8 +260,7 @@ export async function boot(code: string, options: BootOptions): Promise<BootResu
 
   const emit = (event: string, ...args: unknown[]) => {
     const emitter = callables.RCTDeviceEventEmitter?.() as
-      | { emit: (event: string, ...args: unknown[]) => void }
-      | undefined;
+      { emit: (event: string, ...args: unknown[]) => void } | undefined;
     emitter?.emit(event, ...args);
   };
   const exceptions = (kind: string) => (data: unknown) => {
@@ -273,7 +293,11 @@ export async function boot(code: string, options: BootOptions): Promise<BootResu
       }),
     }),
     I18nManager: partly(me, {
-      getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'es_MX' }),
+      getConstants: () => ({
+        isRTL: false,
+        doLeftAndRightSwapInRTL: true,
+        localeIdentifier: 'es_MX',
+      }),
     }),
     Appearance: partly(me, { getColorScheme: () => 'light' }),
     StatusBarManager: partly(me, {
@@ -295,7 +319,12 @@ export async function boot(code: string, options: BootOptions): Promise<BootResu
     }),
     RNCAsyncStorage: partly(me, {
       multiGet: (keys: string[], done: (e: null, r: [string, string | null][]) => void) =>
-        setImmediate(() => done(null, keys.map((k) => [k, local.get(k) ?? null]))),
+        setImmediate(() =>
+          done(
+            null,
+            keys.map((k) => [k, local.get(k) ?? null]),
+          ),
+        ),
       multiSet: (pairs: [string, string][], done: (e: null) => void) => {
         for (const [k, v] of pairs) local.set(k, v);
         setImmediate(() => done(null));
@@ -313,7 +342,10 @@ export async function boot(code: string, options: BootOptions): Promise<BootResu
     }),
     NativeIdleCallbacksCxx: partly(me, {
       requestIdleCallback: (task: (deadline: object) => void) =>
-        setTimeout(guarded(() => task({ didTimeout: false, timeRemaining: () => 50 })), 1),
+        setTimeout(
+          guarded(() => task({ didTimeout: false, timeRemaining: () => 50 })),
+          1,
+        ),
       cancelIdleCallback: (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
     }),
     Networking: partly(me, {
@@ -321,7 +353,13 @@ export async function boot(code: string, options: BootOptions): Promise<BootResu
         const answer = options.answer?.(method, url) ?? null;
         if (!answer) return;
         setImmediate(() => {
-          emit('didReceiveNetworkResponse', id, answer.status, { 'Content-Type': 'application/json' }, url);
+          emit(
+            'didReceiveNetworkResponse',
+            id,
+            answer.status,
+            { 'Content-Type': 'application/json' },
+            url,
+          );
           emit('didReceiveNetworkData', id, answer.body);
           emit('didCompleteNetworkResponse', id, '', false);
         });
@@ -452,7 +490,10 @@ export async function boot(code: string, options: BootOptions): Promise<BootResu
     performance: { now: () => performance.now(), mark() {}, measure() {} },
     nativePerformanceNow: () => performance.now(),
     requestAnimationFrame: (frame: (now: number) => void) =>
-      setTimeout(guarded(() => frame(performance.now())), FRAME_MS),
+      setTimeout(
+        guarded(() => frame(performance.now())),
+        FRAME_MS,
+      ),
     cancelAnimationFrame: (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
     // React Native's console writes here: 0 log, 1 info, 2 warn, 3 error.
     nativeLoggingHook: (message: string, level: number) => {
@@ -531,19 +572,21 @@ export async function boot(code: string, options: BootOptions): Promise<BootResu
     } catch (error) {
       say('bundle', error);
     }
+    phase('bundle evaluated');
     // What React Native's own handler does with an error no one caught: report it, as above.
-    const handler = (own.ErrorUtils as { getGlobalHandler?: () => unknown } | undefined)
-      ?.getGlobalHandler?.();
+    const handler = (
+      own.ErrorUtils as { getGlobalHandler?: () => unknown } | undefined
+    )?.getGlobalHandler?.();
     if (typeof handler !== 'function') errors.push('the bundle set no global error handler');
     const app = callables.AppRegistry?.() as
-      | { runApplication: (key: string, props: object) => void }
-      | undefined;
+      { runApplication: (key: string, props: object) => void } | undefined;
     if (!app) errors.push('the bundle registered no AppRegistry');
     try {
       app?.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
     } catch (error) {
       say('runApplication', error);
     }
+    phase('runApplication returned');
     const giveUp = new Promise<void>((resolve) =>
       setTimeout(resolve, options.giveUpMs ?? GIVE_UP_MS),
     );
@@ -554,7 +597,8 @@ export async function boot(code: string, options: BootOptions): Promise<BootResu
     process.off('uncaughtException', onException);
   }
   const done = at.reached;
-  if (!done) errors.push(`no commit showed the target (${options.target.kind}) in ${commits} commits`);
+  if (!done)
+    errors.push(`no commit showed the target (${options.target.kind}) in ${commits} commits`);
   return {
     ran: done?.ran ?? ran,
     ranBySettle: ran.length,
@@ -563,6 +607,7 @@ export async function boot(code: string, options: BootOptions): Promise<BootResu
     jsMs: done?.jsMs ?? null,
     commits,
     views: done?.views ?? views,
+    phases,
     errors,
     warnings,
   };
@@ -591,10 +636,14 @@ export function bootInChild(spec: BootSpec, work: string): Promise<BootResult> {
   const file = path.join(mkdtempSync(path.join(work, 'boot-')), 'spec.json');
   writeFileSync(file, JSON.stringify(spec));
   return new Promise((resolve, reject) => {
-    const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [__filename, '--one', file], {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+      [__filename, '--one', file],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     let errorOutput = '';
     child.stdout.on('data', (chunk) => (output += chunk));

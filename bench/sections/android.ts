@@ -4,7 +4,7 @@ import path from 'node:path';
 import { DISTRIBUIDOR } from '../../server/demo';
 import { fmt } from '../../src/domain/formatos';
 import { bootInChild } from '../androidBoot';
-import type { BootResult, BootSpec } from '../androidBoot';
+import type { BootResult, BootSpec, Phase } from '../androidBoot';
 import { ROOT, expoExport, makeFloorProject } from '../exports';
 import type { ExportedBundle, FloorEntry } from '../exports';
 import { isOwnCode, moduleSources, packageOf } from '../sourceMap';
@@ -45,6 +45,7 @@ const ENV = {
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 interface Booted {
+  phases: Phase[];
   modules: number;
   own: number;
   perPackage: Map<string, number>;
@@ -72,7 +73,8 @@ export async function androidStarts(ctx: Context, options: AndroidOptions = {}) 
     log(`android JS of ${name}: ${bundle.bytes} bytes, exported in ${bundle.seconds.toFixed(0)} s`);
     return bundle;
   };
-  const floor = (entry: FloorEntry) => makeFloorProject(ctx.work, entry, { name: `android-${entry}` });
+  const floor = (entry: FloorEntry) =>
+    makeFloorProject(ctx.work, entry, { name: `android-${entry}` });
   // One at a time: every export clears the bundler's shared cache.
   const bundles: Record<string, ExportedBundle> = {
     app: await exportOf('app', ROOT),
@@ -123,7 +125,13 @@ export async function androidStarts(ctx: Context, options: AndroidOptions = {}) 
       perPackage.set(name, (perPackage.get(name) ?? 0) + 1);
     }
     const own = [...perPackage].filter(([name]) => isOwnCode(name)).reduce((n, [, c]) => n + c, 0);
-    return { modules: result.ran.length, own, perPackage, jsMs: result.jsMs };
+    return {
+      phases: result.phases,
+      modules: result.ran.length,
+      own,
+      perPackage,
+      jsMs: result.jsMs,
+    };
   };
   // At least three turns: a target is judged on the median of three.
   const turns = Math.max(3, ctx.runs);
@@ -135,7 +143,9 @@ export async function androidStarts(ctx: Context, options: AndroidOptions = {}) 
     log(
       `android boot run ${run + 1}: ` +
         kinds
-          .map((k) => `${k} ${runs[k].at(-1)?.modules} modules ${runs[k].at(-1)?.jsMs.toFixed(0)} ms`)
+          .map(
+            (k) => `${k} ${runs[k].at(-1)?.modules} modules ${runs[k].at(-1)?.jsMs.toFixed(0)} ms`,
+          )
           .join(', '),
     );
   }
@@ -235,7 +245,21 @@ export async function androidStarts(ctx: Context, options: AndroidOptions = {}) 
   const last = (kind: string) => runs[kind][runs[kind].length - 1];
   const ownLine = (kind: string, what: string) =>
     `${what} ${last(kind).own} of ${last(kind).modules}`;
+  const timeline = (kind: string, what: string) => {
+    const all = runs[kind].map((b) => b.phases);
+    const steps = all[0].map((p, i) => {
+      const same = all.every((phases) => phases[i]?.what === p.what);
+      const ms = same ? summarise(all.map((phases) => phases[i].jsMs)).median : p.jsMs;
+      return `${p.what} ${ms.toFixed(1)} ms (${p.modules} modules)`;
+    });
+    return `  - ${what}: ${steps.join('; ')}`;
+  };
   ctx.parts.android.notes.push(
+    "Where the JavaScript time goes (median of the turns, from the bundle's first line; modules run by then):",
+    timeline('signIn', 'sign-in form'),
+    timeline('home', 'home of a stored session'),
+    timeline('text', 'text-and-input floor'),
+    timeline('floor', 'empty floor'),
     `Own modules run (the app's \`index.ts\` and \`src/\`, the floor's page): ` +
       [
         ownLine('signIn', 'sign-in'),
@@ -281,10 +305,10 @@ export function androidSection(ctx: Context): string {
         '`bench/androidBoot.ts`: the Fabric UI manager stood in for (its node calls build a tree; each ' +
         '`completeRoot` is a commit), the native modules too (the secure store, AsyncStorage, networking with ' +
         'a canned balance answer, the microtask and idle queues, the constants a phone hands over); ' +
-        '`AppRegistry.runApplication` with `fabric: true`. The time runs from the bundle\'s first line to the ' +
+        "`AppRegistry.runApplication` with `fabric: true`. The time runs from the bundle's first line to the " +
         'commit that holds the target: the editable user-name field; both home balances of a stored session; ' +
         "the floors' view, or line and field.",
-      'Modules run: factories run up to that commit. JavaScript time: the event loop\'s active time over the ' +
+      "Modules run: factories run up to that commit. JavaScript time: the event loop's active time over the " +
         'same span. It is V8 in Node, a proxy for Hermes on a phone (which runs bytecode, without the parse ' +
         'V8 does here, and several times slower): the ratios, not the milliseconds, are the figure.',
       'Any exception React Native reports (its exceptions manager, `console.error`, a throw in a module or a ' +
