@@ -502,6 +502,10 @@ export async function boot(code: string, options: BootOptions): Promise<BootResu
       else if (process.env.BOOT_DEBUG) process.stderr.write(`log: ${message}\n`);
     },
     RN$Bridgeless: true,
+    // The legacy view-config interop a release build installs: the constants of the view
+    // managers it holds, none of which the bundle asks about at start.
+    RN$LegacyInterop_UIManager_getConstants: () => ({}),
+    RN$LegacyInterop_UIManager_getConstantsForViewManager: () => null,
     RN$registerCallableModule: (name: string, factory: () => unknown) => {
       callables[name] = factory;
     },

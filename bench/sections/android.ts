@@ -166,7 +166,7 @@ export async function androidStarts(ctx: Context, options: AndroidOptions = {}) 
       target: 1.25,
     },
     {
-      figure: 'Android start → sign-in form: modules run, not the app’s own',
+      figure: "Android start → sign-in form: modules run, not the app's own",
       unit: 'count',
       value: of('signIn', libraries),
       baselineName: textFloor,

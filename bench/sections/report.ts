@@ -189,6 +189,9 @@ export function reportSection(ctx: Context, chromiumPath: string): string {
         "responseEnd) to the frame that shows the first row's folio drawn (marked as in the cold starts), and to that " +
         'folio being in the document with a layout box (no frame yet). Heap: used JS heap after a forced garbage ' +
         'collection, one second after the rows; growth is against the same figure taken just before the search.',
+      "The bare FlatList draws as many first rows as the app's list drew in its first commit (counted in the " +
+        'run); the in-document figure does not snap to the frame grid, the drawn one does. Targets: ≤ 1.25× the ' +
+        'bare FlatList, in the document and drawn, on the medians.',
     ],
   );
 }

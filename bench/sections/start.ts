@@ -203,7 +203,7 @@ export function startSection(ctx: Context, chromiumPath: string): string {
         'navigation until the frame that shows the target was drawn: a task posted at the highest priority ' +
         '(`scheduler.postTask`, user-blocking) from the next animation frame ran, so the work the page queued ' +
         "before it (React's effects after the commit) is not counted, on the app's pages and the floors' alike.",
-      'Targets: the user-name field present, visible and editable; both home balances visible (a stored session ' +
+      'What is watched: the user-name field present, visible and editable; both home balances visible (a stored session ' +
         "with a valid token in the web build's secure store); the empty floor's one view present; the text floor's " +
         'line and its editable input (`bench/floor/text.tsx`: the same libraries, one `Text` and one `TextInput`).',
       'Targets: sign-in ≤ 1.35× the text-and-input floor, home ≤ 1.8× the empty floor, on the medians.',
@@ -211,7 +211,7 @@ export function startSection(ctx: Context, chromiumPath: string): string {
         "only inside a call that never happens), as the app's inline requires leave a library unrun until its " +
         'first use; the old floor (`bench/floor/started.tsx`) reads every library at start, so all of them run ' +
         'before its view. All are built with the app\'s metro.config.js; the line "built without metro.config.js" ' +
-        'is the old floor without the inline requires.',
+        'is the empty floor without the inline requires, so every library runs before its view.',
       `The late answer: the restore's balance request (the first to /api/v2/saldo) goes through a route that ` +
         `hands the backend's answer to the page ${LATE_MS} ms after it came, or at once; the time runs from that ` +
         "answer's last byte (resource timing) to the home's balances drawn. Under 1 means the app used the wait.",
