@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { boot } from './androidBoot';
+import { sectionRunner } from './sections/attempt';
+import { newContext } from './sections/context';
 import { codeBytes } from './exports';
 import { libraryDrift, packagesImported, sourcesFor } from './libraryCheck';
 import { UNMAPPED, bytesPerPackage, charsPerSource, decodeSegment, packageOf } from './sourceMap';
@@ -87,6 +89,55 @@ describe('targets', () => {
       expect(renderTable([timed(value, limit, target)])).toContain(`| ${text} |`);
     },
   );
+});
+
+describe('a run of several sections', () => {
+  const row = (figure: string) => ({
+    figure,
+    unit: 'ms' as const,
+    value: summarise([2]),
+    baselineName: 'floor',
+    baseline: summarise([1]),
+  });
+
+  it('hands each section over as it finishes, and a failure drops only the unfinished ones', async () => {
+    const ctx = newContext(3, '/nowhere');
+    const handed: string[] = [];
+    const said: string[] = [];
+    const runner = sectionRunner(
+      ctx,
+      new Set(['bundle', 'start', 'report', 'client'] as const),
+      (section) => handed.push(`${section}: ${ctx.parts[section].rows.length} rows`),
+      (line) => said.push(line),
+    );
+    await runner.attempt(['bundle', 'start', 'report'], async () => {
+      ctx.parts.bundle.rows.push(row('size'));
+      runner.finish('bundle');
+      await runner.attempt(['start'], async () => {
+        ctx.parts.start.rows.push(row('sign-in'));
+        throw new Error('no first contentful paint');
+      });
+      ctx.parts.report.rows.push(row('rows'));
+      throw new Error('browser closed');
+    });
+    await runner.attempt(['client'], async () => {
+      ctx.parts.client.rows.push(row('request'));
+      runner.finish('client');
+    });
+    await runner.attempt(['backend'], async () => {
+      throw new Error('not asked for, never run');
+    });
+
+    expect(handed).toEqual(['bundle: 1 rows', 'client: 1 rows']);
+    expect(runner.failed).toEqual([
+      'start: Error: no first contentful paint',
+      'report: Error: browser closed',
+    ]);
+    expect(ctx.parts.bundle.rows).toHaveLength(1);
+    expect(ctx.parts.start.rows).toEqual([]);
+    expect(ctx.parts.report.rows).toEqual([]);
+    expect(said.join('\n')).toContain('browser closed');
+  });
 });
 
 describe('sections of the results file', () => {

@@ -27,6 +27,7 @@ import { ROOT } from './exports';
 import { seedSales } from './seedReport';
 import { ANDROID_HEADING, androidSection, androidStarts } from './sections/android';
 import { BACKEND_HEADING, backendLoad, backendSection } from './sections/backend';
+import { sectionRunner } from './sections/attempt';
 import { exportAll } from './sections/builds';
 import { BUNDLE_HEADING, bundleSection } from './sections/bundle';
 import { CLIENT_HEADING, clientOverhead, clientSection } from './sections/client';
@@ -96,34 +97,17 @@ async function main(): Promise<void> {
   );
   const chromiumPath = needsChromium ? findChromium() : '';
   const file = path.join(ROOT, 'bench', 'RESULTS.md');
-  const failed: string[] = [];
-  // Each section's table is printed, and written, as soon as it is measured: a later section
-  // that fails takes nothing with it.
-  const finish = (section: Section) => {
+  const { attempt, finish, failed } = sectionRunner(ctx, only, (section) => {
     const writer = WRITERS.find((w) => w.section === section);
     const part = ctx.parts[section];
-    if (!writer || part.rows.length === 0) return;
     console.log(`\n${renderTable(part.rows)}\n`);
     for (const note of part.notes) console.log(note);
-    if (!write) return;
+    if (!write || !writer) return;
     const text = existsSync(file) ? readFileSync(file, 'utf8') : HEADER;
     writeFileSync(`${file}.tmp`, withSection(text, writer.heading, writer.text(ctx, chromiumPath)));
     renameSync(`${file}.tmp`, file);
     log(`wrote the ${section} section of ${path.relative(ROOT, file)}`);
-  };
-  const attempt = async (sections: Section[], work: () => Promise<void>) => {
-    const wanted = sections.filter((s) => only.has(s));
-    if (wanted.length === 0) return;
-    try {
-      await work();
-    } catch (error) {
-      const what = error instanceof Error ? (error.stack ?? error.message) : String(error);
-      failed.push(`${wanted.join(', ')}: ${what.split('\n')[0]}`);
-      console.error(`[bench] ${wanted.join(', ')} failed:\n${what}`);
-      // What the section measured before it failed is not a whole figure: it is not written.
-      for (const section of wanted) ctx.parts[section] = { rows: [], notes: [] };
-    }
-  };
+  });
   try {
     await attempt(['bundle', 'start', 'firstload', 'report'], async () => {
       const port = await freePort();
