@@ -173,6 +173,13 @@ export async function androidStarts(ctx: Context, options: AndroidOptions = {}) 
       baseline: of('text', libraries),
     },
     {
+      figure: "Android start → sign-in form: the app's own modules run",
+      unit: 'count',
+      value: of('signIn', (b) => b.own),
+      baselineName: `${textFloor} (its page)`,
+      baseline: of('text', (b) => b.own),
+    },
+    {
       figure: 'Android start → sign-in form: JavaScript time',
       unit: 'ms',
       value: of('signIn', js),
