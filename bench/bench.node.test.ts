@@ -3,9 +3,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { boot } from './androidBoot';
+import { sectionRunner } from './sections/attempt';
+import { newContext } from './sections/context';
 import { codeBytes } from './exports';
 import { libraryDrift, packagesImported, sourcesFor } from './libraryCheck';
-import { UNMAPPED, charsPerSource, decodeSegment, packageOf } from './sourceMap';
+import { UNMAPPED, bytesPerPackage, charsPerSource, decodeSegment, packageOf } from './sourceMap';
 import { meetsTarget, ratio, renderTable, sectionOf, summarise, withSection } from './stats';
 
 describe('summarise', () => {
@@ -89,6 +91,55 @@ describe('targets', () => {
   );
 });
 
+describe('a run of several sections', () => {
+  const row = (figure: string) => ({
+    figure,
+    unit: 'ms' as const,
+    value: summarise([2]),
+    baselineName: 'floor',
+    baseline: summarise([1]),
+  });
+
+  it('hands each section over as it finishes, and a failure drops only the unfinished ones', async () => {
+    const ctx = newContext(3, '/nowhere');
+    const handed: string[] = [];
+    const said: string[] = [];
+    const runner = sectionRunner(
+      ctx,
+      new Set(['bundle', 'start', 'report', 'client'] as const),
+      (section) => handed.push(`${section}: ${ctx.parts[section].rows.length} rows`),
+      (line) => said.push(line),
+    );
+    await runner.attempt(['bundle', 'start', 'report'], async () => {
+      ctx.parts.bundle.rows.push(row('size'));
+      runner.finish('bundle');
+      await runner.attempt(['start'], async () => {
+        ctx.parts.start.rows.push(row('sign-in'));
+        throw new Error('no first contentful paint');
+      });
+      ctx.parts.report.rows.push(row('rows'));
+      throw new Error('browser closed');
+    });
+    await runner.attempt(['client'], async () => {
+      ctx.parts.client.rows.push(row('request'));
+      runner.finish('client');
+    });
+    await runner.attempt(['backend'], async () => {
+      throw new Error('not asked for, never run');
+    });
+
+    expect(handed).toEqual(['bundle: 1 rows', 'client: 1 rows']);
+    expect(runner.failed).toEqual([
+      'start: Error: no first contentful paint',
+      'report: Error: browser closed',
+    ]);
+    expect(ctx.parts.bundle.rows).toHaveLength(1);
+    expect(ctx.parts.start.rows).toEqual([]);
+    expect(ctx.parts.report.rows).toEqual([]);
+    expect(said.join('\n')).toContain('browser closed');
+  });
+});
+
 describe('sections of the results file', () => {
   const file = [
     '# Results',
@@ -161,6 +212,46 @@ describe('source maps', () => {
     ['\u0000polyfill:environment-variables', '(bundler runtime)'],
   ])('puts %s under %s', (source, name) => {
     expect(packageOf(source)).toBe(name);
+  });
+});
+
+describe('bytes per package', () => {
+  it("gives each module's whole line, wrapper too, to its source's package, the rest to the runtime", () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'bench-bytes-'));
+    try {
+      const lines = [
+        'var __BUNDLE_START_TIME__=1;',
+        '__d(function(g,r){r(1)},0,[1]);',
+        '__d(function(){},1,[]);',
+        '__d(function(){},2,[],"ünï.js");',
+        '__r(0);',
+        '//# sourceMappingURL=b.js.map',
+      ];
+      writeFileSync(path.join(dir, 'b.js'), lines.join('\n'));
+      writeFileSync(
+        path.join(dir, 'b.js.map'),
+        JSON.stringify({
+          version: 3,
+          sources: [
+            '/work/app/src/a.ts',
+            '/work/app/node_modules/pkg/x.js',
+            '/x/node_modules/ü/y.js',
+          ],
+          mappings: ';AAAA;ACAA;ACAA;',
+        }),
+      );
+      const bytes = (line: string) => Buffer.byteLength(line) + 1;
+      expect(
+        Object.fromEntries(bytesPerPackage(path.join(dir, 'b.js'), path.join(dir, 'b.js.map'))),
+      ).toEqual({
+        '(bundler runtime)': bytes(lines[0]) + bytes(lines[4]),
+        'app:src': bytes(lines[1]),
+        pkg: bytes(lines[2]),
+        ü: bytes(lines[3]),
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -263,8 +354,9 @@ describe("the floor follows the app's libraries", () => {
   });
 });
 
-describe('the Android boot count', () => {
-  // A bundle in Metro's shape: a registry of factories, the entry required at the end.
+describe('the Android boot', () => {
+  // A bundle in Metro's shape: a registry of factories, the entry required at the end; its app
+  // commits through the Fabric UI manager what `entry` draws.
   const bundle = (entry: string) => `
     (function (g) {
       const factories = {}, done = {};
@@ -276,39 +368,105 @@ describe('the Android boot count', () => {
     })(globalThis);
     __d(function (g, r, m) { m.exports = { eager: true }; }, 0);
     __d(function (g, r, m) { m.exports = { lazy: true }; }, 1);
-    __d(function (g, r, m) { throw new Error('never run'); }, 2);
+    __d(function (g, r, m) { m.exports = { afterwards: true }; }, 2);
     __d(function (g, r, m) {
       r(0);
+      const ui = g.nativeFabricUIManager;
+      const commit = (...nodes) => {
+        const set = ui.createChildSet(1);
+        for (const n of nodes) ui.appendChildToSet(set, n);
+        ui.completeRoot(1, set);
+      };
+      const text = (tag, value) => {
+        const t = ui.createNode(tag, 'RCTText', 1, {});
+        ui.appendChild(t, ui.createNode(tag + 1, 'RCTRawText', 1, { text: value }));
+        return t;
+      };
+      const field = (tag, props) => ui.createNode(tag, 'AndroidTextInput', 1, props);
+      g.ErrorUtils = { getGlobalHandler: () => () => {} };
       g.RN$registerCallableModule('AppRegistry', () => ({
-        runApplication() { setTimeout(() => r(1), 10); ${entry} },
+        runApplication() { ${entry} },
       }));
     }, 3);
     __r(3);`;
+  const signIn = { kind: 'signIn' } as const;
+  const quick = { settleMs: 50, giveUpMs: 300 };
 
-  it('counts the modules whose factories run, those run by queued work included, in order', async () => {
-    const result = await boot(bundle(''), 100);
-    expect(result).toEqual({ ran: [3, 0, 1], defined: 4, errors: [] });
+  it('counts the modules run up to the commit that shows the target, in order', async () => {
+    const result = await boot(
+      bundle(`
+        commit(text(10, 'Cargando'));
+        setTimeout(() => {
+          r(1);
+          commit(text(10, 'Velmora'), field(12, { placeholder: 'Tu nombre de usuario' }));
+          r(2);
+        }, 5);`),
+      { target: signIn, ...quick },
+    );
+    expect(result.errors).toEqual([]);
+    expect(result.ran).toEqual([3, 0, 1]);
+    expect(result.ranBySettle).toBe(4);
+    expect(result.commits).toBe(2);
+    expect(result.defined).toBe(4);
+    expect(result.views).toEqual({ RCTText: 2, RCTRawText: 2, AndroidTextInput: 1 });
+    expect(result.jsMs).toBeGreaterThan(0);
   });
 
-  it('says what threw, and answers native calls and promises with a stand-in', async () => {
+  it.each([
+    [
+      'an exception React Native reports',
+      `nativeModuleProxy.ExceptionsManager.reportException({ message: 'boom', isFatal: true });`,
+      'reported exception: boom',
+    ],
+    [
+      'a console error',
+      `nativeLoggingHook('Warning: bad prop', 3);`,
+      'console.error: Warning: bad prop',
+    ],
+    ['a throw in a task', `setTimeout(() => { throw new Error('late boom'); }, 1);`, 'late boom'],
+    [
+      'a module that throws',
+      `__d(function () { throw new Error('module boom'); }, 9); try { r(9); } catch (e) {}`,
+      'module 9',
+    ],
+  ])('fails on %s, even once the form is drawn', async (_case, fault, said) => {
     const result = await boot(
-      bundle(
-        'nativeModuleProxy.Store.getItem("k").then((v) => { if (v !== null) throw new Error("not empty"); });' +
-          'if (expo.modules.ExpoGo !== undefined) throw new Error("Expo Go");' +
-          'r(2);',
-      ),
-      100,
+      bundle(`commit(field(12, { placeholder: 'Tu nombre de usuario' })); ${fault}`),
+      { target: signIn, ...quick },
     );
-    expect(result.ran).toEqual([3, 0, 2, 1]);
-    expect(result.errors).toEqual(['runApplication: never run']);
+    expect(result.errors.join('\n')).toContain(said);
   });
 
-  it('says what reached the fatal handler, where a render that throws ends up', async () => {
+  it('says so when no commit shows the target: a field that takes no input is not the form', async () => {
     const result = await boot(
-      'globalThis.ErrorUtils = { reportFatalError() {} };' +
-        bundle('setTimeout(() => ErrorUtils.reportFatalError(new Error("render failed")), 5);'),
-      100,
+      bundle(`commit(field(12, { placeholder: 'Tu nombre de usuario', editable: false }));`),
+      { target: signIn, ...quick },
     );
-    expect(result.errors).toEqual(['fatal: render failed']);
+    expect(result.jsMs).toBeNull();
+    expect(result.errors).toEqual(['no commit showed the target (signIn) in 1 commits']);
+  });
+
+  it('answers the secure store from the stored session and the network from the canned answers', async () => {
+    const result = await boot(
+      bundle(`
+        expo.modules.ExpoSecureStore.getValueWithKeyAsync('vm_session').then((stored) => {
+          const ids = [];
+          nativeModuleProxy.Networking.sendRequest('POST', 'https://x.test/api/v2/saldo', 7);
+          g.RN$registerCallableModule('RCTDeviceEventEmitter', () => ({
+            emit(event, id, body) {
+              if (event === 'didReceiveNetworkData') commit(text(20, stored + ' ' + body));
+            },
+          }));
+        });`),
+      {
+        target: { kind: 'home', texts: ['sesión', '$1,523.50'] },
+        secureStore: { vm_session: 'sesión' },
+        answer: (_method, url) =>
+          url.endsWith('/saldo') ? { status: 200, body: '$1,523.50' } : null,
+        ...quick,
+      },
+    );
+    expect(result.errors).toEqual([]);
+    expect(result.commits).toBe(1);
   });
 });

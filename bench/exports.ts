@@ -99,6 +99,9 @@ export async function expoExport(options: ExportOptions): Promise<ExportedBundle
   };
 }
 
+/** The floor pages: empty, a line and a field, the report's lists, and the empty one as it was. */
+export type FloorEntry = 'index.tsx' | 'text.tsx' | 'lists.tsx' | 'started.tsx';
+
 /**
  * A project folder whose entry is one of bench/floor's files: the app's own package.json
  * (with another "main") and build configs, and node_modules linked, not copied. Without the
@@ -106,10 +109,10 @@ export async function expoExport(options: ExportOptions): Promise<ExportedBundle
  */
 export function makeFloorProject(
   parent: string,
-  entry: 'index.tsx' | 'text.tsx' | 'lists.tsx',
-  { bundlerConfig = true }: { bundlerConfig?: boolean } = {},
+  entry: FloorEntry,
+  { bundlerConfig = true, name: given }: { bundlerConfig?: boolean; name?: string } = {},
 ): string {
-  const name = `floor-${path.basename(entry, '.tsx')}${bundlerConfig ? '' : '-eager'}`;
+  const name = given ?? `floor-${path.basename(entry, '.tsx')}${bundlerConfig ? '' : '-eager'}`;
   const dir = path.join(parent, name);
   mkdirSync(dir, { recursive: true });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');

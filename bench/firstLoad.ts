@@ -5,6 +5,8 @@ import { openContext, waitForMark } from './pages';
 /** A counter's connection: 400 ms round trip, 50 KB/s each way. */
 export const THROTTLE = { latencyMs: 400, bytesPerSecond: 50 * 1024 };
 
+const PAINT_WAIT_MS = 5000;
+
 export interface LoadRun {
   /** First contentful paint, on the page's clock. */
   firstPaint: number;
@@ -47,10 +49,15 @@ export async function throttledFirstLoad(
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
     const signIn = await waitForMark(page, 'ready');
     const name = await waitForMark(page, 'name');
-    const firstPaint = (await page.evaluate(
-      `performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1`,
-    )) as number;
-    if (firstPaint < 0) throw new Error(`${url}: no first contentful paint was recorded`);
+    // The paint entry is queued for its observers and can come a few ms after the drawn mark.
+    const paint = await page.waitForFunction(
+      `performance.getEntriesByName('first-contentful-paint')[0]?.startTime`,
+      undefined,
+      { timeout: PAINT_WAIT_MS, polling: 20 },
+    ).catch(() => {
+      throw new Error(`${url}: no first contentful paint within ${PAINT_WAIT_MS} ms of the form`);
+    });
+    const firstPaint = (await paint.jsonValue()) as number;
     return { firstPaint, nameDrawn: name.drawn, signInDrawn: signIn.drawn, bytes };
   } finally {
     await context.close();

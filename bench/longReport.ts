@@ -8,6 +8,8 @@ export interface ReportRun {
   toFirstRows: number;
   /** From the answer's last byte to the first row in the document with a layout box, ms. */
   toFirstRowsInDom: number;
+  /** Rows in the document at that moment: what the list's first commit drew. */
+  firstRows: number;
   heapBeforeMB: number;
   heapAfterMB: number;
   /** The request the page sent, path and query. */
@@ -39,11 +41,20 @@ async function searchAndTime(
     const url = new URL(request.url());
     if (url.pathname === REPORTES) requestPath = url.pathname + url.search;
   });
-  if (firstFolio) await watch(page, 'rows', { texts: [`#${firstFolio}`] });
+  if (firstFolio) {
+    await watch(page, 'rows', { texts: [`#${firstFolio}`], count: '[data-testid="report-row"]' });
+  }
   await searchButton(page).click();
   const answered = await responseEnd(page, REPORTES);
   if (!firstFolio) {
-    return { toFirstRows: NaN, toFirstRowsInDom: NaN, heapBeforeMB, heapAfterMB: NaN, requestPath };
+    return {
+      toFirstRows: NaN,
+      toFirstRowsInDom: NaN,
+      firstRows: NaN,
+      heapBeforeMB,
+      heapAfterMB: NaN,
+      requestPath,
+    };
   }
   const rows = await waitForMark(page, 'rows');
   // Rows drawn later (list batches, idle work) belong to the heap figure.
@@ -52,6 +63,7 @@ async function searchAndTime(
   return {
     toFirstRows: rows.drawn - answered,
     toFirstRowsInDom: rows.dom - answered,
+    firstRows: rows.count ?? NaN,
     heapBeforeMB,
     heapAfterMB,
     requestPath,

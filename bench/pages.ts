@@ -6,6 +6,8 @@ import { PAGE_INIT_SCRIPT } from '../e2e/harness';
 export interface Target {
   selector?: string;
   texts?: string[];
+  /** Elements counted when the target is first met (the rows a list drew in its first commit). */
+  count?: string;
 }
 
 /** Milliseconds on the page's clock (0 is the start of the navigation). */
@@ -19,6 +21,8 @@ export interface Mark {
   drawn: number;
   /** The same frame, once the tasks queued before the frame's own had run too (the older mark). */
   queueDrained: number;
+  /** How many elements matched the target's `count` selector at `dom`. */
+  count?: number;
 }
 
 /**
@@ -68,9 +72,11 @@ const WATCHER_SCRIPT = `
       if (done || !satisfied(target)) return;
       done = true;
       const dom = performance.now();
+      const counted = target.count ? document.querySelectorAll(target.count).length : undefined;
       observer.disconnect();
       requestAnimationFrame(() => {
         const mark = { dom, drawn: 0, queueDrained: 0 };
+        if (counted !== undefined) mark.count = counted;
         const record = () => { if (mark.drawn && mark.queueDrained) bench.marks[name] = mark; };
         // Posted from the frame, so it runs once the frame is painted; at the highest priority, so
         // not after the tasks the page queued before it (React's effects among them).

@@ -1,12 +1,12 @@
 /**
- * The performance benchmark: bundle sizes, cold starts in headless Chromium, the first load on
+ * The performance benchmark: bundle sizes, the Android start booted in Node, cold starts in headless Chromium, the first load on
  * a throttled connection, the 2000-row report, the backend client's overhead and the local
  * backend under load, each against a baseline measured in the same run.
  *
  *   npm run bench                  prints the table
  *   npm run bench -- --write       also writes the sections it measured into bench/RESULTS.md
  *   npm run bench -- --runs 7      runs per figure (5 unless given)
- *   npm run bench -- --only bundle,start,firstload,report,client,backend
+ *   npm run bench -- --only bundle,android,start,firstload,report,client,backend
  *   npm run bench -- --keep        keeps the exports and data in the temporary folder
  *   npm run bench -- --only start,report --against ../other-checkout
  *                                  cold starts of another checkout of the app beside this one's
@@ -25,7 +25,9 @@ import { startServer } from '../server/app';
 import type { RunningServer } from '../server/app';
 import { ROOT } from './exports';
 import { seedSales } from './seedReport';
+import { ANDROID_HEADING, androidSection, androidStarts } from './sections/android';
 import { BACKEND_HEADING, backendLoad, backendSection } from './sections/backend';
+import { sectionRunner } from './sections/attempt';
 import { exportAll } from './sections/builds';
 import { BUNDLE_HEADING, bundleSection } from './sections/bundle';
 import { CLIENT_HEADING, clientOverhead, clientSection } from './sections/client';
@@ -51,6 +53,7 @@ const WRITERS: {
   text: (ctx: Context, chromium: string) => string;
 }[] = [
   { section: 'bundle', heading: BUNDLE_HEADING, text: bundleSection },
+  { section: 'android', heading: ANDROID_HEADING, text: androidSection },
   { section: 'start', heading: START_HEADING, text: startSection },
   { section: 'report', heading: REPORT_HEADING, text: reportSection },
   { section: 'client', heading: CLIENT_HEADING, text: clientSection },
@@ -93,12 +96,23 @@ async function main(): Promise<void> {
     only.has(s as Section),
   );
   const chromiumPath = needsChromium ? findChromium() : '';
+  const file = path.join(ROOT, 'bench', 'RESULTS.md');
+  const { attempt, finish, failed } = sectionRunner(ctx, only, (section) => {
+    const writer = WRITERS.find((w) => w.section === section);
+    const part = ctx.parts[section];
+    console.log(`\n${renderTable(part.rows)}\n`);
+    for (const note of part.notes) console.log(note);
+    if (!write || !writer) return;
+    const text = existsSync(file) ? readFileSync(file, 'utf8') : HEADER;
+    writeFileSync(`${file}.tmp`, withSection(text, writer.heading, writer.text(ctx, chromiumPath)));
+    renameSync(`${file}.tmp`, file);
+    log(`wrote the ${section} section of ${path.relative(ROOT, file)}`);
+  });
   try {
-    const needBrowser = only.has('start') || only.has('firstload') || only.has('report');
-    if (needBrowser || only.has('bundle')) {
+    await attempt(['bundle', 'start', 'firstload', 'report'], async () => {
       const port = await freePort();
       const apiKey = newApiKey();
-      const exported = await exportAll(
+      const built = await exportAll(
         ctx,
         port,
         apiKey,
@@ -108,51 +122,60 @@ async function main(): Promise<void> {
         only.has('firstload'),
         against,
       );
-      const { webDir, plainDir } = exported;
-      if (needBrowser) {
-        server = await startServer({
-          port,
-          dataDir: path.join(work, 'data'),
-          apiKey,
-          webDir,
-          fresh: true,
-        });
-        seedSales(server.db, DISTRIBUIDOR.usuario, SEEDED_SALES);
-        const session = await signIn(server, apiKey);
-        const timezoneId = Intl.DateTimeFormat().resolvedOptions().timeZone;
-        browser = await launchChromium(chromiumPath);
-        if (only.has('start')) {
-          await coldStarts(ctx, browser, server.url, session, timezoneId, exported);
-        }
-        if (only.has('firstload') && plainDir) {
-          await firstLoads(ctx, browser, server, webDir, plainDir, timezoneId);
-        }
-        if (only.has('report')) {
-          await longReport(ctx, browser, server, apiKey, session, timezoneId, exported.against);
-        }
-      }
-    }
-    if (only.has('client')) await clientOverhead(ctx);
-    if (only.has('backend')) await backendLoad(ctx);
+      finish('bundle');
+      if (!(only.has('start') || only.has('firstload') || only.has('report'))) return;
+      server = await startServer({
+        port,
+        dataDir: path.join(work, 'data'),
+        apiKey,
+        webDir: built.webDir,
+        fresh: true,
+      });
+      seedSales(server.db, DISTRIBUIDOR.usuario, SEEDED_SALES);
+      const session = await signIn(server, apiKey);
+      const timezoneId = Intl.DateTimeFormat().resolvedOptions().timeZone;
+      browser = await launchChromium(chromiumPath);
+      const live = { server, browser, apiKey, session, timezoneId };
+      const { webDir, plainDir } = built;
+      await attempt(['start'], async () => {
+        await coldStarts(ctx, live.browser, live.server.url, live.session, live.timezoneId, built);
+        finish('start');
+      });
+      await attempt(['firstload'], async () => {
+        if (!plainDir) throw new Error('the export without the page template is missing');
+        await firstLoads(ctx, live.browser, live.server, webDir, plainDir, live.timezoneId);
+        finish('firstload');
+      });
+      await attempt(['report'], async () => {
+        await longReport(
+          ctx,
+          live.browser,
+          live.server,
+          live.apiKey,
+          live.session,
+          live.timezoneId,
+          built.against,
+        );
+        finish('report');
+      });
+    });
+    await attempt(['android'], async () => {
+      await androidStarts(ctx, { against });
+      finish('android');
+    });
+    await attempt(['client'], async () => {
+      await clientOverhead(ctx);
+      finish('client');
+    });
+    await attempt(['backend'], async () => {
+      await backendLoad(ctx);
+      finish('backend');
+    });
   } finally {
     await stop();
   }
-
-  const measured = WRITERS.filter(({ section }) => ctx.parts[section].rows.length > 0);
-  for (const { section } of measured) {
-    console.log(`\n${renderTable(ctx.parts[section].rows)}\n`);
-    for (const note of ctx.parts[section].notes) console.log(note);
-  }
-  if (write) {
-    const file = path.join(ROOT, 'bench', 'RESULTS.md');
-    // Each section of the file is replaced only by a run that measured it.
-    let text = existsSync(file) ? readFileSync(file, 'utf8') : HEADER;
-    for (const { heading, text: sectionOf } of measured) {
-      text = withSection(text, heading, sectionOf(ctx, chromiumPath));
-    }
-    writeFileSync(`${file}.tmp`, text);
-    renameSync(`${file}.tmp`, file);
-    log(`wrote ${path.relative(ROOT, file)}`);
+  if (failed.length > 0) {
+    throw new Error(`Sections that failed (the others were kept):\n${failed.join('\n')}`);
   }
 }
 

@@ -25,6 +25,9 @@ export function decodeSegment(segment: string): number[] {
 
 export const UNMAPPED = '(unmapped)';
 
+/** The end of a module's line in a Metro bundle: its id and its dependencies. */
+const MODULE_LINE = /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);?$/;
+
 /**
  * How many generated characters each source of a version 3 source map accounts for: a
  * segment owns the columns from its own up to the next segment of its line.
@@ -86,4 +89,49 @@ export function charsPerPackage(bundleFile: string, mapFile: string): Map<string
     perPackage.set(name, (perPackage.get(name) ?? 0) + chars);
   }
   return perPackage;
+}
+
+/** The source each module id of a Metro bundle comes from: its line's first mapped source. */
+export function moduleSources(code: string, mapFile: string): Map<number, string> {
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string; sources: string[] };
+  const lines = code.split('\n');
+  const sources = new Map<number, string>();
+  let source = 0;
+  map.mappings.split(';').forEach((line, index) => {
+    let first = -1;
+    for (const segment of line ? line.split(',') : []) {
+      const fields = decodeSegment(segment);
+      if (fields.length < 4) continue;
+      source += fields[1];
+      if (first < 0) first = source;
+    }
+    const id = MODULE_LINE.exec(lines[index] ?? '');
+    if (id && first >= 0) sources.set(Number(id[1]), map.sources[first]);
+  });
+  return sources;
+}
+
+
+/**
+ * Bytes of a Metro bundle per package, a module's whole line (its wrapper too) going to the
+ * package of its source; lines that are no module's (the prelude, the polyfills, the entry's
+ * require) to the bundler's runtime.
+ */
+export function bytesPerPackage(bundleFile: string, mapFile: string): Map<string, number> {
+  const code = readFileSync(bundleFile, 'utf8');
+  const sources = moduleSources(code, mapFile);
+  const totals = new Map<string, number>();
+  for (const line of code.split('\n')) {
+    if (/^\/\/# (sourceMappingURL|debugId)=/.test(line)) continue;
+    const id = MODULE_LINE.exec(line);
+    const source = id ? sources.get(Number(id[1])) : undefined;
+    const name = source ? packageOf(source) : '(bundler runtime)';
+    totals.set(name, (totals.get(name) ?? 0) + Buffer.byteLength(line) + 1);
+  }
+  return totals;
+}
+
+/** The app's own packages: its entry and src/ (a floor's own page counts as its own too). */
+export function isOwnCode(name: string): boolean {
+  return name.startsWith('app:') || name === 'floor';
 }

@@ -14,7 +14,7 @@ export function summarise(values: readonly number[]): Sample {
   return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
 }
 
-export type Unit = 'bytes' | 'ms' | 'MB' | 'µs' | 'req/s';
+export type Unit = 'bytes' | 'ms' | 'MB' | 'µs' | 'req/s' | 'count';
 
 /** One line of the table: a figure against its baseline, both from the same run. */
 export interface Row {
@@ -54,6 +54,8 @@ function number(value: number, unit: Unit): string {
       return `${value.toFixed(1)} µs`;
     case 'req/s':
       return `${value.toFixed(0)} req/s`;
+    case 'count':
+      return Number.isInteger(value) ? String(value) : value.toFixed(1);
     case 'ms':
       return `${value.toFixed(value < 10 ? 2 : 1)} ms`;
   }

@@ -1,10 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { StyleSheet, View } from 'react-native';
 
-import { LIBRARIES } from './libs';
+import { holdLibraries } from './hold';
 
-// A runtime use of the list, so that minifiers keep every import.
-if (LIBRARIES.some((library) => library === null)) throw new Error('biblioteca ausente');
+holdLibraries();
 
 function EmptyFloor() {
   return <View testID="floor-ready" style={styles.root} />;

@@ -14,19 +14,26 @@ import * as StatusBar from 'expo-status-bar';
 import * as React from 'react';
 import * as SafeArea from 'react-native-safe-area-context';
 
-export const LIBRARIES: readonly object[] = [
-  AsyncStorage,
-  BottomTabs,
-  Navigation,
-  NativeStack,
-  Device,
-  Haptics,
-  ImageManipulator,
-  ImagePicker,
-  LinearGradient,
-  Notifications,
-  SecureStore,
-  StatusBar,
-  React,
-  SafeArea,
-];
+/**
+ * The libraries, each read only when this is called. With the app's inline requires a package's
+ * modules run at its first use, so a floor that never calls this holds them all in its bundle and
+ * runs none of them at start, as the app holds screens it has not opened yet.
+ */
+export function libraries(): readonly object[] {
+  return [
+    AsyncStorage,
+    BottomTabs,
+    Navigation,
+    NativeStack,
+    Device,
+    Haptics,
+    ImageManipulator,
+    ImagePicker,
+    LinearGradient,
+    Notifications,
+    SecureStore,
+    StatusBar,
+    React,
+    SafeArea,
+  ];
+}

@@ -13,17 +13,24 @@ import * as React from 'react';
 import * as SafeArea from 'react-native-safe-area-context';
 import * as Screens from 'react-native-screens';
 
-export const LIBRARIES: readonly object[] = [
-  AsyncStorage,
-  BottomTabs,
-  Navigation,
-  NativeStack,
-  Haptics,
-  ImageManipulator,
-  ImagePicker,
-  LinearGradient,
-  StatusBar,
-  React,
-  SafeArea,
-  Screens,
-];
+/**
+ * The libraries, each read only when this is called. With the app's inline requires a package's
+ * modules run at its first use, so a floor that never calls this holds them all in its bundle and
+ * runs none of them at start, as the app holds screens it has not opened yet.
+ */
+export function libraries(): readonly object[] {
+  return [
+    AsyncStorage,
+    BottomTabs,
+    Navigation,
+    NativeStack,
+    Haptics,
+    ImageManipulator,
+    ImagePicker,
+    LinearGradient,
+    StatusBar,
+    React,
+    SafeArea,
+    Screens,
+  ];
+}

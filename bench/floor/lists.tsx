@@ -2,9 +2,9 @@ import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LIBRARIES } from './libs';
+import { holdLibraries } from './hold';
 
-if (LIBRARIES.some((library) => library === null)) throw new Error('biblioteca ausente');
+holdLibraries();
 
 /** What the bench hands the page before its scripts run: where and how to ask for the rows. */
 interface BenchRequest {
@@ -33,9 +33,15 @@ function modeOf(search: string): Mode {
   return new URLSearchParams(search).get('mode') === 'scroll' ? 'scroll' : 'flat';
 }
 
+/** The rows the first commit draws, as many as the app's list draws (`?rows=`), else the default. */
+function firstRowsOf(search: string): number | undefined {
+  const rows = Number(new URLSearchParams(search).get('rows'));
+  return Number.isInteger(rows) && rows > 0 ? rows : undefined;
+}
+
 function PlainRow({ row }: { row: PlainRecord }) {
   return (
-    <View style={styles.row}>
+    <View testID="report-row" style={styles.row}>
       <Text>{`${row.carrier} · ${row.telefono} · ${row.fecha} · $${row.monto} #${row.folio}`}</Text>
     </View>
   );
@@ -47,6 +53,7 @@ function keyOf(row: PlainRecord, index: number): string {
 
 function ListsFloor() {
   const mode = modeOf(window.location.search);
+  const firstRows = firstRowsOf(window.location.search);
   const [rows, setRows] = useState<PlainRecord[] | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
 
@@ -78,6 +85,7 @@ function ListsFloor() {
         <FlatList
           data={rows ?? []}
           keyExtractor={keyOf}
+          initialNumToRender={firstRows}
           renderItem={({ item }) => <PlainRow row={item} />}
           ListHeaderComponent={header}
         />

@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { LIBRARIES } from './libs';
+import { holdLibraries } from './hold';
 
-if (LIBRARIES.some((library) => library === null)) throw new Error('biblioteca ausente');
+holdLibraries();
 
 /** The least a sign-in form draws: one line of text and one field to type in. */
 function TextFloor() {

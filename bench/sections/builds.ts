@@ -112,6 +112,18 @@ export async function exportAll(
       }),
     );
   }
+  // The floor as it was, every library run at start: the difference stays in sight.
+  const startedWeb = needStart
+    ? await timed(
+        'floor web with its libraries run at start',
+        expoExport({
+          projectRoot: makeFloorProject(ctx.work, 'started.tsx'),
+          platform: 'web',
+          outDir: out('floor-started-web'),
+          env,
+        }),
+      )
+    : null;
   const textWeb = needStart
     ? await timed(
         'floor web with a line of text and an input',
@@ -137,6 +149,7 @@ export async function exportAll(
   if (floorWeb) mergeInto(webDir, floorWeb, 'floor');
   if (eagerWeb) mergeInto(webDir, eagerWeb, 'floor-eager');
   if (textWeb) mergeInto(webDir, textWeb, 'floor-text');
+  if (startedWeb) mergeInto(webDir, startedWeb, 'floor-started');
   if (listsWeb) mergeInto(webDir, listsWeb, 'floor-lists');
   if (againstWeb) mergeInto(webDir, againstWeb, 'against');
   return {

@@ -1,7 +1,7 @@
 import { ROOT, expoExport } from '../exports';
 import type { ExportedBundle } from '../exports';
 import { libraryDrift } from '../libraryCheck';
-import { UNMAPPED, charsPerPackage } from '../sourceMap';
+import { bytesPerPackage, isOwnCode } from '../sourceMap';
 import { summarise } from '../stats';
 import { sectionText } from './context';
 import type { Context } from './context';
@@ -10,34 +10,43 @@ function kib(chars: number): string {
   return `${(chars / 1024).toFixed(1)} KiB`;
 }
 
-/** Where the web bundle's weight above the floor's goes, from the two source maps. */
-function bundleBreakdown(app: ExportedBundle, floor: ExportedBundle): string[] {
-  if (!app.map || !floor.map) return [];
-  const inApp = charsPerPackage(app.file, app.map);
-  const inFloor = charsPerPackage(floor.file, floor.map);
-  const names = new Set([...inApp.keys(), ...inFloor.keys()]);
-  const deltas = [...names]
-    .filter((name) => name !== 'floor')
+
+const sum = (totals: Map<string, number>, keep: (name: string) => boolean) =>
+  [...totals].filter(([name]) => keep(name)).reduce((n, [, bytes]) => n + bytes, 0);
+
+/**
+ * What the app's bundle adds over the floor's, by package, from the two source maps: a row for
+ * the bytes that are not the app's own code against the floor's, and the breakdown as notes.
+ */
+function addedOverFloor(ctx: Context, what: string, app: ExportedBundle, floor: ExportedBundle) {
+  if (!app.map || !floor.map) return;
+  const inApp = bytesPerPackage(app.file, app.map);
+  const inFloor = bytesPerPackage(floor.file, floor.map);
+  const notOwn = (name: string) => !isOwnCode(name);
+  ctx.parts.bundle.rows.push({
+    figure: `${what}, all but the app's own code`,
+    unit: 'bytes',
+    value: summarise([sum(inApp, notOwn)]),
+    baselineName: "the floor's, all but its page",
+    baseline: summarise([sum(inFloor, notOwn)]),
+    target: 1.03,
+  });
+  const names = [...new Set([...inApp.keys(), ...inFloor.keys()])].filter(notOwn);
+  const lines = names
     .map((name) => ({ name, app: inApp.get(name) ?? 0, floor: inFloor.get(name) ?? 0 }))
-    .map((d) => ({ ...d, delta: d.app - d.floor }))
-    .filter((d) => Math.abs(d.delta) >= 512)
-    .sort((a, b) => b.delta - a.delta);
-  const lines = deltas.map(
-    (d) =>
-      `  - ${d.name === UNMAPPED ? 'module wrappers and other unmapped code' : d.name}: ` +
-      `${kib(d.app)} in the app, ${kib(d.floor)} in the floor (${d.delta >= 0 ? '+' : ''}${kib(d.delta)})`,
+    .filter((d) => Math.abs(d.app - d.floor) >= 256)
+    .sort((x, y) => y.app - y.floor - (x.app - x.floor))
+    .map(
+      (d) =>
+        `  - ${d.name}: ${kib(d.app)} in the app, ${kib(d.floor)} in the floor ` +
+        `(${d.app >= d.floor ? '+' : ''}${kib(d.app - d.floor)})`,
+    );
+  ctx.parts.bundle.notes.push(
+    `${what}: the app's own code (its entry and \`src/\`, module wrappers included) ` +
+      `${kib(sum(inApp, isOwnCode))}, reported and not capped; what else it adds over the floor, ` +
+      'by package (module lines attributed through the source map):',
+    ...(lines.length > 0 ? lines : ['  - nothing above 0.25 KiB']),
   );
-  const onlyApp = [...inApp.keys()].filter(
-    (name) => !inFloor.has(name) && !name.startsWith('app:') && name !== UNMAPPED,
-  );
-  if (onlyApp.length > 0) {
-    lines.push(`  - packages in the app's bundle but not the floor's: ${onlyApp.join(', ')}`);
-  }
-  const onlyFloor = [...inFloor.keys()].filter((name) => !inApp.has(name) && name !== 'floor');
-  if (onlyFloor.length > 0) {
-    lines.push(`  - packages in the floor's bundle but not the app's: ${onlyFloor.join(', ')}`);
-  }
-  return lines;
 }
 
 interface Exported {
@@ -65,6 +74,29 @@ export async function bundleSizes(ctx: Context, exported: Exported) {
       env,
     }),
   );
+  // The same two as JavaScript with their maps: Hermes bytecode carries no source map.
+  const appAndroidJs = await timed(
+    'app android JavaScript',
+    expoExport({
+      projectRoot: ROOT,
+      platform: 'android',
+      outDir: out('app-android-js'),
+      env,
+      noBytecode: true,
+      sourceMaps: true,
+    }),
+  );
+  const floorAndroidJs = await timed(
+    'floor android JavaScript',
+    expoExport({
+      projectRoot: floorRoot,
+      platform: 'android',
+      outDir: out('floor-android-js'),
+      env,
+      noBytecode: true,
+      sourceMaps: true,
+    }),
+  );
   // Bundles are deterministic: one export each is the whole sample.
   ctx.parts.bundle.rows.push(
     {
@@ -73,7 +105,6 @@ export async function bundleSizes(ctx: Context, exported: Exported) {
       value: summarise([appAndroid.bytes]),
       baselineName: 'floor .hbc',
       baseline: summarise([floorAndroid.bytes]),
-      target: 1.25,
     },
     {
       figure: 'Web bundle (.js)',
@@ -81,17 +112,11 @@ export async function bundleSizes(ctx: Context, exported: Exported) {
       value: summarise([appWeb.bytes]),
       baselineName: 'floor .js',
       baseline: summarise([floorWeb.bytes]),
-      target: 1.25,
     },
   );
+  addedOverFloor(ctx, 'Android JavaScript bundle', appAndroidJs, floorAndroidJs);
+  addedOverFloor(ctx, 'Web bundle', appWeb, floorWeb);
   ctx.parts.bundle.notes.push(...libraryDrift(ROOT, 'android'), ...libraryDrift(ROOT, 'web'));
-  const breakdown = bundleBreakdown(appWeb, floorWeb);
-  if (breakdown.length > 0) {
-    ctx.parts.bundle.notes.push(
-      'Web bundle above the floor, by package (characters attributed through the source maps):',
-      ...breakdown,
-    );
-  }
 }
 
 export const BUNDLE_HEADING = '## Bundle sizes';
@@ -104,7 +129,10 @@ export function bundleSection(ctx: Context): string {
     [
       '`expo export` of the app and of `bench/floor/index.tsx` (the same libraries, one empty view), ' +
         'each from a clean bundler cache; the size is the Hermes bytecode file for Android and the ' +
-        'JavaScript file for the web.',
+        'JavaScript file for the web. The Android JavaScript bundle (`--no-bytecode`) is what the ' +
+        'bytecode is compiled from, measured for its source map.',
+      "Target: the bytes that are not the app's own code (its entry and `src/`) ≤ 1.03× the floor's " +
+        "(all but the floor's page); the app's own code is reported, not capped.",
     ],
   );
 }

@@ -11,7 +11,15 @@ export function log(line: string) {
   console.log(`[bench] ${line}`);
 }
 
-export const SECTIONS = ['bundle', 'start', 'firstload', 'report', 'client', 'backend'] as const;
+export const SECTIONS = [
+  'bundle',
+  'android',
+  'start',
+  'firstload',
+  'report',
+  'client',
+  'backend',
+] as const;
 export type Section = (typeof SECTIONS)[number];
 
 /** What one section measured: its table and the notes under it. */

@@ -10,6 +10,8 @@ import type { Context, Session } from './context';
 
 export const REPORT_ROWS = 2000;
 export const SEEDED_SALES = 2400;
+/** Report turns per `--runs`. */
+const TURNS_PER_RUN = 3;
 
 export async function longReport(
   ctx: Context,
@@ -55,6 +57,13 @@ export async function longReport(
       },
     },
   };
+  // The app's first commit draws the rows its list's height holds; the bare list draws as many.
+  const warm = await appReport(browser, baseUrl, appSetup, homeText, firstFolio);
+  const appRows = warm.firstRows;
+  if (!Number.isInteger(appRows) || appRows < 1) {
+    throw new Error(`The app's list drew no rows in its first commit (${appRows})`);
+  }
+  const flatUrl = `${baseUrl}/floor-lists.html?mode=flat&rows=${appRows}`;
   const kinds = {
     app: () => appReport(browser, baseUrl, appSetup, homeText, firstFolio),
     ...(against
@@ -63,17 +72,17 @@ export async function longReport(
             appReport(browser, `${baseUrl}/against.html`, appSetup, homeText, firstFolio),
         }
       : {}),
-    flat: () =>
-      floorReport(browser, `${baseUrl}/floor-lists.html?mode=flat`, floorSetup, firstFolio),
+    flat: () => floorReport(browser, flatUrl, floorSetup, firstFolio),
     scroll: () =>
       floorReport(browser, `${baseUrl}/floor-lists.html?mode=scroll`, floorSetup, firstFolio),
   };
   type Kind = 'app' | 'against' | 'flat' | 'scroll';
   const order = Object.keys(kinds) as Kind[];
   const results: Record<Kind, ReportRun[]> = { app: [], against: [], flat: [], scroll: [] };
-  for (const kind of order) await kinds[kind]?.();
-  // Figures of tens of milliseconds, where the frame grid alone moves a run by up to 16 ms.
-  for (let run = 0; run < ctx.runs * 2; run++) {
+  for (const kind of order) if (kind !== 'app') await kinds[kind]?.();
+  // Figures of tens of milliseconds, where the frame grid alone moves a drawn mark by up to
+  // 16.7 ms: three times the turns, and the in-document mark beside it, which does not snap.
+  for (let run = 0; run < ctx.runs * TURNS_PER_RUN; run++) {
     for (let k = 0; k < order.length; k++) {
       const kind = order[(run + k) % order.length];
       const measure = kinds[kind];
@@ -88,6 +97,12 @@ export async function longReport(
         `ScrollView ${last('scroll')} ms${against ? `, --against ${last('against')} ms` : ''}`,
     );
   }
+  const drawnRows = (kind: Kind) => [...new Set(results[kind].map((r) => r.firstRows))].join(', ');
+  ctx.parts.report.notes.push(
+    `Rows in the first commit: the app ${drawnRows('app')}, the bare FlatList ${drawnRows('flat')} ` +
+      `(\`initialNumToRender\` set to the app's ${appRows}).`,
+  );
+  const FLAT = 'bare FlatList, 2000 plain rows, the same first rows';
   const first = (kind: Kind) => summarise(results[kind].map((r) => r.toFirstRows));
   const inDom = (kind: Kind) =>
     summarise(results[kind].map((r) => r.toFirstRowsInDom));
@@ -99,9 +114,9 @@ export async function longReport(
       figure: `Report of ${REPORT_ROWS} rows: answer → first rows drawn`,
       unit: 'ms',
       value: first('app'),
-      baselineName: 'bare FlatList, 2000 plain rows',
+      baselineName: FLAT,
       baseline: first('flat'),
-      target: 1.5,
+      target: 1.25,
     },
     {
       figure: `Report of ${REPORT_ROWS} rows: answer → first rows drawn`,
@@ -116,8 +131,9 @@ export async function longReport(
       figure: `Report of ${REPORT_ROWS} rows: answer → first row in the document`,
       unit: 'ms',
       value: inDom('app'),
-      baselineName: 'bare FlatList, 2000 plain rows',
+      baselineName: FLAT,
       baseline: inDom('flat'),
+      target: 1.25,
     },
     {
       figure: 'JS heap after the report',
@@ -164,7 +180,7 @@ export const REPORT_HEADING = '## The 2000-row report';
 export function reportSection(ctx: Context, chromiumPath: string): string {
   return sectionText(
     REPORT_HEADING,
-    `${chromiumVersion(chromiumPath)} headless, ${ctx.runs * 2} runs per kind, the kinds taking turns run by run`,
+    `${chromiumVersion(chromiumPath)} headless, ${ctx.runs * TURNS_PER_RUN} runs per kind, the kinds taking turns run by run`,
     ctx.parts.report,
     [
       `The demo distributor with ${SEEDED_SALES} extra sales in the last five days; the app restores the session, ` +
@@ -173,6 +189,9 @@ export function reportSection(ctx: Context, chromiumPath: string): string {
         "responseEnd) to the frame that shows the first row's folio drawn (marked as in the cold starts), and to that " +
         'folio being in the document with a layout box (no frame yet). Heap: used JS heap after a forced garbage ' +
         'collection, one second after the rows; growth is against the same figure taken just before the search.',
+      "The bare FlatList draws as many first rows as the app's list drew in its first commit (counted in the " +
+        'run); the in-document figure does not snap to the frame grid, the drawn one does. Targets: ≤ 1.25× the ' +
+        'bare FlatList, in the document and drawn, on the medians.',
     ],
   );
 }

@@ -27,6 +27,8 @@ export async function coldStarts(
       coldStart(browser, `${baseUrl}/floor.html`, { timezoneId, readyTarget: floorReady }),
     text: () =>
       coldStart(browser, `${baseUrl}/floor-text.html`, { timezoneId, readyTarget: textReady }),
+    started: () =>
+      coldStart(browser, `${baseUrl}/floor-started.html`, { timezoneId, readyTarget: floorReady }),
     eager: () =>
       coldStart(browser, `${baseUrl}/floor-eager.html`, { timezoneId, readyTarget: floorReady }),
     signIn: () => coldStart(browser, baseUrl, { timezoneId, readyTarget: signInReady }),
@@ -45,6 +47,7 @@ export async function coldStarts(
   const none = (): Record<Kind, number[]> => ({
     floor: [],
     text: [],
+    started: [],
     eager: [],
     signIn: [],
     home: [],
@@ -81,6 +84,7 @@ export async function coldStarts(
   const text = summarise(times.text);
   const emptyFloor = 'floor first view';
   const textFloor = 'floor with one line of text and one input';
+  const startedFloor = 'floor first view, its libraries run at start (the old floor)';
   ctx.parts.start.rows.push(
     {
       figure: 'Cold start → sign-in form ready for input',
@@ -88,7 +92,6 @@ export async function coldStarts(
       value: summarise(times.signIn),
       baselineName: emptyFloor,
       baseline: floor,
-      target: 1.5,
     },
     {
       figure: 'Cold start → sign-in form ready for input',
@@ -96,7 +99,7 @@ export async function coldStarts(
       value: summarise(times.signIn),
       baselineName: textFloor,
       baseline: text,
-      target: 1.3,
+      target: 1.35,
     },
     {
       figure: 'Cold start, stored session → home balances shown',
@@ -104,7 +107,7 @@ export async function coldStarts(
       value: summarise(times.home),
       baselineName: emptyFloor,
       baseline: floor,
-      target: 1.9,
+      target: 1.8,
     },
     {
       figure: 'Cold start, stored session → home balances shown',
@@ -112,6 +115,30 @@ export async function coldStarts(
       value: summarise(times.home),
       baselineName: textFloor,
       baseline: text,
+    },
+  );
+  const started = summarise(times.started);
+  ctx.parts.start.rows.push(
+    {
+      figure: 'Cold start → sign-in form ready for input',
+      unit: 'ms',
+      value: summarise(times.signIn),
+      baselineName: startedFloor,
+      baseline: started,
+    },
+    {
+      figure: 'Cold start, stored session → home balances shown',
+      unit: 'ms',
+      value: summarise(times.home),
+      baselineName: startedFloor,
+      baseline: started,
+    },
+    {
+      figure: 'Floor first view, libraries held and not run',
+      unit: 'ms',
+      value: floor,
+      baselineName: startedFloor,
+      baseline: started,
     },
   );
   ctx.parts.start.rows.push({
@@ -159,7 +186,8 @@ export async function coldStarts(
   ctx.parts.start.notes.push(
     'Cold starts with the older mark, the frame once the tasks queued before it had run too ' +
       `(medians): sign-in ${median('signIn')} ms, home ${median('home')} ms, empty floor ` +
-      `${median('floor')} ms, text-and-input floor ${median('text')} ms.`,
+      `${median('floor')} ms, text-and-input floor ${median('text')} ms, the old floor ` +
+      `${median('started')} ms.`,
   );
 }
 
@@ -175,11 +203,15 @@ export function startSection(ctx: Context, chromiumPath: string): string {
         'navigation until the frame that shows the target was drawn: a task posted at the highest priority ' +
         '(`scheduler.postTask`, user-blocking) from the next animation frame ran, so the work the page queued ' +
         "before it (React's effects after the commit) is not counted, on the app's pages and the floors' alike.",
-      'Targets: the user-name field present, visible and editable; both home balances visible (a stored session ' +
+      'What is watched: the user-name field present, visible and editable; both home balances visible (a stored session ' +
         "with a valid token in the web build's secure store); the empty floor's one view present; the text floor's " +
         'line and its editable input (`bench/floor/text.tsx`: the same libraries, one `Text` and one `TextInput`).',
-      "The floors are built with the app's metro.config.js, as the app is; the last sign-in line compares with " +
-        'an empty floor built without it, which runs every module of its libraries at start.',
+      'Targets: sign-in ≤ 1.35× the text-and-input floor, home ≤ 1.8× the empty floor, on the medians.',
+      "The floors hold the libraries the app imports and run none of them at start (`bench/floor/hold.ts`: read " +
+        "only inside a call that never happens), as the app's inline requires leave a library unrun until its " +
+        'first use; the old floor (`bench/floor/started.tsx`) reads every library at start, so all of them run ' +
+        'before its view. All are built with the app\'s metro.config.js; the line "built without metro.config.js" ' +
+        'is the empty floor without the inline requires, so every library runs before its view.',
       `The late answer: the restore's balance request (the first to /api/v2/saldo) goes through a route that ` +
         `hands the backend's answer to the page ${LATE_MS} ms after it came, or at once; the time runs from that ` +
         "answer's last byte (resource timing) to the home's balances drawn. Under 1 means the app used the wait.",

@@ -1,4 +1,12 @@
-import * as Haptics from 'expo-haptics';
+// Named imports: with the bundler's inline requires the library runs at its first call, not
+// when this module does.
+import {
+  ImpactFeedbackStyle,
+  NotificationFeedbackType,
+  impactAsync,
+  notificationAsync,
+  selectionAsync,
+} from 'expo-haptics';
 
 // Feedback is a nicety: a device without a vibrator must never break the flow.
 function quietly(run: () => Promise<void>): void {
@@ -6,25 +14,25 @@ function quietly(run: () => Promise<void>): void {
 }
 
 export function tapLight(): void {
-  quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
+  quietly(() => impactAsync(ImpactFeedbackStyle.Light));
 }
 
 export function tapMedium(): void {
-  quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium));
+  quietly(() => impactAsync(ImpactFeedbackStyle.Medium));
 }
 
 export function success(): void {
-  quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
+  quietly(() => notificationAsync(NotificationFeedbackType.Success));
 }
 
 export function warning(): void {
-  quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning));
+  quietly(() => notificationAsync(NotificationFeedbackType.Warning));
 }
 
 export function error(): void {
-  quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error));
+  quietly(() => notificationAsync(NotificationFeedbackType.Error));
 }
 
 export function selection(): void {
-  quietly(() => Haptics.selectionAsync());
+  quietly(() => selectionAsync());
 }

@@ -1,4 +1,16 @@
-import * as Notifications from 'expo-notifications';
+// Named imports: with the bundler's inline requires the library runs at its first call, not
+// when this module does.
+import {
+  AndroidImportance,
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  getExpoPushTokenAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
 
@@ -25,7 +37,7 @@ export interface Subscription {
 
 /** Alert, sound and badge for every notification that arrives while the app is in front. */
 export function setForegroundPresentation(): void {
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async () => ({
       shouldShowAlert: true,
       shouldShowBanner: true,
@@ -38,7 +50,7 @@ export function setForegroundPresentation(): void {
 
 /** Shows a notification at once; completes when the platform has taken it. */
 export async function present(notification: LocalNotification): Promise<void> {
-  await Notifications.scheduleNotificationAsync({
+  await scheduleNotificationAsync({
     content: {
       title: notification.title,
       body: notification.body,
@@ -50,24 +62,24 @@ export async function present(notification: LocalNotification): Promise<void> {
 }
 
 export async function getPermissionStatus(): Promise<PermissionStatus> {
-  const { status } = await Notifications.getPermissionsAsync();
+  const { status } = await getPermissionsAsync();
   return status as PermissionStatus;
 }
 
 export async function requestPermission(): Promise<PermissionStatus> {
-  const { status } = await Notifications.requestPermissionsAsync();
+  const { status } = await requestPermissionsAsync();
   return status as PermissionStatus;
 }
 
 export async function getPushToken(projectId: string): Promise<string> {
-  const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
+  const token = await getExpoPushTokenAsync(projectId ? { projectId } : undefined);
   return token.data;
 }
 
 export async function setChannel(id: string, settings: ChannelSettings): Promise<void> {
-  await Notifications.setNotificationChannelAsync(id, {
+  await setNotificationChannelAsync(id, {
     name: settings.name,
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
     vibrationPattern: settings.vibrationPattern,
     lightColor: settings.lightColor,
     sound: settings.sound,
@@ -76,9 +88,9 @@ export async function setChannel(id: string, settings: ChannelSettings): Promise
 }
 
 export function addReceivedListener(listener: (notification: unknown) => void): Subscription {
-  return Notifications.addNotificationReceivedListener(listener);
+  return addNotificationReceivedListener(listener);
 }
 
 export function addResponseListener(listener: (response: unknown) => void): Subscription {
-  return Notifications.addNotificationResponseReceivedListener(listener);
+  return addNotificationResponseReceivedListener(listener);
 }

@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 
 import { registerForPushNotifications } from '../notifications';
 import { log } from '../platform/debugLog';
-import * as notifications from '../platform/notifications';
+import { addReceivedListener, addResponseListener } from '../platform/notifications';
+import type { Subscription } from '../platform/notifications';
 import { LoginScreen } from '../session/LoginScreen';
 import { useAuth } from '../session/AuthProvider';
 import { MainTabs, warmMainTabs } from './MainTabs';
@@ -23,18 +24,18 @@ export function RootNavigator() {
 
   useEffect(() => {
     // After the first frame: the registration reads the device and the permission, and the
-    // seller waits for none of it.
+    // listeners only log; the seller waits for none of it, nor for the notifications library.
+    let listening: Subscription[] = [];
     const frame = requestAnimationFrame(() => {
       registerForPushNotifications().catch(() => undefined);
+      listening = [
+        addReceivedListener((notification) => log('🔔', notification)),
+        addResponseListener((answer) => log('👆', answer)),
+      ];
     });
-    const received = notifications.addReceivedListener((notification) =>
-      log('🔔', notification),
-    );
-    const response = notifications.addResponseListener((answer) => log('👆', answer));
     return () => {
       cancelAnimationFrame(frame);
-      received.remove();
-      response.remove();
+      for (const subscription of listening) subscription.remove();
     };
   }, []);
 
