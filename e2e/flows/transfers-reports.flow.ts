@@ -394,6 +394,8 @@ export const flows: Flow[] = [
         await signedIn(ctx, OTRO_DISTRIBUIDOR);
         await openTraspasos(ctx);
         await ctx.page.getByText(HIJO_PAZ.nombre, { exact: true }).click();
+        // The dialog is a dialog once its fade-in has ended, as the seller first sees it.
+        await ctx.page.getByRole('dialog').waitFor();
         await ctx.page.getByLabel('Monto a transferir').fill('25.75');
 
         // The transfer reaches the backend and its answer is dropped; the look-up is held
