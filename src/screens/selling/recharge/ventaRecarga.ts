@@ -1,12 +1,11 @@
 import type { NumberLike, RecargaData, RegistroVenta } from '../../../api';
-import { missing } from '../../../domain/campos';
 import { PRECIO_ILEGIBLE } from '../../../domain/formatos';
 import { wireText } from '../../../domain/money';
 import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import type { Estrategia } from '../../../movimientos/verificacion';
 import { notifyRecargaExitosa, notifyRecargaFallida } from '../../../notifications';
 import { buscarVenta } from '../buscarVenta';
-import { SIN_VALOR } from './ticketRecarga';
+import { campoRecarga } from './ticketRecarga';
 import { campo, mismoMonto } from '../../../movimientos/reglas';
 
 /** What was sent at the tap, kept with the answer: the receipt, ticket and notification read it. */
@@ -35,9 +34,6 @@ export function coincideRecarga(registro: RegistroVenta, enviada: RecargaEnviada
   return mismoMonto(registro.monto, enviada.amount);
 }
 
-function folioOSinValor(folio: unknown): string {
-  return missing(folio) ? SIN_VALOR : (wireText(folio) ?? SIN_VALOR);
-}
 
 /** How a top-up whose answer was lost is found in the day's top-ups, and what is said of it. */
 export const estrategiaRecarga: Estrategia<RecargaEnviada, RecargaData> = {
@@ -50,13 +46,13 @@ export const estrategiaRecarga: Estrategia<RecargaEnviada, RecargaData> = {
   fallo: 'No se pudo completar la recarga',
   tituloFallo: 'Error',
   resumen: (enviada, answer) =>
-    `${enviada.carrier} $${enviada.amount ?? PRECIO_ILEGIBLE} → ${enviada.phone}\nFolio: ${folioOSinValor(answer.folio)}`,
+    `${enviada.carrier} $${enviada.amount ?? PRECIO_ILEGIBLE} → ${enviada.phone}\nFolio: ${campoRecarga(answer.folio)}`,
   notificarHecho: (enviada, answer) => {
     notifyRecargaExitosa(
       enviada.carrier,
       enviada.amount ?? PRECIO_ILEGIBLE,
       enviada.phone,
-      folioOSinValor(answer.folio),
+      campoRecarga(answer.folio),
     ).catch(() => undefined);
   },
   notificarFallo: (enviada, mensaje) => {

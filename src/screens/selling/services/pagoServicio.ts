@@ -1,11 +1,10 @@
 import type { RegistroVenta, ServicioPagoData } from '../../../api';
-import { missing } from '../../../domain/campos';
 import { wireText } from '../../../domain/money';
 import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import type { Estrategia } from '../../../movimientos/verificacion';
 import { notifyServicioExitoso } from '../../../notifications';
 import { buscarVenta } from '../buscarVenta';
-import { SIN_VALOR } from './ticketPago';
+import { campoPago } from './ticketPago';
 import { campo, mismoMonto } from '../../../movimientos/reglas';
 
 /** What was sent at the tap, kept with the answer: the receipt, ticket and notification read it. */
@@ -38,9 +37,6 @@ export function coincidePago(registro: RegistroVenta, enviado: PagoEnviado): boo
   return mismoMonto(registro.monto, enviado.amountText);
 }
 
-function folioOSinValor(folio: unknown): string {
-  return missing(folio) ? SIN_VALOR : (wireText(folio) ?? SIN_VALOR);
-}
 
 /** How a payment whose answer was lost is found in the day's payments, and what is said of it. */
 export const estrategiaPago: Estrategia<PagoEnviado, ServicioPagoData> = {
@@ -53,13 +49,13 @@ export const estrategiaPago: Estrategia<PagoEnviado, ServicioPagoData> = {
   fallo: 'No se pudo completar el pago',
   tituloFallo: '❌',
   resumen: (enviado, answer) =>
-    `${enviado.service} $${enviado.amountText} → Ref: ${enviado.reference}\nFolio: ${folioOSinValor(answer.folio)}`,
+    `${enviado.service} $${enviado.amountText} → Ref: ${enviado.reference}\nFolio: ${campoPago(answer.folio)}`,
   notificarHecho: (enviado, answer) => {
     notifyServicioExitoso(
       enviado.service,
       enviado.amountText,
       enviado.reference,
-      folioOSinValor(answer.folio),
+      campoPago(answer.folio),
     ).catch(() => undefined);
   },
 };
