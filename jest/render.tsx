@@ -11,7 +11,7 @@ import { ThemeProvider, useTheme } from '../src/theme/ThemeProvider';
 import { AuthProvider, useAuth } from '../src/session/AuthProvider';
 import type { SessionValue } from '../src/session/AuthProvider';
 import { MovimientosProvider } from '../src/movimientos/MovimientosProvider';
-import { ESTRATEGIAS } from '../src/shell/estrategias';
+import { estrategias } from '../src/shell/estrategias';
 import { olvidarCargaDeMemoria } from '../src/movimientos/memoria';
 import { SESSION_KEY, serializeSession } from '../src/session/storedSession';
 import type { StoredSession } from '../src/session/storedSession';
@@ -97,7 +97,7 @@ export async function renderScreen(
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
       <ThemeProvider>
         <AuthProvider>
-          <MovimientosProvider estrategias={ESTRATEGIAS}>
+          <MovimientosProvider estrategias={estrategias}>
             <NavigationContainer>
               <AfterRestore>
                 <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -103,7 +103,8 @@ export function readConfig(source: SettingsSource): AppSettings {
     );
   }
   const zonaMayorista = (source.zona ?? '').trim() || ZONA_POR_OMISION;
-  if (!zonaValida(zonaMayorista)) {
+  // The first clock in a zone costs ~10 ms at every start: the default is known to exist.
+  if (zonaMayorista !== ZONA_POR_OMISION && !zonaValida(zonaMayorista)) {
     throw new Error(
       'EXPO_PUBLIC_VELMORA_ZONA debe ser una zona horaria IANA, por ejemplo America/Mexico_City.',
     );

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import type { ReactNode } from 'react';
 
 import { ZONA_MAYORISTA } from '../config';
@@ -9,7 +9,7 @@ import type { Especie, EstrategiaGuardada } from './verificacion';
 
 export type Estrategias = Record<Especie, EstrategiaGuardada>;
 
-const MovimientosContext = createContext<Estrategias | null>(null);
+const MovimientosContext = createContext<(() => Estrategias) | null>(null);
 
 /**
  * How each kind of move is settled, for the screens that send them and for the checks taken up
@@ -19,7 +19,8 @@ export function MovimientosProvider({
   estrategias,
   children,
 }: {
-  estrategias: Estrategias;
+  /** Read when first needed: a check to take up, or a move to send. */
+  estrategias: () => Estrategias;
   children: ReactNode;
 }) {
   const { user, loading, senalDeSesion, refreshSaldo } = useAuth();
@@ -36,17 +37,16 @@ export function MovimientosProvider({
           zona: ZONA_MAYORISTA,
           refrescarSaldo: () => void refreshSaldo().catch(() => undefined),
         },
-        estrategias,
+        estrategias(),
       ),
     );
   }, [loading, usuario, senalDeSesion, refreshSaldo, estrategias]);
 
-  const value = useMemo(() => estrategias, [estrategias]);
-  return <MovimientosContext.Provider value={value}>{children}</MovimientosContext.Provider>;
+  return <MovimientosContext.Provider value={estrategias}>{children}</MovimientosContext.Provider>;
 }
 
 export function useEstrategia(especie: Especie): EstrategiaGuardada {
   const estrategias = useContext(MovimientosContext);
   if (!estrategias) throw new Error('useMovimientoSeguro debe usarse dentro de MovimientosProvider');
-  return estrategias[especie];
+  return estrategias()[especie];
 }

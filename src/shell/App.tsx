@@ -12,7 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CONFIG_ERROR } from '../config';
 import { AuthProvider } from '../session/AuthProvider';
 import { MovimientosProvider } from '../movimientos/MovimientosProvider';
-import { ESTRATEGIAS } from './estrategias';
+import { estrategias } from './estrategias';
 import { initialSafeArea } from '../platform/safeArea';
 import { ConfigError } from './ConfigError';
 import type { RootStackParamList } from './navigationTypes';
@@ -42,7 +42,7 @@ export function AppContent() {
   const theme = useMemo(() => navigationTheme(colors, isDark), [colors, isDark]);
   return (
     <AuthProvider>
-      <MovimientosProvider estrategias={ESTRATEGIAS}>
+      <MovimientosProvider estrategias={estrategias}>
         <NavigationContainer ref={navigationRef} theme={theme}>
           {/* A landmark for the web: the screen's content is where a screen reader skips to. */}
           <View role="main" style={styles.main}>

@@ -5,10 +5,18 @@ import { estrategiaTraspaso } from '../screens/funding/transfers/baseTraspaso';
 import { estrategiaRecarga } from '../screens/selling/recharge/ventaRecarga';
 import { estrategiaPago } from '../screens/selling/services/pagoServicio';
 
-/** How each kind of money move is settled when its answer is lost: each screen's own rules. */
-export const ESTRATEGIAS: Estrategias = {
-  recargas: guardable(estrategiaRecarga),
-  servicios: guardable(estrategiaPago),
-  traspaso: guardable(estrategiaTraspaso),
-  deposito: guardable(estrategiaDeposito),
-};
+let todas: Estrategias | null = null;
+
+/**
+ * How each kind of money move is settled when its answer is lost: each screen's own rules.
+ * Gathered at the first call, so that the sign-in form's start runs none of the screens' modules.
+ */
+export function estrategias(): Estrategias {
+  todas ??= {
+    recargas: guardable(estrategiaRecarga),
+    servicios: guardable(estrategiaPago),
+    traspaso: guardable(estrategiaTraspaso),
+    deposito: guardable(estrategiaDeposito),
+  };
+  return todas;
+}
