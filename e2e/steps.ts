@@ -44,16 +44,41 @@ export async function hold(
   };
 }
 
-/** A counter's connection: 400 ms of round trip and 50 KiB/s each way, as Chromium emulates it. */
-export async function counterConnection(ctx: FlowContext): Promise<void> {
+/**
+ * A line as Chromium emulates it, both ways: `latency` ms of round trip and `kibPerSecond` KiB/s.
+ * Resolves to the way back to the plain line.
+ */
+export async function emulateLine(
+  ctx: FlowContext,
+  latency: number,
+  kibPerSecond: number,
+): Promise<() => Promise<void>> {
   const cdp = await ctx.browserContext.newCDPSession(ctx.page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: 400,
-    downloadThroughput: 50 * 1024,
-    uploadThroughput: 50 * 1024,
+    latency,
+    downloadThroughput: kibPerSecond * 1024,
+    uploadThroughput: kibPerSecond * 1024,
   });
+  return async () => {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  };
+}
+
+/** A counter's connection: 400 ms of round trip and 50 KiB/s each way. */
+export async function counterConnection(ctx: FlowContext): Promise<void> {
+  await emulateLine(ctx, 400, 50);
+}
+
+/** A bad counter line: 2,000 ms of round trip and 20 KiB/s each way. */
+export function slowLine(ctx: FlowContext): Promise<() => Promise<void>> {
+  return emulateLine(ctx, 2000, 20);
 }
 
 /** A seller's balances in centavos, as the backend keeps them. */

@@ -5,7 +5,7 @@ import { DISTRIBUIDOR, PDV_SIN_HIJOS } from '../../server/demo';
 import { encodePng } from '../../server/images/png';
 import { createRaster, drawText, fillRoundedRect } from '../../server/images/raster';
 import type { Flow, FlowContext } from '../harness';
-import { button, homeAmount, openTab, saldosOf, signedIn } from '../steps';
+import { button, homeAmount, openTab, saldosOf, signedIn, slowLine } from '../steps';
 import type { Seller } from '../steps';
 
 const BANK = 'Banco Albatros';
@@ -483,14 +483,7 @@ export const flows: Flow[] = [
       await ctx.page.getByLabel('Cantidad depositada').fill('1800');
       await ctx.page.getByLabel('Folio o referencia').fill(folio);
 
-      const cdp = await ctx.browserContext.newCDPSession(ctx.page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 2000,
-        downloadThroughput: 20 * 1024,
-        uploadThroughput: 20 * 1024,
-      });
+      const plainLine = await slowLine(ctx);
       try {
         const chooser = ctx.page.waitForEvent('filechooser');
         await button(ctx, /Camara/).click();
@@ -533,12 +526,7 @@ export const flows: Flow[] = [
             `${Math.round(JSON.stringify(body).length / 1024)} KB, recibo a los ${took} ms)`,
         );
       } finally {
-        await cdp.send('Network.emulateNetworkConditions', {
-          offline: false,
-          latency: 0,
-          downloadThroughput: -1,
-          uploadThroughput: -1,
-        });
+        await plainLine();
       }
     },
   },

@@ -11,6 +11,7 @@ import {
   saldosOf,
   setSaldos,
   signedIn,
+  slowLine,
   toPaymentConfirm,
   until,
 } from '../steps';
@@ -434,6 +435,33 @@ flows.push(
       await ctx.screenshot(`recarga-perdida-${zona.split('/')[1]}`);
     },
   })),
+  {
+    name: 'on a 2,000 ms / 20 KB/s line, a top-up applied and its answer dropped is confirmed with its folio',
+    timeoutMs: 120_000,
+    run: (ctx) =>
+      devolviendo(ctx, [SELLER.usuario], async () => {
+        const phone = '5571000008';
+        await signedIn(ctx, SELLER);
+        await topUpTo(ctx, phone);
+        const plainLine = await slowLine(ctx);
+        try {
+          await ctx.page.route('**/api/v2/recarga', dropAnswer, { times: 1 });
+          const began = Date.now();
+          await button(ctx, 'Recargar ahora').click();
+          await ctx.expectText('Recarga exitosa!', 60_000);
+          await ctx.expectText(OUTCOME_TEXTS.recarga.confirmada);
+          const { folio } = ctx.db
+            .prepare('SELECT folio FROM ventas WHERE telefono = ?')
+            .get(phone) as { folio: string };
+          await ctx.expectText(folio);
+          assert.equal(ventas(ctx, phone), 1);
+          assert.deepEqual(ctx.dialogs, []);
+          console.log(`    (línea lenta: recarga perdida confirmada en ${Date.now() - began} ms)`);
+        } finally {
+          await plainLine();
+        }
+      }),
+  },
   {
     name: 'a sign-out during a check stops it: the next seller, with an identical sale, gets nothing of it',
     zona: 'America/Cancun',
