@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import { clockUncertaintyMs, messageOf, serverNow } from '../api';
+import { answerRecord, clockUncertaintyMs, messageOf, serverNow } from '../api';
 import { ZONA_MAYORISTA } from '../config';
 import { esMxDateTime } from '../domain/fechas';
 import * as alerts from '../platform/alerts';
@@ -35,8 +35,6 @@ export interface Movimiento<D, R extends object> {
   enviar: (datos: D) => Promise<unknown>;
   /** The answer, or what the evidence shows (`confirmada`): the screen's receipt. */
   hecho: (answer: Partial<R>, confirmada: boolean, datos: D) => void;
-  /** After the haptic and the alert of a failed move. */
-  alFallar?: (message: string) => void;
   /** After a lost answer's look-ups, whatever they found, while the screen is up. */
   alTerminar?: () => void;
 }
@@ -98,11 +96,10 @@ export function useMovimientoSeguro<D, R extends object>(especie: Especie) {
         };
         const fallar = (datos: D, mensaje: string) => {
           decirFallo(estrategia, datos, mensaje);
-          if (montada.current) mov.alFallar?.(mensaje);
           fin('fallido');
         };
 
-        let previa = memoria.marca(mov.clave);
+        const previa = memoria.marca(mov.clave);
         if (previa !== null) {
           dispatch({ tipo: 'preguntar' });
           const otra = await alerts.confirm(
@@ -116,8 +113,6 @@ export function useMovimientoSeguro<D, R extends object>(especie: Especie) {
             return;
           }
           if (await anteriorHecha(previa)) return;
-          // The look-up may have ended it: asked again, it would only hold a settled move.
-          previa = memoria.marca(mov.clave);
         }
 
         showBusy();
@@ -178,7 +173,7 @@ export function useMovimientoSeguro<D, R extends object>(especie: Especie) {
         }
         notarMovimiento();
         if (senal.aborted) return;
-        const recibo = (answer ?? {}) as Partial<R>;
+        const recibo = answerRecord<R>(answer);
         // The receipt does not wait for the store: the memory already holds the outcome.
         void cerrar(ctx, estrategia, mov.clave, recibo);
         entregar(recibo, false, datos);
