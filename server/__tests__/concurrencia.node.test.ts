@@ -8,6 +8,7 @@ import { DISTRIBUIDOR, HIJO_LUNA, HIJO_SOL } from '../demo';
 import {
   allBalances,
   type Answer,
+  listeningUrl,
   pipelined,
   requestText,
   setBalances,
@@ -184,15 +185,7 @@ describe.each([
       { cwd: root },
     );
     try {
-      const url = await new Promise<string>((resolve, reject) => {
-        let out = '';
-        child.stdout.on('data', (c: Buffer) => {
-          out += c.toString();
-          const m = /^VELMORA_LISTENING (\S+)$/m.exec(out);
-          if (m) resolve(m[1]);
-        });
-        child.on('exit', (code) => reject(new Error(`exited with ${code}`)));
-      });
+      const url = await listeningUrl(child);
       const headers = { 'content-type': 'application/json', 'x-api-key': key };
       const signIn = await fetch(`${url}/api/v2/login`, {
         method: 'POST',

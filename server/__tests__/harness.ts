@@ -1,7 +1,7 @@
 import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -154,6 +154,32 @@ export function setBalances(
     .run(Math.round(recargas * 100), Math.round(servicios * 100), usuario);
 }
 
+/** An answer as its bytes came over the wire: fetch() would undo the coding. */
+export interface Raw {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A GET whose answer is read as the bytes that came, coding and all. */
+export function getRaw(
+  base: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${base}${path}`, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 export interface RawAnswer {
   status: number;
   /** Header names in lower case. */
@@ -263,6 +289,19 @@ export function heapHeld(): number {
   return process.memoryUsage().heapUsed;
 }
 
+/** The address a server started with `server/main.ts` says it listens on. */
+export function listeningUrl(child: ChildProcessWithoutNullStreams): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /^VELMORA_LISTENING (\S+)$/m.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`exited with ${code}`)));
+  });
+}
+
 export interface ChildServer {
   url: string;
   apiKey: string;
@@ -294,15 +333,7 @@ export async function startChildServer(nodeArgs: string[] = []): Promise<ChildSe
     ],
     { cwd: join(__dirname, '../..') },
   );
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /^VELMORA_LISTENING (\S+)$/m.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`exited with ${code}`)));
-  });
+  const url = await listeningUrl(child);
   return {
     url,
     apiKey,

@@ -1,32 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
-import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 
 import { HIJO_LUNA } from '../demo';
-import { startTestServer, type TestServer } from './harness';
-
-interface Raw {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
-
-function get(base: string, path: string, headers: Record<string, string> = {}): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const req = request(`${base}${path}`, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+import { getRaw, startTestServer, type TestServer } from './harness';
 
 const BUNDLE = '_expo/static/js/web/index-b24a155d5fc9eb6a38565f8e75fa48a2.js';
 const pagina = (marca: string) =>
@@ -58,7 +37,7 @@ describe('a page replaced with its time kept', () => {
     reemplazarConSuHora('NUEVA');
     const again = await startTestServer({ webDir });
     try {
-      const res = await get(again.url, '/', { 'accept-encoding': 'br' });
+      const res = await getRaw(again.url, '/', { 'accept-encoding': 'br' });
       expect(res.headers['content-encoding']).toBe('br');
       expect(brotliDecompressSync(res.body).toString()).toBe(pagina('NUEVA'));
     } finally {
@@ -70,7 +49,7 @@ describe('a page replaced with its time kept', () => {
     const t = await startTestServer({ webDir });
     try {
       reemplazarConSuHora('OTRA');
-      const res = await get(t.url, '/', { 'accept-encoding': 'br, gzip' });
+      const res = await getRaw(t.url, '/', { 'accept-encoding': 'br, gzip' });
       expect(res.headers['content-encoding']).toBeUndefined();
       expect(res.body.toString()).toBe(pagina('OTRA'));
     } finally {
@@ -95,13 +74,13 @@ describe('the web build answers', () => {
     '/_expo/static/js/web/index-00000000000000000000000000000000.js',
     '/a.css',
   ])('404 to a missing file %s, not the page', async (path) => {
-    const res = await get(t.url, path);
+    const res = await getRaw(t.url, path);
     expect(res.status).toBe(404);
     expect(JSON.parse(res.body.toString())).toEqual({ ok: false, error: 'Recurso no encontrado' });
   });
 
   it('the page to an address of the app', async () => {
-    const res = await get(t.url, '/traspasos');
+    const res = await getRaw(t.url, '/traspasos');
     expect([res.status, res.body.toString()]).toEqual([200, pagina('VIEJA')]);
   });
 
@@ -110,7 +89,7 @@ describe('the web build answers', () => {
     ['a date that is no date', () => 'mañana', 200],
     ['the file time', () => statSync(join(webDir, 'index.html')).mtime.toUTCString(), 304],
   ])('If-Modified-Since with %s', async (_caso, fecha, status) => {
-    const res = await get(t.url, '/index.html', { 'if-modified-since': fecha() });
+    const res = await getRaw(t.url, '/index.html', { 'if-modified-since': fecha() });
     expect(res.status).toBe(status);
   });
 
@@ -120,7 +99,7 @@ describe('the web build answers', () => {
     ['pages=0-3', 200],
     ['bytes=0-3', 206],
   ])('Range %s: %i', async (rango, status) => {
-    const res = await get(t.url, `/${BUNDLE}`, { range: rango });
+    const res = await getRaw(t.url, `/${BUNDLE}`, { range: rango });
     expect(res.status).toBe(status);
     if (status === 200) expect(res.body.length).toBe(6000);
   });

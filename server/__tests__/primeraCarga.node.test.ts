@@ -11,35 +11,13 @@ import {
   utimesSync,
   writeFileSync,
 } from 'node:fs';
-import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { acceptedEncodings } from '../static';
 import { webStamp } from '../webExport';
-import { startTestServer, type TestServer } from './harness';
-
-interface Raw {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** fetch() would undo the coding; this reads the bytes as they came. */
-function get(base: string, path: string, headers: Record<string, string> = {}): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const req = request(`${base}${path}`, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+import { getRaw, startTestServer, type Raw, type TestServer } from './harness';
 
 const HASH = 'b24a155d5fc9eb6a38565f8e75fa48a2';
 const BUNDLE = `_expo/static/js/web/index-${HASH}.js`;
@@ -93,7 +71,7 @@ describe('the web build, compressed, cached and revalidated', () => {
     ['identity', undefined],
     ['', undefined],
   ])('Accept-Encoding "%s" gets the bundle as %s', async (accept, coding) => {
-    const res = await get(t.url, `/${BUNDLE}`, accept ? { 'accept-encoding': accept } : {});
+    const res = await getRaw(t.url, `/${BUNDLE}`, accept ? { 'accept-encoding': accept } : {});
     expect(res.status).toBe(200);
     expect(res.headers['content-encoding']).toBe(coding);
     expect(res.headers['content-type']).toBe('application/javascript; charset=utf-8');
@@ -104,7 +82,7 @@ describe('the web build, compressed, cached and revalidated', () => {
   });
 
   it.each(['/', '/index.html', '/traspasos'])('%s comes compressed too', async (path) => {
-    const res = await get(t.url, path, { 'accept-encoding': 'gzip, br' });
+    const res = await getRaw(t.url, path, { 'accept-encoding': 'gzip, br' });
     expect(res.headers['content-encoding']).toBe('br');
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(decode(res).toString()).toBe(INDEX);
@@ -114,7 +92,7 @@ describe('the web build, compressed, cached and revalidated', () => {
     ['/tiny.js', 'application/javascript; charset=utf-8'],
     [`/${ICON}`, 'image/png'],
   ])('%s, too small or not text, comes as it is', async (path, type) => {
-    const res = await get(t.url, path, { 'accept-encoding': 'br, gzip' });
+    const res = await getRaw(t.url, path, { 'accept-encoding': 'br, gzip' });
     expect([res.status, res.headers['content-encoding'], res.headers['content-type']]).toEqual([
       200,
       undefined,
@@ -131,7 +109,7 @@ describe('the web build, compressed, cached and revalidated', () => {
     ['/metadata.json', 'no-cache'],
     ['/tiny.js', 'no-cache'],
   ])('%s is cached as "%s", with both validators and nosniff', async (path, cache) => {
-    const res = await get(t.url, path, { 'accept-encoding': 'br' });
+    const res = await getRaw(t.url, path, { 'accept-encoding': 'br' });
     expect(res.headers['cache-control']).toBe(cache);
     expect(res.headers.etag).toMatch(/^W\/"[0-9a-f]+-[0-9a-f]+"$/);
     expect(new Date(res.headers['last-modified'] ?? '').getTime()).toBeGreaterThan(0);
@@ -147,7 +125,7 @@ describe('the web build, compressed, cached and revalidated', () => {
     const headers = accept ? { 'accept-encoding': accept } : ({} as Record<string, string>);
     let first: Raw;
     beforeAll(async () => {
-      first = await get(t.url, path, headers);
+      first = await getRaw(t.url, path, headers);
     });
 
     it.each([
@@ -161,7 +139,7 @@ describe('the web build, compressed, cached and revalidated', () => {
       ['another ETag', 200, () => ({ 'if-none-match': 'W/"1-1"' })],
       ['an older date', 200, () => ({ 'if-modified-since': 'Mon, 01 Jan 2001 00:00:00 GMT' })],
     ])('with %s answers %d', async (_what, status, conditional) => {
-      const res = await get(t.url, path, { ...headers, ...conditional() });
+      const res = await getRaw(t.url, path, { ...headers, ...conditional() });
       expect(res.status).toBe(status);
       expect(res.headers.etag).toMatch(/^W\//);
       if (status === 304) {
@@ -179,11 +157,11 @@ describe('the web build, compressed, cached and revalidated', () => {
   it('gives each coding its own ETag, so a cache never takes one for another', async () => {
     const tags = await Promise.all(
       ['br', 'gzip', 'identity'].map(
-        async (e) => (await get(t.url, `/${BUNDLE}`, { 'accept-encoding': e })).headers.etag,
+        async (e) => (await getRaw(t.url, `/${BUNDLE}`, { 'accept-encoding': e })).headers.etag,
       ),
     );
     expect(new Set(tags).size).toBe(3);
-    const crossed = await get(t.url, `/${BUNDLE}`, {
+    const crossed = await getRaw(t.url, `/${BUNDLE}`, {
       'accept-encoding': 'gzip',
       'if-none-match': String(tags[0]),
     });
@@ -228,7 +206,7 @@ describe('the compressed copies', () => {
     try {
       writeFileSync(join(webDir, BUNDLE), changed);
       utimesSync(join(webDir, BUNDLE), new Date(), new Date(Date.now() + 5000));
-      const res = await get(first.url, `/${BUNDLE}`, { 'accept-encoding': 'br' });
+      const res = await getRaw(first.url, `/${BUNDLE}`, { 'accept-encoding': 'br' });
       expect(res.headers['content-encoding']).toBeUndefined();
       expect(res.body.toString()).toBe(changed);
     } finally {
@@ -236,7 +214,7 @@ describe('the compressed copies', () => {
     }
     const again = await startTestServer({ webDir });
     try {
-      const res = await get(again.url, `/${BUNDLE}`, { 'accept-encoding': 'br' });
+      const res = await getRaw(again.url, `/${BUNDLE}`, { 'accept-encoding': 'br' });
       expect(res.headers['content-encoding']).toBe('br');
       expect(decode(res).toString()).toBe(changed);
     } finally {
@@ -250,7 +228,7 @@ describe('the compressed copies', () => {
     try {
       expect(readFileSync(join(outside, 'secreto.txt'), 'utf8')).toBe('SECRETO-DE-OTRA-CARPETA');
       expect(lstatSync(join(webDir, `${BUNDLE}.br`)).isSymbolicLink()).toBe(false);
-      const res = await get(t.url, `/${BUNDLE}`, { 'accept-encoding': 'br' });
+      const res = await getRaw(t.url, `/${BUNDLE}`, { 'accept-encoding': 'br' });
       expect(decode(res).equals(readFileSync(join(webDir, BUNDLE)))).toBe(true);
     } finally {
       await t.close();
@@ -268,7 +246,7 @@ describe('the compressed copies', () => {
         // The link's target even carries the file's time: only what the copy is gives it away.
         const { mtime } = statSync(join(webDir, 'index.html'));
         utimesSync(join(outside, 'secreto.txt'), mtime, mtime);
-        const res = await get(t.url, '/', { 'accept-encoding': coding });
+        const res = await getRaw(t.url, '/', { 'accept-encoding': coding });
         expect(res.body.toString()).not.toContain('SECRETO');
         expect(res.headers['content-encoding']).toBeUndefined();
         expect(res.body.toString()).toBe(INDEX);
