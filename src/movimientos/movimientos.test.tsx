@@ -2,13 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { BBVA } from '../../jest/banks';
+import { BBVA, depositoF778 } from '../../jest/banks';
 import { fakes, ok, onBackend, requestsTo } from '../../jest/fakes';
 
 import { holdBackend } from '../../jest/hold';
 import { alertSpy, renderScreen, restartApp, sesion } from '../../jest/render';
 import { dialogButton, marca } from '../../jest/saleTesting';
-import { localDateText } from '../domain/fechas';
 import { DepositsScreen } from '../screens/funding/DepositsScreen';
 import { TraspasosScreen } from '../screens/funding/TraspasosScreen';
 import { RechargeScreen } from '../screens/selling/RechargeScreen';
@@ -138,23 +137,7 @@ const MOVIDAS: Movida[] = [
     envio: 'deposito',
     busqueda: 'depositos',
     aplicada: (fecha = new Date()) =>
-      onBackend('depositos', () =>
-        ok({
-          total: 1,
-          depositos: [
-            {
-              id: 41,
-              estatus: 'en_proceso',
-              tipo: 'recargas',
-              banco_nombre: 'BBVA',
-              monto: '1500.50',
-              folio: 'F-778',
-              fecha_deposito: localDateText(new Date()),
-              fecha_alta: marca(fecha),
-            },
-          ],
-        }),
-      ),
+      onBackend('depositos', () => ok({ total: 1, depositos: [depositoF778({}, fecha)] })),
     ausente: () => onBackend('depositos', ok({ depositos: [], total: 0 })),
     recibo: 'Deposito reportado!',
     comprobante: '41',

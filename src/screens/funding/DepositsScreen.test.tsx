@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { BBVA } from '../../../jest/banks';
+import { BBVA, depositoF778 } from '../../../jest/banks';
 import { fail, fakes, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import { fixClock, holdBackend } from '../../../jest/hold';
 import { leavable } from '../../../jest/leaveAndReturn';
@@ -16,7 +16,6 @@ import {
 import { dialogButton, marca } from '../../../jest/saleTesting';
 import { navigationRef } from '../../shell/App';
 import type { BackendAnswer } from '../../../jest/fakes';
-import { localDateText } from '../../domain/fechas';
 import { OUTCOME_TEXTS } from '../../movimientos/textos';
 import { DepositsScreen } from './DepositsScreen';
 
@@ -586,20 +585,7 @@ describe('deposit report', () => {
 describe('a deposit report whose answer is lost', () => {
   const TEXTOS = OUTCOME_TEXTS.deposito;
   /** The history entry of the report that `toConfirm` sends, filed a moment ago. */
-  const entry = (changes: Record<string, unknown> = {}) => ({
-    id: 41,
-    estatus: 'en_proceso',
-    tipo: 'recargas',
-    banco_nombre: 'BBVA',
-    monto: '1500.50',
-    folio: 'F-778',
-    fecha_deposito: localDateText(new Date()),
-    hora_deposito: 9,
-    minuto_deposito: 5,
-    fecha_alta: marca(new Date()),
-    tiene_comprobante: false,
-    ...changes,
-  });
+  const entry = depositoF778;
   const history = (...depositos: unknown[]) => ok({ depositos, total: depositos.length });
   const inTurn = (...answers: BackendAnswer[]) => {
     let n = 0;
@@ -616,11 +602,7 @@ describe('a deposit report whose answer is lost', () => {
 
   // Entries are made when the look-up asks, so that they are filed after the send.
   it.each<[string, () => BackendAnswer[], number]>([
-    [
-      'the history holds it at once',
-      () => [history(entry({ id: 7, folio: 'F-700' }), entry())],
-      1,
-    ],
+    ['the history holds it at once', () => [history(entry({ id: 7, folio: 'F-700' }), entry())], 1],
     ['the backend files it only after the first look', () => [history(), history(entry())], 2],
   ])('gives the receipt with its ID when %s', async (_, answers, looks) => {
     await toConfirm();
