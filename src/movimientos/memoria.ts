@@ -1,6 +1,6 @@
 import { MARGEN_SIN_RELOJ_MS, MEMORIA_MS } from './reglas';
 import * as keyValueStore from '../platform/keyValueStore';
-import { notarMovimiento } from './ultimoMovimiento';
+import { notarMovimiento } from './cuentaDeMovimientos';
 
 /**
  * What this device knows about each seller's money moves, kept in the plain store so that a

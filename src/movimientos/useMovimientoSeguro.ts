@@ -24,7 +24,7 @@ import {
   verificar,
 } from './verificacion';
 import type { Contexto, Especie, Estrategia } from './verificacion';
-import { notarMovimiento } from './ultimoMovimiento';
+import { notarMovimiento } from './cuentaDeMovimientos';
 
 /** One money move as its screen sends it; how it is looked up is its kind's strategy. */
 export interface Movimiento<D, R extends object> {

@@ -5,7 +5,7 @@ import { centavosRedondeados } from '../../../domain/money';
 import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import { saldoDe, verificarTraspaso } from '../../../movimientos/traspasoPerdido';
 import type { BaseTraspaso } from '../../../movimientos/traspasoPerdido';
-import { cuentaDeMovimientos } from '../../../movimientos/ultimoMovimiento';
+import { cuentaDeMovimientos } from '../../../movimientos/cuentaDeMovimientos';
 import type { Estrategia } from '../../../movimientos/verificacion';
 
 /** How old a reading of both balances may be and still settle a transfer. */
@@ -24,6 +24,13 @@ export interface Lectura {
 
 let ultima: Lectura | null = null;
 let lecturas = 0;
+// The list's own balance while it is still on its way (a slow line answers it after the list).
+let enCamino: { movimientos: number; lectura: Promise<Lectura | null> } | null = null;
+
+/** What a reading records when it is asked for. */
+function pedir() {
+  return { pedidaEn: Date.now(), movimientos: cuentaDeMovimientos(), orden: ++lecturas };
+}
 
 const leerHijos = () => VelmoraAPI.getHijos().then((answer) => answer?.hijos ?? []);
 
@@ -35,7 +42,7 @@ function guardar(lectura: Lectura): Lectura {
 
 /** Both balances read again; the newest reading is kept for the next transfer. */
 export async function leerBase(): Promise<Lectura> {
-  const pedida = { pedidaEn: Date.now(), movimientos: cuentaDeMovimientos(), orden: ++lecturas };
+  const pedida = pedir();
   const [hijos, saldo] = await Promise.all([leerHijos(), VelmoraAPI.getSaldo()]);
   return guardar({ hijos, saldo, ...pedida });
 }
@@ -45,7 +52,7 @@ export async function leerBase(): Promise<Lectura> {
  * soon after needs no reading of its own. The list waits for neither the balance nor its failure.
  */
 export async function leerHijosConSaldo(): Promise<Hijo[]> {
-  const pedida = { pedidaEn: Date.now(), movimientos: cuentaDeMovimientos(), orden: ++lecturas };
+  const pedida = pedir();
   const saldo = VelmoraAPI.getSaldo();
   saldo.catch(() => undefined);
   const hijos = await leerHijos();
@@ -60,9 +67,6 @@ export async function leerHijosConSaldo(): Promise<Hijo[]> {
   });
   return hijos;
 }
-
-// The list's own balance while it is still on its way (a slow line answers it after the list).
-let enCamino: { movimientos: number; lectura: Promise<Lectura | null> } | null = null;
 
 /**
  * The balances a transfer about to go is settled against: the last reading while it serves, or
