@@ -201,5 +201,5 @@ export function useMovimientoSeguro<D, R extends object>(especie: Especie) {
     [run, estrategia, textos, usuario, especie, senalDeSesion, refreshSaldo],
   );
 
-  return { busy: ocupado(fase), verificando: fase.tipo === 'verificando', fase, mover, inFlight };
+  return { busy: ocupado(fase), verificando: fase.tipo === 'verificando', mover, inFlight };
 }
