@@ -97,7 +97,11 @@ it('proofs of 2 MB sent at once by one seller are read a few at a time; memory s
   const jpg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), randomBytes(2 * MB - 3)]);
   const comprobante = jpg.toString('base64');
   const antes = picoResidente();
-  const answers = await Promise.all(
+  // Every body is held short of its end until all have been announced, so no upload can finish
+  // and free its place while the others arrive: exactly the seller's share is admitted.
+  let soltar = () => {};
+  const retener = new Promise<void>((r) => (soltar = r));
+  const enviados = Promise.all(
     Array.from({ length: 150 }, (_, i) =>
       llamar(
         'deposito',
@@ -110,14 +114,15 @@ it('proofs of 2 MB sent at once by one seller are read a few at a time; memory s
           comprobante,
           extension: 'jpg',
         }),
-        { token },
+        { token, retener },
       ),
     ),
   );
+  await new Promise((r) => setTimeout(r, 1500));
+  soltar();
+  const answers = await enviados;
   const n = estados(answers);
-  expect(n[200]).toBeGreaterThan(0);
-  expect(n[503]).toBeGreaterThan(100);
-  expect((n[200] ?? 0) + (n[409] ?? 0) + n[503]).toBe(150);
+  expect(n).toEqual({ 200: 2, 503: 148 });
   for (const a of answers.filter((x) => x.status === 503)) esperaOcupado(a);
   expect(hijo.exitCode).toBeNull();
   process.stdout.write(

@@ -358,7 +358,11 @@ export function postTo(
   apiKey: string,
   ruta: string,
   cuerpo: string,
-  { from = '127.0.0.1', token }: { from?: string; token?: string } = {},
+  {
+    from = '127.0.0.1',
+    token,
+    retener,
+  }: { from?: string; token?: string; retener?: Promise<void> } = {},
 ): Promise<Respuesta> {
   return new Promise((resolve) => {
     const headers: Record<string, string> = {
@@ -388,6 +392,9 @@ export function postTo(
     );
     // A reset counts as an answer of 0: the process must have answered everything else.
     req.on('error', () => resolve({ status: 0, retryAfter: undefined, json: undefined }));
-    req.end(cuerpo);
+    if (!retener) return void req.end(cuerpo);
+    // Held one byte short of its end, so the server has its headers but cannot finish it.
+    req.write(cuerpo.slice(0, -1));
+    void retener.then(() => req.end(cuerpo.slice(-1)));
   });
 }
