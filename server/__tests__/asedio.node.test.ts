@@ -32,7 +32,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const llamar = (ruta: string, cuerpo: string, opts: { from?: string; token?: string } = {}) =>
+const llamar = (ruta: string, cuerpo: string, opts: Parameters<typeof postTo>[4] = {}) =>
   postTo(base, KEY, ruta, cuerpo, opts);
 
 /** The child's peak resident memory so far, in bytes. */

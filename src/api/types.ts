@@ -1,6 +1,6 @@
 /** Records of the backend's answers: only the fields the app reads. */
 
-export type BalanceKind = 'recargas' | 'servicios';
+export type TipoSaldo = 'recargas' | 'servicios';
 export type NumberLike = number | string;
 
 export interface ApiEnvelope<T = unknown> {
@@ -90,7 +90,7 @@ export interface DepositoReporte {
   minutos: string;
   folio: string;
   cantidad: number;
-  tipo_deposito: BalanceKind;
+  tipo_deposito: TipoSaldo;
   comentarios: string;
   comprobante?: string;
   extension?: string;
@@ -106,7 +106,7 @@ export type EstatusDeposito = 'en_proceso' | 'aplicado' | 'rechazado';
 export interface Deposito {
   id: string | number;
   estatus: EstatusDeposito | string;
-  tipo: BalanceKind | string;
+  tipo: TipoSaldo | string;
   banco_nombre: string;
   monto: NumberLike;
   folio: string;
@@ -139,7 +139,7 @@ export interface HijosData {
 
 export interface TraspasoData {
   hijo_nombre?: string;
-  tipo?: BalanceKind | string;
+  tipo?: TipoSaldo | string;
   monto?: NumberLike;
   folio?: string | number;
   saldo_padre_nuevo?: NumberLike;

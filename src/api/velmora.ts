@@ -1,6 +1,6 @@
 import type { ApiClient } from './httpClient';
 import type {
-  BalanceKind,
+  TipoSaldo,
   BancosData,
   DepositoReporte,
   DepositoReporteData,
@@ -98,7 +98,7 @@ export function createVelmoraAPI(client: Pick<ApiClient, 'request'>) {
     traspasarSaldo: (
       hijo_id: string | number,
       monto: number,
-      tipo?: BalanceKind | string,
+      tipo?: TipoSaldo | string,
       descripcion?: string,
     ) =>
       request<TraspasoData>('traspaso', {

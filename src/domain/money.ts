@@ -1,4 +1,4 @@
-import type { BalanceKind } from '../api/types';
+import type { TipoSaldo } from '../api/types';
 
 /**
  * Money as the app and the backend read it: numbers from the wire and from typed text, and
@@ -82,7 +82,7 @@ export interface Saldos {
 }
 
 /** The balance of one kind; 0 when there is none. */
-export function balanceOf(saldos: Saldos | null, kind: BalanceKind): number {
+export function balanceOf(saldos: Saldos | null, kind: TipoSaldo): number {
   return numberOr0(kind === 'recargas' ? saldos?.saldoRecargas : saldos?.saldoServicios);
 }
 

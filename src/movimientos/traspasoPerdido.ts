@@ -1,4 +1,4 @@
-import type { BalanceKind, Hijo, TraspasoData } from '../api/types';
+import type { TipoSaldo, Hijo, TraspasoData } from '../api/types';
 import { centavosRedondeados as centavos } from '../domain/money';
 import type { Hallazgo } from './reglas';
 
@@ -12,7 +12,7 @@ export interface BaseTraspaso {
 /** The balance of that kind in a record that holds both (a child, the sender's `saldo`). */
 export function saldoDe<T>(
   saldos: { saldo_recargas?: T; saldo_servicios?: T } | undefined,
-  kind: BalanceKind,
+  kind: TipoSaldo,
 ): T | undefined {
   return kind === 'recargas' ? saldos?.saldo_recargas : saldos?.saldo_servicios;
 }
@@ -28,7 +28,7 @@ export function verificarTraspaso(
   base: BaseTraspaso,
   hijos: readonly Hijo[],
   propio: unknown,
-  kind: BalanceKind,
+  kind: TipoSaldo,
   amount: number,
 ): Hallazgo<TraspasoData> {
   const ahora = hijos.find((hijo) => String(hijo.id) === String(base.hijo.id));

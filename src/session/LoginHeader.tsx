@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
   },
   bolt: { fontSize: glyphSize.xl },
   brand: {
-    marginTop: space.xsPlus,
+    marginTop: space.sm,
     fontSize: 34, // the brand name, larger than any text size
     fontWeight: '800',
     color: fixedColors.onColor,

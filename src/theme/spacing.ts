@@ -1,16 +1,14 @@
-/** The spacing scale of paddings, margins and gaps; a screen writes other values only for a reason. */
+/**
+ * The spacing scale of paddings, margins and gaps: nine steps, each a multiple of four past the
+ * hairline ones. A value off the scale is written with the reason beside it.
+ */
 export const space = {
   xxs: 2,
   xs: 4,
-  xsPlus: 6,
   sm: 8,
-  smPlus: 10,
   md: 12,
-  mdPlus: 14,
   lg: 16,
-  lgPlus: 18,
   xl: 20,
-  xlPlus: 22,
   xxl: 24,
   xxxl: 32,
   /** Around an empty list's message. */

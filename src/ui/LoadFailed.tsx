@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { useTheme } from '../theme/ThemeProvider';
 import { space, textSize } from '../theme/spacing';
+import { themedStyles } from '../theme/themed';
 import { GradientButton } from './GradientButton';
 
 export const REINTENTAR = 'Reintentar';
@@ -19,29 +19,30 @@ export function LoadFailed({
   onRetry: () => void;
   busy?: boolean;
 }) {
-  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.root}>
       <Text style={styles.glyph} aria-hidden>
         ⚠️
       </Text>
-      <Text style={[styles.title, { color: colors.text }]}>No se pudo cargar</Text>
-      <Text style={[styles.text, { color: colors.text }]}>{message}</Text>
+      <Text style={styles.title}>No se pudo cargar</Text>
+      <Text style={styles.text}>{message}</Text>
       <GradientButton label={REINTENTAR} onPress={onRetry} busy={busy} style={styles.button} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   root: { alignItems: 'center', paddingVertical: space.xxxl, paddingHorizontal: space.lg },
   // A step under an empty state's glyph: a failed load sits inside the screen's body.
   glyph: { fontSize: 40, marginBottom: space.sm },
   title: {
     fontSize: textSize.section,
     fontWeight: '700',
-    marginBottom: space.xsPlus,
+    color: c.text,
+    marginBottom: space.sm,
     textAlign: 'center',
   },
-  text: { fontSize: textSize.body, textAlign: 'center', marginBottom: space.lg },
+  text: { color: c.text, fontSize: textSize.body, textAlign: 'center', marginBottom: space.lg },
   button: { alignSelf: 'stretch' },
-});
+}));

@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     width: '31%',
     borderWidth: 1,
     borderRadius: radius.xl,
-    padding: space.smPlus,
+    padding: space.md,
     alignItems: 'center',
   },
   pressed: { opacity: 0.7 },

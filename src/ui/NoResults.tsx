@@ -20,6 +20,6 @@ export function NoResults({ searchText }: { searchText: string }) {
 
 const styles = StyleSheet.create({
   root: { alignItems: 'center', paddingVertical: space.huge },
-  glyph: { fontSize: glyphSize.md, marginBottom: space.smPlus },
+  glyph: { fontSize: glyphSize.md, marginBottom: space.md },
   text: { fontSize: textSize.bodyLarge, textAlign: 'center' },
 });

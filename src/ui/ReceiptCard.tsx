@@ -95,8 +95,8 @@ const styles = StyleSheet.create({
     paddingVertical: space.xl,
   },
   emoji: { fontSize: glyphSize.xl },
-  message: { fontSize: textSize.body, marginTop: space.xsPlus, textAlign: 'center' },
-  divider: { alignSelf: 'stretch', height: 1, marginVertical: space.mdPlus },
+  message: { fontSize: textSize.body, marginTop: space.sm, textAlign: 'center' },
+  divider: { alignSelf: 'stretch', height: 1, marginVertical: space.lg },
   rows: { alignSelf: 'stretch' },
   action: { marginTop: space.lg },
   outlined: {

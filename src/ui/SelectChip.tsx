@@ -53,7 +53,7 @@ const boxes = StyleSheet.create({
   filter: {
     borderWidth: 1,
     borderRadius: radius.pill,
-    paddingHorizontal: space.smPlus,
+    paddingHorizontal: space.md,
     paddingVertical: 7,
   },
   shortcut: {
@@ -62,7 +62,7 @@ const boxes = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingVertical: space.sm,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: space.smPlus, borderRadius: radius.sm },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: space.md, borderRadius: radius.sm },
 });
 
 const texts = StyleSheet.create({

@@ -46,7 +46,7 @@ export function StepTitle({
 
 const styles = StyleSheet.create({
   screen: { fontSize: textSize.display, fontWeight: '800' },
-  step: { fontSize: textSize.title, fontWeight: '800', marginBottom: space.xsPlus },
+  step: { fontSize: textSize.title, fontWeight: '800', marginBottom: space.sm },
   receipt: {
     fontSize: textSize.heading,
     fontWeight: '800',

@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
     borderRadius: radius.md,
-    paddingHorizontal: space.mdPlus,
+    paddingHorizontal: space.lg,
     paddingVertical: space.md,
     fontSize: textSize.button,
   },

@@ -78,17 +78,17 @@ export function DepositoCard({ item, colors }: { item: Deposito; colors: Palette
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: radius.xl, padding: space.mdPlus, marginBottom: space.md },
+  card: { borderWidth: 1, borderRadius: radius.xl, padding: space.lg, marginBottom: space.md },
   header: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     marginBottom: space.sm,
-    gap: space.smPlus,
+    gap: space.md,
   },
   headerText: { flex: 1 },
   bank: { fontSize: textSize.button, fontWeight: '700' },
   kind: { fontSize: textSize.small, marginTop: space.xxs },
-  badge: { borderRadius: radius.pill, paddingHorizontal: space.smPlus, paddingVertical: space.xs },
+  badge: { borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: space.xs },
   badgeText: { fontSize: textSize.caption, fontWeight: '700' },
   row: {
     flexDirection: 'row',
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   reason: {
     backgroundColor: depositBadges.rechazado.bg,
     borderRadius: radius.sm,
-    padding: space.smPlus,
+    padding: space.md,
     marginTop: space.sm,
   },
   reasonText: { color: depositBadges.rechazado.text, fontWeight: '700', fontSize: textSize.small },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VelmoraAPI } from '../../api';
-import type { BalanceKind, Banco, DepositoReporteData } from '../../api';
+import type { TipoSaldo, Banco, DepositoReporteData } from '../../api';
 import { space } from '../../theme/spacing';
 import { useTheme } from '../../theme/ThemeProvider';
 import * as alerts from '../../platform/alerts';
@@ -57,7 +57,7 @@ export function DepositsScreen() {
     dispatch({ type: 'field', field, text });
   }, []);
 
-  const setBalanceKind = (kind: BalanceKind) => dispatch({ type: 'balanceKind', kind });
+  const setBalanceKind = (kind: TipoSaldo) => dispatch({ type: 'balanceKind', kind });
 
   const removeComprobante = () => {
     dispatch({ type: 'proof', image: null });

@@ -148,9 +148,9 @@ const styles = StyleSheet.create({
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: space.xsPlus,
+    gap: space.sm,
     paddingHorizontal: space.lg,
-    paddingBottom: space.smPlus,
+    paddingBottom: space.md,
   },
   list: { paddingHorizontal: space.lg, paddingBottom: space.xxxl },
   footer: { paddingVertical: space.lg },

@@ -4,7 +4,7 @@ import { BackHandler, RefreshControl, ScrollView, StyleSheet, Text, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VelmoraAPI } from '../../api';
-import type { BalanceKind, Hijo, TraspasoData } from '../../api';
+import type { TipoSaldo, Hijo, TraspasoData } from '../../api';
 import { useTheme } from '../../theme/ThemeProvider';
 import { space, textSize } from '../../theme/spacing';
 import * as alerts from '../../platform/alerts';
@@ -63,7 +63,7 @@ export function TraspasosScreen() {
     return () => subscription.remove();
   }, [dialog.modalVisible, cerrarModal]);
 
-  const selectKind = (kind: BalanceKind) => {
+  const selectKind = (kind: TipoSaldo) => {
     haptics.selection();
     dispatch({ type: 'balanceKind', kind });
   };

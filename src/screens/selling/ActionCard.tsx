@@ -44,7 +44,7 @@ export function ActionCard({ emoji, title, subtitle, color, onPress }: ActionCar
 const styles = StyleSheet.create({
   press: { flex: 1, borderRadius: radius.xxl, overflow: 'hidden' },
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
-  fill: { minHeight: 112, padding: space.mdPlus, justifyContent: 'flex-end' },
+  fill: { minHeight: 112, padding: space.lg, justifyContent: 'flex-end' },
   // A tile's emoji: larger than a card's icon, smaller than an empty state's.
   emoji: { fontSize: 30, marginBottom: space.sm },
   title: { color: fixedColors.onColor, fontSize: textSize.button, fontWeight: '800' },

@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: radius.xxl,
     paddingHorizontal: space.lg,
-    paddingVertical: space.xsPlus,
+    paddingVertical: space.sm,
   },
   action: { marginTop: space.lg },
 });

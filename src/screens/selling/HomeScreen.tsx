@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: space.xxl },
   header: {
     paddingHorizontal: space.xl,
-    paddingBottom: space.xlPlus,
+    paddingBottom: space.xxl,
     // The band's rounded lower corners, wider than any card's.
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     color: fixedColors.onColor,
     fontSize: textSize.heading,
     fontWeight: '800',
-    marginTop: space.xsPlus,
+    marginTop: space.sm,
   },
   refreshHint: {
     alignSelf: 'center',
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
   },
   refreshHintText: { color: fixedColors.onColorHint, fontSize: textSize.small },
-  body: { paddingHorizontal: space.lg, paddingTop: space.xlPlus },
+  body: { paddingHorizontal: space.lg, paddingTop: space.xxl },
   section: {
     fontSize: textSize.section,
     fontWeight: '800',
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     borderWidth: 1,
     borderRadius: radius.xl,
-    padding: space.mdPlus,
+    padding: space.lg,
     marginTop: space.xs,
   },
   tipIcon: { fontSize: textSize.heading, marginRight: space.md },

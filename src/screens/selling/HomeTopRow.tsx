@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: fixedColors.onColorChip,
   },
-  circleLast: { marginLeft: space.smPlus },
+  circleLast: { marginLeft: space.md },
   // Fills the 42-point circle without touching its edge.
   circleIcon: { fontSize: 19 },
   pressed: { opacity: 0.7 },

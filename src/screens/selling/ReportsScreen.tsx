@@ -163,8 +163,8 @@ export function ReportsScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingHorizontal: space.lg },
-  summary: { flexDirection: 'row', gap: space.smPlus, marginTop: space.xl },
-  sumCard: { flex: 1, borderWidth: 1, borderRadius: radius.lg, padding: space.mdPlus },
+  summary: { flexDirection: 'row', gap: space.md, marginTop: space.xl },
+  sumCard: { flex: 1, borderWidth: 1, borderRadius: radius.lg, padding: space.lg },
   sumLabel: { fontSize: textSize.small },
   sumValue: { fontSize: textSize.heading, fontWeight: '800', marginTop: space.xs },
   infoNote: {
@@ -177,5 +177,5 @@ const styles = StyleSheet.create({
   },
   empty: { alignItems: 'center', paddingVertical: space.huge },
   emptyIcon: { fontSize: glyphSize.lg },
-  emptyText: { fontSize: textSize.bodyLarge, marginTop: space.smPlus },
+  emptyText: { fontSize: textSize.bodyLarge, marginTop: space.md },
 });

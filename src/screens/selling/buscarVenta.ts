@@ -1,5 +1,5 @@
 import { VelmoraAPI } from '../../api';
-import type { BalanceKind, RecargaData } from '../../api';
+import type { TipoSaldo, RecargaData } from '../../api';
 import type { Hallazgo } from '../../movimientos/reglas';
 import { buscarEnRegistros, periodoDeBusqueda } from '../../movimientos/ventaPerdida';
 import type { Coincide } from '../../movimientos/ventaPerdida';
@@ -10,7 +10,7 @@ import type { Busqueda } from '../../movimientos/verificacion';
  * One look-up of a lost sale in the report of its kind, over the wholesaler's days that the
  * window touches (a sale sent just before its midnight is dated the day before).
  */
-export function buscarVenta(producto: BalanceKind, coincide: Coincide) {
+export function buscarVenta(producto: TipoSaldo, coincide: Coincide) {
   return async ({
     desde,
     ahora,

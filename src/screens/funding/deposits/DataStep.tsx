@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
-import type { BalanceKind, Banco } from '../../../api';
+import type { TipoSaldo, Banco } from '../../../api';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
 import { GradientButton } from '../../../ui/GradientButton';
 import { TextField } from '../../../ui/TextField';
@@ -41,7 +41,7 @@ const FIELDS: Record<TextKey, FieldSpec> = {
   },
 };
 
-const KINDS: { kind: BalanceKind; label: string }[] = [
+const KINDS: { kind: TipoSaldo; label: string }[] = [
   { kind: 'recargas', label: 'Recargas' },
   { kind: 'servicios', label: 'Servicios' },
 ];
@@ -53,7 +53,7 @@ export interface DataStepProps {
   /** The picked image is being scaled: the pickers and "Continuar" wait for it. */
   preparingProof: boolean;
   onChange: (field: TextKey, value: string) => void;
-  onKind: (kind: BalanceKind) => void;
+  onKind: (kind: TipoSaldo) => void;
   onGallery: () => void;
   onCamera: () => void;
   onRemoveProof: () => void;
@@ -182,9 +182,9 @@ function FormField({
 const styles = StyleSheet.create({
   title: { fontSize: textSize.title, fontWeight: '800' },
   subtitle: { fontSize: textSize.body, marginTop: space.xs, marginBottom: space.lg },
-  label: { fontSize: textSize.small, fontWeight: '600', marginBottom: space.xsPlus },
-  toggle: { flexDirection: 'row', gap: space.smPlus, marginBottom: space.mdPlus },
-  field: { marginBottom: space.mdPlus },
+  label: { fontSize: textSize.small, fontWeight: '600', marginBottom: space.sm },
+  toggle: { flexDirection: 'row', gap: space.md, marginBottom: space.lg },
+  field: { marginBottom: space.lg },
   half: { flex: 1 },
   pair: { flexDirection: 'row', gap: space.md },
   // A pixel under a text field's own padding: the form's fields are the lowest in the app.
@@ -208,8 +208,8 @@ const styles = StyleSheet.create({
   },
   preparingText: { fontSize: textSize.small },
   pickerIcon: { fontSize: glyphSize.sm },
-  pickerText: { textAlign: 'center', marginTop: space.xsPlus },
+  pickerText: { textAlign: 'center', marginTop: space.sm },
   pickerTitle: { fontSize: textSize.bodyLarge, fontWeight: '700' },
   pickerHint: { fontSize: textSize.caption, lineHeight: 18 },
-  continue: { marginTop: space.xlPlus },
+  continue: { marginTop: space.xxl },
 });

@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: radius.lg,
-    padding: space.smPlus,
+    padding: space.md,
     gap: space.md,
   },
   compact: { marginTop: space.md },

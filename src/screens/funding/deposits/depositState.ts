@@ -1,4 +1,4 @@
-import type { BalanceKind, Banco, DepositoReporte } from '../../../api';
+import type { TipoSaldo, Banco, DepositoReporte } from '../../../api';
 import { buildReportBody, initialDateFields } from './reporte';
 import type { DepositForm, ProofImage, ReporteEnviado } from './reporte';
 import { backStep } from '../../../ui/backStep';
@@ -24,7 +24,7 @@ export interface DepositState {
 export type DepositAction =
   | { type: 'bank'; bank: Banco }
   | { type: 'field'; field: DepositField; text: string }
-  | { type: 'balanceKind'; kind: BalanceKind }
+  | { type: 'balanceKind'; kind: TipoSaldo }
   | { type: 'proof'; image: ProofImage | null }
   | { type: 'restored'; bank: Banco; form: DepositForm }
   | { type: 'dataConfirmed' }

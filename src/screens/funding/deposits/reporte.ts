@@ -1,4 +1,4 @@
-import type { BalanceKind, Banco, DepositoReporte, DepositoReporteData } from '../../../api';
+import type { TipoSaldo, Banco, DepositoReporte, DepositoReporteData } from '../../../api';
 import { localDateText } from '../../../domain/fechas';
 import { enPesos } from '../../../domain/formatos';
 import { leerMonto } from '../../../domain/money';
@@ -13,7 +13,7 @@ export interface ProofImage {
 
 /** What the seller typed at the data step. */
 export interface DepositForm {
-  balanceKind: BalanceKind;
+  balanceKind: TipoSaldo;
   amountText: string;
   folioText: string;
   dateText: string;
@@ -117,7 +117,7 @@ export interface ReporteEnviado {
   bankName: string;
   amountText: string;
   folioText: string;
-  balanceKind: BalanceKind;
+  balanceKind: TipoSaldo;
   proofSent: boolean;
   /** Found in the history after the answer was lost. */
   confirmada: boolean;
@@ -157,7 +157,7 @@ export interface TicketInput {
   bankName: string;
   amountText: string;
   folioText: string;
-  balanceKind: BalanceKind;
+  balanceKind: TipoSaldo;
   depositoId: string | number | undefined;
   hasProof: boolean;
   now?: Date;

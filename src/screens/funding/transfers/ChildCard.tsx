@@ -57,8 +57,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: radius.lg,
     borderWidth: 1,
-    padding: space.mdPlus,
-    marginBottom: space.smPlus,
+    padding: space.lg,
+    marginBottom: space.md,
   },
   pressed: { opacity: 0.8 },
   body: { flex: 1 },
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
   // A label in capitals over a balance, smaller than a caption.
   smallLabel: { fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
   smallValue: { fontSize: textSize.body, fontWeight: '600', marginTop: space.xxs },
-  chevron: { fontSize: glyphSize.sm, fontWeight: '300', marginLeft: space.smPlus },
+  chevron: { fontSize: glyphSize.sm, fontWeight: '300', marginLeft: space.md },
 });

@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   section: {
     fontSize: textSize.button,
     fontWeight: '700',
-    marginTop: space.xlPlus,
-    marginBottom: space.smPlus,
+    marginTop: space.xxl,
+    marginBottom: space.md,
   },
 });

@@ -35,14 +35,14 @@ export function OwnBalanceCard({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: radius.xl, borderWidth: 1, padding: space.lg, marginTop: space.lgPlus },
+  card: { borderRadius: radius.xl, borderWidth: 1, padding: space.lg, marginTop: space.xl },
   label: {
     fontSize: textSize.caption,
     fontWeight: '700',
     letterSpacing: 0.5,
     textTransform: 'uppercase',
   },
-  columns: { flexDirection: 'row', marginTop: space.smPlus },
+  columns: { flexDirection: 'row', marginTop: space.md },
   column: { flex: 1 },
   kind: { fontSize: textSize.small },
   value: { fontSize: textSize.heading, fontWeight: '800', marginTop: space.xxs },

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import type { BalanceKind, Hijo, TraspasoData } from '../../../api';
+import type { TipoSaldo, Hijo, TraspasoData } from '../../../api';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
 import { fixedColors, gradients } from '../../../theme/colors';
 import { useTheme } from '../../../theme/ThemeProvider';
@@ -31,7 +31,7 @@ export interface TraspasoDialogProps {
   confirmada: boolean;
   /** A transfer whose answer was lost is being looked up. */
   verificando: boolean;
-  balanceKind: BalanceKind;
+  balanceKind: TipoSaldo;
   amountText: string;
   /** The distributor's balance of the chosen kind. */
   ownBalance: number;
@@ -168,23 +168,23 @@ const styles = StyleSheet.create({
   card: { borderRadius: radius.xxxl, padding: space.xl },
   caption: { fontSize: textSize.body },
   childName: { fontSize: textSize.heading, fontWeight: '800', marginTop: space.xxs },
-  current: { fontSize: textSize.small, marginTop: space.xsPlus },
+  current: { fontSize: textSize.small, marginTop: space.sm },
   label: {
     fontSize: textSize.caption,
     fontWeight: '700',
     letterSpacing: 0.5,
     textTransform: 'uppercase',
-    marginTop: space.lgPlus,
+    marginTop: space.xl,
     marginBottom: space.sm,
   },
-  kinds: { flexDirection: 'row', gap: space.smPlus },
+  kinds: { flexDirection: 'row', gap: space.md },
   amount: { fontSize: textSize.heading, fontWeight: '700' },
-  ownBalance: { fontSize: textSize.caption, marginTop: space.xsPlus },
-  buttons: { flexDirection: 'row', gap: space.smPlus, marginTop: space.xl },
+  ownBalance: { fontSize: textSize.caption, marginTop: space.sm },
+  buttons: { flexDirection: 'row', gap: space.md, marginTop: space.xl },
   cancel: {
     borderWidth: 1,
     borderRadius: radius.lg,
-    paddingHorizontal: space.lgPlus,
+    paddingHorizontal: space.xl,
     justifyContent: 'center',
     minHeight: 52,
   },

@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     fontSize: textSize.title,
     fontWeight: '800',
     textAlign: 'center',
-    marginTop: space.xsPlus,
+    marginTop: space.sm,
   },
   confirmada: {
     fontSize: textSize.small,
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     marginTop: space.xs,
   },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: space.md },
-  close: { marginTop: space.lgPlus },
+  close: { marginTop: space.xl },
 });

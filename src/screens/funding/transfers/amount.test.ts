@@ -1,5 +1,5 @@
 import { balanceOf } from '../../../domain/money';
-import type { BalanceKind } from '../../../api';
+import type { TipoSaldo } from '../../../api';
 import type { SessionUser } from '../../../session/AuthProvider';
 import { checkTraspaso, confirmLabel, leerMontoTraspaso } from './amount';
 
@@ -96,7 +96,7 @@ describe('checks before a transfer', () => {
       { usuario: 'x', nombre: '', saldoRecargas: 900 },
       'Tu saldo servicios es $0.00, no alcanza para $5.00',
     ],
-  ] as [string, BalanceKind, SessionUser | null, string][])(
+  ] as [string, TipoSaldo, SessionUser | null, string][])(
     '%j of %s against %j is refused',
     (text, kind, user, message) => {
       expect(checkTraspaso(text, kind, user)).toEqual({

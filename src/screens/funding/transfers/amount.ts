@@ -1,4 +1,4 @@
-import type { BalanceKind } from '../../../api';
+import type { TipoSaldo } from '../../../api';
 import { enPesos } from '../../../domain/formatos';
 import { balanceOf, leerMonto } from '../../../domain/money';
 import type { ReglasMonto, Saldos } from '../../../domain/money';
@@ -33,7 +33,7 @@ export type TraspasoCheck =
 /** The two checks run before any call, in order, stopping at the first failure. */
 export function checkTraspaso(
   amountText: string,
-  kind: BalanceKind,
+  kind: TipoSaldo,
   user: Saldos | null,
 ): TraspasoCheck {
   // A text that starts with no number above zero could never be sent; one that does but holds

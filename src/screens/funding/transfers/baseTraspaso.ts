@@ -1,5 +1,5 @@
 import { VelmoraAPI } from '../../../api';
-import type { BalanceKind, Hijo, SaldoData, TraspasoData } from '../../../api';
+import type { TipoSaldo, Hijo, SaldoData, TraspasoData } from '../../../api';
 import { formatoPesos } from '../../../domain/formatos';
 import { centavosRedondeados } from '../../../domain/money';
 import { OUTCOME_TEXTS } from '../../../movimientos/textos';
@@ -98,7 +98,7 @@ export function baseVigente(ahora: number = Date.now()): Lectura | null {
 }
 
 /** One transfer, as far as a repeat of it matters: the child, the balance and the amount. */
-export function claveTraspaso(hijo: Hijo['id'], kind: BalanceKind, amount: number): string {
+export function claveTraspaso(hijo: Hijo['id'], kind: TipoSaldo, amount: number): string {
   return ['traspaso', String(hijo), kind, String(centavosRedondeados(amount))].join('\u0000');
 }
 
@@ -106,13 +106,13 @@ export function claveTraspaso(hijo: Hijo['id'], kind: BalanceKind, amount: numbe
 export interface TraspasoEnviado {
   hijoId: Hijo['id'];
   hijoNombre: string;
-  kind: BalanceKind;
+  kind: TipoSaldo;
   amount: number;
   base: BaseTraspaso | null;
 }
 
 /** The transfer's baseline from a reading, null when the child is not in it. */
-export function baseDe(lectura: Lectura | null, hijoId: Hijo['id'], kind: BalanceKind) {
+export function baseDe(lectura: Lectura | null, hijoId: Hijo['id'], kind: TipoSaldo) {
   const hijo = lectura?.hijos.find((h) => String(h.id) === String(hijoId));
   return lectura && hijo ? { hijo, propio: saldoDe(lectura.saldo, kind) } : null;
 }

@@ -1,4 +1,4 @@
-import type { BalanceKind, Hijo, TraspasoData } from '../../../api';
+import type { TipoSaldo, Hijo, TraspasoData } from '../../../api';
 import type { SessionUser } from '../../../session/AuthProvider';
 import { checkTraspaso } from './amount';
 
@@ -8,7 +8,7 @@ export interface TraspasoState {
   selectedChild: Hijo | null;
   /** What the dialog draws while it fades out, after `selectedChild` has been cleared. */
   shown: Hijo | null;
-  balanceKind: BalanceKind;
+  balanceKind: TipoSaldo;
   amountText: string;
   result: TraspasoData | null;
   /** The outcome was settled from the balances read after the transfer's answer was lost. */
@@ -17,7 +17,7 @@ export interface TraspasoState {
 
 export type TraspasoAction =
   | { type: 'open'; child: Hijo }
-  | { type: 'balanceKind'; kind: BalanceKind }
+  | { type: 'balanceKind'; kind: TipoSaldo }
   | { type: 'amount'; text: string }
   | { type: 'outcome'; result: TraspasoData; confirmada: boolean }
   /** The child's balances as read again (by a lost transfer's look-ups). */
@@ -60,7 +60,7 @@ export function traspasoReducer(state: TraspasoState, action: TraspasoAction): T
 }
 
 export type TraspasoAEnviar =
-  | { ok: true; child: Hijo; kind: BalanceKind; amount: number }
+  | { ok: true; child: Hijo; kind: TipoSaldo; amount: number }
   | { ok: false; title: string; message: string };
 
 /**

@@ -50,5 +50,5 @@ export function ConfirmStep({
 }
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center', marginTop: space.smPlus },
+  centred: { alignItems: 'center', marginTop: space.md },
 });

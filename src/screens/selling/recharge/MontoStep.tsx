@@ -65,13 +65,13 @@ export function MontoStep({
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.smPlus, marginTop: space.xs },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space.xs },
   pressed: { opacity: 0.7 },
   card: {
     width: '48%',
     borderWidth: 1.5,
     borderRadius: radius.xl,
-    paddingVertical: space.lgPlus,
+    paddingVertical: space.xl,
     paddingHorizontal: space.md,
     alignItems: 'center',
   },

@@ -70,8 +70,8 @@ const styles = StyleSheet.create({
   prefix: {
     fontSize: textSize.subtitle,
     fontWeight: '700',
-    paddingHorizontal: space.mdPlus,
-    paddingVertical: space.mdPlus,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.lg,
     borderRightWidth: 1,
   },
   input: {
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     fontSize: textSize.title,
     fontWeight: '600',
-    paddingHorizontal: space.mdPlus,
+    paddingHorizontal: space.lg,
     letterSpacing: 1,
     // The field's own corners, so that the focus ring follows the box.
     borderTopRightRadius: radius.lg,
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   counter: {
     alignSelf: 'flex-end',
     fontSize: textSize.small,
-    marginTop: space.xsPlus,
-    marginBottom: space.lgPlus,
+    marginTop: space.sm,
+    marginBottom: space.xl,
   },
 });

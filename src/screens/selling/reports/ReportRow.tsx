@@ -70,11 +70,11 @@ export const ReportRow = memo(function ReportRow({
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    paddingHorizontal: space.mdPlus,
-    paddingVertical: space.smPlus,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  left: { flex: 1, paddingRight: space.smPlus },
+  left: { flex: 1, paddingRight: space.md },
   right: { alignItems: 'flex-end' },
   carrier: { fontSize: textSize.bodyLarge, fontWeight: '700' },
   line: { fontSize: textSize.caption, marginTop: space.xxs },

@@ -96,16 +96,16 @@ function DateBox({ colors, label, value }: { colors: Palette; label: string; val
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: textSize.display, fontWeight: '800', marginBottom: space.mdPlus },
-  toggle: { flexDirection: 'row', gap: space.smPlus },
+  title: { fontSize: textSize.display, fontWeight: '800', marginBottom: space.lg },
+  toggle: { flexDirection: 'row', gap: space.md },
   label: {
     fontSize: textSize.small,
     fontWeight: '700',
-    marginTop: space.lgPlus,
+    marginTop: space.xl,
     marginBottom: space.sm,
   },
   chips: { gap: space.sm },
-  dates: { flexDirection: 'row', gap: space.smPlus, marginTop: space.lg },
+  dates: { flexDirection: 'row', gap: space.md, marginTop: space.lg },
   dateBox: { flex: 1, borderWidth: 1, borderRadius: radius.md, padding: space.md },
   dateLabel: { fontSize: textSize.caption },
   dateValue: { fontSize: textSize.button, fontWeight: '700', marginTop: space.xs },

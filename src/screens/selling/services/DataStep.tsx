@@ -91,13 +91,13 @@ const styles = StyleSheet.create({
   label: {
     fontSize: textSize.body,
     fontWeight: '600',
-    marginTop: space.mdPlus,
-    marginBottom: space.xsPlus,
+    marginTop: space.lg,
+    marginBottom: space.sm,
   },
   input: {
     borderWidth: 1,
     borderRadius: radius.md,
-    paddingHorizontal: space.mdPlus,
+    paddingHorizontal: space.lg,
     paddingVertical: space.md,
     fontSize: textSize.button,
   },

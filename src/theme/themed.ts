@@ -1,0 +1,28 @@
+import { StyleSheet } from 'react-native';
+import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
+
+import type { Palette } from './palettes';
+import { useTheme } from './ThemeProvider';
+
+type Styles = Record<string, ViewStyle | TextStyle | ImageStyle>;
+
+/**
+ * The one way a component gets styles that read the palette: written once beside the component,
+ * built once per palette and shared by every instance, so no render makes a style object.
+ *
+ *   const useStyles = themedStyles((c) => ({ title: { color: c.text, fontSize: textSize.title } }));
+ *   ...
+ *   const styles = useStyles();
+ */
+export function themedStyles<T extends Styles>(make: (colors: Palette) => T): () => T {
+  const built = new Map<Palette, T>();
+  return function useThemedStyles(): T {
+    const { colors } = useTheme();
+    let styles = built.get(colors);
+    if (!styles) {
+      styles = StyleSheet.create(make(colors));
+      built.set(colors, styles);
+    }
+    return styles;
+  };
+}
