@@ -1,17 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fixedColors } from '../theme/colors';
 import { useTheme } from '../theme/ThemeProvider';
 import { radius, space, textSize } from '../theme/spacing';
 import * as haptics from '../platform/haptics';
+import { KeyboardArea, KeyboardScroll } from '../platform/KeyboardArea';
 import * as secureStore from '../platform/secureStore';
 import { ShakeView } from '../platform/ShakeView';
 import type { ShakeHandle } from '../platform/ShakeView';
@@ -74,9 +68,9 @@ export function LoginScreen() {
   };
 
   return (
-    <KeyboardAvoidingView behavior="height" style={[styles.root, { backgroundColor: colors.bg }]}>
+    <KeyboardArea style={[styles.root, { backgroundColor: colors.bg }]}>
       <LightStatusBar />
-      <ScrollView
+      <KeyboardScroll
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
         bounces={false}
@@ -159,8 +153,8 @@ export function LoginScreen() {
             <Text style={[styles.footerText, { color: colors.muted }]}>Velmora - Panel movil</Text>
           </View>
         </ShakeView>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </KeyboardScroll>
+    </KeyboardArea>
   );
 }
 

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardArea, KeyboardScroll } from '../platform/KeyboardArea';
 import { space } from '../theme/spacing';
 import { useTheme } from '../theme/ThemeProvider';
 import { BackLink } from './BackLink';
@@ -10,7 +11,7 @@ import { Verificando } from './Verificando';
 /**
  * The frame of a wizard: what stands over the steps (a stepper, the deposit tabs), "< Volver" on
  * the steps that have a way back, the line of a move being looked up, and the scrolling step
- * itself, kept above the keyboard on iOS (Android resizes the window by itself).
+ * itself, which gives way to the keyboard with the focused field and the step's button in view.
  */
 export function WizardFrame({
   header,
@@ -29,24 +30,21 @@ export function WizardFrame({
   return (
     <SafeAreaView style={[styles.root, { backgroundColor: colors.bg }]} edges={['top']}>
       {header}
-      <KeyboardAvoidingView
-        style={styles.root}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardArea style={styles.root}>
         {onBack !== null && (
           <View style={[styles.back, header === undefined && styles.backOnTop]}>
             <BackLink onPress={onBack} />
           </View>
         )}
         {verificando !== null && <Verificando text={verificando} />}
-        <ScrollView
+        <KeyboardScroll
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
         >
           {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </KeyboardScroll>
+      </KeyboardArea>
     </SafeAreaView>
   );
 }

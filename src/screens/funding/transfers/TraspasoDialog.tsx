@@ -1,9 +1,7 @@
 import { useRef } from 'react';
 import type { RefObject } from 'react';
 import {
-  KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -12,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { TipoSaldo, Hijo, TraspasoData } from '../../../api';
+import { KeyboardArea } from '../../../platform/KeyboardArea';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
 import { fixedColors, gradients } from '../../../theme/colors';
 import { useTheme } from '../../../theme/ThemeProvider';
@@ -56,10 +55,7 @@ export function TraspasoDialog(props: TraspasoDialogProps) {
       // autoFocus alone does not always raise the keypad inside an Android modal window.
       onShow={() => amountInput.current?.focus()}
     >
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardArea style={styles.backdrop}>
         <View style={[styles.card, { backgroundColor: colors.card }]}>
           {result ? (
             <TraspasoOutcome result={result} confirmada={confirmada} onClose={onClose} />
@@ -67,7 +63,7 @@ export function TraspasoDialog(props: TraspasoDialogProps) {
             <FormView {...props} inputRef={amountInput} />
           )}
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardArea>
     </Modal>
   );
 }
