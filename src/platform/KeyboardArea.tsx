@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
+  Dimensions,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
@@ -17,7 +18,8 @@ import type {
   ViewStyle,
 } from 'react-native';
 
-import { keyboardOverlap, scrollForKeyboard } from './keyboardInset';
+import { keyboardOverlap, keyboardTop, scrollForKeyboard } from './keyboardInset';
+import { initialSafeArea } from './safeArea';
 
 const Overlap = createContext(0);
 
@@ -44,15 +46,21 @@ export function KeyboardArea({
 
   useEffect(() => {
     if (Platform.OS !== 'android') return;
-    const measure = (keyboardTop: number) =>
-      area.current?.measureInWindow((_x, y, _width, height) =>
-        setOverlap(keyboardOverlap(y + height, keyboardTop)),
+    const measure = (reported: { screenY: number; height: number }) => {
+      const top = keyboardTop(
+        reported,
+        Dimensions.get('screen').height,
+        initialSafeArea?.insets.bottom ?? 0,
       );
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => measure(e.endCoordinates.screenY));
+      area.current?.measureInWindow((_x, y, _width, height) =>
+        setOverlap(keyboardOverlap(y + height, top)),
+      );
+    };
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => measure(e.endCoordinates));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setOverlap(0));
     // A dialog that focuses its field as it opens may find the keyboard already up.
     const up = Keyboard.metrics();
-    if (up) measure(up.screenY);
+    if (up) measure(up);
     return () => {
       shown.remove();
       hidden.remove();

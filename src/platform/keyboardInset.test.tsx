@@ -5,7 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { renderScreen } from '../../jest/render';
 import { LoginScreen } from '../session/LoginScreen';
 import { KeyboardArea } from './KeyboardArea';
-import { keyboardOverlap, scrollForKeyboard } from './keyboardInset';
+import { keyboardOverlap, keyboardTop, scrollForKeyboard } from './keyboardInset';
 
 describe('what the keyboard covers of an area', () => {
   it.each([
@@ -17,6 +17,17 @@ describe('what the keyboard covers of an area', () => {
     ['no reading', Number.NaN, 500, 0],
   ])('%s', (_case, areaBottom, keyboardTop, overlap) => {
     expect(keyboardOverlap(areaBottom, keyboardTop)).toBe(overlap);
+  });
+});
+
+describe("the keyboard's top edge", () => {
+  it.each([
+    ['both readings agree', 480, 272, 800, 48, 480],
+    ['the visible frame left at the screen bottom', 800, 272, 800, 48, 480],
+    ['a visible frame higher than the height says', 470, 272, 800, 48, 470],
+    ['no height reported', 480, 0, 800, 48, 480],
+  ])('%s', (_case, screenY, height, screenHeight, bottomInset, top) => {
+    expect(keyboardTop({ screenY, height }, screenHeight, bottomInset)).toBe(top);
   });
 });
 

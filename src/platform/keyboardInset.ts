@@ -8,6 +8,20 @@ export function keyboardOverlap(areaBottom: number, keyboardTop: number): number
   return Math.max(0, Math.round(areaBottom - keyboardTop));
 }
 
+/**
+ * The keyboard's top edge in the window. React Native reports it twice over on Android: as the
+ * bottom of the window's visible frame, and as a height above the navigation bar. Edge to edge,
+ * the first may stay at the screen's bottom; the higher of the two is the keyboard.
+ */
+export function keyboardTop(
+  reported: { screenY: number; height: number },
+  screenHeight: number,
+  bottomInset: number,
+): number {
+  const fromHeight = reported.height > 0 ? screenHeight - reported.height - bottomInset : Infinity;
+  return Math.min(reported.screenY, fromHeight);
+}
+
 export interface KeyboardScrollInput {
   /** The focused field's top and bottom in the scrolled content. */
   fieldTop: number;
