@@ -1,6 +1,5 @@
 import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
-import { join } from 'node:path';
 
 import { apiKeyCheck, checkToken } from './auth';
 import {
@@ -15,8 +14,8 @@ import { type Db, openDatabase, wipeData } from './db';
 import { ColaDeHash } from './colaDeHash';
 import { Escritor, LoteFallido } from './escrituraEnGrupo';
 import { FrenoDeIntentos } from './frenoDeSesion';
+import { CARPETA_LOGOS } from './imagenes';
 import { type Contexto, type Operacion, type Usuario } from './operacion';
-import { escribirLogos } from './images/logos';
 import { operacionesCatalogo } from './ops/catalogo';
 import { barrerComprobantes, operacionesFondos } from './ops/fondos';
 import { operacionesRed } from './ops/red';
@@ -167,8 +166,6 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   if (opts.fresh) wipeData(opts.dataDir);
   const db = openDatabase(opts.dataDir, (d) => sembrarDemo(d, opts.dataDir, reloj));
   barrerComprobantes(db, opts.dataDir);
-  const imgDir = join(opts.dataDir, 'img');
-  escribirLogos(db, imgDir);
 
   const app = fastify({
     // Paths only: a query string can carry what a log should not keep.
@@ -265,7 +262,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   await app.register(async (api) => registerApi(api, opts.apiKey, ctx), { prefix: API_BASE });
 
   app.get('/img/*', (req, reply) => {
-    const file = fileInside(imgDir, wildcard(req));
+    const file = fileInside(CARPETA_LOGOS, wildcard(req));
     if (!file) return envelopeError(reply, 404, 'Imagen no encontrada');
     return sendFile(reply, file, 'public, max-age=3600');
   });

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { hashPassword } from './auth';
@@ -16,8 +16,7 @@ import {
   PDV_SIN_HIJOS,
   SERVICIOS,
 } from './demo';
-import { comprobanteDemo } from './images/logos';
-import { encodePng } from './images/png';
+import { comprobanteDemo } from './imagenes';
 // The backend charges what the app shows, so it prices top-ups with the app's own rule.
 import { centavos } from '../src/domain/money';
 import { displayPrice } from '../src/domain/precio';
@@ -294,7 +293,7 @@ function sembrarDepositos(
     let archivo: string | null = null;
     if (conComprobante) {
       archivo = `${randomUUID()}.png`;
-      writeFileSync(join(uploads, archivo), encodePng(comprobanteDemo(i)));
+      copyFileSync(comprobanteDemo(i), join(uploads, archivo));
     }
     const rechazos = plan.slice(0, i).filter((p) => p.estatus === 'rechazado').length;
     const fila: FilaDeposito = {

@@ -1,6 +1,6 @@
 import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { type IncomingHttpHeaders, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,7 @@ import { runInNewContext } from 'node:vm';
 
 import { type RunningServer, type ServerOptions, startServer } from '../app';
 import type { DemoUser } from '../demo';
+import { comprobanteDemo } from '../imagenes';
 
 export interface Answer {
   status: number;
@@ -125,6 +126,9 @@ function fromAddress(
 }
 
 /** The data of an answer that must be ok; otherwise the test fails with the answer. */
+/** A small picture that passes for a proof: one of the demo deposits' own. */
+export const PNG_DE_PRUEBA = readFileSync(comprobanteDemo(0));
+
 export function data(res: Answer): Record<string, unknown> {
   if (!res.json?.ok || typeof res.json.data !== 'object' || res.json.data === null) {
     throw new Error(`Se esperaba ok true, llegó ${res.status} ${res.text}`);

@@ -1,8 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { encodePng } from '../images/png';
-import { createRaster } from '../images/raster';
 import {
   DEPOSITOS_DISTRIBUIDOR,
   DISTRIBUIDOR,
@@ -11,7 +9,7 @@ import {
   OTRO_DISTRIBUIDOR,
   PDV_SIN_HIJOS,
 } from '../demo';
-import { data, setBalances, startTestServer, type TestServer } from './harness';
+import { data, PNG_DE_PRUEBA, setBalances, startTestServer, type TestServer } from './harness';
 
 let t: TestServer;
 let dist: string;
@@ -301,7 +299,7 @@ describe('bancos', () => {
 });
 
 describe('deposito and depositos', () => {
-  const png = encodePng(createRaster(4, 4));
+  const png = PNG_DE_PRUEBA;
 
   it('stores a report with its proof under a generated name, and lists it first as in review', async () => {
     const luna = await t.login(HIJO_LUNA);

@@ -2,8 +2,6 @@ import { readdirSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 
-import { encodePng } from '../images/png';
-import { createRaster } from '../images/raster';
 import {
   COMPROBANTE_MAX_BYTES,
   DISTRIBUIDOR,
@@ -19,6 +17,7 @@ import {
   allBalances,
   type CallOptions,
   data,
+  PNG_DE_PRUEBA,
   rawRequest,
   requestText,
   startTestServer,
@@ -77,7 +76,7 @@ const servicio = (body: Record<string, unknown>): CallOptions => ({
     ...body,
   },
 });
-const png = encodePng(createRaster(2, 2));
+const png = PNG_DE_PRUEBA;
 const deposito = (body: Record<string, unknown>): CallOptions => ({
   body: {
     banco_id: 1,
