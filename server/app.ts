@@ -42,11 +42,12 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** Longest its headers may take; the request's limit unless given. */
   headersTimeoutMs?: number;
-  /** The clock of the brake on failed sign-ins; the system's unless given. */
-  loginClock?: () => number;
   /** The zone of every date written and compared (IANA name); America/Mexico_City unless given. */
   timeZone?: string;
-  /** The clock of those dates; the system's unless given. */
+  /**
+   * Milliseconds since the epoch, the one clock of the backend: the dates it writes and compares,
+   * the tokens' expiry and the brake on failed sign-ins. The system's unless given.
+   */
   clock?: () => number;
   /** Open connections in all; below the process's descriptors unless given. */
   maxConnections?: number;
@@ -201,7 +202,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     db,
     dataDir: opts.dataDir,
     tokenTtlS,
-    freno: new FrenoDeIntentos(opts.loginClock),
+    freno: new FrenoDeIntentos(reloj.ahora),
     hashes: new ColaDeHash(),
     reloj,
     escritor: new Escritor(db),
@@ -384,7 +385,7 @@ function registerApi(api: FastifyInstance, apiKey: string, ctx: Contexto): void 
     const auth = req.headers.authorization;
     const m = typeof auth === 'string' ? /^Bearer ([^\s]+)$/.exec(auth) : null;
     if (!m) return 'Sesión no válida: falta el token de acceso';
-    const check = checkToken(db, m[1]);
+    const check = checkToken(db, m[1], ctx.reloj.ahora());
     if (check.kind === 'expired') return 'Tu sesión expiró, inicia sesión de nuevo';
     if (check.kind !== 'ok') return 'Sesión no válida, inicia sesión de nuevo';
     return check.usuario;

@@ -137,7 +137,7 @@ export class FrenoDeIntentos {
     bloqueoMs: BLOQUEO_NOMBRE_MS,
   });
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number) {}
 
   /** Memory held by the counts, as estimated for their limits. */
   get bytes(): number {

@@ -230,7 +230,7 @@ describe('the brake on guessing passwords', () => {
   let now = 1_800_000_000_000;
   let s: TestServer;
   beforeAll(async () => {
-    s = await startTestServer({ loginClock: () => now });
+    s = await startTestServer({ clock: () => now });
   });
   afterAll(() => s.close());
 
@@ -469,12 +469,15 @@ describe('bearer token', () => {
 
 describe('token lifetime setting', () => {
   it('a token stops working once the configured seconds have passed', async () => {
-    const short = await startTestServer({ tokenTtlS: 1 });
+    let now = 1_800_000_000_000;
+    const short = await startTestServer({ tokenTtlS: 60, clock: () => now });
     try {
       const token = await short.login(DISTRIBUIDOR);
+      now += 59_999;
       expect((await short.call('saldo', { token })).status).toBe(200);
-      await new Promise((r) => setTimeout(r, 1100));
-      expect((await short.call('saldo', { token })).status).toBe(401);
+      now += 1;
+      const res = await short.call('saldo', { token });
+      expect([res.status, res.json?.error]).toEqual([401, expect.stringMatching(/expiró/)]);
     } finally {
       await short.close();
     }

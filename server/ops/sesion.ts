@@ -86,7 +86,7 @@ export const operacionesSesion: Operacion[] = [
     auth: false,
     // A few KB: the longest name and password, escaped, with room to spare.
     cuerpoMaximo: 4 * 1024,
-    async run({ body, req }, { db, tokenTtlS, freno, escritor, hashes }) {
+    async run({ body, req }, { db, tokenTtlS, freno, escritor, hashes, reloj }) {
       const { usuario, password } = leerCredenciales(body);
       const direccion = req.ip;
       const espera = freno.espera(usuario, direccion);
@@ -110,7 +110,7 @@ export const operacionesSesion: Operacion[] = [
       freno.registrarExito(usuario, direccion);
       const u = leerUsuario(db, row.id);
       if (!u) fail('Usuario o contraseña incorrectos', 401);
-      const token = await escritor.escribir(() => issueToken(db, u.id, tokenTtlS));
+      const token = await escritor.escribir(() => issueToken(db, u.id, tokenTtlS, reloj.ahora()));
       return { token, usuario: u.usuario, ...saldos(u) };
     },
   },
