@@ -2,20 +2,13 @@ import { join } from 'node:path';
 
 import { parseArgs } from './cli';
 import { type Db, openDatabase, preparadas } from './db';
+import type { EstatusDeposito, TipoSaldo } from '../src/domain/contrato';
 import { formatoPesos } from '../src/domain/formatos';
 import { pesos } from '../src/domain/money';
 import { crearReloj, type Reloj } from './reloj';
-import {
-  claveDeFolio,
-  esEstatusDeposito,
-  type EstatusDeposito,
-  LARGO_MAXIMO,
-  type TipoSaldo,
-} from './rules';
+import { claveDeFolio, esEstatusDeposito, LARGO_MAXIMO } from './rules';
 import { acreditar } from './saldos';
 import { sinControlesEnParrafo } from './validate';
-
-export type { EstatusDeposito } from './rules';
 
 export interface DepositoAdmin {
   id: number;

@@ -5,6 +5,8 @@ import { apiKeyCheck, checkToken } from './auth';
 import {
   conexionesMaximas,
   descartarCuerpo,
+  envelopeError,
+  errorBody,
   exigirHost,
   limitarConexiones,
   respuestaCruda,
@@ -16,6 +18,7 @@ import { Escritor, LoteFallido } from './escrituraEnGrupo';
 import { FrenoDeIntentos } from './frenoDeSesion';
 import { CARPETA_LOGOS } from './imagenes';
 import { type Contexto, type Operacion, type Usuario } from './operacion';
+import type { EnvelopeAnswer } from '../src/domain/contrato';
 import { operacionesCatalogo } from './ops/catalogo';
 import { barrerComprobantes, operacionesFondos } from './ops/fondos';
 import { operacionesRed } from './ops/red';
@@ -109,10 +112,6 @@ function ttlFromEnv(): number | undefined {
   if (raw === undefined || raw === '') return undefined;
   const n = Number(raw);
   return Number.isInteger(n) && n > 0 ? n : undefined;
-}
-
-function envelopeError(reply: FastifyReply, status: number, error: string): FastifyReply {
-  return reply.code(status).header('cache-control', 'no-store').send({ ok: false, error });
 }
 
 const MENSAJES_HTTP: Record<number, string> = {
@@ -373,7 +372,7 @@ function registerApi(api: FastifyInstance, apiKey: string, ctx: Contexto): void 
       if (!escritor.fallo(marca)) return done(null, payload);
       reply.code(500).header('cache-control', 'no-store').removeHeader('retry-after');
       reply.header('content-type', 'application/json; charset=utf-8');
-      done(null, JSON.stringify({ ok: false, error: new LoteFallido(null).message }));
+      done(null, JSON.stringify(errorBody(new LoteFallido(null).message)));
     };
     const pendiente = escritor.pendiente();
     if (pendiente) void pendiente.then(salir);
@@ -447,7 +446,9 @@ function registerApi(api: FastifyInstance, apiKey: string, ctx: Contexto): void 
         const data = op.auth
           ? await op.run({ ...base, usuario: req.velmoraUsuario as Usuario }, ctx)
           : await op.run(base, ctx);
-        return reply.header('cache-control', 'no-store').send({ ok: true, data });
+        return reply
+          .header('cache-control', 'no-store')
+          .send({ ok: true, data } satisfies EnvelopeAnswer<typeof data>);
       },
     });
   }

@@ -2,7 +2,8 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { claveDeFolio, type EstatusDeposito, type TipoSaldo } from './rules';
+import type { EstatusDeposito, TipoSaldo } from '../src/domain/contrato';
+import { claveDeFolio } from './rules';
 
 export type Db = Database.Database;
 

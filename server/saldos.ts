@@ -1,6 +1,6 @@
 import { type Db, preparadas } from './db';
+import type { TipoSaldo } from '../src/domain/contrato';
 import { formatoPesos } from '../src/domain/formatos';
-import type { TipoSaldo } from './rules';
 import { fail } from './validate';
 
 interface SaldoRow {

@@ -18,11 +18,12 @@ import {
 } from './demo';
 import { comprobanteDemo } from './imagenes';
 // The backend charges what the app shows, so it prices top-ups with the app's own rule.
+import type { EstatusDeposito } from '../src/domain/contrato';
 import { centavos } from '../src/domain/money';
 import { displayPrice } from '../src/domain/precio';
 import { digitoClabe, montoComoTexto } from './money';
 import type { Reloj } from './reloj';
-import { type EstatusDeposito, folioVenta } from './rules';
+import { folioVenta } from './rules';
 
 /** A small deterministic generator, so every fresh database holds the same history. */
 function generador(seed: number): () => number {

@@ -5,6 +5,12 @@ import { join } from 'node:path';
 
 import { type Db, type FilaDeposito, preparadas, UPLOADS_DIR } from '../db';
 import type { Operacion } from '../operacion';
+import type {
+  DepositoReporteAnswer,
+  EstatusDeposito,
+  HistorialDepositosAnswer,
+  TipoSaldo,
+} from '../../src/domain/contrato';
 import { formatoPesos } from '../../src/domain/formatos';
 import { COMPROBANTE_MAX_BYTES, MONTO_MAXIMO_DEPOSITO } from '../../src/domain/limites';
 import { centavos, pesos } from '../../src/domain/money';
@@ -13,11 +19,9 @@ import {
   DEPOSITOS_CON_COMPROBANTE_MAXIMOS,
   DIAS_FUTUROS_DEPOSITO,
   esEstatusDeposito,
-  type EstatusDeposito,
   EXTENSIONES_COMPROBANTE,
   FECHA_MINIMA_DEPOSITO,
   LARGO_MAXIMO,
-  type TipoSaldo,
 } from '../rules';
 import {
   type Campos,
@@ -287,7 +291,7 @@ export const operacionesFondos: Operacion[] = [
           mensaje: 'Depósito reportado. Queda en revisión.',
           deposito_id: Number(info.lastInsertRowid),
           estatus: 'en_proceso',
-        };
+        } satisfies DepositoReporteAnswer;
       } catch (err) {
         if (archivo) rmSync(join(dataDir, UPLOADS_DIR, archivo), { force: true });
         throw err;
@@ -320,7 +324,7 @@ export const operacionesFondos: Operacion[] = [
           comentarios: d.comentarios,
           tiene_comprobante: d.comprobante_archivo !== null,
         })),
-      };
+      } satisfies HistorialDepositosAnswer;
     },
   },
 ];

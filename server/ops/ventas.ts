@@ -3,18 +3,18 @@ import { randomInt } from 'node:crypto';
 import { type FilaServicio, type FilaVenta, preparadas } from '../db';
 import type { Escritor } from '../escrituraEnGrupo';
 import type { Operacion } from '../operacion';
+import type {
+  RecargaAnswer,
+  ReportesAnswer,
+  ServicioPagoAnswer,
+  TipoSaldo,
+} from '../../src/domain/contrato';
 import { formatoPesos } from '../../src/domain/formatos';
 import { MONTO_MAXIMO_SERVICIO, PHONE_LENGTH, REFERENCIA_MINIMA } from '../../src/domain/limites';
 import { centavos, centavosDeTexto, pesos } from '../../src/domain/money';
 import { montoComoTexto } from '../money';
 import type { Reloj } from '../reloj';
-import {
-  folioVenta,
-  LARGO_MAXIMO,
-  REFERENCIA_RECHAZADA,
-  TELEFONO_RECHAZADO,
-  type TipoSaldo,
-} from '../rules';
+import { folioVenta, LARGO_MAXIMO, REFERENCIA_RECHAZADA, TELEFONO_RECHAZADO } from '../rules';
 import { debitar } from '../saldos';
 import {
   type Campos,
@@ -250,7 +250,7 @@ export const operacionesVentas: Operacion[] = [
         producto: producto.nombre,
         telefono,
         fecha: venta.fecha,
-      };
+      } satisfies RecargaAnswer;
     },
   },
   {
@@ -301,7 +301,7 @@ export const operacionesVentas: Operacion[] = [
         comision: pesos(comision),
         total: pesos(monto + comision),
         fecha: venta.fecha,
-      };
+      } satisfies ServicioPagoAnswer;
     },
   },
   {
@@ -328,7 +328,7 @@ export const operacionesVentas: Operacion[] = [
           folio: f.folio,
           autorizacion: f.autorizacion,
         })),
-      };
+      } satisfies ReportesAnswer;
     },
   },
 ];
