@@ -3,7 +3,7 @@
  * records instead of repeating user names, passwords or magic inputs.
  */
 
-export interface DemoUser {
+export interface UsuarioDemo {
   usuario: string;
   password: string;
   nombre: string;
@@ -15,7 +15,7 @@ export interface DemoUser {
   padre: string | null;
 }
 
-export const DISTRIBUIDOR: DemoUser = {
+export const DISTRIBUIDOR: UsuarioDemo = {
   usuario: 'dist.norte',
   password: 'norte2026',
   nombre: 'Distribuidora Norte',
@@ -26,7 +26,7 @@ export const DISTRIBUIDOR: DemoUser = {
   padre: null,
 };
 
-export const HIJO_LUNA: DemoUser = {
+export const HIJO_LUNA: UsuarioDemo = {
   usuario: 'tienda.luna',
   password: 'luna2026',
   nombre: 'Abarrotes La Luna',
@@ -37,7 +37,7 @@ export const HIJO_LUNA: DemoUser = {
   padre: 'dist.norte',
 };
 
-export const HIJO_SOL: DemoUser = {
+export const HIJO_SOL: UsuarioDemo = {
   usuario: 'kiosco.sol',
   password: 'sol2026',
   nombre: 'Kiosco El Sol',
@@ -48,7 +48,7 @@ export const HIJO_SOL: DemoUser = {
   padre: 'dist.norte',
 };
 
-export const PDV_SIN_HIJOS: DemoUser = {
+export const PDV_SIN_HIJOS: UsuarioDemo = {
   usuario: 'papeleria.rio',
   password: 'rio2026',
   nombre: 'Papelería Río',
@@ -59,7 +59,7 @@ export const PDV_SIN_HIJOS: DemoUser = {
   padre: null,
 };
 
-export const OTRO_DISTRIBUIDOR: DemoUser = {
+export const OTRO_DISTRIBUIDOR: UsuarioDemo = {
   usuario: 'dist.sur',
   password: 'sur2026',
   nombre: 'Distribuidora Sur',
@@ -70,7 +70,7 @@ export const OTRO_DISTRIBUIDOR: DemoUser = {
   padre: null,
 };
 
-export const HIJO_PAZ: DemoUser = {
+export const HIJO_PAZ: UsuarioDemo = {
   usuario: 'farmacia.paz',
   password: 'paz2026',
   nombre: 'Farmacia La Paz',
@@ -82,7 +82,7 @@ export const HIJO_PAZ: DemoUser = {
 };
 
 /** In insertion order: parents come before their children. */
-export const DEMO_USERS: readonly DemoUser[] = [
+export const USUARIOS_DEMO: readonly UsuarioDemo[] = [
   DISTRIBUIDOR,
   HIJO_LUNA,
   HIJO_SOL,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { approveDeposit, listDeposits, rejectDeposit } from '../../server/admin';
+import { aprobarDeposito, listarDepositos, rechazarDeposito } from '../../server/admin';
 import { DISTRIBUIDOR, PDV_SIN_HIJOS } from '../../server/demo';
 import type { Flow, FlowContext } from '../harness';
 import { button, homeAmount, openTab, saldosOf, signedIn, slowLine } from '../steps';
@@ -294,12 +294,12 @@ export const flows: Flow[] = [
       await ctx.screenshot('5-history-all');
 
       const before = saldoRecargas(ctx, DISTRIBUIDOR.usuario);
-      approveDeposit(ctx.db, reported.id);
-      const other = listDeposits(ctx.db, 'en_proceso').find(
+      aprobarDeposito(ctx.db, reported.id);
+      const other = listarDepositos(ctx.db, 'en_proceso').find(
         (d) => d.usuario === DISTRIBUIDOR.usuario && d.id !== reported.id,
       );
       assert.ok(other, 'a seeded deposit in review');
-      rejectDeposit(ctx.db, other.id, MOTIVO);
+      rechazarDeposito(ctx.db, other.id, MOTIVO);
 
       await chip(ctx, 'Aprobados');
       assert.ok(await selected(ctx, 'Aprobados'));

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startServer } from '../app';
-import { approveDeposit } from '../admin';
+import { aprobarDeposito } from '../admin';
 import { HIJO_SOL, PDV_SIN_HIJOS } from '../demo';
 import { data, PNG_DE_PRUEBA, startTestServer, type TestServer } from './harness';
 
@@ -132,7 +132,7 @@ describe('deposits in review with a proof', () => {
          WHERE u.usuario = ? AND d.estatus = 'en_proceso' AND d.comprobante_archivo IS NOT NULL`,
       )
       .get(PDV_SIN_HIJOS.usuario) as { id: number };
-    approveDeposit(t.server.db, id);
+    aprobarDeposito(t.server.db, id);
     expect((await t.call('deposito', { token, body: reporte(true) })).status).toBe(200);
     expect((await t.call('deposito', { token, body: reporte(true) })).status).toBe(409);
   });

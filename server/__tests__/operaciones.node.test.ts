@@ -9,7 +9,7 @@ import {
   OTRO_DISTRIBUIDOR,
   PDV_SIN_HIJOS,
 } from '../demo';
-import { data, PNG_DE_PRUEBA, setBalances, startTestServer, type TestServer } from './harness';
+import { data, PNG_DE_PRUEBA, fijarSaldos, startTestServer, type TestServer } from './harness';
 
 let t: TestServer;
 let dist: string;
@@ -17,7 +17,7 @@ let rio: string;
 beforeAll(async () => {
   t = await startTestServer();
   [dist, rio] = await Promise.all([t.login(DISTRIBUIDOR), t.login(PDV_SIN_HIJOS)]);
-  setBalances(t, PDV_SIN_HIJOS.usuario, 5000, 5000);
+  fijarSaldos(t, PDV_SIN_HIJOS.usuario, 5000, 5000);
 });
 afterAll(() => t.close());
 
@@ -89,7 +89,7 @@ describe('productos and recarga', () => {
 
   it('every catalogue product can be sold and costs what its amount shows in the app', async () => {
     const token = await t.login(OTRO_DISTRIBUIDOR);
-    setBalances(t, OTRO_DISTRIBUIDOR.usuario, 10000, 0);
+    fijarSaldos(t, OTRO_DISTRIBUIDOR.usuario, 10000, 0);
     const { carriers } = data(await t.call('productos', { method: 'GET', token })) as {
       carriers: Record<string, { monto: number | string }[]>;
     };

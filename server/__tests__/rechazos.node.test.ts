@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import {
   COMPROBANTE_MAX_BYTES,
   DISTRIBUIDOR,
-  type DemoUser,
+  type UsuarioDemo,
   HIJO_LUNA,
   HIJO_PAZ,
   HIJO_SOL,
@@ -14,7 +14,7 @@ import {
   TELEFONO_RECHAZADO,
 } from '../demo';
 import {
-  allBalances,
+  saldosDeTodos,
   type CallOptions,
   data,
   PNG_DE_PRUEBA,
@@ -25,7 +25,7 @@ import {
 } from './harness';
 
 let t: TestServer;
-const tokens = new Map<DemoUser, string>();
+const tokens = new Map<UsuarioDemo, string>();
 const ids = new Map<string, number>();
 
 beforeAll(async () => {
@@ -46,7 +46,7 @@ function snapshot() {
   const count = (table: string) =>
     (t.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
   return {
-    balances: allBalances(t),
+    balances: saldosDeTodos(t),
     ventas: count('ventas'),
     depositos: count('depositos'),
     traspasos: count('traspasos'),
@@ -56,7 +56,7 @@ function snapshot() {
 }
 
 interface Case {
-  user?: DemoUser;
+  user?: UsuarioDemo;
   path: string;
   opts: CallOptions;
   status: number;

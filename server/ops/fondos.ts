@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { type Db, type FilaDeposito, preparadas, UPLOADS_DIR } from '../db';
+import { type Db, type FilaDeposito, preparadas, CARPETA_COMPROBANTES } from '../db';
 import type { Operacion } from '../operacion';
 import type {
   DepositoReporteAnswer,
@@ -110,7 +110,7 @@ async function guardarComprobante(dir: string, archivo: string, datos: Buffer): 
 
 /** Removes the stored proofs that no deposit names: left by a crash before their row committed. */
 export function barrerComprobantes(db: Db, dataDir: string): void {
-  const dir = join(dataDir, UPLOADS_DIR);
+  const dir = join(dataDir, CARPETA_COMPROBANTES);
   if (!existsSync(dir)) return;
   const conFila = new Set(sentencias(db).archivos.pluck().all());
   for (const nombre of readdirSync(dir)) {
@@ -267,7 +267,7 @@ export const operacionesFondos: Operacion[] = [
       let archivo: string | null = null;
       if (comprobante) {
         archivo = `${randomUUID()}.${comprobante.extension}`;
-        await guardarComprobante(join(dataDir, UPLOADS_DIR), archivo, comprobante.datos);
+        await guardarComprobante(join(dataDir, CARPETA_COMPROBANTES), archivo, comprobante.datos);
       }
       try {
         const info = await escritor.escribir(() => {
@@ -293,7 +293,7 @@ export const operacionesFondos: Operacion[] = [
           estatus: 'en_proceso',
         } satisfies DepositoReporteAnswer;
       } catch (err) {
-        if (archivo) rmSync(join(dataDir, UPLOADS_DIR, archivo), { force: true });
+        if (archivo) rmSync(join(dataDir, CARPETA_COMPROBANTES, archivo), { force: true });
         throw err;
       }
     },
