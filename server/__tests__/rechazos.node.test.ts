@@ -234,7 +234,7 @@ const cases: [string, Case][] = [
       error: /Servicio desconocido/,
     },
   ],
-  ...['1234', '     ', ''].map((telefono): [string, Case] => [
+  ...['1234', '     ', '', '😀😀😀😀'].map((telefono): [string, Case] => [
     `a payment with the reference "${telefono}"`,
     {
       path: 'servicio',

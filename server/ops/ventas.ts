@@ -12,6 +12,7 @@ import type {
 import { formatoPesos } from '../../src/domain/formatos';
 import { MONTO_MAXIMO_SERVICIO, PHONE_LENGTH, REFERENCIA_MINIMA } from '../../src/domain/limites';
 import { centavos, centavosDeTexto, pesos } from '../../src/domain/money';
+import { referenciaCorta } from '../../src/domain/referencia';
 import { montoComoTexto } from '../money';
 import type { Reloj } from '../reloj';
 import { folioVenta, LARGO_MAXIMO, REFERENCIA_RECHAZADA, TELEFONO_RECHAZADO } from '../rules';
@@ -25,6 +26,8 @@ import {
   texto,
   tipoSaldo,
 } from '../validate';
+
+const TELEFONO_INVALIDO = `El teléfono debe tener ${PHONE_LENGTH} dígitos`;
 
 function autorizacion(): string {
   return String(randomInt(100000, 1000000));
@@ -142,7 +145,7 @@ function leerRecarga(b: Campos): PedidoRecarga {
   const carrier = texto(b.carrier, 'Indica la compañía de la recarga');
   if (typeof b.monto !== 'number' && typeof b.monto !== 'string')
     fail('Indica el monto de la recarga');
-  const telefono = texto(b.telefono, 'El teléfono debe tener 10 dígitos');
+  const telefono = texto(b.telefono, TELEFONO_INVALIDO);
   return { carrier, monto: montoComoTexto(b.monto), telefono };
 }
 
@@ -161,7 +164,7 @@ function leerPago(b: Campos, servicioDe: (carrier: string) => ServicioRow | unde
   if (!servicio) fail('Servicio desconocido');
   const minima = `Referencia mínimo ${REFERENCIA_MINIMA} caracteres`;
   const referencia = texto(b.telefono, minima);
-  if (referencia.trim() === '' || referencia.length < REFERENCIA_MINIMA) fail(minima);
+  if (referenciaCorta(referencia)) fail(minima);
   if (referencia.length > LARGO_MAXIMO.referencia) {
     fail(`La referencia admite como máximo ${LARGO_MAXIMO.referencia} caracteres`);
   }
@@ -215,7 +218,7 @@ export const operacionesVentas: Operacion[] = [
       if (!producto) fail(`${compania.nombre} no tiene un producto con ese monto`);
       // After the product, so that an unknown carrier or amount is said first.
       if (telefono.length !== PHONE_LENGTH || !/^\d+$/.test(telefono)) {
-        fail(`El teléfono debe tener ${PHONE_LENGTH} dígitos`);
+        fail(TELEFONO_INVALIDO);
       }
       if (telefono === TELEFONO_RECHAZADO) {
         fail(
