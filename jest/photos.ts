@@ -5,7 +5,7 @@
  */
 import { encode } from 'jpeg-js';
 
-import { GLYPH_HEIGHT, GLYPH_WIDTH, glyphRows } from '../server/images/font';
+import { GLYPH_HEIGHT, GLYPH_WIDTH, glyphRows } from './font';
 
 /** Row-major RGBA bytes. */
 export interface Photo {

@@ -2,20 +2,13 @@ import { join } from 'node:path';
 
 import { parseArgs } from './cli';
 import { type Db, openDatabase, preparadas } from './db';
+import type { EstatusDeposito, TipoSaldo } from '../src/domain/contrato';
 import { formatoPesos } from '../src/domain/formatos';
 import { pesos } from '../src/domain/money';
 import { crearReloj, type Reloj } from './reloj';
-import {
-  claveDeFolio,
-  esEstatusDeposito,
-  type EstatusDeposito,
-  LARGO_MAXIMO,
-  type TipoSaldo,
-} from './rules';
+import { claveDeFolio, esEstatusDeposito, LARGO_MAXIMO } from './rules';
 import { acreditar } from './saldos';
 import { sinControlesEnParrafo } from './validate';
-
-export type { EstatusDeposito } from './rules';
 
 export interface DepositoAdmin {
   id: number;
@@ -75,14 +68,14 @@ function paraAdmin({
 }
 
 /** Every deposit report, newest first, optionally of one status. */
-export function listDeposits(db: Db, estatus?: EstatusDeposito): DepositoAdmin[] {
+export function listarDepositos(db: Db, estatus?: EstatusDeposito): DepositoAdmin[] {
   const s = sentencias(db);
   if (estatus === undefined) return s.todos.all().map(paraAdmin);
   if (!esEstatusDeposito(estatus)) throw new Error(`Estatus desconocido: ${String(estatus)}`);
   return s.porEstatus.all(estatus).map(paraAdmin);
 }
 
-function leerDeposito(db: Db, id: number): DepositoAdminRow {
+function buscarDeposito(db: Db, id: number): DepositoAdminRow {
   const d = sentencias(db).uno.get(id);
   if (!d) throw new Error(`No existe el depósito ${id}`);
   return d;
@@ -91,7 +84,7 @@ function leerDeposito(db: Db, id: number): DepositoAdminRow {
 function pendiente(db: Db, id: number): DepositoAdminRow {
   if (!Number.isSafeInteger(id) || id <= 0)
     throw new Error('El id del depósito debe ser un entero positivo');
-  const d = leerDeposito(db, id);
+  const d = buscarDeposito(db, id);
   if (d.estatus !== 'en_proceso')
     throw new Error(`El depósito ${id} ya fue revisado (${d.estatus})`);
   return d;
@@ -101,7 +94,7 @@ function pendiente(db: Db, id: number): DepositoAdminRow {
  * Approves a deposit in review: credits its amount to the seller's balance of its kind. The
  * approval is stamped by `reloj`, in the backend's zone unless told another.
  */
-export function approveDeposit(
+export function aprobarDeposito(
   db: Db,
   id: number,
   reloj: Reloj = crearReloj(),
@@ -122,13 +115,13 @@ export function approveDeposit(
       }
       sentencias(db).aprobar.run(reloj.marca(), id);
       const saldo = acreditar(db, d.usuario_id, d.tipo, d.monto_c);
-      return { ...paraAdmin(leerDeposito(db, id)), saldo_nuevo: pesos(saldo) };
+      return { ...paraAdmin(buscarDeposito(db, id)), saldo_nuevo: pesos(saldo) };
     })
     .immediate();
 }
 
 /** Rejects a deposit in review; the reason is what the seller reads in the history. */
-export function rejectDeposit(db: Db, id: number, motivo: string): DepositoAdmin {
+export function rechazarDeposito(db: Db, id: number, motivo: string): DepositoAdmin {
   const texto = typeof motivo === 'string' ? motivo.trim() : '';
   if (texto === '') throw new Error('Indica el motivo del rechazo');
   if (texto.length > LARGO_MAXIMO.motivoRechazo) {
@@ -139,7 +132,7 @@ export function rejectDeposit(db: Db, id: number, motivo: string): DepositoAdmin
     .transaction(() => {
       pendiente(db, id);
       sentencias(db).rechazar.run(texto, id);
-      return paraAdmin(leerDeposito(db, id));
+      return paraAdmin(buscarDeposito(db, id));
     })
     .immediate();
 }
@@ -186,17 +179,17 @@ function main(argv: string[]): void {
       if (estatus !== undefined && !esEstatusDeposito(estatus)) {
         throw new Error(`Estatus desconocido: ${estatus}`);
       }
-      const rows = listDeposits(db, estatus);
+      const rows = listarDepositos(db, estatus);
       for (const d of rows) console.log(fila(d));
       console.log(`${rows.length} depósitos`);
     } else if (cmd === 'approve' && args.length === 1) {
-      const d = approveDeposit(db, Number(args[0]), reloj);
+      const d = aprobarDeposito(db, Number(args[0]), reloj);
       console.log(`Aprobado: ${fila(d)}`);
       console.log(
         `Nuevo saldo de ${d.tipo} de ${d.usuario}: ${formatoPesos(Math.round(d.saldo_nuevo * 100))}`,
       );
     } else if (cmd === 'reject' && args.length === 2) {
-      console.log(`Rechazado: ${fila(rejectDeposit(db, Number(args[0]), args[1]))}`);
+      console.log(`Rechazado: ${fila(rechazarDeposito(db, Number(args[0]), args[1]))}`);
     } else {
       throw new Error(USO);
     }

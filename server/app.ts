@@ -1,11 +1,12 @@
 import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
-import { join } from 'node:path';
 
 import { apiKeyCheck, checkToken } from './auth';
 import {
   conexionesMaximas,
   descartarCuerpo,
+  envelopeError,
+  errorBody,
   exigirHost,
   limitarConexiones,
   respuestaCruda,
@@ -15,8 +16,9 @@ import { type Db, openDatabase, wipeData } from './db';
 import { ColaDeHash } from './colaDeHash';
 import { Escritor, LoteFallido } from './escrituraEnGrupo';
 import { FrenoDeIntentos } from './frenoDeSesion';
+import { CARPETA_LOGOS } from './imagenes';
 import { type Contexto, type Operacion, type Usuario } from './operacion';
-import { escribirLogos } from './images/logos';
+import type { EnvelopeAnswer } from '../src/domain/contrato';
 import { operacionesCatalogo } from './ops/catalogo';
 import { barrerComprobantes, operacionesFondos } from './ops/fondos';
 import { operacionesRed } from './ops/red';
@@ -43,11 +45,12 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** Longest its headers may take; the request's limit unless given. */
   headersTimeoutMs?: number;
-  /** The clock of the brake on failed sign-ins; the system's unless given. */
-  loginClock?: () => number;
   /** The zone of every date written and compared (IANA name); America/Mexico_City unless given. */
   timeZone?: string;
-  /** The clock of those dates; the system's unless given. */
+  /**
+   * Milliseconds since the epoch, the one clock of the backend: the dates it writes and compares,
+   * the tokens' expiry and the brake on failed sign-ins. The system's unless given.
+   */
   clock?: () => number;
   /** Open connections in all; below the process's descriptors unless given. */
   maxConnections?: number;
@@ -111,10 +114,6 @@ function ttlFromEnv(): number | undefined {
   return Number.isInteger(n) && n > 0 ? n : undefined;
 }
 
-function envelopeError(reply: FastifyReply, status: number, error: string): FastifyReply {
-  return reply.code(status).header('cache-control', 'no-store').send({ ok: false, error });
-}
-
 const MENSAJES_HTTP: Record<number, string> = {
   400: 'Solicitud mal formada',
   404: 'Recurso no encontrado',
@@ -167,8 +166,6 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   if (opts.fresh) wipeData(opts.dataDir);
   const db = openDatabase(opts.dataDir, (d) => sembrarDemo(d, opts.dataDir, reloj));
   barrerComprobantes(db, opts.dataDir);
-  const imgDir = join(opts.dataDir, 'img');
-  escribirLogos(db, imgDir);
 
   const app = fastify({
     // Paths only: a query string can carry what a log should not keep.
@@ -204,7 +201,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     db,
     dataDir: opts.dataDir,
     tokenTtlS,
-    freno: new FrenoDeIntentos(opts.loginClock),
+    freno: new FrenoDeIntentos(reloj.ahora),
     hashes: new ColaDeHash(),
     reloj,
     escritor: new Escritor(db),
@@ -265,7 +262,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   await app.register(async (api) => registerApi(api, opts.apiKey, ctx), { prefix: API_BASE });
 
   app.get('/img/*', (req, reply) => {
-    const file = fileInside(imgDir, wildcard(req));
+    const file = fileInside(CARPETA_LOGOS, wildcard(req));
     if (!file) return envelopeError(reply, 404, 'Imagen no encontrada');
     return sendFile(reply, file, 'public, max-age=3600');
   });
@@ -375,7 +372,7 @@ function registerApi(api: FastifyInstance, apiKey: string, ctx: Contexto): void 
       if (!escritor.fallo(marca)) return done(null, payload);
       reply.code(500).header('cache-control', 'no-store').removeHeader('retry-after');
       reply.header('content-type', 'application/json; charset=utf-8');
-      done(null, JSON.stringify({ ok: false, error: new LoteFallido(null).message }));
+      done(null, JSON.stringify(errorBody(new LoteFallido(null).message)));
     };
     const pendiente = escritor.pendiente();
     if (pendiente) void pendiente.then(salir);
@@ -387,7 +384,7 @@ function registerApi(api: FastifyInstance, apiKey: string, ctx: Contexto): void 
     const auth = req.headers.authorization;
     const m = typeof auth === 'string' ? /^Bearer ([^\s]+)$/.exec(auth) : null;
     if (!m) return 'Sesión no válida: falta el token de acceso';
-    const check = checkToken(db, m[1]);
+    const check = checkToken(db, m[1], ctx.reloj.ahora());
     if (check.kind === 'expired') return 'Tu sesión expiró, inicia sesión de nuevo';
     if (check.kind !== 'ok') return 'Sesión no válida, inicia sesión de nuevo';
     return check.usuario;
@@ -449,7 +446,9 @@ function registerApi(api: FastifyInstance, apiKey: string, ctx: Contexto): void 
         const data = op.auth
           ? await op.run({ ...base, usuario: req.velmoraUsuario as Usuario }, ctx)
           : await op.run(base, ctx);
-        return reply.header('cache-control', 'no-store').send({ ok: true, data });
+        return reply
+          .header('cache-control', 'no-store')
+          .send({ ok: true, data } satisfies EnvelopeAnswer<typeof data>);
       },
     });
   }

@@ -87,10 +87,12 @@ const sentencias = preparadas((db) => ({
   ),
 }));
 
-/** Issues a new bearer token; earlier tokens of the same seller stay valid until they expire. */
-export function issueToken(db: Db, usuarioId: number, ttlS: number): string {
+/**
+ * Issues a new bearer token at `now` (milliseconds); earlier tokens of the same seller stay valid
+ * until they expire.
+ */
+export function issueToken(db: Db, usuarioId: number, ttlS: number, now: number): string {
   const token = randomBytes(32).toString('hex');
-  const now = Date.now();
   const s = sentencias(db);
   // Expired tokens are kept for a day so that their holders are told they expired.
   s.borrarVencidos.run(now - 86_400_000);
@@ -101,10 +103,11 @@ export function issueToken(db: Db, usuarioId: number, ttlS: number): string {
 export type TokenCheck =
   { kind: 'ok'; usuario: Usuario } | { kind: 'unknown' } | { kind: 'expired' };
 
-export function checkToken(db: Db, token: string): TokenCheck {
+/** The token's seller, when it is known and has not expired at `now` (milliseconds). */
+export function checkToken(db: Db, token: string, now: number): TokenCheck {
   const row = sentencias(db).sesion.get(digest(token));
   if (!row) return { kind: 'unknown' };
   const { expira_ms: expira, ...usuario } = row;
-  if (expira <= Date.now()) return { kind: 'expired' };
+  if (expira <= now) return { kind: 'expired' };
   return { kind: 'ok', usuario };
 }

@@ -4,12 +4,24 @@ import { readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
+import type { EnvelopeAnswer } from '../src/domain/contrato';
+
 /**
  * What is left of a body over the limit that is still read, and thrown away, before the 413:
  * closing on unread bytes makes the kernel reset the connection, and the client, still sending,
  * loses the answer with it.
  */
 export const DESCARTE_MAXIMO = 16 * 1024 * 1024;
+
+/** The body of every refusal: the reason, in Spanish. */
+export function errorBody(error: string): EnvelopeAnswer<never> {
+  return { ok: false, error };
+}
+
+/** A refusal with the envelope, never kept by a cache. */
+export function envelopeError(reply: FastifyReply, status: number, error: string): FastifyReply {
+  return reply.code(status).header('cache-control', 'no-store').send(errorBody(error));
+}
 
 const RAZONES: Record<number, string> = {
   400: 'Bad Request',
@@ -25,7 +37,7 @@ export function respuestaCruda(
   error: string,
   extra: Record<string, string> = {},
 ): string {
-  const body = JSON.stringify({ ok: false, error });
+  const body = JSON.stringify(errorBody(error));
   const headers: Record<string, string> = {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
@@ -46,10 +58,9 @@ export function respuestaCruda(
  */
 export function respuestasDeNode(server: Server): void {
   server.on('checkExpectation', (_req: IncomingMessage, res: ServerResponse) => {
-    const body = JSON.stringify({
-      ok: false,
-      error: 'Expectativa no admitida: solo se acepta Expect: 100-continue',
-    });
+    const body = JSON.stringify(
+      errorBody('Expectativa no admitida: solo se acepta Expect: 100-continue'),
+    );
     res.writeHead(417, {
       'content-type': 'application/json; charset=utf-8',
       'cache-control': 'no-store',
@@ -75,7 +86,7 @@ export function exigirHost(req: FastifyRequest, reply: FastifyReply, done: () =>
       .code(400)
       .header('cache-control', 'no-store')
       .header('connection', 'close')
-      .send({ ok: false, error: 'Falta el encabezado Host de la solicitud' });
+      .send(errorBody('Falta el encabezado Host de la solicitud'));
     return;
   }
   done();

@@ -2,12 +2,13 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { claveDeFolio, type EstatusDeposito, type TipoSaldo } from './rules';
+import type { EstatusDeposito, TipoSaldo } from '../src/domain/contrato';
+import { claveDeFolio } from './rules';
 
 export type Db = Database.Database;
 
 export const DB_FILE = 'velmora.db';
-export const UPLOADS_DIR = 'comprobantes';
+export const CARPETA_COMPROBANTES = 'comprobantes';
 const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
@@ -213,7 +214,7 @@ export function wipeData(dataDir: string): void {
   for (const name of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`]) {
     rmSync(join(dataDir, name), { force: true });
   }
-  rmSync(join(dataDir, UPLOADS_DIR), { recursive: true, force: true });
+  rmSync(join(dataDir, CARPETA_COMPROBANTES), { recursive: true, force: true });
 }
 
 /**

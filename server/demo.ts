@@ -3,7 +3,7 @@
  * records instead of repeating user names, passwords or magic inputs.
  */
 
-export interface DemoUser {
+export interface UsuarioDemo {
   usuario: string;
   password: string;
   nombre: string;
@@ -15,7 +15,7 @@ export interface DemoUser {
   padre: string | null;
 }
 
-export const DISTRIBUIDOR: DemoUser = {
+export const DISTRIBUIDOR: UsuarioDemo = {
   usuario: 'dist.norte',
   password: 'norte2026',
   nombre: 'Distribuidora Norte',
@@ -26,7 +26,7 @@ export const DISTRIBUIDOR: DemoUser = {
   padre: null,
 };
 
-export const HIJO_LUNA: DemoUser = {
+export const HIJO_LUNA: UsuarioDemo = {
   usuario: 'tienda.luna',
   password: 'luna2026',
   nombre: 'Abarrotes La Luna',
@@ -37,7 +37,7 @@ export const HIJO_LUNA: DemoUser = {
   padre: 'dist.norte',
 };
 
-export const HIJO_SOL: DemoUser = {
+export const HIJO_SOL: UsuarioDemo = {
   usuario: 'kiosco.sol',
   password: 'sol2026',
   nombre: 'Kiosco El Sol',
@@ -48,7 +48,7 @@ export const HIJO_SOL: DemoUser = {
   padre: 'dist.norte',
 };
 
-export const PDV_SIN_HIJOS: DemoUser = {
+export const PDV_SIN_HIJOS: UsuarioDemo = {
   usuario: 'papeleria.rio',
   password: 'rio2026',
   nombre: 'Papelería Río',
@@ -59,7 +59,7 @@ export const PDV_SIN_HIJOS: DemoUser = {
   padre: null,
 };
 
-export const OTRO_DISTRIBUIDOR: DemoUser = {
+export const OTRO_DISTRIBUIDOR: UsuarioDemo = {
   usuario: 'dist.sur',
   password: 'sur2026',
   nombre: 'Distribuidora Sur',
@@ -70,7 +70,7 @@ export const OTRO_DISTRIBUIDOR: DemoUser = {
   padre: null,
 };
 
-export const HIJO_PAZ: DemoUser = {
+export const HIJO_PAZ: UsuarioDemo = {
   usuario: 'farmacia.paz',
   password: 'paz2026',
   nombre: 'Farmacia La Paz',
@@ -82,7 +82,7 @@ export const HIJO_PAZ: DemoUser = {
 };
 
 /** In insertion order: parents come before their children. */
-export const DEMO_USERS: readonly DemoUser[] = [
+export const USUARIOS_DEMO: readonly UsuarioDemo[] = [
   DISTRIBUIDOR,
   HIJO_LUNA,
   HIJO_SOL,
@@ -110,14 +110,12 @@ export interface DemoProducto {
 
 export interface DemoCompania {
   nombre: string;
-  color: readonly [number, number, number];
   productos: DemoProducto[];
 }
 
 export const COMPANIAS: readonly DemoCompania[] = [
   {
     nombre: 'Telnova',
-    color: [30, 90, 200],
     productos: [
       { monto: 30, nombre: 'Recarga $30' },
       { monto: 50, nombre: 'Recarga $50' },
@@ -130,7 +128,6 @@ export const COMPANIAS: readonly DemoCompania[] = [
   },
   {
     nombre: 'Movi Sur',
-    color: [210, 60, 60],
     productos: [
       { monto: '20', nombre: 'Recarga $20' },
       { monto: '50', nombre: 'Recarga $50' },
@@ -142,7 +139,6 @@ export const COMPANIAS: readonly DemoCompania[] = [
   },
   {
     nombre: 'Ondacel',
-    color: [31, 157, 85],
     productos: [
       { monto: 30, nombre: 'Recarga $30' },
       { monto: 60, nombre: 'Recarga $60' },
@@ -152,7 +148,6 @@ export const COMPANIAS: readonly DemoCompania[] = [
   },
   {
     nombre: 'Red Plata',
-    color: [107, 79, 187],
     productos: [
       { monto: '50', nombre: 'Recarga $50' },
       { monto: '100', nombre: 'Recarga $100' },
@@ -174,7 +169,6 @@ export interface DemoServicio {
   comision: number | null;
   /** The payment answers with an extra code (a PIN or confirmation). */
   devuelveCodigo: boolean;
-  color: readonly [number, number, number];
 }
 
 export const SERVICIOS: readonly DemoServicio[] = [
@@ -186,7 +180,6 @@ export const SERVICIOS: readonly DemoServicio[] = [
     monto: 0,
     comision: 10,
     devuelveCodigo: true,
-    color: [232, 160, 20],
   },
   {
     nombreCarrier: 'Agua Clara',
@@ -196,7 +189,6 @@ export const SERVICIOS: readonly DemoServicio[] = [
     monto: 0,
     comision: null,
     devuelveCodigo: false,
-    color: [20, 150, 210],
   },
   {
     nombreCarrier: 'Nubecable',
@@ -206,7 +198,6 @@ export const SERVICIOS: readonly DemoServicio[] = [
     monto: 199,
     comision: 0,
     devuelveCodigo: false,
-    color: [90, 100, 120],
   },
   {
     nombreCarrier: 'Nubecable',
@@ -216,7 +207,6 @@ export const SERVICIOS: readonly DemoServicio[] = [
     monto: 349,
     comision: 0,
     devuelveCodigo: false,
-    color: [90, 100, 120],
   },
   {
     nombreCarrier: 'Gas Sereno',
@@ -226,7 +216,6 @@ export const SERVICIOS: readonly DemoServicio[] = [
     monto: 480,
     comision: 15,
     devuelveCodigo: false,
-    color: [220, 90, 30],
   },
   {
     nombreCarrier: 'Gas Sereno',
@@ -236,7 +225,6 @@ export const SERVICIOS: readonly DemoServicio[] = [
     monto: 690,
     comision: 15,
     devuelveCodigo: false,
-    color: [220, 90, 30],
   },
   {
     nombreCarrier: 'Jugamas',
@@ -246,7 +234,6 @@ export const SERVICIOS: readonly DemoServicio[] = [
     monto: 100,
     comision: 5,
     devuelveCodigo: true,
-    color: [150, 40, 170],
   },
   {
     nombreCarrier: 'Jugamas',
@@ -256,7 +243,6 @@ export const SERVICIOS: readonly DemoServicio[] = [
     monto: 300,
     comision: 5,
     devuelveCodigo: true,
-    color: [150, 40, 170],
   },
   {
     nombreCarrier: 'Conecta Hogar',
@@ -266,7 +252,6 @@ export const SERVICIOS: readonly DemoServicio[] = [
     monto: 0,
     comision: 8.5,
     devuelveCodigo: false,
-    color: [0, 140, 130],
   },
 ];
 
@@ -278,7 +263,6 @@ export interface DemoBanco {
   clabeSinDigito: string;
   /** Logo file name under /img/bancos/. */
   logo: string;
-  color: readonly [number, number, number];
 }
 
 export const BANCOS: readonly DemoBanco[] = [
@@ -288,7 +272,6 @@ export const BANCOS: readonly DemoBanco[] = [
     cuenta: '0192837465',
     clabeSinDigito: '90118000192837465',
     logo: 'albatros.png',
-    color: [0, 82, 155],
   },
   {
     nombre: 'Banca Quetzal',
@@ -296,7 +279,6 @@ export const BANCOS: readonly DemoBanco[] = [
     cuenta: '5566778899',
     clabeSinDigito: '90218005566778899',
     logo: 'quetzal.png',
-    color: [0, 128, 80],
   },
   {
     nombre: 'Caja Solidaria Horizonte',
@@ -304,6 +286,5 @@ export const BANCOS: readonly DemoBanco[] = [
     cuenta: '7700112233',
     clabeSinDigito: '90318007700112233',
     logo: 'horizonte.png',
-    color: [200, 50, 90],
   },
 ];

@@ -137,7 +137,7 @@ export class FrenoDeIntentos {
     bloqueoMs: BLOQUEO_NOMBRE_MS,
   });
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly ahora: () => number) {}
 
   /** Memory held by the counts, as estimated for their limits. */
   get bytes(): number {
@@ -146,13 +146,13 @@ export class FrenoDeIntentos {
 
   /** Milliseconds until the name may sign in again from the address; 0 when it may now. */
   espera(nombre: string, direccion: string): number {
-    const ahora = this.now();
+    const ahora = this.ahora();
     const k = clave(nombre, direccion);
     return Math.max(this.porDireccion.espera(k, ahora), this.conNombreFrenado.espera(k, ahora));
   }
 
   registrarFallo(nombre: string, direccion: string): void {
-    const ahora = this.now();
+    const ahora = this.ahora();
     const k = clave(nombre, direccion);
     this.porDireccion.registrarFallo(k, ahora);
     if (this.porNombre.espera(nombre, ahora) > 0) this.conNombreFrenado.registrarFallo(k, ahora);

@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { Answers } from '../src/domain/contrato';
+
 import { type Db, preparadas } from './db';
 import type { ColaDeHash } from './colaDeHash';
 import type { Escritor } from './escrituraEnGrupo';
@@ -44,20 +46,24 @@ export interface Peticion extends PeticionPublica {
   usuario: Usuario;
 }
 
-interface Ruta {
+interface Ruta<P extends keyof Answers> {
   method: 'GET' | 'POST';
   /** Below /api/v2, without a leading slash. */
-  path: string;
+  path: P;
   /** Largest body, in bytes; the interface's small default unless said. */
   cuerpoMaximo?: number;
   /** Its bodies are large: only so many are read at once, in all and per seller. */
   subida?: boolean;
 }
 
-/** Only login goes without a token. */
-export type Operacion =
-  | (Ruta & { auth: false; run(p: PeticionPublica, ctx: Contexto): unknown })
-  | (Ruta & { auth: true; run(p: Peticion, ctx: Contexto): unknown });
+type Answer<P extends keyof Answers> = Answers[P] | Promise<Answers[P]>;
+
+/** An operation of the interface, held to the answer its path promises. Only login goes without a token. */
+export type Operacion<P extends keyof Answers = keyof Answers> = {
+  [K in P]:
+    | (Ruta<K> & { auth: false; run(p: PeticionPublica, ctx: Contexto): Answer<K> })
+    | (Ruta<K> & { auth: true; run(p: Peticion, ctx: Contexto): Answer<K> });
+}[P];
 
 const sentencias = preparadas((db) => ({
   usuario: db.prepare<[number], Usuario>(

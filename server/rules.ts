@@ -4,6 +4,8 @@
  * operations, the demo data and the admin command read them here.
  */
 
+import type { EstatusDeposito } from '../src/domain/contrato';
+
 /** The carrier refuses every top-up to this number. */
 export const TELEFONO_RECHAZADO = '5500000000';
 
@@ -29,10 +31,6 @@ export const FECHA_MINIMA_DEPOSITO = '2000-01-01';
 
 /** A day of slack for a deposit date absorbs a phone whose clock or time zone runs ahead. */
 export const DIAS_FUTUROS_DEPOSITO = 1;
-
-export type TipoSaldo = 'recargas' | 'servicios';
-
-export type EstatusDeposito = 'en_proceso' | 'aplicado' | 'rechazado';
 
 export const ESTATUS_DEPOSITO: readonly EstatusDeposito[] = ['en_proceso', 'aplicado', 'rechazado'];
 

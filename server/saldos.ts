@@ -1,6 +1,6 @@
 import { type Db, preparadas } from './db';
+import type { TipoSaldo } from '../src/domain/contrato';
 import { formatoPesos } from '../src/domain/formatos';
-import type { TipoSaldo } from './rules';
 import { fail } from './validate';
 
 interface SaldoRow {
@@ -19,7 +19,7 @@ const sentencias = preparadas((db) => {
   return { recargas: de('saldo_recargas_c'), servicios: de('saldo_servicios_c') };
 });
 
-export function saldoDe(db: Db, usuarioId: number, tipo: TipoSaldo): number {
+export function saldoGuardado(db: Db, usuarioId: number, tipo: TipoSaldo): number {
   const row = sentencias(db)[tipo].saldo.get(usuarioId);
   if (!row) throw new Error(`No existe el usuario ${usuarioId}`);
   return row.saldo;
@@ -40,16 +40,16 @@ export function debitar(
   const s = sentencias(db)[tipo];
   if (s.debitar.run(monto, usuarioId, monto).changes === 0) {
     fail(
-      `Saldo insuficiente: tu saldo de ${tipo} es ${formatoPesos(saldoDe(db, usuarioId, tipo))} ` +
+      `Saldo insuficiente: tu saldo de ${tipo} es ${formatoPesos(saldoGuardado(db, usuarioId, tipo))} ` +
         `y ${concepto} ${formatoPesos(monto)}`,
       409,
     );
   }
-  return saldoDe(db, usuarioId, tipo);
+  return saldoGuardado(db, usuarioId, tipo);
 }
 
 /** Adds `monto` centavos to a seller's balance and gives the new balance. */
 export function acreditar(db: Db, usuarioId: number, tipo: TipoSaldo, monto: number): number {
   sentencias(db)[tipo].acreditar.run(monto, usuarioId);
-  return saldoDe(db, usuarioId, tipo);
+  return saldoGuardado(db, usuarioId, tipo);
 }

@@ -1,29 +1,35 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { hashPassword } from './auth';
-import { type Db, type FilaDeposito, type FilaServicio, type FilaVenta, UPLOADS_DIR } from './db';
+import {
+  type Db,
+  type FilaDeposito,
+  type FilaServicio,
+  type FilaVenta,
+  CARPETA_COMPROBANTES,
+} from './db';
 import {
   BANCOS,
   COMPANIAS,
-  DEMO_USERS,
+  USUARIOS_DEMO,
   DEPOSITOS_DISTRIBUIDOR,
   DISTRIBUIDOR,
-  type DemoUser,
+  type UsuarioDemo,
   HIJO_LUNA,
   HIJO_SOL,
   PDV_SIN_HIJOS,
   SERVICIOS,
 } from './demo';
-import { comprobanteDemo } from './images/logos';
-import { encodePng } from './images/png';
+import { comprobanteDemo } from './imagenes';
 // The backend charges what the app shows, so it prices top-ups with the app's own rule.
+import type { EstatusDeposito } from '../src/domain/contrato';
 import { centavos } from '../src/domain/money';
 import { displayPrice } from '../src/domain/precio';
 import { digitoClabe, montoComoTexto } from './money';
 import type { Reloj } from './reloj';
-import { type EstatusDeposito, folioVenta } from './rules';
+import { folioVenta } from './rules';
 
 /** A small deterministic generator, so every fresh database holds the same history. */
 function generador(seed: number): () => number {
@@ -39,7 +45,7 @@ function generador(seed: number): () => number {
 
 const DIA_MS = 86_400_000;
 
-function cents(pesos: number): number {
+function centavosExactos(pesos: number): number {
   const c = centavos(pesos);
   if (c === null) throw new Error(`Importe de demostración con más de dos decimales: ${pesos}`);
   return c;
@@ -51,15 +57,15 @@ function sembrarUsuarios(db: Db): Map<string, number> {
     `INSERT INTO usuarios (usuario, nombre, pass_hash, saldo_recargas_c, saldo_servicios_c, comision, padre_id)
      VALUES (@usuario, @nombre, @pass_hash, @saldo_recargas_c, @saldo_servicios_c, @comision, @padre_id)`,
   );
-  for (const u of DEMO_USERS) {
+  for (const u of USUARIOS_DEMO) {
     const padre = u.padre === null ? null : ids.get(u.padre);
     if (padre === undefined) throw new Error(`El padre de ${u.usuario} debe ir antes`);
     const info = insert.run({
       usuario: u.usuario.toLowerCase(),
       nombre: u.nombre,
       pass_hash: hashPassword(u.password),
-      saldo_recargas_c: cents(u.saldoRecargas),
-      saldo_servicios_c: cents(u.saldoServicios),
+      saldo_recargas_c: centavosExactos(u.saldoRecargas),
+      saldo_servicios_c: centavosExactos(u.saldoServicios),
       comision: u.comision,
       padre_id: padre,
     });
@@ -129,8 +135,8 @@ function sembrarCatalogo(db: Db): void {
       nombre_carrier: s.nombreCarrier,
       producto: s.producto,
       concepto: s.concepto,
-      monto_c: cents(s.monto),
-      comision_c: s.comision === null ? null : cents(s.comision),
+      monto_c: centavosExactos(s.monto),
+      comision_c: s.comision === null ? null : centavosExactos(s.comision),
       devuelve_codigo: s.devuelveCodigo ? 1 : 0,
       posicion: i,
     }),
@@ -188,7 +194,7 @@ function sembrarVentas(db: Db, ids: Map<string, number>, reloj: Reloj, azar: () 
     .all();
 
   const ventas: VentaSembrada[] = [];
-  for (const u of DEMO_USERS) {
+  for (const u of USUARIOS_DEMO) {
     const usuarioId = ids.get(u.usuario) as number;
     const cuantas = VENTAS_POR_USUARIO[u.usuario] ?? { recargas: 0, servicios: 0 };
     // A few sales in the last hours, so that the "today" period is not empty.
@@ -266,7 +272,7 @@ function sembrarDepositos(
 ): void {
   const ahora = reloj.ahora();
   const bancos = db.prepare<[], { id: number }>('SELECT id FROM bancos ORDER BY posicion').all();
-  const uploads = join(dataDir, UPLOADS_DIR);
+  const uploads = join(dataDir, CARPETA_COMPROBANTES);
   mkdirSync(uploads, { recursive: true });
   const insert = db.prepare<[FilaDeposito]>(
     `INSERT INTO depositos (usuario_id, banco_id, tipo, monto_c, folio, fecha_deposito, hora, minuto, comentarios,
@@ -274,8 +280,8 @@ function sembrarDepositos(
      VALUES (@usuario_id, @banco_id, @tipo, @monto_c, @folio, @fecha_deposito, @hora, @minuto, @comentarios,
              @comprobante_archivo, @estatus, @fecha_alta, @fecha_aplicacion, @comentariosadmin)`,
   );
-  const plan: { usuario: DemoUser; estatus: EstatusDeposito }[] = [];
-  const planear = (usuario: DemoUser, ...estatus: EstatusDeposito[]) => {
+  const plan: { usuario: UsuarioDemo; estatus: EstatusDeposito }[] = [];
+  const planear = (usuario: UsuarioDemo, ...estatus: EstatusDeposito[]) => {
     for (const e of estatus) plan.push({ usuario, estatus: e });
   };
   for (const estatus of ['aplicado', 'en_proceso', 'rechazado'] as const) {
@@ -294,7 +300,7 @@ function sembrarDepositos(
     let archivo: string | null = null;
     if (conComprobante) {
       archivo = `${randomUUID()}.png`;
-      writeFileSync(join(uploads, archivo), encodePng(comprobanteDemo(i)));
+      copyFileSync(comprobanteDemo(i), join(uploads, archivo));
     }
     const rechazos = plan.slice(0, i).filter((p) => p.estatus === 'rechazado').length;
     const fila: FilaDeposito = {

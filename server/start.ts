@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { API_BASE, startServer } from './app';
 import { isApiKey } from './auth';
 import { parseArgs } from './cli';
-import { DEMO_USERS, REFERENCIA_RECHAZADA, TELEFONO_RECHAZADO } from './demo';
+import { USUARIOS_DEMO, REFERENCIA_RECHAZADA, TELEFONO_RECHAZADO } from './demo';
 import { crearReloj } from './reloj';
 import { baseUrlFor, exportWeb, webDirFor, webStamp, webUpToDate } from './webExport';
 
@@ -114,7 +114,7 @@ async function main(): Promise<void> {
   console.log(`  Datos:     ${dataDir}${opts.has('fresh') ? ' (recién creados)' : ''}`);
   console.log(`  Fechas:    hora de ${zona}`);
   console.log('\nUsuarios de demostración:');
-  for (const u of DEMO_USERS) {
+  for (const u of USUARIOS_DEMO) {
     console.log(`  ${u.usuario.padEnd(14)} ${u.password.padEnd(10)} ${u.rol}`);
   }
   console.log(`\nTeléfono que la compañía siempre rechaza: ${TELEFONO_RECHAZADO}`);

@@ -7,6 +7,8 @@ import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, brotliDecompress, constants as zlib, gunzip, gzip } from 'node:zlib';
 
+import { envelopeError } from './conexion';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
@@ -235,10 +237,6 @@ export function acceptedEncodings(header: string | undefined): Encoding[] {
 /** A byte range as HTTP writes it: one or more spans of digits, either end open. */
 const RANGO = /^bytes=\s*(\d+-\d*|-\d+)(\s*,\s*(\d+-\d*|-\d+))*\s*$/;
 
-function envelope404(reply: FastifyReply, error: string): FastifyReply {
-  return reply.code(404).header('cache-control', 'no-store').send({ ok: false, error });
-}
-
 /**
  * The exported web app at "/": every file of the folder, and index.html for any other page
  * address. Text comes compressed as the request accepts, from the copies made at start;
@@ -316,10 +314,10 @@ export async function webApp(app: FastifyInstance, { webDir }: { webDir: string 
     if (file && !file.endsWith('.html')) return serve(req, reply, file);
     // A file's name that is not in the build (an old bundle, a mistyped asset) is no page: the
     // page in its place would be parsed as the script or image asked for.
-    if (!file && extname(path) !== '') return envelope404(reply, 'Recurso no encontrado');
+    if (!file && extname(path) !== '') return envelopeError(reply, 404, 'Recurso no encontrado');
     // Any other page address belongs to the single-page app, which routes it itself.
     const index = file ?? fileInside(root, 'index.html');
-    if (!index) return envelope404(reply, 'La app web no está exportada');
+    if (!index) return envelopeError(reply, 404, 'La app web no está exportada');
     return serve(req, reply, index);
   });
 }

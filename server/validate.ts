@@ -1,4 +1,4 @@
-import type { TipoSaldo } from './rules';
+import type { TipoSaldo } from '../src/domain/contrato';
 
 /** A refusal that reaches the client as the envelope with `ok` false. */
 export class ApiFail extends Error {

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { HIJO_PAZ, OTRO_DISTRIBUIDOR, DISTRIBUIDOR, PDV_SIN_HIJOS } from '../../server/demo';
-import { encodePng } from '../../server/images/png';
-import { createRaster, drawText, fillRoundedRect } from '../../server/images/raster';
 import { unusedExceptions } from '../a11y';
 import type { Flow, FlowContext } from '../harness';
 import { button, hold, openTab, saldosOf, setSaldos, signedIn } from '../steps';
@@ -72,10 +72,7 @@ async function shareSaysCopied(ctx: FlowContext) {
 }
 
 function slipPng(): Buffer {
-  const img = createRaster(160, 110);
-  fillRoundedRect(img, 0, 0, 160, 110, 10, [240, 244, 250, 255]);
-  drawText(img, 'DEPOSITO', 80, 30, 2, [20, 30, 50, 255]);
-  return encodePng(img);
+  return readFileSync(join(__dirname, '../fixtures/ficha-simple.png'));
 }
 
 function signInFlows(theme: Theme): Flow[] {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { approveDeposit, listDeposits, rejectDeposit } from '../../server/admin';
+import { aprobarDeposito, listarDepositos, rechazarDeposito } from '../../server/admin';
 import { DISTRIBUIDOR, PDV_SIN_HIJOS } from '../../server/demo';
-import { encodePng } from '../../server/images/png';
-import { createRaster, drawText, fillRoundedRect } from '../../server/images/raster';
 import type { Flow, FlowContext } from '../harness';
 import { button, homeAmount, openTab, saldosOf, signedIn, slowLine } from '../steps';
 import type { Seller } from '../steps';
@@ -21,13 +21,7 @@ const STEP_SIZES = ['1600×1200', '1280×960', '1024×768'];
 
 /** A small bank slip, so that the preview shows something recognisable. */
 function slipPng(): Buffer {
-  const img = createRaster(160, 110);
-  fillRoundedRect(img, 0, 0, 160, 110, 10, [240, 244, 250, 255]);
-  fillRoundedRect(img, 10, 10, 140, 24, 6, [0, 82, 155, 255]);
-  drawText(img, 'DEPOSITO', 80, 22, 2, [255, 255, 255, 255]);
-  drawText(img, '$2,500.00', 80, 62, 2, [20, 30, 50, 255]);
-  drawText(img, 'ALBATROS', 80, 90, 1, [90, 100, 120, 255]);
-  return encodePng(img);
+  return readFileSync(join(__dirname, '../fixtures/ficha-albatros.png'));
 }
 
 /**
@@ -300,12 +294,12 @@ export const flows: Flow[] = [
       await ctx.screenshot('5-history-all');
 
       const before = saldoRecargas(ctx, DISTRIBUIDOR.usuario);
-      approveDeposit(ctx.db, reported.id);
-      const other = listDeposits(ctx.db, 'en_proceso').find(
+      aprobarDeposito(ctx.db, reported.id);
+      const other = listarDepositos(ctx.db, 'en_proceso').find(
         (d) => d.usuario === DISTRIBUIDOR.usuario && d.id !== reported.id,
       );
       assert.ok(other, 'a seeded deposit in review');
-      rejectDeposit(ctx.db, other.id, MOTIVO);
+      rechazarDeposito(ctx.db, other.id, MOTIVO);
 
       await chip(ctx, 'Aprobados');
       assert.ok(await selected(ctx, 'Aprobados'));

@@ -1,7 +1,7 @@
 import { DISTRIBUIDOR, HIJO_LUNA, HIJO_SOL, OTRO_DISTRIBUIDOR, PDV_SIN_HIJOS } from '../demo';
 import { BYTES_MAXIMOS, FrenoDeIntentos } from '../frenoDeSesion';
 import {
-  allBalances,
+  saldosDeTodos,
   data,
   heapHeld,
   rawRequest,
@@ -85,7 +85,7 @@ describe('API key, however the path is spelled', () => {
     const count = (table: string) =>
       (t.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
     return {
-      balances: allBalances(t),
+      balances: saldosDeTodos(t),
       tables: ['tokens', 'ventas', 'depositos', 'traspasos', 'push_tokens'].map(count),
     };
   }
@@ -230,7 +230,7 @@ describe('the brake on guessing passwords', () => {
   let now = 1_800_000_000_000;
   let s: TestServer;
   beforeAll(async () => {
-    s = await startTestServer({ loginClock: () => now });
+    s = await startTestServer({ clock: () => now });
   });
   afterAll(() => s.close());
 
@@ -456,25 +456,28 @@ describe('bearer token', () => {
     const token = await t.login(DISTRIBUIDOR);
     expect(data(await t.call('saldo', { token })).nombre).toBe(DISTRIBUIDOR.nombre);
     t.server.db.prepare('UPDATE tokens SET expira_ms = ?').run(Date.now() - 1);
-    const before = allBalances(t);
+    const before = saldosDeTodos(t);
     const res = await t.call('recarga', {
       token,
       body: { carrier: 'Telnova', monto: 30, telefono: '5512345678' },
     });
     expect(res.status).toBe(401);
     expect(res.json).toEqual({ ok: false, error: expect.stringMatching(/expiró/) });
-    expect(allBalances(t)).toEqual(before);
+    expect(saldosDeTodos(t)).toEqual(before);
   });
 });
 
 describe('token lifetime setting', () => {
   it('a token stops working once the configured seconds have passed', async () => {
-    const short = await startTestServer({ tokenTtlS: 1 });
+    let now = 1_800_000_000_000;
+    const short = await startTestServer({ tokenTtlS: 60, clock: () => now });
     try {
       const token = await short.login(DISTRIBUIDOR);
+      now += 59_999;
       expect((await short.call('saldo', { token })).status).toBe(200);
-      await new Promise((r) => setTimeout(r, 1100));
-      expect((await short.call('saldo', { token })).status).toBe(401);
+      now += 1;
+      const res = await short.call('saldo', { token });
+      expect([res.status, res.json?.error]).toEqual([401, expect.stringMatching(/expiró/)]);
     } finally {
       await short.close();
     }

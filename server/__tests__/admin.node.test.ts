@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { approveDeposit, listDeposits, rejectDeposit } from '../admin';
+import { aprobarDeposito, listarDepositos, rechazarDeposito } from '../admin';
 import { DEPOSITOS_DISTRIBUIDOR, HIJO_LUNA } from '../demo';
 import { data, startTestServer, type TestServer } from './harness';
 
@@ -47,11 +47,11 @@ async function saldo(): Promise<Record<string, unknown>> {
 }
 
 it('lists every deposit, and by status', () => {
-  const all = listDeposits(t.server.db);
+  const all = listarDepositos(t.server.db);
   const total = all.length;
   expect(total).toBeGreaterThan(Object.values(DEPOSITOS_DISTRIBUIDOR).reduce((a, b) => a + b, 0));
   for (const estatus of ['en_proceso', 'aplicado', 'rechazado'] as const) {
-    const rows = listDeposits(t.server.db, estatus);
+    const rows = listarDepositos(t.server.db, estatus);
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((d) => d.estatus === estatus)).toBe(true);
   }
@@ -65,15 +65,15 @@ it.each([
   async (tipo, field, cantidad) => {
     const id = await report(cantidad, tipo);
     const before = (await saldo())[field] as number;
-    const approved = approveDeposit(t.server.db, id);
+    const approved = aprobarDeposito(t.server.db, id);
     expect(approved).toMatchObject({ id, estatus: 'aplicado', monto: cantidad });
     expect((await saldo())[field]).toBeCloseTo(before + cantidad, 2);
     expect(await historyRow(id)).toMatchObject({
       estatus: 'aplicado',
       fecha_aplicacion: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
     });
-    expect(() => approveDeposit(t.server.db, id)).toThrow(/ya fue revisado/);
-    expect(() => rejectDeposit(t.server.db, id, 'tarde')).toThrow(/ya fue revisado/);
+    expect(() => aprobarDeposito(t.server.db, id)).toThrow(/ya fue revisado/);
+    expect(() => rechazarDeposito(t.server.db, id, 'tarde')).toThrow(/ya fue revisado/);
     expect((await saldo())[field]).toBeCloseTo(before + cantidad, 2);
   },
 );
@@ -81,19 +81,19 @@ it.each([
 it('rejecting keeps the balance and shows the reason in the history', async () => {
   const id = await report(700, 'recargas');
   const before = await saldo();
-  expect(() => rejectDeposit(t.server.db, id, '   ')).toThrow(/motivo/);
-  rejectDeposit(t.server.db, id, 'El folio no aparece en el banco');
+  expect(() => rechazarDeposito(t.server.db, id, '   ')).toThrow(/motivo/);
+  rechazarDeposito(t.server.db, id, 'El folio no aparece en el banco');
   expect(await saldo()).toEqual(before);
   expect(await historyRow(id)).toMatchObject({
     estatus: 'rechazado',
     comentariosadmin: 'El folio no aparece en el banco',
     fecha_aplicacion: '',
   });
-  expect(() => approveDeposit(t.server.db, id)).toThrow(/ya fue revisado/);
+  expect(() => aprobarDeposito(t.server.db, id)).toThrow(/ya fue revisado/);
 });
 
 it.each([0, -1, 1.5, 999999])('refuses the deposit id %p', (id) => {
-  expect(() => approveDeposit(t.server.db, id)).toThrow();
+  expect(() => aprobarDeposito(t.server.db, id)).toThrow();
 });
 
 describe('command line', () => {

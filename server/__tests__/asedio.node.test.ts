@@ -5,7 +5,7 @@ import { DISTRIBUIDOR, HIJO_LUNA } from '../demo';
 import {
   type ChildServer,
   postTo,
-  type Respuesta,
+  type PostAnswer,
   startChildServer,
   startTestServer,
   type TestServer,
@@ -46,13 +46,13 @@ const MB = 1024 * 1024;
 const ARREGLOS = `[${'[],'.repeat(Math.floor((3.9 * MB) / 3))}[]]`;
 const INICIO_CON_ARREGLOS = `{"usuario":"a","password":"b","x":${ARREGLOS}}`;
 
-function estados(answers: Respuesta[]): Record<number, number> {
+function estados(answers: PostAnswer[]): Record<number, number> {
   const n: Record<number, number> = {};
   for (const a of answers) n[a.status] = (n[a.status] ?? 0) + 1;
   return n;
 }
 
-function esperaOcupado(a: Respuesta): void {
+function esperaOcupado(a: PostAnswer): void {
   expect(a.json).toEqual({ ok: false, error: expect.stringMatching(/ocupado/) });
   expect(Number(a.retryAfter)).toBeGreaterThan(0);
 }

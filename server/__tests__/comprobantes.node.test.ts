@@ -4,11 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startServer } from '../app';
-import { approveDeposit } from '../admin';
+import { aprobarDeposito } from '../admin';
 import { HIJO_SOL, PDV_SIN_HIJOS } from '../demo';
-import { encodePng } from '../images/png';
-import { createRaster } from '../images/raster';
-import { data, startTestServer, type TestServer } from './harness';
+import { data, PNG_DE_PRUEBA, startTestServer, type TestServer } from './harness';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -16,7 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const png = encodePng(createRaster(3, 3)).toString('base64');
+const png = PNG_DE_PRUEBA.toString('base64');
 let folios = 0;
 const reporte = (conComprobante: boolean) => ({
   banco_id: 1,
@@ -134,7 +132,7 @@ describe('deposits in review with a proof', () => {
          WHERE u.usuario = ? AND d.estatus = 'en_proceso' AND d.comprobante_archivo IS NOT NULL`,
       )
       .get(PDV_SIN_HIJOS.usuario) as { id: number };
-    approveDeposit(t.server.db, id);
+    aprobarDeposito(t.server.db, id);
     expect((await t.call('deposito', { token, body: reporte(true) })).status).toBe(200);
     expect((await t.call('deposito', { token, body: reporte(true) })).status).toBe(409);
   });

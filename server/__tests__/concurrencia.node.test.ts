@@ -6,12 +6,12 @@ import { join } from 'node:path';
 import { openDatabase } from '../db';
 import { DISTRIBUIDOR, HIJO_LUNA, HIJO_SOL } from '../demo';
 import {
-  allBalances,
+  saldosDeTodos,
   type Answer,
   listeningUrl,
   pipelined,
   requestText,
-  setBalances,
+  fijarSaldos,
   startTestServer,
   type TestServer,
 } from './harness';
@@ -58,9 +58,9 @@ const kinds = [
 it.each(kinds)(
   'fifty concurrent $tipo sales and transfers never overdraw the balance and conserve the money',
   async ({ tipo, start, sale, transfer }) => {
-    setBalances(t, DISTRIBUIDOR.usuario, start, start);
+    fijarSaldos(t, DISTRIBUIDOR.usuario, start, start);
     const col = tipo === 'recargas' ? 'r' : 's';
-    const sumOf = () => Object.values(allBalances(t)).reduce((acc, b) => acc + b[col], 0);
+    const sumOf = () => Object.values(saldosDeTodos(t)).reduce((acc, b) => acc + b[col], 0);
     const sumBefore = sumOf();
     const ventasBefore = count('ventas');
     const traspasosBefore = count('traspasos');
@@ -92,7 +92,7 @@ it.each(kinds)(
       expect(a.status).toBe(409);
       expect(a.json?.error).toMatch(/^Saldo insuficiente/);
     }
-    const final = allBalances(t)[DISTRIBUIDOR.usuario][col];
+    const final = saldosDeTodos(t)[DISTRIBUIDOR.usuario][col];
     const spentC =
       Math.round(ok('sale') * sale.cost * 100) + Math.round(ok('transfer') * transfer * 100);
     expect(final).toBeGreaterThanOrEqual(0);
@@ -111,7 +111,7 @@ describe('a batch that does not reach the disk', () => {
   let debits = 0;
   beforeEach(() => {
     debits = 0;
-    setBalances(t, DISTRIBUIDOR.usuario, 40, 100);
+    fijarSaldos(t, DISTRIBUIDOR.usuario, 40, 100);
     const db = t.server.db;
     db.function('debito_visto', () => ++debits);
     db.exec(`CREATE TABLE veneno (usuario_id INTEGER REFERENCES usuarios(id)
@@ -152,7 +152,7 @@ describe('a batch that does not reach the disk', () => {
         { ok: false, error: 'No se pudo guardar la operación; intenta de nuevo' },
       ]),
     );
-    expect(allBalances(t)[DISTRIBUIDOR.usuario].r).toBe(4000);
+    expect(saldosDeTodos(t)[DISTRIBUIDOR.usuario].r).toBe(4000);
     expect(count('ventas')).toBe(ventasBefore);
     expect(t.server.db.inTransaction).toBe(false);
 
@@ -165,7 +165,7 @@ describe('a batch that does not reach the disk', () => {
     );
     expect(hijos.json?.ok).toBe(true);
     expect(saldo.json).toMatchObject({ ok: true, data: { saldo_recargas: 10 } });
-    expect(allBalances(t)[DISTRIBUIDOR.usuario].r).toBe(1000);
+    expect(saldosDeTodos(t)[DISTRIBUIDOR.usuario].r).toBe(1000);
     expect(count('ventas')).toBe(ventasBefore + 1);
   });
 });

@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { approveDeposit, listDeposits, rejectDeposit } from '../admin';
+import { aprobarDeposito, listarDepositos, rechazarDeposito } from '../admin';
 import { DB_FILE } from '../db';
 import { HIJO_LUNA, PDV_SIN_HIJOS } from '../demo';
 import { data, startTestServer, type TestServer } from './harness';
@@ -63,11 +63,11 @@ describe('one bank slip is one deposit, however its folio is spelled', () => {
     ['a no-break space inside', 'DUP\u00A0-7781'],
     ['mixed case, by another seller', 'Dup-7781'],
   ])('answers 409 to the same folio in %s, and nothing is stored', async (_caso, folio) => {
-    const antes = listDeposits(t.server.db).length;
+    const antes = listarDepositos(t.server.db).length;
     const res = await reporte(folio.startsWith('Dup') ? rio : luna, folio);
     expect(res.status).toBe(409);
     expect(res.json?.error).toMatch(/ya fue reportado/);
-    expect(listDeposits(t.server.db).length).toBe(antes);
+    expect(listarDepositos(t.server.db).length).toBe(antes);
   });
 
   beforeAll(async () => {
@@ -88,7 +88,7 @@ describe('one bank slip is one deposit, however its folio is spelled', () => {
 
   it('takes the folio again once the report that held it was rejected', async () => {
     const id = data(await reporte(luna, 'REP-1')).deposito_id as number;
-    rejectDeposit(t.server.db, id, 'Depósito duplicado');
+    rechazarDeposito(t.server.db, id, 'Depósito duplicado');
     expect((await reporte(luna, 'rep-1')).status).toBe(200);
   });
 });
@@ -129,16 +129,18 @@ describe('a database written before the folio keys', () => {
 
     const t2 = await startTestServer({ dataDir: dir });
     try {
-      const filas = listDeposits(t2.server.db);
+      const filas = listarDepositos(t2.server.db);
       expect(filas.filter((d) => [original, zw, minus].includes(d.id))).toHaveLength(3);
       const antes = t2.server.db
         .prepare<[], { c: number }>(
           "SELECT saldo_recargas_c AS c FROM usuarios WHERE usuario = 'tienda.luna'",
         )
         .get()?.c;
-      approveDeposit(t2.server.db, zw);
-      expect(() => approveDeposit(t2.server.db, original)).toThrow(/ya se acreditó en el depósito/);
-      expect(() => approveDeposit(t2.server.db, minus)).toThrow(/ya se acreditó en el depósito/);
+      aprobarDeposito(t2.server.db, zw);
+      expect(() => aprobarDeposito(t2.server.db, original)).toThrow(
+        /ya se acreditó en el depósito/,
+      );
+      expect(() => aprobarDeposito(t2.server.db, minus)).toThrow(/ya se acreditó en el depósito/);
       const despues = t2.server.db
         .prepare<[], { c: number }>(
           "SELECT saldo_recargas_c AS c FROM usuarios WHERE usuario = 'tienda.luna'",
@@ -230,13 +232,15 @@ describe('single-line fields and the reviewer terminal', () => {
     // A backslash typed in a text cannot pass for an escape.
     expect(stdout).toContain('motivo: a\\\\u{1b}');
     const filas = stdout.trimEnd().split('\n');
-    expect(filas).toHaveLength(listDeposits(db).length + 1);
+    expect(filas).toHaveLength(listarDepositos(db).length + 1);
   });
 
   it('refuses a rejection reason with an escape, and keeps one of two lines', () => {
-    const id = listDeposits(t.server.db, 'en_proceso')[0].id;
-    expect(() => rejectDeposit(t.server.db, id, 'no\u001b[2K')).toThrow(/no permitidos/);
-    expect(rejectDeposit(t.server.db, id, 'Ilegible.\nEnvía otra foto.').estatus).toBe('rechazado');
+    const id = listarDepositos(t.server.db, 'en_proceso')[0].id;
+    expect(() => rechazarDeposito(t.server.db, id, 'no\u001b[2K')).toThrow(/no permitidos/);
+    expect(rechazarDeposito(t.server.db, id, 'Ilegible.\nEnvía otra foto.').estatus).toBe(
+      'rechazado',
+    );
   });
 });
 
@@ -248,6 +252,6 @@ it('credits each slip once: three spellings of one $1,000 deposit are one report
     if (res.json?.ok) ids.push(res.json.data?.deposito_id as number);
   }
   expect(ids).toHaveLength(1);
-  approveDeposit(t.server.db, ids[0]);
+  aprobarDeposito(t.server.db, ids[0]);
   expect(saldoRecargas('papeleria.rio') - antes).toBe(100_000);
 });

@@ -1,6 +1,6 @@
 import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { type IncomingHttpHeaders, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,7 +9,8 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { type RunningServer, type ServerOptions, startServer } from '../app';
-import type { DemoUser } from '../demo';
+import type { UsuarioDemo } from '../demo';
+import { comprobanteDemo } from '../imagenes';
 
 export interface Answer {
   status: number;
@@ -47,7 +48,7 @@ export interface TestServer {
   dataDir: string;
   call(path: string, opts?: CallOptions): Promise<Answer>;
   /** Signs in and gives the bearer token; fails the test when sign-in fails. */
-  login(user: DemoUser): Promise<string>;
+  login(user: UsuarioDemo): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -78,7 +79,7 @@ export async function startTestServer(extra: Partial<ServerOptions> = {}): Promi
     return { status: res.status, headers: res.headers, json, text };
   }
 
-  async function login(user: DemoUser): Promise<string> {
+  async function login(user: UsuarioDemo): Promise<string> {
     const res = await call('login', { body: { usuario: user.usuario, password: user.password } });
     if (!res.json?.ok)
       throw new Error(`No se pudo iniciar sesión como ${user.usuario}: ${res.text}`);
@@ -125,6 +126,9 @@ function fromAddress(
 }
 
 /** The data of an answer that must be ok; otherwise the test fails with the answer. */
+/** A small picture that passes for a proof: one of the demo deposits' own. */
+export const PNG_DE_PRUEBA = readFileSync(comprobanteDemo(0));
+
 export function data(res: Answer): Record<string, unknown> {
   if (!res.json?.ok || typeof res.json.data !== 'object' || res.json.data === null) {
     throw new Error(`Se esperaba ok true, llegó ${res.status} ${res.text}`);
@@ -133,7 +137,7 @@ export function data(res: Answer): Record<string, unknown> {
 }
 
 /** Every balance in the database, in centavos, keyed by user name. */
-export function allBalances(t: TestServer): Record<string, { r: number; s: number }> {
+export function saldosDeTodos(t: TestServer): Record<string, { r: number; s: number }> {
   const rows = t.server.db
     .prepare(
       'SELECT usuario, saldo_recargas_c AS r, saldo_servicios_c AS s FROM usuarios ORDER BY id',
@@ -143,7 +147,7 @@ export function allBalances(t: TestServer): Record<string, { r: number; s: numbe
 }
 
 /** Sets a seller's balances (pesos) directly, to give a test room or to drain it. */
-export function setBalances(
+export function fijarSaldos(
   t: TestServer,
   usuario: string,
   recargas: number,
@@ -346,10 +350,10 @@ export async function startChildServer(nodeArgs: string[] = []): Promise<ChildSe
   };
 }
 
-export interface Respuesta {
+export interface PostAnswer {
   status: number;
   retryAfter: string | undefined;
-  json: { ok: boolean; error?: string; data?: Record<string, unknown> } | undefined;
+  json: Envelope | undefined;
 }
 
 /** One POST to a server of another process, from the given loopback address. */
@@ -363,7 +367,7 @@ export function postTo(
     token,
     retener,
   }: { from?: string; token?: string; retener?: Promise<void> } = {},
-): Promise<Respuesta> {
+): Promise<PostAnswer> {
   return new Promise((resolve) => {
     const headers: Record<string, string> = {
       'content-type': 'application/json',
@@ -378,9 +382,9 @@ export function postTo(
         const partes: Buffer[] = [];
         res.on('data', (c: Buffer) => partes.push(c));
         res.on('end', () => {
-          let json: Respuesta['json'];
+          let json: PostAnswer['json'];
           try {
-            json = JSON.parse(Buffer.concat(partes).toString('utf8')) as Respuesta['json'];
+            json = JSON.parse(Buffer.concat(partes).toString('utf8')) as PostAnswer['json'];
           } catch {
             json = undefined;
           }

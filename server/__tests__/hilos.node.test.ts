@@ -2,9 +2,8 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { HIJO_LUNA } from '../demo';
-import { encodePng } from '../images/png';
-import { createRaster } from '../images/raster';
-import { type ChildServer, postTo, startChildServer } from './harness';
+import { CARPETA_LOGOS } from '../imagenes';
+import { type ChildServer, PNG_DE_PRUEBA, postTo, startChildServer } from './harness';
 
 /**
  * A flood of wrong sign-ins must not hold up the files served or the proofs written. The server
@@ -30,13 +29,13 @@ function mediana(xs: number[]): number {
 it('serves images, writes proofs and lets the seller in while hundreds of sign-ins wait to be checked', async () => {
   const entrar = await postTo(s.url, s.apiKey, 'login', JSON.stringify(HIJO_LUNA));
   const token = entrar.json?.data?.token as string;
-  const logo = readdirSync(join(s.dataDir, 'img', 'bancos')).find((f) => f.endsWith('.png'));
+  const logo = readdirSync(join(CARPETA_LOGOS, 'bancos')).find((f) => f.endsWith('.png'));
   const imagen = async () => {
     const r = await fetch(`${s.url}/img/bancos/${logo}`);
     await r.arrayBuffer();
     expect(r.status).toBe(200);
   };
-  const png = encodePng(createRaster(3, 3)).toString('base64');
+  const png = PNG_DE_PRUEBA.toString('base64');
   let folio = 0;
   const deposito = async () => {
     const cuerpo = JSON.stringify({

@@ -1,8 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { encodePng } from '../images/png';
-import { createRaster } from '../images/raster';
 import {
   DEPOSITOS_DISTRIBUIDOR,
   DISTRIBUIDOR,
@@ -11,7 +9,7 @@ import {
   OTRO_DISTRIBUIDOR,
   PDV_SIN_HIJOS,
 } from '../demo';
-import { data, setBalances, startTestServer, type TestServer } from './harness';
+import { data, PNG_DE_PRUEBA, fijarSaldos, startTestServer, type TestServer } from './harness';
 
 let t: TestServer;
 let dist: string;
@@ -19,7 +17,7 @@ let rio: string;
 beforeAll(async () => {
   t = await startTestServer();
   [dist, rio] = await Promise.all([t.login(DISTRIBUIDOR), t.login(PDV_SIN_HIJOS)]);
-  setBalances(t, PDV_SIN_HIJOS.usuario, 5000, 5000);
+  fijarSaldos(t, PDV_SIN_HIJOS.usuario, 5000, 5000);
 });
 afterAll(() => t.close());
 
@@ -91,7 +89,7 @@ describe('productos and recarga', () => {
 
   it('every catalogue product can be sold and costs what its amount shows in the app', async () => {
     const token = await t.login(OTRO_DISTRIBUIDOR);
-    setBalances(t, OTRO_DISTRIBUIDOR.usuario, 10000, 0);
+    fijarSaldos(t, OTRO_DISTRIBUIDOR.usuario, 10000, 0);
     const { carriers } = data(await t.call('productos', { method: 'GET', token })) as {
       carriers: Record<string, { monto: number | string }[]>;
     };
@@ -301,7 +299,7 @@ describe('bancos', () => {
 });
 
 describe('deposito and depositos', () => {
-  const png = encodePng(createRaster(4, 4));
+  const png = PNG_DE_PRUEBA;
 
   it('stores a report with its proof under a generated name, and lists it first as in review', async () => {
     const luna = await t.login(HIJO_LUNA);

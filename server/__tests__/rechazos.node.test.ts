@@ -2,12 +2,10 @@ import { readdirSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 
-import { encodePng } from '../images/png';
-import { createRaster } from '../images/raster';
 import {
   COMPROBANTE_MAX_BYTES,
   DISTRIBUIDOR,
-  type DemoUser,
+  type UsuarioDemo,
   HIJO_LUNA,
   HIJO_PAZ,
   HIJO_SOL,
@@ -16,9 +14,10 @@ import {
   TELEFONO_RECHAZADO,
 } from '../demo';
 import {
-  allBalances,
+  saldosDeTodos,
   type CallOptions,
   data,
+  PNG_DE_PRUEBA,
   rawRequest,
   requestText,
   startTestServer,
@@ -26,7 +25,7 @@ import {
 } from './harness';
 
 let t: TestServer;
-const tokens = new Map<DemoUser, string>();
+const tokens = new Map<UsuarioDemo, string>();
 const ids = new Map<string, number>();
 
 beforeAll(async () => {
@@ -47,7 +46,7 @@ function snapshot() {
   const count = (table: string) =>
     (t.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
   return {
-    balances: allBalances(t),
+    balances: saldosDeTodos(t),
     ventas: count('ventas'),
     depositos: count('depositos'),
     traspasos: count('traspasos'),
@@ -57,7 +56,7 @@ function snapshot() {
 }
 
 interface Case {
-  user?: DemoUser;
+  user?: UsuarioDemo;
   path: string;
   opts: CallOptions;
   status: number;
@@ -77,7 +76,7 @@ const servicio = (body: Record<string, unknown>): CallOptions => ({
     ...body,
   },
 });
-const png = encodePng(createRaster(2, 2));
+const png = PNG_DE_PRUEBA;
 const deposito = (body: Record<string, unknown>): CallOptions => ({
   body: {
     banco_id: 1,
@@ -235,7 +234,7 @@ const cases: [string, Case][] = [
       error: /Servicio desconocido/,
     },
   ],
-  ...['1234', '     ', ''].map((telefono): [string, Case] => [
+  ...['1234', '     ', '', '😀😀😀😀'].map((telefono): [string, Case] => [
     `a payment with the reference "${telefono}"`,
     {
       path: 'servicio',

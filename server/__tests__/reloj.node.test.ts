@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { approveDeposit } from '../admin';
+import { aprobarDeposito } from '../admin';
 import { startServer } from '../app';
 import { DISTRIBUIDOR, HIJO_SOL } from '../demo';
 import { crearReloj } from '../reloj';
@@ -108,7 +108,7 @@ describe('with the default zone, America/Mexico_City', () => {
 
   it('stamps an approval by the admin in Mexico City time too', async () => {
     const { deposito_id } = data(await t.call('deposito', { token, body: deposito('2026-12-24') }));
-    const aprobado = approveDeposit(t.server.db, deposito_id as number);
+    const aprobado = aprobarDeposito(t.server.db, deposito_id as number);
     expect(segundos(aprobado.fecha_aplicacion)).toBeCloseTo(segundos(conDesfase(-6)), -1);
   });
 });

@@ -58,33 +58,22 @@ describe('the exported web app on the same port', () => {
     beforeAll(() => {
       outside = mkdtempSync(join(tmpdir(), 'velmora-fuera-'));
       writeFileSync(join(outside, 'secreto.txt'), 'SECRETO-DE-OTRA-CARPETA');
-      const imgDir = join(t.dataDir, 'img');
-      for (const dir of [webDir, imgDir]) {
-        symlinkSync(join(outside, 'secreto.txt'), join(dir, 'secreto.txt'));
-        symlinkSync(outside, join(dir, 'carpeta'));
-      }
+      // The logos are files of the repository, never written by the server; the same check
+      // guards their folder.
+      symlinkSync(join(outside, 'secreto.txt'), join(webDir, 'secreto.txt'));
+      symlinkSync(outside, join(webDir, 'carpeta'));
       symlinkSync(join(webDir, '_expo', 'static', 'js', 'app-1.js'), join(webDir, 'enlace.js'));
-      symlinkSync(join(t.dataDir, 'velmora.db'), join(imgDir, 'base.png'));
+      symlinkSync(join(t.dataDir, 'velmora.db'), join(webDir, 'base.png'));
     });
     afterAll(() => rmSync(outside, { recursive: true, force: true }));
 
-    it.each(['/secreto.txt', '/carpeta/secreto.txt'])(
+    it.each(['/secreto.txt', '/carpeta/secreto.txt', '/base.png'])(
       '%s, a link out of the web folder, is not served: 404',
       async (path) => {
         const res = await fetch(new URL(path, t.url));
         const text = await res.text();
         expect(text).not.toContain('SECRETO');
         expect(res.status).toBe(404);
-      },
-    );
-
-    it.each(['/img/secreto.txt', '/img/carpeta/secreto.txt', '/img/base.png'])(
-      '%s, a link out of the images folder, is not served',
-      async (path) => {
-        const res = await t.call(path, { method: 'GET', key: null });
-        expect(res.status).toBe(404);
-        expect(res.text).not.toContain('SECRETO');
-        expect(res.json).toEqual({ ok: false, error: 'Imagen no encontrada' });
       },
     );
 

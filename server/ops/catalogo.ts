@@ -1,5 +1,11 @@
 import { type FilaServicio, preparadas } from '../db';
 import type { Operacion } from '../operacion';
+import type {
+  BancosAnswer,
+  Producto,
+  ProductosAnswer,
+  ServiciosAnswer,
+} from '../../src/domain/contrato';
 import { pesos } from '../../src/domain/money';
 
 interface ProductoRow {
@@ -41,14 +47,14 @@ export const operacionesCatalogo: Operacion[] = [
     path: 'productos',
     auth: true,
     run(_p, { db }) {
-      const carriers: Record<string, { monto: number | string; nombre: string }[]> = {};
+      const carriers: Record<string, Producto[]> = {};
       for (const r of sentencias(db).productos.all()) {
         (carriers[r.carrier] ??= []).push({
           monto: r.monto_es_numero ? Number(r.monto_texto) : r.monto_texto,
           nombre: r.nombre,
         });
       }
-      return { carriers };
+      return { carriers } satisfies ProductosAnswer;
     },
   },
   {
@@ -68,7 +74,7 @@ export const operacionesCatalogo: Operacion[] = [
             // A product without a fee leaves the field out, as the wholesaler's catalogue may.
             ...(r.comision_c === null ? {} : { comision: pesos(r.comision_c) }),
           })),
-      };
+      } satisfies ServiciosAnswer;
     },
   },
   {
@@ -81,7 +87,7 @@ export const operacionesCatalogo: Operacion[] = [
         bancos: sentencias(db)
           .bancos.all()
           .map(({ logo, ...b }) => ({ ...b, imagen_url: `${base}/img/bancos/${logo}` })),
-      };
+      } satisfies BancosAnswer;
     },
   },
 ];

@@ -3,8 +3,14 @@ import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { type Db, type FilaDeposito, preparadas, UPLOADS_DIR } from '../db';
+import { type Db, type FilaDeposito, preparadas, CARPETA_COMPROBANTES } from '../db';
 import type { Operacion } from '../operacion';
+import type {
+  DepositoReporteAnswer,
+  EstatusDeposito,
+  HistorialDepositosAnswer,
+  TipoSaldo,
+} from '../../src/domain/contrato';
 import { formatoPesos } from '../../src/domain/formatos';
 import { COMPROBANTE_MAX_BYTES, MONTO_MAXIMO_DEPOSITO } from '../../src/domain/limites';
 import { centavos, pesos } from '../../src/domain/money';
@@ -13,11 +19,9 @@ import {
   DEPOSITOS_CON_COMPROBANTE_MAXIMOS,
   DIAS_FUTUROS_DEPOSITO,
   esEstatusDeposito,
-  type EstatusDeposito,
   EXTENSIONES_COMPROBANTE,
   FECHA_MINIMA_DEPOSITO,
   LARGO_MAXIMO,
-  type TipoSaldo,
 } from '../rules';
 import {
   type Campos,
@@ -106,7 +110,7 @@ async function guardarComprobante(dir: string, archivo: string, datos: Buffer): 
 
 /** Removes the stored proofs that no deposit names: left by a crash before their row committed. */
 export function barrerComprobantes(db: Db, dataDir: string): void {
-  const dir = join(dataDir, UPLOADS_DIR);
+  const dir = join(dataDir, CARPETA_COMPROBANTES);
   if (!existsSync(dir)) return;
   const conFila = new Set(sentencias(db).archivos.pluck().all());
   for (const nombre of readdirSync(dir)) {
@@ -263,7 +267,7 @@ export const operacionesFondos: Operacion[] = [
       let archivo: string | null = null;
       if (comprobante) {
         archivo = `${randomUUID()}.${comprobante.extension}`;
-        await guardarComprobante(join(dataDir, UPLOADS_DIR), archivo, comprobante.datos);
+        await guardarComprobante(join(dataDir, CARPETA_COMPROBANTES), archivo, comprobante.datos);
       }
       try {
         const info = await escritor.escribir(() => {
@@ -287,9 +291,9 @@ export const operacionesFondos: Operacion[] = [
           mensaje: 'Depósito reportado. Queda en revisión.',
           deposito_id: Number(info.lastInsertRowid),
           estatus: 'en_proceso',
-        };
+        } satisfies DepositoReporteAnswer;
       } catch (err) {
-        if (archivo) rmSync(join(dataDir, UPLOADS_DIR, archivo), { force: true });
+        if (archivo) rmSync(join(dataDir, CARPETA_COMPROBANTES, archivo), { force: true });
         throw err;
       }
     },
@@ -320,7 +324,7 @@ export const operacionesFondos: Operacion[] = [
           comentarios: d.comentarios,
           tiene_comprobante: d.comprobante_archivo !== null,
         })),
-      };
+      } satisfies HistorialDepositosAnswer;
     },
   },
 ];

@@ -1,8 +1,9 @@
 import { preparadas } from '../db';
+import type { HijosAnswer, TipoSaldo, TraspasoAnswer } from '../../src/domain/contrato';
 import type { Operacion } from '../operacion';
 import { formatoPesos } from '../../src/domain/formatos';
 import { centavos, pesos } from '../../src/domain/money';
-import { folioTraspaso, LARGO_MAXIMO, type TipoSaldo } from '../rules';
+import { folioTraspaso, LARGO_MAXIMO } from '../rules';
 import { acreditar, debitar } from '../saldos';
 import { type Campos, entero, fail, sinControles, textoOpcional, tipoSaldo } from '../validate';
 
@@ -83,7 +84,7 @@ export const operacionesRed: Operacion[] = [
             saldo_recargas: pesos(h.saldo_recargas_c),
             saldo_servicios: pesos(h.saldo_servicios_c),
           })),
-      };
+      } satisfies HijosAnswer;
     },
   },
   {
@@ -118,7 +119,7 @@ export const operacionesRed: Operacion[] = [
           saldo_padre_nuevo: pesos(saldoPadre),
           saldo_hijo_nuevo: pesos(saldoHijo),
           mensaje: `Traspaso de ${formatoPesos(monto)} a ${hijo.nombre} aplicado`,
-        };
+        } satisfies TraspasoAnswer;
       });
     },
   },

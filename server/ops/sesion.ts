@@ -3,11 +3,12 @@ import { ColaLlena } from '../colaDeHash';
 import { preparadas } from '../db';
 import { textoDeEspera } from '../frenoDeSesion';
 import { leerUsuario, type Operacion, type Usuario } from '../operacion';
+import type { LoginAnswer, RegistroPushAnswer, SaldoAnswer } from '../../src/domain/contrato';
 import { pesos } from '../../src/domain/money';
 import { LARGO_MAXIMO, PLATAFORMAS_PUSH } from '../rules';
 import { type Campos, fail, sinControles, texto } from '../validate';
 
-function saldos(u: Usuario) {
+function saldos(u: Usuario): SaldoAnswer {
   return {
     nombre: u.nombre,
     saldo_recargas: pesos(u.saldo_recargas_c),
@@ -86,7 +87,7 @@ export const operacionesSesion: Operacion[] = [
     auth: false,
     // A few KB: the longest name and password, escaped, with room to spare.
     cuerpoMaximo: 4 * 1024,
-    async run({ body, req }, { db, tokenTtlS, freno, escritor, hashes }) {
+    async run({ body, req }, { db, tokenTtlS, freno, escritor, hashes, reloj }) {
       const { usuario, password } = leerCredenciales(body);
       const direccion = req.ip;
       const espera = freno.espera(usuario, direccion);
@@ -110,8 +111,8 @@ export const operacionesSesion: Operacion[] = [
       freno.registrarExito(usuario, direccion);
       const u = leerUsuario(db, row.id);
       if (!u) fail('Usuario o contraseña incorrectos', 401);
-      const token = await escritor.escribir(() => issueToken(db, u.id, tokenTtlS));
-      return { token, usuario: u.usuario, ...saldos(u) };
+      const token = await escritor.escribir(() => issueToken(db, u.id, tokenTtlS, reloj.ahora()));
+      return { token, usuario: u.usuario, ...saldos(u) } satisfies LoginAnswer;
     },
   },
   {
@@ -129,7 +130,10 @@ export const operacionesSesion: Operacion[] = [
       await escritor.escribir(() =>
         sentencias(db).registrarPush.run(usuario.id, token, plataforma, reloj.marca()),
       );
-      return { registrado: true, mensaje: 'Dispositivo registrado para notificaciones' };
+      return {
+        registrado: true,
+        mensaje: 'Dispositivo registrado para notificaciones',
+      } satisfies RegistroPushAnswer;
     },
   },
 ];

@@ -3,18 +3,19 @@ import { randomInt } from 'node:crypto';
 import { type FilaServicio, type FilaVenta, preparadas } from '../db';
 import type { Escritor } from '../escrituraEnGrupo';
 import type { Operacion } from '../operacion';
+import type {
+  RecargaAnswer,
+  ReportesAnswer,
+  ServicioPagoAnswer,
+  TipoSaldo,
+} from '../../src/domain/contrato';
 import { formatoPesos } from '../../src/domain/formatos';
 import { MONTO_MAXIMO_SERVICIO, PHONE_LENGTH, REFERENCIA_MINIMA } from '../../src/domain/limites';
 import { centavos, centavosDeTexto, pesos } from '../../src/domain/money';
+import { referenciaCorta } from '../../src/domain/referencia';
 import { montoComoTexto } from '../money';
 import type { Reloj } from '../reloj';
-import {
-  folioVenta,
-  LARGO_MAXIMO,
-  REFERENCIA_RECHAZADA,
-  TELEFONO_RECHAZADO,
-  type TipoSaldo,
-} from '../rules';
+import { folioVenta, LARGO_MAXIMO, REFERENCIA_RECHAZADA, TELEFONO_RECHAZADO } from '../rules';
 import { debitar } from '../saldos';
 import {
   type Campos,
@@ -25,6 +26,8 @@ import {
   texto,
   tipoSaldo,
 } from '../validate';
+
+const TELEFONO_INVALIDO = `El teléfono debe tener ${PHONE_LENGTH} dígitos`;
 
 function autorizacion(): string {
   return String(randomInt(100000, 1000000));
@@ -142,7 +145,7 @@ function leerRecarga(b: Campos): PedidoRecarga {
   const carrier = texto(b.carrier, 'Indica la compañía de la recarga');
   if (typeof b.monto !== 'number' && typeof b.monto !== 'string')
     fail('Indica el monto de la recarga');
-  const telefono = texto(b.telefono, 'El teléfono debe tener 10 dígitos');
+  const telefono = texto(b.telefono, TELEFONO_INVALIDO);
   return { carrier, monto: montoComoTexto(b.monto), telefono };
 }
 
@@ -161,7 +164,7 @@ function leerPago(b: Campos, servicioDe: (carrier: string) => ServicioRow | unde
   if (!servicio) fail('Servicio desconocido');
   const minima = `Referencia mínimo ${REFERENCIA_MINIMA} caracteres`;
   const referencia = texto(b.telefono, minima);
-  if (referencia.trim() === '' || referencia.length < REFERENCIA_MINIMA) fail(minima);
+  if (referenciaCorta(referencia)) fail(minima);
   if (referencia.length > LARGO_MAXIMO.referencia) {
     fail(`La referencia admite como máximo ${LARGO_MAXIMO.referencia} caracteres`);
   }
@@ -215,7 +218,7 @@ export const operacionesVentas: Operacion[] = [
       if (!producto) fail(`${compania.nombre} no tiene un producto con ese monto`);
       // After the product, so that an unknown carrier or amount is said first.
       if (telefono.length !== PHONE_LENGTH || !/^\d+$/.test(telefono)) {
-        fail(`El teléfono debe tener ${PHONE_LENGTH} dígitos`);
+        fail(TELEFONO_INVALIDO);
       }
       if (telefono === TELEFONO_RECHAZADO) {
         fail(
@@ -250,7 +253,7 @@ export const operacionesVentas: Operacion[] = [
         producto: producto.nombre,
         telefono,
         fecha: venta.fecha,
-      };
+      } satisfies RecargaAnswer;
     },
   },
   {
@@ -301,7 +304,7 @@ export const operacionesVentas: Operacion[] = [
         comision: pesos(comision),
         total: pesos(monto + comision),
         fecha: venta.fecha,
-      };
+      } satisfies ServicioPagoAnswer;
     },
   },
   {
@@ -328,7 +331,7 @@ export const operacionesVentas: Operacion[] = [
           folio: f.folio,
           autorizacion: f.autorizacion,
         })),
-      };
+      } satisfies ReportesAnswer;
     },
   },
 ];

@@ -1,4 +1,4 @@
-import type { TipoSaldo } from '../api/types';
+import type { TipoSaldo } from './contrato';
 
 /**
  * Money as the app and the backend read it: numbers from the wire and from typed text, and

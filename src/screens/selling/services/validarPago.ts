@@ -1,5 +1,6 @@
 import { REFERENCIA_MINIMA } from '../../../domain/limites';
 import { leerMonto } from '../../../domain/money';
+import { referenciaCorta } from '../../../domain/referencia';
 import type { ReglasMonto } from '../../../domain/money';
 
 export interface DatosPago {
@@ -12,7 +13,7 @@ const MONTO: ReglasMonto = { signos: '+-', decimales: Infinity };
 
 /** The first failed check's message, in the order the seller meets them, or null when all pass. */
 export function validarPago({ reference, emailText, amountText }: DatosPago): string | null {
-  if (reference.trim() === '' || Array.from(reference).length < REFERENCIA_MINIMA) {
+  if (referenciaCorta(reference)) {
     return `Referencia mínimo ${REFERENCIA_MINIMA} caracteres`;
   }
   if (!emailText.includes('@')) return 'Email inválido';

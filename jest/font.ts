@@ -1,4 +1,4 @@
-/** A 5×7 bitmap font, enough for the initials and short labels drawn on logos. */
+/** A 5×7 bitmap font: the print on the test photos of bank slips. */
 const GLYPHS: Record<string, string> = {
   A: '.###. #...# #...# ##### #...# #...# #...#',
   B: '####. #...# #...# ####. #...# #...# ####.',
