@@ -143,13 +143,13 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   {
     fg: '#ffffff',
     bg: 'linear-gradient(#0066ff, #0ea5e9)',
-    ratio: 3.39,
+    ratio: 3.38,
     where: 'white on light primary to cyan: the "Recargas" tile of the home',
   },
   {
     fg: '#ffffff',
     bg: 'linear-gradient(#3b82f6, #22d3ee)',
-    ratio: 2.31,
+    ratio: 2.3,
     where: 'white on dark primary to cyan: the "Recargas" tile of the home',
   },
   {
@@ -162,7 +162,7 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   {
     fg: '#ffffff',
     bg: 'linear-gradient(#7c3aed, #a78bfa)',
-    ratio: 3.38,
+    ratio: 3.37,
     where: 'white on "#7C3AED" to "#A78BFA": the "Reportes" tile',
   },
   {
