@@ -1,8 +1,5 @@
+import { ESPERAS_MS, asentar, fechaRegistro, mismoMonto, unirMensajes } from './reglas';
 import type { Hallazgo } from './reglas';
-
-// The setup file shortens the waits for the screens' tests; these are the app's own.
-const { ESPERAS_MS, asentar, fechaRegistro, mismoMonto, unirMensajes } =
-  jest.requireActual<typeof import('./reglas')>('./reglas');
 
 describe('fechaRegistro', () => {
   const ZONA = 'America/Mexico_City';
@@ -34,7 +31,7 @@ describe('fechaRegistro', () => {
 
   // The phone may be set to any Mexican zone; the records keep the wholesaler's.
   it.each(['America/Cancun', 'America/Tijuana', 'America/Hermosillo', 'UTC'])(
-    'reads a record on the wholesaler\'s clock with the phone in %s',
+    "reads a record on the wholesaler's clock with the phone in %s",
     (telefono) => {
       const antes = process.env.TZ;
       process.env.TZ = telefono;
