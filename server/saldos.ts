@@ -1,5 +1,5 @@
 import { type Db, preparadas } from './db';
-import { formatoPesos } from '../src/domain/formatos';
+import { centavosEnPesos } from '../src/domain/formatos';
 import type { TipoSaldo } from './rules';
 import { fail } from './validate';
 
@@ -40,8 +40,8 @@ export function debitar(
   const s = sentencias(db)[tipo];
   if (s.debitar.run(monto, usuarioId, monto).changes === 0) {
     fail(
-      `Saldo insuficiente: tu saldo de ${tipo} es ${formatoPesos(saldoDe(db, usuarioId, tipo))} ` +
-        `y ${concepto} ${formatoPesos(monto)}`,
+      `Saldo insuficiente: tu saldo de ${tipo} es ${centavosEnPesos(saldoDe(db, usuarioId, tipo))} ` +
+        `y ${concepto} ${centavosEnPesos(monto)}`,
       409,
     );
   }

@@ -9,8 +9,11 @@ export interface BaseTraspaso {
   propio: unknown;
 }
 
-/** The balance of that kind in a record that holds both (a child, the sender's `saldo`). */
-export function saldoDe<T>(
+/**
+ * The balance of that kind as a wire record carries it (a child, the sender's `saldo`), unread;
+ * the session's balances are `saldoDe` in the domain.
+ */
+export function saldoDelRegistro<T>(
   saldos: { saldo_recargas?: T; saldo_servicios?: T } | undefined,
   kind: TipoSaldo,
 ): T | undefined {
@@ -34,8 +37,8 @@ export function verificarTraspaso(
   const ahora = hijos.find((hijo) => String(hijo.id) === String(base.hijo.id));
   if (!ahora) return { tipo: 'dudoso' };
   const monto = centavos(amount);
-  const hijoAntes = centavos(saldoDe(base.hijo, kind));
-  const hijoAhora = centavos(saldoDe(ahora, kind));
+  const hijoAntes = centavos(saldoDelRegistro(base.hijo, kind));
+  const hijoAhora = centavos(saldoDelRegistro(ahora, kind));
   const propioAntes = centavos(base.propio);
   const propioAhora = centavos(propio);
   const legibles = [hijoAntes, hijoAhora, propioAntes, propioAhora].every(Number.isFinite);
@@ -50,7 +53,7 @@ export function verificarTraspaso(
         tipo: kind,
         monto: monto / 100,
         saldo_padre_nuevo: propioAhora / 100,
-        saldo_hijo_nuevo: saldoDe(ahora, kind),
+        saldo_hijo_nuevo: saldoDelRegistro(ahora, kind),
       },
     };
   }

@@ -1,5 +1,5 @@
 import * as notifications from '../platform/notifications';
-import { twoDecimals, twoDecimalsOr0 } from '../domain/formatos';
+import { dosDecimales, dosDecimalesOCero } from '../domain/formatos';
 
 // Valid for the whole run, for local and pushed notifications alike.
 notifications.setForegroundPresentation();
@@ -65,14 +65,14 @@ export async function notifySaldoBajo(
   if (saldoRecargas < SALDO_BAJO_UMBRAL) {
     await sendLocalNotification(
       '⚠️ Saldo bajo — Recargas',
-      `Tu saldo de recargas es $${twoDecimals(saldoRecargas)}. Recarga pronto.`,
+      `Tu saldo de recargas es $${dosDecimales(saldoRecargas)}. Recarga pronto.`,
       { type: 'saldo_bajo' },
     );
   }
   if (saldoServicios < SALDO_BAJO_UMBRAL) {
     await sendLocalNotification(
       '⚠️ Saldo bajo — Servicios',
-      `Tu saldo de servicios es $${twoDecimals(saldoServicios)}. Recarga pronto.`,
+      `Tu saldo de servicios es $${dosDecimales(saldoServicios)}. Recarga pronto.`,
       { type: 'saldo_bajo' },
     );
   }
@@ -88,7 +88,7 @@ export function notifyDepositoAprobado(
 ): Promise<void> {
   return sendLocalNotification(
     '✅ Depósito aprobado',
-    `Tu depósito de $${twoDecimalsOr0(amount)} (${label}) fue aprobado. Saldo acreditado.`,
+    `Tu depósito de $${dosDecimalesOCero(amount)} (${label}) fue aprobado. Saldo acreditado.`,
     { type: 'deposito_aprobado', deposito_id: depositoId },
     'depositos',
   );
@@ -103,7 +103,7 @@ export function notifyDepositoRechazado(
   const motivo = reason ? ` Motivo: ${reason}` : '';
   return sendLocalNotification(
     '❌ Depósito rechazado',
-    `Tu depósito de $${twoDecimalsOr0(amount)} (${label}) fue rechazado.${motivo}`,
+    `Tu depósito de $${dosDecimalesOCero(amount)} (${label}) fue rechazado.${motivo}`,
     { type: 'deposito_rechazado', deposito_id: depositoId },
     'depositos',
   );

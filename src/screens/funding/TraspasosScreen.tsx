@@ -12,7 +12,7 @@ import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
 import { LoadingView } from '../../ui/LoadingView';
-import { balanceOf } from '../../domain/money';
+import { saldoDe } from '../../domain/money';
 import { useMovimientoSeguro } from '../../movimientos/useMovimientoSeguro';
 import { ChildList } from './transfers/ChildList';
 import { OwnBalanceCard } from './transfers/OwnBalanceCard';
@@ -144,7 +144,7 @@ export function TraspasosScreen() {
         verificando={verificando}
         balanceKind={dialog.balanceKind}
         amountText={dialog.amountText}
-        ownBalance={balanceOf(user, dialog.balanceKind)}
+        ownBalance={saldoDe(user, dialog.balanceKind)}
         busy={busy}
         onKind={selectKind}
         onAmount={(text) => dispatch({ type: 'amount', text })}

@@ -8,7 +8,7 @@ import { lacks } from '../domain/campos';
 import { GradientButton } from './GradientButton';
 import { StepTitle } from './StepTitle';
 
-export interface ReceiptCardProps {
+export interface ReciboCardProps {
   emoji: string;
   title: string;
   /** Lines under the title in `success`; an absent or empty one is left out. */
@@ -27,7 +27,7 @@ export interface ReceiptCardProps {
 }
 
 /** The receipt of a money move: the card with its rows, the share button and the "new" button. */
-export function ReceiptCard({
+export function ReciboCard({
   emoji,
   title,
   messages = [],
@@ -38,7 +38,7 @@ export function ReceiptCard({
   newLabel,
   onNew,
   newOutlined = false,
-}: ReceiptCardProps) {
+}: ReciboCardProps) {
   const { colors } = useTheme();
   return (
     <View>
