@@ -1,4 +1,11 @@
-import { ESPERAS_MS, asentar, fechaRegistro, mismoMonto, unirMensajes } from './reglas';
+import {
+  ESPERAS_MS,
+  asentar,
+  claveMovimiento,
+  fechaRegistro,
+  mismoMonto,
+  unirMensajes,
+} from './reglas';
 import type { Hallazgo } from './reglas';
 
 describe('fechaRegistro', () => {
@@ -117,5 +124,15 @@ describe('unirMensajes', () => {
     ['', 'No aparece.', 'No aparece.'],
   ])('%p and %p', (mensaje, hallazgo, joined) => {
     expect(unirMensajes(mensaje, hallazgo)).toBe(joined);
+  });
+});
+
+describe('claveMovimiento', () => {
+  it('is the same for the same move and tells apart fields that would join alike', () => {
+    expect(claveMovimiento('recarga', 'telcel', '5512345678')).toBe(
+      claveMovimiento('recarga', 'telcel', '5512345678'),
+    );
+    expect(claveMovimiento('servicio', 'ab', 'c')).not.toBe(claveMovimiento('servicio', 'a', 'bc'));
+    expect(claveMovimiento('servicio', 'x')).not.toBe(claveMovimiento('deposito', 'x'));
   });
 });

@@ -129,5 +129,18 @@ export function unirMensajes(mensaje: string, hallazgo: string): string {
   return /[.!?…]$/.test(base) ? `${base} ${hallazgo}` : `${base}. ${hallazgo}`;
 }
 
+/**
+ * The key a move is marked under, the same for the same move again: its kind and the fields that
+ * make it that move, in an order no field's text can shift (none holds a NUL).
+ */
+export function claveMovimiento(tipo: string, ...campos: readonly string[]): string {
+  return [tipo, ...campos].join('\u0000');
+}
+
+/** A receipt's number of one kind of move, as this device remembers it was shown. */
+export function claveRecibo(especie: string, numero: string): string {
+  return `${especie}:${numero}`;
+}
+
 /** Whether a receipt with this number was already shown on this device. */
 export type Vistos = (comprobante: string) => boolean;

@@ -1,5 +1,6 @@
 import type { TipoSaldo, Hijo, TraspasoData } from '../api/types';
 import { centavosRedondeados as centavos } from '../domain/money';
+import { claveMovimiento } from './reglas';
 import type { Hallazgo } from './reglas';
 
 /** The balances a transfer would move, read together just before it was sent. */
@@ -18,6 +19,11 @@ export function saldoDelRegistro<T>(
   kind: TipoSaldo,
 ): T | undefined {
   return kind === 'recargas' ? saldos?.saldo_recargas : saldos?.saldo_servicios;
+}
+
+/** One transfer, as far as a repeat of it matters: the child, the balance and the amount. */
+export function claveTraspaso(hijo: Hijo['id'], kind: TipoSaldo, amount: number): string {
+  return claveMovimiento('traspaso', String(hijo), kind, String(centavos(amount)));
 }
 
 /**

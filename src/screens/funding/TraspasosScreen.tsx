@@ -19,7 +19,8 @@ import { OwnBalanceCard } from './transfers/OwnBalanceCard';
 import { TraspasoDialog } from './transfers/TraspasoDialog';
 import { initialTraspaso, traspasoAEnviar, traspasoReducer } from './transfers/traspasoState';
 import { useHijos } from './transfers/useHijos';
-import { baseDe, baseParaTraspaso, claveTraspaso, ultimaLectura } from './transfers/baseTraspaso';
+import { baseDe, baseParaTraspaso, ultimaLectura } from './transfers/baseTraspaso';
+import { claveTraspaso } from '../../movimientos/traspasoPerdido';
 import type { TraspasoEnviado } from './transfers/baseTraspaso';
 
 export function TraspasosScreen() {

@@ -97,11 +97,6 @@ export function baseVigente(ahora: number = Date.now()): Lectura | null {
   return ahora - ultima.pedidaEn <= BASE_VIGENTE_MS ? ultima : null;
 }
 
-/** One transfer, as far as a repeat of it matters: the child, the balance and the amount. */
-export function claveTraspaso(hijo: Hijo['id'], kind: TipoSaldo, amount: number): string {
-  return ['traspaso', String(hijo), kind, String(centavosRedondeados(amount))].join('\u0000');
-}
-
 /** What a transfer carried, with the balances it is settled against (null: none could be read). */
 export interface TraspasoEnviado {
   hijoId: Hijo['id'];
