@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { space } from '../theme/spacing';
-import { useTheme } from '../theme/ThemeProvider';
+import { themedStyles } from '../theme/themed';
 import { BackLink } from './BackLink';
 import { Verificando } from './Verificando';
 
@@ -25,9 +25,9 @@ export function WizardFrame({
   verificando: string | null;
   children: ReactNode;
 }) {
-  const { colors } = useTheme();
+  const styles = useStyles();
   return (
-    <SafeAreaView style={[styles.root, { backgroundColor: colors.bg }]} edges={['top']}>
+    <SafeAreaView style={styles.frame} edges={['top']}>
       {header}
       <KeyboardAvoidingView
         style={styles.root}
@@ -51,9 +51,10 @@ export function WizardFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
+  frame: { flex: 1, backgroundColor: c.bg },
   root: { flex: 1 },
   back: { paddingHorizontal: space.lg },
   backOnTop: { paddingTop: space.sm },
   content: { padding: space.lg, paddingBottom: space.xxxl },
-});
+}));
