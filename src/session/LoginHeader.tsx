@@ -5,6 +5,7 @@ import { fixedColors } from '../theme/colors';
 import { useTheme } from '../theme/ThemeProvider';
 import { glyphSize, space, textSize } from '../theme/spacing';
 import { Gradient } from '../platform/Gradient';
+import { UI_TEXTS } from '../ui/textos';
 import { SESSION_TEXTS } from './textos';
 
 /** Room over the brand under the status bar: the band reaches up behind it. */
@@ -23,7 +24,7 @@ export function LoginHeader() {
     >
       <Text style={styles.bolt}>⚡</Text>
       <Text style={styles.brand} accessibilityRole="header">
-        {SESSION_TEXTS.marca}
+        {UI_TEXTS.marca}
       </Text>
       <Text style={styles.tagline}>{SESSION_TEXTS.lema}</Text>
     </Gradient>

@@ -1,5 +1,7 @@
 /** The words of the shared pieces in this folder, each written once. */
 export const UI_TEXTS = {
+  /** The app's name, on the splash and over the sign-in. */
+  marca: 'Velmora',
   volver: '< Volver',
   /** The title of every failure alert. */
   error: 'Error',
