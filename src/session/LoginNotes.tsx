@@ -6,10 +6,18 @@ import { SESSION_TEXTS } from './textos';
 
 /** The sign-in card's small notes: saved credentials, the sign-in's error, the secure line, the foot. */
 export function SavedBadge() {
+  return <Badge look="saved" text={SESSION_TEXTS.credencialesGuardadas} />;
+}
+
+export function SecureBadge() {
+  return <Badge look="secure" text={SESSION_TEXTS.conexionCifrada} />;
+}
+
+function Badge({ look, text }: { look: 'saved' | 'secure'; text: string }) {
   const styles = useStyles();
   return (
-    <View style={styles.savedBadge}>
-      <Text style={styles.savedBadgeText}>{SESSION_TEXTS.credencialesGuardadas}</Text>
+    <View style={styles[`${look}Badge`]}>
+      <Text style={styles[`${look}BadgeText`]}>{text}</Text>
     </View>
   );
 }
@@ -19,15 +27,6 @@ export function LoginError({ message }: { message: string }) {
   return (
     <View accessible accessibilityRole="alert" style={styles.errorBox}>
       <Text style={styles.errorText}>{message}</Text>
-    </View>
-  );
-}
-
-export function SecureBadge() {
-  const styles = useStyles();
-  return (
-    <View style={styles.secureBadge}>
-      <Text style={styles.secureBadgeText}>{SESSION_TEXTS.conexionCifrada}</Text>
     </View>
   );
 }
