@@ -137,8 +137,8 @@ export function claveMovimiento(tipo: string, ...campos: readonly string[]): str
   return [tipo, ...campos].join('\u0000');
 }
 
-/** A receipt's number of one kind of move, as this device remembers it was shown. */
-export function claveRecibo(especie: string, numero: string): string {
+/** The key a receipt's number of one kind of move is remembered under, once it was shown. */
+export function claveEnMemoria(especie: string, numero: string): string {
   return `${especie}:${numero}`;
 }
 

@@ -16,14 +16,14 @@ export interface BaseTraspaso {
  */
 export function saldoDelRegistro<T>(
   saldos: { saldo_recargas?: T; saldo_servicios?: T } | undefined,
-  kind: TipoSaldo,
+  tipo: TipoSaldo,
 ): T | undefined {
-  return kind === 'recargas' ? saldos?.saldo_recargas : saldos?.saldo_servicios;
+  return tipo === 'recargas' ? saldos?.saldo_recargas : saldos?.saldo_servicios;
 }
 
 /** One transfer, as far as a repeat of it matters: the child, the balance and the amount. */
-export function claveTraspaso(hijo: Hijo['id'], kind: TipoSaldo, amount: number): string {
-  return claveMovimiento('traspaso', String(hijo), kind, String(centavos(amount)));
+export function claveTraspaso(hijo: Hijo['id'], tipo: TipoSaldo, amount: number): string {
+  return claveMovimiento('traspaso', String(hijo), tipo, String(centavos(amount)));
 }
 
 /**
@@ -37,14 +37,14 @@ export function verificarTraspaso(
   base: BaseTraspaso,
   hijos: readonly Hijo[],
   propio: unknown,
-  kind: TipoSaldo,
+  tipo: TipoSaldo,
   amount: number,
 ): Hallazgo<TraspasoData> {
   const ahora = hijos.find((hijo) => String(hijo.id) === String(base.hijo.id));
   if (!ahora) return { tipo: 'dudoso' };
   const monto = centavos(amount);
-  const hijoAntes = centavos(saldoDelRegistro(base.hijo, kind));
-  const hijoAhora = centavos(saldoDelRegistro(ahora, kind));
+  const hijoAntes = centavos(saldoDelRegistro(base.hijo, tipo));
+  const hijoAhora = centavos(saldoDelRegistro(ahora, tipo));
   const propioAntes = centavos(base.propio);
   const propioAhora = centavos(propio);
   const legibles = [hijoAntes, hijoAhora, propioAntes, propioAhora].every(Number.isFinite);
@@ -56,10 +56,10 @@ export function verificarTraspaso(
       tipo: 'hecho',
       answer: {
         hijo_nombre: ahora.nombre,
-        tipo: kind,
+        tipo,
         monto: monto / 100,
         saldo_padre_nuevo: propioAhora / 100,
-        saldo_hijo_nuevo: saldoDelRegistro(ahora, kind),
+        saldo_hijo_nuevo: saldoDelRegistro(ahora, tipo),
       },
     };
   }

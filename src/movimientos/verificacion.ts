@@ -3,7 +3,7 @@ import { API_CONFIG } from '../config';
 import * as alerts from '../platform/alerts';
 import * as haptics from '../platform/haptics';
 import type { Marca, MemoriaMovimientos } from './memoria';
-import { asentar, claveRecibo, dormir, unirMensajes } from './reglas';
+import { asentar, claveEnMemoria, dormir, unirMensajes } from './reglas';
 import type { Hallazgo, Vistos } from './reglas';
 import type { TextosMovimiento } from './textos';
 
@@ -92,7 +92,7 @@ export function buscarUnaVez<D, R extends object>(
     .buscar(marca.datos as D, {
       desde: new Date(marca.desde),
       ahora: new Date(serverNow()),
-      vistos: (numero) => ctx.memoria.visto(claveRecibo(estrategia.especie, numero)),
+      vistos: (numero) => ctx.memoria.visto(claveEnMemoria(estrategia.especie, numero)),
       zona: ctx.zona,
     })
     .catch((): Hallazgo<Partial<R>> => ({ tipo: 'sinDatos' }));
@@ -137,7 +137,7 @@ export async function cerrar<D, R extends object>(
   const escrituras = [ctx.memoria.quitarMarca(clave)];
   if (numero !== undefined && numero !== null && String(numero).trim() !== '') {
     escrituras.push(
-      ctx.memoria.recordarComprobante(claveRecibo(estrategia.especie, String(numero).trim())),
+      ctx.memoria.recordarComprobante(claveEnMemoria(estrategia.especie, String(numero).trim())),
     );
   }
   await Promise.all(escrituras);
