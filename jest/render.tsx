@@ -46,11 +46,17 @@ export function seedSignedIn(session: StoredSession = DEMO_SESSION): void {
   }
 }
 
-/** The whole app, as the platform starts it. */
+/**
+ * A lost answer is looked up again after seconds on a phone; in the rendered tests after
+ * milliseconds, so that a test sees every look-up. Their number and order stay the app's.
+ */
+export const ESPERAS_DE_PRUEBA: readonly number[] = [0, 50, 150];
+
+/** The whole app, as the platform starts it (with the short look-up schedule). */
 export function renderApp() {
   return render(
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
-      <App />
+      <App esperas={ESPERAS_DE_PRUEBA} />
     </SafeAreaProvider>,
   );
 }
@@ -97,7 +103,7 @@ export async function renderScreen(
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
       <ThemeProvider>
         <AuthProvider>
-          <MovimientosProvider estrategias={estrategias}>
+          <MovimientosProvider estrategias={estrategias} esperas={ESPERAS_DE_PRUEBA}>
             <NavigationContainer>
               <AfterRestore>
                 <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -54,13 +54,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// A lost answer is looked up again after seconds on a phone; here after milliseconds, so that a
-// test sees every look-up. Their number and order stay the app's.
-jest.mock('../src/movimientos/reglas', () => ({
-  ...jest.requireActual('../src/movimientos/reglas'),
-  ESPERAS_MS: [0, 150, 400],
-}));
-
 jest.mock('expo-notifications', () => {
   const { fakes: state } = jest.requireActual('./fakes');
   const subscription = () => ({ remove: jest.fn() });

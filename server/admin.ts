@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { parseArgs } from './cli';
 import { type Db, openDatabase, preparadas } from './db';
 import type { EstatusDeposito, TipoSaldo } from '../src/domain/contrato';
-import { formatoPesos } from '../src/domain/formatos';
+import { centavosEnPesos } from '../src/domain/formatos';
 import { pesos } from '../src/domain/money';
 import { crearReloj, type Reloj } from './reloj';
 import { claveDeFolio, esEstatusDeposito, LARGO_MAXIMO } from './rules';
@@ -158,7 +158,7 @@ export function fila(d: DepositoAdmin): string {
     d.estatus.padEnd(10),
     visible(d.usuario).padEnd(14),
     d.tipo.padEnd(9),
-    formatoPesos(Math.round(d.monto * 100)).padStart(11),
+    centavosEnPesos(Math.round(d.monto * 100)).padStart(11),
     visible(d.banco).padEnd(24),
     `folio ${visible(d.folio)}`.padEnd(16),
     d.fecha_alta,
@@ -186,7 +186,7 @@ function main(argv: string[]): void {
       const d = aprobarDeposito(db, Number(args[0]), reloj);
       console.log(`Aprobado: ${fila(d)}`);
       console.log(
-        `Nuevo saldo de ${d.tipo} de ${d.usuario}: ${formatoPesos(Math.round(d.saldo_nuevo * 100))}`,
+        `Nuevo saldo de ${d.tipo} de ${d.usuario}: ${centavosEnPesos(Math.round(d.saldo_nuevo * 100))}`,
       );
     } else if (cmd === 'reject' && args.length === 2) {
       console.log(`Rechazado: ${fila(rechazarDeposito(db, Number(args[0]), args[1]))}`);

@@ -1,6 +1,6 @@
 import { type Db, preparadas } from './db';
 import type { TipoSaldo } from '../src/domain/contrato';
-import { formatoPesos } from '../src/domain/formatos';
+import { centavosEnPesos } from '../src/domain/formatos';
 import { fail } from './validate';
 
 interface SaldoRow {
@@ -40,8 +40,8 @@ export function debitar(
   const s = sentencias(db)[tipo];
   if (s.debitar.run(monto, usuarioId, monto).changes === 0) {
     fail(
-      `Saldo insuficiente: tu saldo de ${tipo} es ${formatoPesos(saldoGuardado(db, usuarioId, tipo))} ` +
-        `y ${concepto} ${formatoPesos(monto)}`,
+      `Saldo insuficiente: tu saldo de ${tipo} es ${centavosEnPesos(saldoGuardado(db, usuarioId, tipo))} ` +
+        `y ${concepto} ${centavosEnPesos(monto)}`,
       409,
     );
   }

@@ -11,7 +11,7 @@ import type {
   HistorialDepositosAnswer,
   TipoSaldo,
 } from '../../src/domain/contrato';
-import { formatoPesos } from '../../src/domain/formatos';
+import { centavosEnPesos } from '../../src/domain/formatos';
 import { COMPROBANTE_MAX_BYTES, MONTO_MAXIMO_DEPOSITO } from '../../src/domain/limites';
 import { centavos, pesos } from '../../src/domain/money';
 import {
@@ -205,7 +205,7 @@ function leerDeposito(
   const monto = typeof b.cantidad === 'number' ? centavos(b.cantidad) : null;
   if (monto === null || monto <= 0) fail('Ingresa una cantidad válida');
   if (monto > MONTO_MAXIMO_DEPOSITO * 100) {
-    fail(`La cantidad máxima por depósito es ${formatoPesos(MONTO_MAXIMO_DEPOSITO * 100)}`);
+    fail(`La cantidad máxima por depósito es ${centavosEnPesos(MONTO_MAXIMO_DEPOSITO * 100)}`);
   }
   const tipo = tipoSaldo(b.tipo_deposito, 'Tipo de saldo inválido: usa recargas o servicios');
   const comentarios = textoOpcional(b.comentarios, 'Los comentarios deben ser texto').trim();

@@ -1,7 +1,7 @@
 import { preparadas } from '../db';
 import type { HijosAnswer, TipoSaldo, TraspasoAnswer } from '../../src/domain/contrato';
 import type { Operacion } from '../operacion';
-import { formatoPesos } from '../../src/domain/formatos';
+import { centavosEnPesos } from '../../src/domain/formatos';
 import { centavos, pesos } from '../../src/domain/money';
 import { folioTraspaso, LARGO_MAXIMO } from '../rules';
 import { acreditar, debitar } from '../saldos';
@@ -118,7 +118,7 @@ export const operacionesRed: Operacion[] = [
           folio,
           saldo_padre_nuevo: pesos(saldoPadre),
           saldo_hijo_nuevo: pesos(saldoHijo),
-          mensaje: `Traspaso de ${formatoPesos(monto)} a ${hijo.nombre} aplicado`,
+          mensaje: `Traspaso de ${centavosEnPesos(monto)} a ${hijo.nombre} aplicado`,
         } satisfies TraspasoAnswer;
       });
     },

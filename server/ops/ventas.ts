@@ -9,7 +9,7 @@ import type {
   ServicioPagoAnswer,
   TipoSaldo,
 } from '../../src/domain/contrato';
-import { formatoPesos } from '../../src/domain/formatos';
+import { centavosEnPesos } from '../../src/domain/formatos';
 import { MONTO_MAXIMO_SERVICIO, PHONE_LENGTH, REFERENCIA_MINIMA } from '../../src/domain/limites';
 import { centavos, centavosDeTexto, pesos } from '../../src/domain/money';
 import { referenciaCorta } from '../../src/domain/referencia';
@@ -246,7 +246,7 @@ export const operacionesVentas: Operacion[] = [
       return {
         folio: venta.folio,
         autorizacion: venta.autorizacion,
-        mensaje: `Recarga de ${formatoPesos(precio)} a ${telefono} aplicada`,
+        mensaje: `Recarga de ${centavosEnPesos(precio)} a ${telefono} aplicada`,
         nuevo_saldo: pesos(saldo),
         monto: pesos(precio),
         carrier: compania.nombre,
@@ -264,15 +264,15 @@ export const operacionesVentas: Operacion[] = [
       const pago = leerPago(body, (carrier) => sentencias(db).servicio.get(carrier));
       const { servicio, referencia, monto } = pago;
       if (servicio.monto_c > 0 && monto !== servicio.monto_c) {
-        fail(`El monto no coincide con el del producto (${formatoPesos(servicio.monto_c)})`);
+        fail(`El monto no coincide con el del producto (${centavosEnPesos(servicio.monto_c)})`);
       }
       if (monto > MONTO_MAXIMO_SERVICIO * 100) {
-        fail(`El monto máximo por pago es ${formatoPesos(MONTO_MAXIMO_SERVICIO * 100)}`);
+        fail(`El monto máximo por pago es ${centavosEnPesos(MONTO_MAXIMO_SERVICIO * 100)}`);
       }
       const comision = servicio.comision_c ?? 0;
       if (pago.comision !== undefined && pago.comision !== comision) {
         fail(
-          `La comisión no coincide con la del producto (${formatoPesos(comision)}); actualiza el catálogo`,
+          `La comisión no coincide con la del producto (${centavosEnPesos(comision)}); actualiza el catálogo`,
         );
       }
       if (referencia.trim() === REFERENCIA_RECHAZADA) {

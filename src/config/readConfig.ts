@@ -1,3 +1,5 @@
+import { CONFIG_TEXTS } from './textos';
+
 export interface ApiConfig {
   BASE_URL: string;
   API_KEY: string;
@@ -82,32 +84,26 @@ function isPlainHttpHost(host: string): boolean {
 export function readConfig(source: SettingsSource): AppSettings {
   const rawBase = (source.baseUrl ?? '').trim();
   if (!rawBase) {
-    throw new Error('Falta EXPO_PUBLIC_VELMORA_BASE_URL: la dirección del backend (…/api/v2).');
+    throw new Error(CONFIG_TEXTS.sinDireccion);
   }
   const address = readBaseAddress(rawBase);
   if (!address) {
-    throw new Error('EXPO_PUBLIC_VELMORA_BASE_URL no es una dirección válida.');
+    throw new Error(CONFIG_TEXTS.direccionInvalida);
   }
   const secure = address.scheme === 'https';
   const devPlain = address.scheme === 'http' && isPlainHttpHost(address.host);
   if (!secure && !devPlain) {
-    throw new Error(
-      'EXPO_PUBLIC_VELMORA_BASE_URL debe usar HTTPS (solo se admite HTTP hacia localhost o 10.0.2.2).',
-    );
+    throw new Error(CONFIG_TEXTS.sinHttps);
   }
   const apiKey = source.apiKey ?? '';
   if (!/^[0-9a-f]{64}$/.test(apiKey)) {
     // The value itself never goes into the message.
-    throw new Error(
-      'EXPO_PUBLIC_VELMORA_API_KEY debe tener 64 caracteres hexadecimales en minúsculas.',
-    );
+    throw new Error(CONFIG_TEXTS.claveInvalida);
   }
   const zonaMayorista = (source.zona ?? '').trim() || ZONA_POR_OMISION;
   // The first clock in a zone costs ~10 ms at every start: the default is known to exist.
   if (zonaMayorista !== ZONA_POR_OMISION && !zonaValida(zonaMayorista)) {
-    throw new Error(
-      'EXPO_PUBLIC_VELMORA_ZONA debe ser una zona horaria IANA, por ejemplo America/Mexico_City.',
-    );
+    throw new Error(CONFIG_TEXTS.zonaInvalida);
   }
   const origin = `${address.scheme}://${address.host}${address.port}`;
   const BASE_URL = `${origin}${address.path}`;

@@ -2,14 +2,14 @@ import {
   comisionTexto,
   enPesos,
   fmt,
-  formatoPesos,
-  montoTexto,
+  centavosEnPesos,
+  montoRecarga,
   precioServicio,
   SALDO_ILEGIBLE,
   saldoTexto,
-  twoDecimals,
-  twoDecimalsOr0,
-  twoDecimalsOrRaw,
+  dosDecimales,
+  dosDecimalesOCero,
+  dosDecimalesOTalCual,
   valorRecibo,
 } from './formatos';
 
@@ -58,10 +58,10 @@ describe('two decimals', () => {
     [null, 'NaN', '0.00', ''],
     ['abc', 'NaN', '0.00', 'abc'],
   ])('%p: %p, %p or 0, %p or as received', (value, plain, or0, orRaw) => {
-    expect(twoDecimals(value)).toBe(plain);
+    expect(dosDecimales(value)).toBe(plain);
     expect(enPesos(value)).toBe(`$${plain}`);
-    expect(twoDecimalsOr0(value)).toBe(or0);
-    expect(twoDecimalsOrRaw(value)).toBe(orRaw);
+    expect(dosDecimalesOCero(value)).toBe(or0);
+    expect(dosDecimalesOTalCual(value)).toBe(orRaw);
   });
 });
 
@@ -85,7 +85,7 @@ describe('prices', () => {
     [350.5, '$350.5', '$350.5'],
     [null, '—', 'Libre'],
   ])('%p: top-up %p, service %p', (amount, recarga, servicio) => {
-    expect(montoTexto(amount)).toBe(recarga);
+    expect(montoRecarga(amount)).toBe(recarga);
     expect(precioServicio(amount)).toBe(servicio);
   });
 
@@ -102,6 +102,6 @@ describe('prices', () => {
     [1000000, '$10000.00'],
     [50, '$0.50'],
   ])("%p centavos are written %p in the backend's messages", (c, text) => {
-    expect(formatoPesos(c)).toBe(text);
+    expect(centavosEnPesos(c)).toBe(text);
   });
 });

@@ -1,23 +1,29 @@
 import { lacks } from './campos';
 import { numberOr0, plainDecimal, toNumber, wireText } from './money';
 
+/*
+ * Every amount text of the app, by one rule of names: `dosDecimales…` is the number alone (two
+ * decimals, a point, no thousands separator), `enPesos` is "$" before it, `centavosEnPesos` the
+ * same from centavos; the per-screen formats are named for what they show (`fmt` is the home's).
+ */
+
 /** Two decimals, a point, no thousands separator: the amounts of every screen but the home. */
-export function twoDecimals(value: unknown): string {
+export function dosDecimales(value: unknown): string {
   return toNumber(value).toFixed(2);
 }
 
 /** "$" and two decimals: a typed amount or a balance as the confirmations and alerts write it. */
 export function enPesos(value: unknown): string {
-  return `$${twoDecimals(value)}`;
+  return `$${dosDecimales(value)}`;
 }
 
 /** Two decimals, with 0.00 for a missing or unreadable value. */
-export function twoDecimalsOr0(value: unknown): string {
+export function dosDecimalesOCero(value: unknown): string {
   return numberOr0(value).toFixed(2);
 }
 
 /** Two decimals for a number; anything else as received, and nothing for a missing value. */
-export function twoDecimalsOrRaw(value: unknown): string {
+export function dosDecimalesOTalCual(value: unknown): string {
   const amount = toNumber(value);
   if (Number.isFinite(amount)) return amount.toFixed(2);
   return value === undefined || value === null ? '' : String(value);
@@ -68,8 +74,8 @@ export function valorRecibo(value: unknown): string {
 /** Stands for a price that cannot be read, so that nothing looks like a number that is not. */
 export const PRECIO_ILEGIBLE = '—';
 
-/** A top-up's amount as the cards, rows and ticket show it: "$" and the number. */
-export function montoTexto(amount: number | null): string {
+/** A top-up's amount as the cards, rows and ticket show it: "$" and the number as it is. */
+export function montoRecarga(amount: number | null): string {
   return amount === null ? PRECIO_ILEGIBLE : `$${amount}`;
 }
 
@@ -85,6 +91,6 @@ export function comisionTexto(comision: unknown): string | null {
 }
 
 /** Centavos as the backend writes them in its messages: "$" and two decimals. */
-export function formatoPesos(c: number): string {
+export function centavosEnPesos(c: number): string {
   return enPesos(c / 100);
 }

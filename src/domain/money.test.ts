@@ -1,5 +1,5 @@
 import { lacks } from './campos';
-import { balanceOf, centavosRedondeados, leerMonto, plainDecimal, wireText } from './money';
+import { saldoDe, centavosRedondeados, leerMonto, plainDecimal, wireText } from './money';
 import type { ReglasMonto } from './money';
 
 describe('plainDecimal', () => {
@@ -74,14 +74,14 @@ describe('centavosRedondeados', () => {
   });
 });
 
-describe('balanceOf', () => {
-  it.each<[Parameters<typeof balanceOf>[0], number, number]>([
+describe('saldoDe', () => {
+  it.each<[Parameters<typeof saldoDe>[0], number, number]>([
     [{ saldoRecargas: 100, saldoServicios: '25.5' }, 100, 25.5],
     [{ saldoRecargas: 'x' }, 0, 0],
     [{}, 0, 0],
     [null, 0, 0],
   ])('%j has %p in top-ups and %p in services', (saldos, recargas, servicios) => {
-    expect(balanceOf(saldos, 'recargas')).toBe(recargas);
-    expect(balanceOf(saldos, 'servicios')).toBe(servicios);
+    expect(saldoDe(saldos, 'recargas')).toBe(recargas);
+    expect(saldoDe(saldos, 'servicios')).toBe(servicios);
   });
 });

@@ -82,8 +82,8 @@ export interface Saldos {
 }
 
 /** The balance of one kind; 0 when there is none. */
-export function balanceOf(saldos: Saldos | null, kind: TipoSaldo): number {
-  return numberOr0(kind === 'recargas' ? saldos?.saldoRecargas : saldos?.saldoServicios);
+export function saldoDe(saldos: Saldos | null, tipo: TipoSaldo): number {
+  return numberOr0(tipo === 'recargas' ? saldos?.saldoRecargas : saldos?.saldoServicios);
 }
 
 /** Pesos as a JSON number to centavos, or null when it has more than two decimals. */

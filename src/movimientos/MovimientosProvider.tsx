@@ -1,15 +1,21 @@
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext, useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
 import { ZONA_MAYORISTA } from '../config';
 import { useAuth } from '../session/AuthProvider';
 import { memoriaDe } from './memoria';
+import { ESPERAS_MS } from './reglas';
 import { reanudar } from './verificacion';
 import type { Especie, EstrategiaGuardada } from './verificacion';
 
 export type Estrategias = Record<Especie, EstrategiaGuardada>;
 
-const MovimientosContext = createContext<(() => Estrategias) | null>(null);
+interface Movimientos {
+  estrategias: () => Estrategias;
+  esperas: readonly number[];
+}
+
+const MovimientosContext = createContext<Movimientos | null>(null);
 
 /**
  * How each kind of move is settled, for the screens that send them and for the checks taken up
@@ -17,10 +23,13 @@ const MovimientosContext = createContext<(() => Estrategias) | null>(null);
  */
 export function MovimientosProvider({
   estrategias,
+  esperas = ESPERAS_MS,
   children,
 }: {
   /** Read when first needed: a check to take up, or a move to send. */
   estrategias: () => Estrategias;
+  /** The look-up schedule; tests give a short one so that they see every look-up. */
+  esperas?: readonly number[];
   children: ReactNode;
 }) {
   const { user, loading, senalDeSesion, refreshSaldo } = useAuth();
@@ -36,17 +45,28 @@ export function MovimientosProvider({
           senal,
           zona: ZONA_MAYORISTA,
           refrescarSaldo: () => void refreshSaldo().catch(() => undefined),
+          esperas,
         },
         estrategias(),
       ),
     );
-  }, [loading, usuario, senalDeSesion, refreshSaldo, estrategias]);
+  }, [loading, usuario, senalDeSesion, refreshSaldo, estrategias, esperas]);
 
-  return <MovimientosContext.Provider value={estrategias}>{children}</MovimientosContext.Provider>;
+  const value = useMemo(() => ({ estrategias, esperas }), [estrategias, esperas]);
+  return <MovimientosContext.Provider value={value}>{children}</MovimientosContext.Provider>;
+}
+
+function useMovimientos(): Movimientos {
+  const value = useContext(MovimientosContext);
+  if (!value) throw new Error('useMovimientoSeguro debe usarse dentro de MovimientosProvider');
+  return value;
 }
 
 export function useEstrategia(especie: Especie): EstrategiaGuardada {
-  const estrategias = useContext(MovimientosContext);
-  if (!estrategias) throw new Error('useMovimientoSeguro debe usarse dentro de MovimientosProvider');
-  return estrategias()[especie];
+  return useMovimientos().estrategias()[especie];
+}
+
+/** The look-up schedule of the moves sent under this provider. */
+export function useEsperas(): readonly number[] {
+  return useMovimientos().esperas;
 }

@@ -1,5 +1,5 @@
-import type { Deposito } from '../api/types';
-import { campo, claveComprobante, fechaRegistro, mismoMonto } from './reglas';
+import type { Banco, Deposito, DepositoReporte } from '../api/types';
+import { campo, claveComprobante, claveMovimiento, fechaRegistro, mismoMonto } from './reglas';
 import type { Hallazgo, Vistos } from './reglas';
 
 /** What a deposit report carried that its history entry repeats. */
@@ -9,6 +9,11 @@ export interface DepositoEnviado {
   cantidad: number;
   fecha: string;
   kind: string;
+}
+
+/** One deposit report, as far as a repeat of it matters: the bank and the folio. */
+export function claveDeposito(banco: Banco, body: DepositoReporte): string {
+  return claveMovimiento('deposito', String(banco.id), body.folio);
 }
 
 /**

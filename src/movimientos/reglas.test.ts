@@ -1,8 +1,12 @@
+import {
+  ESPERAS_MS,
+  asentar,
+  claveMovimiento,
+  fechaRegistro,
+  mismoMonto,
+  unirMensajes,
+} from './reglas';
 import type { Hallazgo } from './reglas';
-
-// The setup file shortens the waits for the screens' tests; these are the app's own.
-const { ESPERAS_MS, asentar, fechaRegistro, mismoMonto, unirMensajes } =
-  jest.requireActual<typeof import('./reglas')>('./reglas');
 
 describe('fechaRegistro', () => {
   const ZONA = 'America/Mexico_City';
@@ -34,7 +38,7 @@ describe('fechaRegistro', () => {
 
   // The phone may be set to any Mexican zone; the records keep the wholesaler's.
   it.each(['America/Cancun', 'America/Tijuana', 'America/Hermosillo', 'UTC'])(
-    'reads a record on the wholesaler\'s clock with the phone in %s',
+    "reads a record on the wholesaler's clock with the phone in %s",
     (telefono) => {
       const antes = process.env.TZ;
       process.env.TZ = telefono;
@@ -120,5 +124,15 @@ describe('unirMensajes', () => {
     ['', 'No aparece.', 'No aparece.'],
   ])('%p and %p', (mensaje, hallazgo, joined) => {
     expect(unirMensajes(mensaje, hallazgo)).toBe(joined);
+  });
+});
+
+describe('claveMovimiento', () => {
+  it('is the same for the same move and tells apart fields that would join alike', () => {
+    expect(claveMovimiento('recarga', 'telcel', '5512345678')).toBe(
+      claveMovimiento('recarga', 'telcel', '5512345678'),
+    );
+    expect(claveMovimiento('servicio', 'ab', 'c')).not.toBe(claveMovimiento('servicio', 'a', 'bc'));
+    expect(claveMovimiento('servicio', 'x')).not.toBe(claveMovimiento('deposito', 'x'));
   });
 });

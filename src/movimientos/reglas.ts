@@ -129,5 +129,18 @@ export function unirMensajes(mensaje: string, hallazgo: string): string {
   return /[.!?…]$/.test(base) ? `${base} ${hallazgo}` : `${base}. ${hallazgo}`;
 }
 
+/**
+ * The key a move is marked under, the same for the same move again: its kind and the fields that
+ * make it that move, in an order no field's text can shift (none holds a NUL).
+ */
+export function claveMovimiento(tipo: string, ...campos: readonly string[]): string {
+  return [tipo, ...campos].join('\u0000');
+}
+
+/** The key a receipt's number of one kind of move is remembered under, once it was shown. */
+export function claveEnMemoria(especie: string, numero: string): string {
+  return `${especie}:${numero}`;
+}
+
 /** Whether a receipt with this number was already shown on this device. */
 export type Vistos = (comprobante: string) => boolean;

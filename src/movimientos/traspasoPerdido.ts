@@ -1,5 +1,6 @@
 import type { TipoSaldo, Hijo, TraspasoData } from '../api/types';
 import { centavosRedondeados as centavos } from '../domain/money';
+import { claveMovimiento } from './reglas';
 import type { Hallazgo } from './reglas';
 
 /** The balances a transfer would move, read together just before it was sent. */
@@ -9,12 +10,20 @@ export interface BaseTraspaso {
   propio: unknown;
 }
 
-/** The balance of that kind in a record that holds both (a child, the sender's `saldo`). */
-export function saldoDe<T>(
+/**
+ * The balance of that kind as a wire record carries it (a child, the sender's `saldo`), unread;
+ * the session's balances are `saldoDe` in the domain.
+ */
+export function saldoDelRegistro<T>(
   saldos: { saldo_recargas?: T; saldo_servicios?: T } | undefined,
-  kind: TipoSaldo,
+  tipo: TipoSaldo,
 ): T | undefined {
-  return kind === 'recargas' ? saldos?.saldo_recargas : saldos?.saldo_servicios;
+  return tipo === 'recargas' ? saldos?.saldo_recargas : saldos?.saldo_servicios;
+}
+
+/** One transfer, as far as a repeat of it matters: the child, the balance and the amount. */
+export function claveTraspaso(hijo: Hijo['id'], tipo: TipoSaldo, amount: number): string {
+  return claveMovimiento('traspaso', String(hijo), tipo, String(centavos(amount)));
 }
 
 /**
@@ -28,14 +37,14 @@ export function verificarTraspaso(
   base: BaseTraspaso,
   hijos: readonly Hijo[],
   propio: unknown,
-  kind: TipoSaldo,
+  tipo: TipoSaldo,
   amount: number,
 ): Hallazgo<TraspasoData> {
   const ahora = hijos.find((hijo) => String(hijo.id) === String(base.hijo.id));
   if (!ahora) return { tipo: 'dudoso' };
   const monto = centavos(amount);
-  const hijoAntes = centavos(saldoDe(base.hijo, kind));
-  const hijoAhora = centavos(saldoDe(ahora, kind));
+  const hijoAntes = centavos(saldoDelRegistro(base.hijo, tipo));
+  const hijoAhora = centavos(saldoDelRegistro(ahora, tipo));
   const propioAntes = centavos(base.propio);
   const propioAhora = centavos(propio);
   const legibles = [hijoAntes, hijoAhora, propioAntes, propioAhora].every(Number.isFinite);
@@ -47,10 +56,10 @@ export function verificarTraspaso(
       tipo: 'hecho',
       answer: {
         hijo_nombre: ahora.nombre,
-        tipo: kind,
+        tipo,
         monto: monto / 100,
         saldo_padre_nuevo: propioAhora / 100,
-        saldo_hijo_nuevo: saldoDe(ahora, kind),
+        saldo_hijo_nuevo: saldoDelRegistro(ahora, tipo),
       },
     };
   }

@@ -12,7 +12,7 @@ import { asentamientoReducer, INACTIVO, ocupado } from './asentamiento';
 import type { Veredicto } from './asentamiento';
 import { memoriaDe, memoriaLista } from './memoria';
 import type { Marca } from './memoria';
-import { useEstrategia } from './MovimientosProvider';
+import { useEsperas, useEstrategia } from './MovimientosProvider';
 import { margenDeVentana, sinRespuesta } from './reglas';
 import {
   buscarUnaVez,
@@ -49,6 +49,7 @@ export interface Movimiento<D, R extends object> {
 export function useMovimientoSeguro<D, R extends object>(especie: Especie) {
   const estrategia = useEstrategia(especie) as unknown as Estrategia<D, R>;
   const { textos } = estrategia;
+  const esperas = useEsperas();
   const { user, senalDeSesion, refreshSaldo } = useAuth();
   const usuario = user?.usuario ?? '';
   const { run, inFlight } = useSingleFlight();
@@ -84,6 +85,7 @@ export function useMovimientoSeguro<D, R extends object>(especie: Especie) {
           senal,
           zona: ZONA_MAYORISTA,
           refrescarSaldo: () => void refreshSaldo().catch(() => undefined),
+          esperas,
         };
         const fin = (veredicto: Veredicto) => dispatch({ tipo: 'veredicto', veredicto });
         const entregar = (answer: Partial<R>, confirmada: boolean, datos: D) => {
@@ -198,7 +200,7 @@ export function useMovimientoSeguro<D, R extends object>(especie: Especie) {
           return true;
         }
       }),
-    [run, estrategia, textos, usuario, especie, senalDeSesion, refreshSaldo],
+    [run, estrategia, textos, esperas, usuario, especie, senalDeSesion, refreshSaldo],
   );
 
   return { busy: ocupado(fase), verificando: fase.tipo === 'verificando', mover, inFlight };

@@ -3,7 +3,7 @@ import { API_CONFIG } from '../config';
 import * as alerts from '../platform/alerts';
 import * as haptics from '../platform/haptics';
 import type { Marca, MemoriaMovimientos } from './memoria';
-import { asentar, dormir, ESPERAS_MS, unirMensajes } from './reglas';
+import { asentar, claveEnMemoria, dormir, unirMensajes } from './reglas';
 import type { Hallazgo, Vistos } from './reglas';
 import type { TextosMovimiento } from './textos';
 
@@ -53,6 +53,8 @@ export interface Contexto {
   senal: AbortSignal;
   zona: string;
   refrescarSaldo: () => void;
+  /** When a lost move is looked up, counted from its lost answer (the app's: `ESPERAS_MS`). */
+  esperas: readonly number[];
 }
 
 export type Resultado<R> =
@@ -61,8 +63,12 @@ export type Resultado<R> =
   | { tipo: 'desconocido' };
 
 /** Until when a mark is still within its look-ups: the send's time-out and the look-ups after. */
-export function dentroDeBusqueda(marca: Marca, ahora: number = serverNow()): boolean {
-  return ahora < marca.enviadoEn + API_CONFIG.TIMEOUT + ESPERAS_MS[ESPERAS_MS.length - 1];
+export function dentroDeBusqueda(
+  marca: Marca,
+  esperas: readonly number[],
+  ahora: number = serverNow(),
+): boolean {
+  return ahora < marca.enviadoEn + API_CONFIG.TIMEOUT + (esperas[esperas.length - 1] ?? 0);
 }
 
 function esperar(ms: number, senal: AbortSignal): Promise<void> {
@@ -86,7 +92,7 @@ export function buscarUnaVez<D, R extends object>(
     .buscar(marca.datos as D, {
       desde: new Date(marca.desde),
       ahora: new Date(serverNow()),
-      vistos: (numero) => ctx.memoria.visto(`${estrategia.especie}:${numero}`),
+      vistos: (numero) => ctx.memoria.visto(claveEnMemoria(estrategia.especie, numero)),
       zona: ctx.zona,
     })
     .catch((): Hallazgo<Partial<R>> => ({ tipo: 'sinDatos' }));
@@ -112,7 +118,7 @@ export async function verificar<D, R extends object>(
       alBuscar?.(numero);
       return buscarUnaVez(ctx, estrategia, marca);
     },
-    ESPERAS_MS,
+    ctx.esperas,
     (ms) => esperar(ms, ctx.senal),
     () => !ctx.senal.aborted,
   );
@@ -131,7 +137,7 @@ export async function cerrar<D, R extends object>(
   const escrituras = [ctx.memoria.quitarMarca(clave)];
   if (numero !== undefined && numero !== null && String(numero).trim() !== '') {
     escrituras.push(
-      ctx.memoria.recordarComprobante(`${estrategia.especie}:${String(numero).trim()}`),
+      ctx.memoria.recordarComprobante(claveEnMemoria(estrategia.especie, String(numero).trim())),
     );
   }
   await Promise.all(escrituras);
@@ -207,7 +213,7 @@ export async function reanudar(
 ): Promise<void> {
   const pendientes = ctx.memoria
     .marcas()
-    .filter(([, marca]) => marca.fase !== 'sinConfirmar' && dentroDeBusqueda(marca));
+    .filter(([, marca]) => marca.fase !== 'sinConfirmar' && dentroDeBusqueda(marca, ctx.esperas));
   await Promise.all(
     pendientes.map(async ([clave, marca]) => {
       const estrategia = marca.especie === undefined ? undefined : estrategias[marca.especie];

@@ -1,5 +1,5 @@
 import * as notifications from '../platform/notifications';
-import { twoDecimals, twoDecimalsOr0 } from '../domain/formatos';
+import { NOTIFICATION_TEXTS as T } from './textos';
 
 // Valid for the whole run, for local and pushed notifications alike.
 notifications.setForegroundPresentation();
@@ -29,8 +29,8 @@ export function notifyRecargaExitosa(
   folio: Printable,
 ): Promise<void> {
   return sendLocalNotification(
-    '✅ Recarga exitosa',
-    `${carrier} $${amount} → ${phone}\nFolio: ${folio}`,
+    T.recargaExitosa.titulo,
+    T.recargaExitosa.cuerpo(carrier, amount, phone, folio),
     { type: 'recarga', folio },
   );
 }
@@ -40,9 +40,11 @@ export function notifyRecargaFallida(
   amount: Printable,
   message: string,
 ): Promise<void> {
-  return sendLocalNotification('❌ Recarga fallida', `${carrier} $${amount}: ${message}`, {
-    type: 'recarga_error',
-  });
+  return sendLocalNotification(
+    T.recargaFallida.titulo,
+    T.recargaFallida.cuerpo(carrier, amount, message),
+    { type: 'recarga_error' },
+  );
 }
 
 export function notifyServicioExitoso(
@@ -52,8 +54,8 @@ export function notifyServicioExitoso(
   folio: Printable,
 ): Promise<void> {
   return sendLocalNotification(
-    '✅ Pago exitoso',
-    `${service} $${amount} → Ref: ${reference}\nFolio: ${folio}`,
+    T.pagoExitoso.titulo,
+    T.pagoExitoso.cuerpo(service, amount, reference, folio),
     { type: 'servicio', folio },
   );
 }
@@ -64,15 +66,15 @@ export async function notifySaldoBajo(
 ): Promise<void> {
   if (saldoRecargas < SALDO_BAJO_UMBRAL) {
     await sendLocalNotification(
-      '⚠️ Saldo bajo — Recargas',
-      `Tu saldo de recargas es $${twoDecimals(saldoRecargas)}. Recarga pronto.`,
+      T.saldoBajoRecargas.titulo,
+      T.saldoBajoRecargas.cuerpo(saldoRecargas),
       { type: 'saldo_bajo' },
     );
   }
   if (saldoServicios < SALDO_BAJO_UMBRAL) {
     await sendLocalNotification(
-      '⚠️ Saldo bajo — Servicios',
-      `Tu saldo de servicios es $${twoDecimals(saldoServicios)}. Recarga pronto.`,
+      T.saldoBajoServicios.titulo,
+      T.saldoBajoServicios.cuerpo(saldoServicios),
       { type: 'saldo_bajo' },
     );
   }
@@ -87,8 +89,8 @@ export function notifyDepositoAprobado(
   depositoId: Printable,
 ): Promise<void> {
   return sendLocalNotification(
-    '✅ Depósito aprobado',
-    `Tu depósito de $${twoDecimalsOr0(amount)} (${label}) fue aprobado. Saldo acreditado.`,
+    T.depositoAprobado.titulo,
+    T.depositoAprobado.cuerpo(amount, label),
     { type: 'deposito_aprobado', deposito_id: depositoId },
     'depositos',
   );
@@ -100,19 +102,16 @@ export function notifyDepositoRechazado(
   reason: string | undefined,
   depositoId: Printable,
 ): Promise<void> {
-  const motivo = reason ? ` Motivo: ${reason}` : '';
   return sendLocalNotification(
-    '❌ Depósito rechazado',
-    `Tu depósito de $${twoDecimalsOr0(amount)} (${label}) fue rechazado.${motivo}`,
+    T.depositoRechazado.titulo,
+    T.depositoRechazado.cuerpo(amount, label, reason),
     { type: 'deposito_rechazado', deposito_id: depositoId },
     'depositos',
   );
 }
 
 export function notifySubidaNivel(percent: Printable): Promise<void> {
-  return sendLocalNotification(
-    '🎉 ¡Subiste de nivel!',
-    `Tu comisión es ahora ${percent}%. ¡Felicidades!`,
-    { type: 'subida_nivel' },
-  );
+  return sendLocalNotification(T.subidaNivel.titulo, T.subidaNivel.cuerpo(percent), {
+    type: 'subida_nivel',
+  });
 }

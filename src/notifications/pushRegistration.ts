@@ -4,12 +4,13 @@ import { isPhysicalDevice } from '../platform/device';
 import * as notifications from '../platform/notifications';
 import { channelLights } from '../theme/colors';
 import type { ChannelId } from './localNotifications';
+import { NOTIFICATION_TEXTS } from './textos';
 
 export const CHANNELS: readonly { id: ChannelId; settings: notifications.ChannelSettings }[] = [
   {
     id: 'ventas',
     settings: {
-      name: 'Ventas',
+      name: NOTIFICATION_TEXTS.canalVentas,
       vibrationPattern: [0, 250, 250, 250],
       lightColor: channelLights.ventas,
       sound: 'default',
@@ -18,11 +19,11 @@ export const CHANNELS: readonly { id: ChannelId; settings: notifications.Channel
   {
     id: 'depositos',
     settings: {
-      name: 'Depósitos',
+      name: NOTIFICATION_TEXTS.canalDepositos,
       vibrationPattern: [0, 300, 200, 300],
       lightColor: channelLights.depositos,
       sound: 'default',
-      description: 'Notificaciones de aprobación o rechazo de depósitos',
+      description: NOTIFICATION_TEXTS.canalDepositosDescripcion,
     },
   },
 ];

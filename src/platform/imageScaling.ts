@@ -1,5 +1,6 @@
 import { SaveFormat } from 'expo-image-manipulator';
 import type { ImageRef } from 'expo-image-manipulator';
+import { PLATFORM_TEXTS } from './textos';
 
 /** What the native and the web scaler share. */
 
@@ -62,7 +63,7 @@ export async function encodeWithinBudget<Source>(
   budget: ScaleBudget,
   render: (source: Source | ImageRef, resize: Resize | null) => Promise<ImageRef>,
 ): Promise<ScaledImage> {
-  if (budget.steps.length === 0) throw new Error('Sin pasos de escala');
+  if (budget.steps.length === 0) throw new Error(PLATFORM_TEXTS.sinPasosDeEscala);
   let image: ImageRef | null = null;
   let result: ScaledImage | null = null;
   const tries: ScaledTry[] = [];
@@ -86,7 +87,7 @@ async function saveAsJpeg(
     compress: step.quality,
     base64: true,
   });
-  if (!saved.base64) throw new Error('El codificador no devolvió los datos de la imagen');
+  if (!saved.base64) throw new Error(PLATFORM_TEXTS.imagenSinDatos);
   const bytes = bytesOfBase64(saved.base64);
   tries.push({ ...step, width: saved.width, height: saved.height, bytes });
   return {

@@ -5,11 +5,14 @@ import type {
   PermissionStatus,
   Subscription,
 } from './notifications';
+import { PLATFORM_TEXTS } from './textos';
 
 export type { ChannelSettings, LocalNotification, PermissionStatus, Subscription };
 
 function api(): typeof Notification | undefined {
-  return typeof window !== 'undefined' && 'Notification' in window ? window.Notification : undefined;
+  return typeof window !== 'undefined' && 'Notification' in window
+    ? window.Notification
+    : undefined;
 }
 
 function toStatus(permission: NotificationPermission): PermissionStatus {
@@ -23,10 +26,10 @@ export function setForegroundPresentation(): void {
 
 export async function present(notification: LocalNotification): Promise<void> {
   const N = api();
-  if (!N) throw new Error('Este navegador no muestra notificaciones');
+  if (!N) throw new Error(PLATFORM_TEXTS.sinNotificaciones);
   let permission = N.permission;
   if (permission === 'default') permission = await N.requestPermission();
-  if (permission !== 'granted') throw new Error('Notificaciones no permitidas');
+  if (permission !== 'granted') throw new Error(PLATFORM_TEXTS.notificacionesNoPermitidas);
   new N(notification.title, { body: notification.body, data: notification.data, silent: false });
 }
 
@@ -41,7 +44,7 @@ export async function requestPermission(): Promise<PermissionStatus> {
 }
 
 export async function getPushToken(): Promise<string> {
-  throw new Error('Push no disponible en la web');
+  throw new Error(PLATFORM_TEXTS.sinPush);
 }
 
 export async function setChannel(_id: string, _settings: ChannelSettings): Promise<void> {

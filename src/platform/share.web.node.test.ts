@@ -1,4 +1,7 @@
-import { COPIED_MESSAGE, COPIED_TITLE, shareText } from './share.web';
+import { shareText } from './share.web';
+import { PLATFORM_TEXTS } from './textos';
+
+const { ticketCopiado: COPIED_TITLE, ticketCopiadoMensaje: COPIED_MESSAGE } = PLATFORM_TEXTS;
 
 function withNavigator(value: object) {
   Object.defineProperty(globalThis, 'navigator', { value, configurable: true, writable: true });

@@ -1,7 +1,5 @@
 import { show } from './alerts.web';
-
-export const COPIED_TITLE = 'Ticket copiado';
-export const COPIED_MESSAGE = 'El ticket se copió al portapapeles. Pégalo donde quieras enviarlo.';
+import { PLATFORM_TEXTS } from './textos';
 
 // Share.share rejects in headless Chromium: use the Web Share API when present,
 // otherwise the clipboard, so the text still reaches the seller.
@@ -17,9 +15,9 @@ export async function shareText(title: string, text: string): Promise<void> {
     return;
   }
   if (!navigator.clipboard) {
-    throw new Error('Este navegador no permite compartir');
+    throw new Error(PLATFORM_TEXTS.sinCompartir);
   }
   await navigator.clipboard.writeText(text);
   // A copy shows nothing by itself: without a word the seller would not know where the ticket went.
-  show(COPIED_TITLE, COPIED_MESSAGE);
+  show(PLATFORM_TEXTS.ticketCopiado, PLATFORM_TEXTS.ticketCopiadoMensaje);
 }

@@ -5,6 +5,11 @@ import { fixedColors } from '../theme/colors';
 import { useTheme } from '../theme/ThemeProvider';
 import { glyphSize, space, textSize } from '../theme/spacing';
 import { Gradient } from '../platform/Gradient';
+import { UI_TEXTS } from '../ui/textos';
+import { SESSION_TEXTS } from './textos';
+
+/** Room over the brand under the status bar: the band reaches up behind it. */
+const ABOVE_BRAND = 48;
 
 /** The brand band over the sign-in card. */
 export function LoginHeader() {
@@ -15,13 +20,13 @@ export function LoginHeader() {
       colors={[colors.headerGrad1, colors.headerGrad2, colors.primary]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
-      style={[styles.header, { paddingTop: insets.top + 48 }]}
+      style={[styles.header, { paddingTop: insets.top + ABOVE_BRAND }]}
     >
       <Text style={styles.bolt}>⚡</Text>
       <Text style={styles.brand} accessibilityRole="header">
-        Velmora
+        {UI_TEXTS.marca}
       </Text>
-      <Text style={styles.tagline}>Mayorista de recargas y servicios</Text>
+      <Text style={styles.tagline}>{SESSION_TEXTS.lema}</Text>
     </Gradient>
   );
 }

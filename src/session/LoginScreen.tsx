@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { fixedColors } from '../theme/colors';
 import { useTheme } from '../theme/ThemeProvider';
-import { radius, space, textSize } from '../theme/spacing';
+import { space, textSize } from '../theme/spacing';
+import { themedStyles } from '../theme/themed';
 import * as haptics from '../platform/haptics';
 import { KeyboardArea, KeyboardScroll } from '../platform/KeyboardArea';
 import * as secureStore from '../platform/secureStore';
@@ -14,8 +15,10 @@ import { GradientButton } from '../ui/GradientButton';
 import { TextField } from '../ui/TextField';
 import { useAuth } from './AuthProvider';
 import { LoginHeader } from './LoginHeader';
+import { LoginError, LoginFooter, SavedBadge, SecureBadge } from './LoginNotes';
 import { PasswordField } from './PasswordField';
 import { SAVED_PASS_KEY, SAVED_USER_KEY } from './storedSession';
+import { SESSION_TEXTS } from './textos';
 
 /** What `login` receives as the user name: no blanks at either end, lower case. */
 export function normalizeUsuario(text: string): string {
@@ -25,6 +28,7 @@ export function normalizeUsuario(text: string): string {
 export function LoginScreen() {
   const { error, login, clearError } = useAuth();
   const { colors } = useTheme();
+  const styles = useStyles();
 
   const [userText, setUserText] = useState('');
   const [passwordText, setPasswordText] = useState('');
@@ -68,7 +72,7 @@ export function LoginScreen() {
   };
 
   return (
-    <KeyboardArea style={[styles.root, { backgroundColor: colors.bg }]}>
+    <KeyboardArea style={styles.root}>
       <LightStatusBar />
       <KeyboardScroll
         contentContainerStyle={styles.scroll}
@@ -77,43 +81,22 @@ export function LoginScreen() {
       >
         <LoginHeader />
 
-        <ShakeView ref={card} style={[styles.card, { backgroundColor: colors.surface }]}>
-          <Text style={[styles.title, { color: colors.text }]}>Bienvenido</Text>
-          <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
-            Ingresa tus credenciales para vender
-          </Text>
+        <ShakeView ref={card} style={styles.card}>
+          <Text style={styles.title}>{SESSION_TEXTS.bienvenida}</Text>
+          <Text style={styles.subtitle}>{SESSION_TEXTS.indicacion}</Text>
 
-          {savedCredentials && (
-            <View
-              style={[
-                styles.savedBadge,
-                { backgroundColor: colors.surfaceSecondary, borderColor: colors.borderBlue },
-              ]}
-            >
-              <Text style={[styles.savedBadgeText, { color: colors.primary }]}>
-                Credenciales guardadas
-              </Text>
-            </View>
-          )}
+          {savedCredentials && <SavedBadge />}
 
-          {!!error && (
-            <View
-              accessible
-              accessibilityRole="alert"
-              style={[styles.errorBox, { backgroundColor: colors.dangerLight }]}
-            >
-              <Text style={[styles.errorText, { color: colors.danger }]}>{error}</Text>
-            </View>
-          )}
+          {!!error && <LoginError message={error} />}
 
           <TextField
             boxed
-            label="USUARIO"
+            label={SESSION_TEXTS.usuario}
             labelStyle={styles.label}
-            accessibilityLabel="USUARIO"
+            accessibilityLabel={SESSION_TEXTS.usuario}
             value={userText}
             onChangeText={setUserText}
-            placeholder="Tu nombre de usuario"
+            placeholder={SESSION_TEXTS.usuarioPista}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="next"
@@ -129,39 +112,28 @@ export function LoginScreen() {
             labelStyle={styles.label}
           />
 
-          <View
-            style={[
-              styles.secureBadge,
-              { backgroundColor: colors.badgeBg, borderColor: colors.badgeBorder },
-            ]}
-          >
-            <Text style={[styles.secureBadgeText, { color: colors.badgeText }]}>
-              Conexion cifrada - Datos seguros
-            </Text>
-          </View>
+          <SecureBadge />
 
           <GradientButton
-            label="Iniciar sesion"
+            label={SESSION_TEXTS.iniciarSesion}
             onPress={handleLogin}
             busy={busy}
             colors={[colors.primary, colors.cyan]}
             style={styles.btnLogin}
           />
 
-          <View style={styles.footer}>
-            <View style={[styles.dot, { backgroundColor: colors.primary }]} />
-            <Text style={[styles.footerText, { color: colors.muted }]}>Velmora - Panel movil</Text>
-          </View>
+          <LoginFooter />
         </ShakeView>
       </KeyboardScroll>
     </KeyboardArea>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.bg },
   scroll: { flexGrow: 1, paddingBottom: space.xxxl },
   card: {
+    backgroundColor: c.surface,
     // Overlaps the header band's lower edge; the band leaves room for it.
     marginTop: -44,
     marginHorizontal: space.xl,
@@ -169,28 +141,12 @@ const styles = StyleSheet.create({
     padding: space.xxl,
     shadowColor: fixedColors.shadow,
     shadowOpacity: 0.12,
-    shadowRadius: 18,
-    shadowOffset: { width: 0, height: 8 },
+    shadowRadius: 18, // a soft shadow, wider than the card's own corner
+    shadowOffset: { width: 0, height: space.sm },
     elevation: 6,
   },
-  title: { fontSize: textSize.display, fontWeight: '800' },
-  subtitle: { marginTop: space.xs, fontSize: textSize.body },
-  savedBadge: {
-    alignSelf: 'flex-start',
-    marginTop: space.lg,
-    borderWidth: 1,
-    borderRadius: radius.pill,
-    paddingVertical: 5, // a badge a pixel lower than a chip
-    paddingHorizontal: space.md,
-  },
-  savedBadgeText: { fontSize: textSize.caption, fontWeight: '700' },
-  errorBox: {
-    marginTop: space.lg,
-    borderRadius: radius.md,
-    paddingVertical: space.md,
-    paddingHorizontal: space.md,
-  },
-  errorText: { fontSize: textSize.body, fontWeight: '600' },
+  title: { color: c.text, fontSize: textSize.display, fontWeight: '800' },
+  subtitle: { color: c.textSecondary, marginTop: space.xs, fontSize: textSize.body },
   label: {
     marginTop: space.xl,
     marginBottom: space.sm,
@@ -198,23 +154,5 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 1,
   },
-  secureBadge: {
-    alignSelf: 'center',
-    marginTop: space.xl,
-    borderWidth: 1,
-    borderRadius: radius.pill,
-    paddingVertical: space.sm,
-    paddingHorizontal: space.lg,
-  },
-  secureBadgeText: { fontSize: textSize.caption, fontWeight: '600' },
   btnLogin: { marginTop: space.xl },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: space.xl,
-  },
-  // Half the dot's size: a circle.
-  dot: { width: 6, height: 6, borderRadius: 3, marginRight: space.sm },
-  footerText: { fontSize: textSize.caption },
-});
+}));

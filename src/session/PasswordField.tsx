@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { TextInput, TextStyle } from 'react-native';
 
-import { useTheme } from '../theme/ThemeProvider';
 import { radius, textSize } from '../theme/spacing';
+import { themedStyles } from '../theme/themed';
 import { TextField } from '../ui/TextField';
+import { SESSION_TEXTS } from './textos';
 
 /** The password with its label and the eye that shows or hides it. */
 export function PasswordField({
@@ -21,19 +22,19 @@ export function PasswordField({
   fieldRef: Ref<TextInput>;
   labelStyle: TextStyle;
 }) {
-  const { colors } = useTheme();
+  const styles = useStyles();
   const [visible, setVisible] = useState(false);
   return (
     <>
-      <Text style={[labelStyle, { color: colors.textSecondary }]}>CONTRASENA</Text>
+      <Text style={[labelStyle, styles.label]}>{SESSION_TEXTS.contrasena}</Text>
       <View style={styles.row}>
         <TextField
           boxed
           ref={fieldRef}
-          accessibilityLabel="CONTRASENA"
+          accessibilityLabel={SESSION_TEXTS.contrasena}
           value={value}
           onChangeText={onChange}
-          placeholder="Tu contrasena"
+          placeholder={SESSION_TEXTS.contrasenaPista}
           secureTextEntry={!visible}
           returnKeyType="go"
           onSubmitEditing={onSubmit}
@@ -41,9 +42,11 @@ export function PasswordField({
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+          accessibilityLabel={
+            visible ? SESSION_TEXTS.ocultarContrasena : SESSION_TEXTS.mostrarContrasena
+          }
           onPress={() => setVisible((shown) => !shown)}
-          style={[styles.eye, { backgroundColor: colors.inputBg, borderColor: colors.border }]}
+          style={styles.eye}
         >
           <Text style={styles.eyeIcon}>{visible ? '🙈' : '👁️'}</Text>
         </Pressable>
@@ -52,11 +55,14 @@ export function PasswordField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
+  label: { color: c.textSecondary },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   input: { flex: 1, borderTopRightRadius: 0, borderBottomRightRadius: 0 },
   eye: {
-    width: 52,
+    backgroundColor: c.inputBg,
+    borderColor: c.border,
+    width: 52, // square beside the field's height
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
@@ -65,4 +71,4 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: radius.md,
   },
   eyeIcon: { fontSize: textSize.subtitle },
-});
+}));

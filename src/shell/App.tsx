@@ -37,12 +37,13 @@ export function navigationTheme(colors: Palette, isDark: boolean): Theme {
   };
 }
 
-export function AppContent() {
+/** `esperas`: the look-up schedule of lost moves, the app's own unless a test gives a short one. */
+export function AppContent({ esperas }: { esperas?: readonly number[] }) {
   const { colors, isDark } = useTheme();
   const theme = useMemo(() => navigationTheme(colors, isDark), [colors, isDark]);
   return (
     <AuthProvider>
-      <MovimientosProvider estrategias={estrategias}>
+      <MovimientosProvider estrategias={estrategias} esperas={esperas}>
         <NavigationContainer ref={navigationRef} theme={theme}>
           {/* A landmark for the web: the screen's content is where a screen reader skips to. */}
           <View role="main" style={styles.main}>
@@ -54,12 +55,12 @@ export function AppContent() {
   );
 }
 
-export default function App() {
+export default function App({ esperas }: { esperas?: readonly number[] }) {
   if (CONFIG_ERROR) return <ConfigError message={CONFIG_ERROR} />;
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea}>
       <ThemeProvider>
-        <AppContent />
+        <AppContent esperas={esperas} />
       </ThemeProvider>
     </SafeAreaProvider>
   );

@@ -6,6 +6,7 @@ import { HomeScreen } from '../screens/selling/HomeScreen';
 import type { MainTabParamList } from './navigationTypes';
 import { useTheme } from '../theme/ThemeProvider';
 import { textSize } from '../theme/spacing';
+import { themedStyles } from '../theme/themed';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -29,7 +30,8 @@ export const TAB_ICONS: Record<keyof MainTabParamList, string> = {
 };
 
 function TabIcon({ route, focused }: { route: keyof MainTabParamList; focused: boolean }) {
-  return <Text style={[styles.icon, { opacity: focused ? 1 : 0.5 }]}>{TAB_ICONS[route]}</Text>;
+  const styles = useStyles();
+  return <Text style={[styles.icon, !focused && styles.iconIdle]}>{TAB_ICONS[route]}</Text>;
 }
 
 /**
@@ -42,6 +44,7 @@ export function warmMainTabs(): void {
 
 export function MainTabs() {
   const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Tab.Navigator
       initialRouteName="Inicio"
@@ -49,11 +52,7 @@ export function MainTabs() {
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.muted,
-        tabBarStyle: {
-          backgroundColor: colors.tabBar,
-          borderTopColor: colors.tabBarBorder,
-          borderTopWidth: StyleSheet.hairlineWidth,
-        },
+        tabBarStyle: styles.tabBar,
         tabBarIcon: ({ focused }) => <TabIcon route={route.name} focused={focused} />,
         // The bar is always shown, yet it runs its 250 ms "show" from fully shown to fully shown
         // when it first appears, and on the web, with no native driver, every frame is a commit.
@@ -69,6 +68,12 @@ export function MainTabs() {
   );
 }
 
-const styles = StyleSheet.create({
-  icon: { fontSize: textSize.title },
-});
+const useStyles = themedStyles((c) => ({
+  tabBar: {
+    backgroundColor: c.tabBar,
+    borderTopColor: c.tabBarBorder,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  icon: { fontSize: textSize.title, opacity: 1 },
+  iconIdle: { opacity: 0.5 },
+}));

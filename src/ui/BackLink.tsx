@@ -1,17 +1,34 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { useTheme } from '../theme/ThemeProvider';
 import { space, textSize } from '../theme/spacing';
+import { themedStyles } from '../theme/themed';
+import { UI_TEXTS } from './textos';
 
-export function BackLink({ label = '< Volver', onPress }: { label?: string; onPress: () => void }) {
-  const { colors } = useTheme();
+export function BackLink({
+  label = UI_TEXTS.volver,
+  onPress,
+}: {
+  label?: string;
+  onPress: () => void;
+}) {
+  const styles = useStyles();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
-      <Text style={[styles.text, { color: colors.primary }]}>{label}</Text>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={space.sm}
+    >
+      <Text style={styles.text}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  text: { fontSize: textSize.bodyLarge, fontWeight: '600', paddingVertical: space.sm },
-});
+const useStyles = themedStyles((c) => ({
+  text: {
+    color: c.primary,
+    fontSize: textSize.bodyLarge,
+    fontWeight: '600',
+    paddingVertical: space.sm,
+  },
+}));

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { useTheme } from '../theme/ThemeProvider';
+import { themedStyles } from '../theme/themed';
 
 export interface CardButtonProps {
   /** What the button is called: the card's own title, as the seller sees and says it. */
@@ -18,24 +18,22 @@ export interface CardButtonProps {
  * read after it.
  */
 export function CardButton({ name, onPress, style, children }: CardButtonProps) {
-  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={[style, styles.card]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
         onPress={onPress}
-        style={({ pressed }) => [
-          styles.press,
-          pressed && { backgroundColor: colors.bg, opacity: 0.4 },
-        ]}
+        style={({ pressed }) => [styles.press, pressed && styles.pressed]}
       />
       {children}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: { overflow: 'hidden' },
   press: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 },
-});
+  pressed: { backgroundColor: c.bg, opacity: 0.4 },
+}));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { useTheme } from '../theme/ThemeProvider';
-import { radius, space } from '../theme/spacing';
+import { radius, space, textSize } from '../theme/spacing';
+import { themedStyles } from '../theme/themed';
 
 export interface ChoiceButtonProps {
   label: string;
@@ -18,9 +18,9 @@ export function ChoiceButton({
   selected,
   onPress,
   idleBackground = 'surface',
-  fontSize = 14,
+  fontSize = textSize.body,
 }: ChoiceButtonProps) {
-  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,19 +31,17 @@ export function ChoiceButton({
       onPress={onPress}
       style={[
         styles.choice,
-        selected
-          ? { backgroundColor: colors.surfaceSecondary, borderColor: colors.primary }
-          : { backgroundColor: colors[idleBackground], borderColor: colors.border },
+        selected ? styles.selected : idleBackground === 'bg' ? styles.idleOnBg : styles.idle,
       ]}
     >
-      <Text style={[styles.text, { fontSize, color: selected ? colors.primary : colors.muted }]}>
+      <Text style={[styles.text, selected ? styles.selectedText : styles.idleText, { fontSize }]}>
         {label}
       </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   choice: {
     flex: 1,
     alignItems: 'center',
@@ -51,5 +49,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: 1.5,
   },
+  selected: { backgroundColor: c.surfaceSecondary, borderColor: c.primary },
+  idle: { backgroundColor: c.surface, borderColor: c.border },
+  idleOnBg: { backgroundColor: c.bg, borderColor: c.border },
   text: { fontWeight: '700' },
-});
+  selectedText: { color: c.primary },
+  idleText: { color: c.muted },
+}));

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Palette } from '../theme/palettes';
 import { space, textSize } from '../theme/spacing';
+import { paletteStyles } from '../theme/themed';
 
 export interface DetailRowProps {
   /** Given by the row's owner rather than read from the theme, so a row renders on its own. */
@@ -31,28 +32,22 @@ export function DetailRow({
   bold = true,
   spokenLabel,
 }: DetailRowProps) {
+  const styles = stylesOf(palette);
   const shown = value === '' && placeholder !== undefined ? placeholder : value;
   return (
     <View
-      style={[styles.row, !last && { borderBottomColor: palette.border, ...styles.divided }]}
+      style={[styles.row, !last && styles.divided]}
       accessibilityLabel={spokenLabel === undefined ? undefined : `${spokenLabel}: ${shown}`}
     >
-      <Text style={[styles.label, { color: palette.textSecondary }]}>{label}</Text>
-      <Text
-        style={[
-          styles.value,
-          bold ? styles.bold : styles.semibold,
-          narrow && styles.narrow,
-          { color: palette.text },
-        ]}
-      >
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, bold ? styles.bold : styles.semibold, narrow && styles.narrow]}>
         {shown}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const stylesOf = paletteStyles((c) => ({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -60,10 +55,10 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
     gap: space.md,
   },
-  divided: { borderBottomWidth: StyleSheet.hairlineWidth },
-  label: { fontSize: textSize.body },
-  value: { flexShrink: 1, fontSize: textSize.bodyLarge, textAlign: 'right' },
+  divided: { borderBottomColor: c.border, borderBottomWidth: StyleSheet.hairlineWidth },
+  label: { color: c.textSecondary, fontSize: textSize.body },
+  value: { color: c.text, flexShrink: 1, fontSize: textSize.bodyLarge, textAlign: 'right' },
   bold: { fontWeight: '700' },
   semibold: { fontWeight: '600' },
   narrow: { maxWidth: '55%' },
-});
+}));

@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   press: { borderRadius: radius.lg, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   fill: {
-    minHeight: 52,
+    minHeight: 52, // a thumb's height, above the platforms' 48 minimum
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: space.lg,

@@ -3,8 +3,7 @@ import { Text, View } from 'react-native';
 import { space, textSize } from '../theme/spacing';
 import { themedStyles } from '../theme/themed';
 import { GradientButton } from './GradientButton';
-
-export const REINTENTAR = 'Reintentar';
+import { UI_TEXTS } from './textos';
 
 /**
  * What a list shows in place of its empty state when its load failed: the failure's message and
@@ -25,9 +24,14 @@ export function LoadFailed({
       <Text style={styles.glyph} aria-hidden>
         ⚠️
       </Text>
-      <Text style={styles.title}>No se pudo cargar</Text>
+      <Text style={styles.title}>{UI_TEXTS.cargaFallida}</Text>
       <Text style={styles.text}>{message}</Text>
-      <GradientButton label={REINTENTAR} onPress={onRetry} busy={busy} style={styles.button} />
+      <GradientButton
+        label={UI_TEXTS.reintentar}
+        onPress={onRetry}
+        busy={busy}
+        style={styles.button}
+      />
     </View>
   );
 }

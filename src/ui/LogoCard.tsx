@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
-import { useTheme } from '../theme/ThemeProvider';
 import { radius, space, textSize } from '../theme/spacing';
+import { themedStyles } from '../theme/themed';
 
 export interface LogoCardProps {
   name: string;
@@ -12,30 +12,29 @@ export interface LogoCardProps {
 
 /** A card of a logo grid, about three to a row: the logo fitted in a square, the name under it. */
 export function LogoCard({ name, logo, nameLines, onPress }: LogoCardProps) {
-  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: colors.surface, borderColor: colors.border },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.square}>
         <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" />
       </View>
-      <Text style={[styles.name, { color: colors.text }]} numberOfLines={nameLines}>
+      <Text style={styles.name} numberOfLines={nameLines}>
         {name}
       </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
+    backgroundColor: c.surface,
+    borderColor: c.border,
+    // Three to a row with the grid's gaps between them.
     width: '31%',
     borderWidth: 1,
     borderRadius: radius.xl,
@@ -45,5 +44,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   square: { width: '100%', aspectRatio: 1, marginBottom: space.sm },
   logo: { width: '100%', height: '100%' },
-  name: { fontSize: textSize.small, fontWeight: '600', textAlign: 'center' },
-});
+  name: { color: c.text, fontSize: textSize.small, fontWeight: '600', textAlign: 'center' },
+}));

@@ -1,25 +1,24 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { useTheme } from '../theme/ThemeProvider';
 import { glyphSize, space, textSize } from '../theme/spacing';
+import { themedStyles } from '../theme/themed';
+import { UI_TEXTS } from './textos';
 
 /** What a catalogue step shows when its search matches nothing; the search is quoted as typed. */
 export function NoResults({ searchText }: { searchText: string }) {
-  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.root}>
       <Text style={styles.glyph} aria-hidden>
         🔎
       </Text>
-      <Text
-        style={[styles.text, { color: colors.muted }]}
-      >{`Sin resultados para "${searchText}"`}</Text>
+      <Text style={styles.text}>{UI_TEXTS.sinResultados(searchText)}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   root: { alignItems: 'center', paddingVertical: space.huge },
   glyph: { fontSize: glyphSize.md, marginBottom: space.md },
-  text: { fontSize: textSize.bodyLarge, textAlign: 'center' },
-});
+  text: { color: c.muted, fontSize: textSize.bodyLarge, textAlign: 'center' },
+}));

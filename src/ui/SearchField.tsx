@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../theme/ThemeProvider';
 import { radius, space, textSize } from '../theme/spacing';
+import { themedStyles } from '../theme/themed';
 import { focusRing } from '../platform/focusRing';
+import { UI_TEXTS } from './textos';
 
 export interface SearchFieldProps {
   value: string;
@@ -14,21 +16,16 @@ export interface SearchFieldProps {
 /** The search field of a catalogue step: a magnifier at the left, a clear button while it holds text. */
 export function SearchField({ value, onChangeText, placeholder }: SearchFieldProps) {
   const { colors } = useTheme();
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   return (
     // The ring goes round the whole box, magnifier and clear button included.
-    <View
-      style={[
-        styles.box,
-        { backgroundColor: colors.surface, borderColor: colors.border },
-        focusRing(focused, colors.primary),
-      ]}
-    >
+    <View style={[styles.box, focusRing(focused, colors.primary)]}>
       <Text style={styles.glyph} aria-hidden>
         🔍
       </Text>
       <TextInput
-        style={[styles.input, { color: colors.text }, focusRing(false, colors.primary)]}
+        style={[styles.input, focusRing(false, colors.primary)]}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         value={value}
@@ -43,19 +40,22 @@ export function SearchField({ value, onChangeText, placeholder }: SearchFieldPro
       {value !== '' && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Borrar búsqueda"
+          accessibilityLabel={UI_TEXTS.borrarBusqueda}
           onPress={() => onChangeText('')}
+          // Off the scale: a finger's width around the small cross.
           hitSlop={10}
         >
-          <Text style={[styles.clear, { color: colors.muted }]}>✕</Text>
+          <Text style={styles.clear}>✕</Text>
         </Pressable>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: {
+    backgroundColor: c.surface,
+    borderColor: c.border,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -64,6 +64,11 @@ const styles = StyleSheet.create({
     marginBottom: space.lg,
   },
   glyph: { fontSize: textSize.button, marginRight: space.sm },
-  input: { flex: 1, fontSize: textSize.bodyLarge, paddingVertical: space.md },
-  clear: { fontSize: textSize.button, fontWeight: '700', paddingHorizontal: space.xs },
-});
+  input: { color: c.text, flex: 1, fontSize: textSize.bodyLarge, paddingVertical: space.md },
+  clear: {
+    color: c.muted,
+    fontSize: textSize.button,
+    fontWeight: '700',
+    paddingHorizontal: space.xs,
+  },
+}));

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fixedColors } from '../theme/colors';
-import { useTheme } from '../theme/ThemeProvider';
 import { radius, space, textSize } from '../theme/spacing';
+import { themedStyles } from '../theme/themed';
 
 /**
  * `filter`: a small pill of a row that wraps; `shortcut`: a larger rounded chip of a row that
@@ -23,16 +23,12 @@ export interface SelectChipProps {
 
 /** A chip of a row of choices or shortcuts: the chosen one in `primary` with white text. */
 export function SelectChip({ label, onPress, selected, look = 'filter' }: SelectChipProps) {
-  const { colors } = useTheme();
+  const styles = useStyles();
   const choice = selected !== undefined;
   const framed = look !== 'tab';
   // A tab has no frame of its own: only the chosen one is filled.
-  const fill = !framed
-    ? selected && { backgroundColor: colors.primary }
-    : selected
-      ? { backgroundColor: colors.primary, borderColor: colors.primary }
-      : { backgroundColor: colors.surface, borderColor: colors.border };
-  const ink = selected ? fixedColors.onColor : choice ? colors.muted : colors.text;
+  const fill = !framed ? selected && styles.tabChosen : selected ? styles.chosen : styles.unchosen;
+  const ink = selected ? styles.chosenInk : choice ? styles.choiceInk : styles.actionInk;
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,7 +39,7 @@ export function SelectChip({ label, onPress, selected, look = 'filter' }: Select
       onPress={onPress}
       style={({ pressed }) => [boxes[look], fill, !choice && pressed && styles.pressed]}
     >
-      <Text style={[texts[look], { color: ink }]}>{label}</Text>
+      <Text style={[texts[look], ink]}>{label}</Text>
     </Pressable>
   );
 }
@@ -71,6 +67,12 @@ const texts = StyleSheet.create({
   tab: { fontSize: textSize.body, fontWeight: '700' },
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   pressed: { opacity: 0.7 },
-});
+  tabChosen: { backgroundColor: c.primary },
+  chosen: { backgroundColor: c.primary, borderColor: c.primary },
+  unchosen: { backgroundColor: c.surface, borderColor: c.border },
+  chosenInk: { color: fixedColors.onColor },
+  choiceInk: { color: c.muted },
+  actionInk: { color: c.text },
+}));

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { useTheme } from '../theme/ThemeProvider';
 import { space, textSize } from '../theme/spacing';
+import { themedStyles } from '../theme/themed';
 
 export type TitleType = 'screen' | 'step' | 'receipt';
 
@@ -23,36 +23,29 @@ export function StepTitle({
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
 }) {
-  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={style}>
-      <Text accessibilityRole="header" style={[styles[type], { color: colors.text }, titleStyle]}>
+      <Text accessibilityRole="header" style={[styles[type], titleStyle]}>
         {title}
       </Text>
       {subtitle !== undefined ? (
-        <Text
-          style={[
-            styles.subtitle,
-            type === 'receipt' && styles.centered,
-            { color: colors.textSecondary },
-          ]}
-        >
-          {subtitle}
-        </Text>
+        <Text style={[styles.subtitle, type === 'receipt' && styles.centered]}>{subtitle}</Text>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { fontSize: textSize.display, fontWeight: '800' },
-  step: { fontSize: textSize.title, fontWeight: '800', marginBottom: space.sm },
+const useStyles = themedStyles((c) => ({
+  screen: { color: c.text, fontSize: textSize.display, fontWeight: '800' },
+  step: { color: c.text, fontSize: textSize.title, fontWeight: '800', marginBottom: space.sm },
   receipt: {
+    color: c.text,
     fontSize: textSize.heading,
     fontWeight: '800',
     marginTop: space.sm,
     textAlign: 'center',
   },
-  subtitle: { fontSize: textSize.body, marginBottom: space.lg },
+  subtitle: { color: c.textSecondary, fontSize: textSize.body, marginBottom: space.lg },
   centered: { textAlign: 'center' },
-});
+}));

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import type { Ref } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import { useTheme } from '../theme/ThemeProvider';
 import { radius, space, textSize } from '../theme/spacing';
+import { themedStyles } from '../theme/themed';
 import { focusRing } from '../platform/focusRing';
 
 export type TextFieldProps = TextInputProps & {
@@ -31,6 +32,7 @@ export function TextField({
   ...props
 }: TextFieldProps) {
   const { colors } = useTheme();
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   const input = (
     <TextInput
@@ -46,31 +48,28 @@ export function TextField({
         setFocused(false);
         onBlur?.(event);
       }}
-      style={[
-        boxed && [
-          styles.box,
-          { backgroundColor: colors.inputBg, borderColor: colors.border, color: colors.text },
-        ],
-        style,
-        focusRing(focused, colors.primary),
-      ]}
+      style={[boxed && styles.box, style, focusRing(focused, colors.primary)]}
     />
   );
   if (label === undefined) return input;
   return (
     <View style={containerStyle}>
-      <Text style={[{ color: colors.textSecondary }, labelStyle]}>{label}</Text>
+      <Text style={[styles.label, labelStyle]}>{label}</Text>
       {input}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
+  label: { color: c.textSecondary },
   box: {
+    backgroundColor: c.inputBg,
+    borderColor: c.border,
+    color: c.text,
     borderWidth: 1,
     borderRadius: radius.md,
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
     fontSize: textSize.button,
   },
-});
+}));

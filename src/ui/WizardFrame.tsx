@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardArea, KeyboardScroll } from '../platform/KeyboardArea';
 import { space } from '../theme/spacing';
-import { useTheme } from '../theme/ThemeProvider';
+import { themedStyles } from '../theme/themed';
 import { BackLink } from './BackLink';
 import { Verificando } from './Verificando';
 
@@ -26,9 +26,9 @@ export function WizardFrame({
   verificando: string | null;
   children: ReactNode;
 }) {
-  const { colors } = useTheme();
+  const styles = useStyles();
   return (
-    <SafeAreaView style={[styles.root, { backgroundColor: colors.bg }]} edges={['top']}>
+    <SafeAreaView style={styles.frame} edges={['top']}>
       {header}
       <KeyboardArea style={styles.root}>
         {onBack !== null && (
@@ -49,9 +49,10 @@ export function WizardFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
+  frame: { flex: 1, backgroundColor: c.bg },
   root: { flex: 1 },
   back: { paddingHorizontal: space.lg },
   backOnTop: { paddingTop: space.sm },
   content: { padding: space.lg, paddingBottom: space.xxxl },
-});
+}));

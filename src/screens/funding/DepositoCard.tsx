@@ -4,7 +4,7 @@ import type { Deposito } from '../../api';
 import { depositBadges } from '../../theme/colors';
 import type { Palette } from '../../theme/palettes';
 import { radius, space, textSize } from '../../theme/spacing';
-import { twoDecimals } from '../../domain/formatos';
+import { dosDecimales } from '../../domain/formatos';
 import { kindText } from './deposits/reporte';
 
 interface Badge {
@@ -58,7 +58,7 @@ export function DepositoCard({ item, colors }: { item: Deposito; colors: Palette
           </Text>
         </View>
       </View>
-      {row('Monto', `$${twoDecimals(item.monto)}`)}
+      {row('Monto', `$${dosDecimales(item.monto)}`)}
       {row('Folio', String(item.folio ?? ''))}
       {row('Fecha depósito', fechaDeposito(item))}
       {row('Reportado', item.fecha_alta ?? '', { color: colors.muted, fontSize: 12 })}

@@ -12,14 +12,15 @@ import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
 import { LoadingView } from '../../ui/LoadingView';
-import { balanceOf } from '../../domain/money';
+import { saldoDe } from '../../domain/money';
 import { useMovimientoSeguro } from '../../movimientos/useMovimientoSeguro';
 import { ChildList } from './transfers/ChildList';
 import { OwnBalanceCard } from './transfers/OwnBalanceCard';
 import { TraspasoDialog } from './transfers/TraspasoDialog';
 import { initialTraspaso, traspasoAEnviar, traspasoReducer } from './transfers/traspasoState';
 import { useHijos } from './transfers/useHijos';
-import { baseDe, baseParaTraspaso, claveTraspaso, ultimaLectura } from './transfers/baseTraspaso';
+import { baseDe, baseParaTraspaso, ultimaLectura } from './transfers/baseTraspaso';
+import { claveTraspaso } from '../../movimientos/traspasoPerdido';
 import type { TraspasoEnviado } from './transfers/baseTraspaso';
 
 export function TraspasosScreen() {
@@ -144,7 +145,7 @@ export function TraspasosScreen() {
         verificando={verificando}
         balanceKind={dialog.balanceKind}
         amountText={dialog.amountText}
-        ownBalance={balanceOf(user, dialog.balanceKind)}
+        ownBalance={saldoDe(user, dialog.balanceKind)}
         busy={busy}
         onKind={selectKind}
         onAmount={(text) => dispatch({ type: 'amount', text })}

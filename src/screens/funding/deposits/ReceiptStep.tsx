@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { radius, space, textSize } from '../../../theme/spacing';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { OUTCOME_TEXTS } from '../../../movimientos/textos';
-import { ReceiptCard } from '../../../ui/ReceiptCard';
+import { ReciboCard } from '../../../ui/ReciboCard';
 import { TR } from './rows';
 import { amountShown } from './reporte';
 import type { ReporteEnviado } from './reporte';
@@ -19,7 +19,7 @@ export function ReceiptStep({
 }) {
   const { colors } = useTheme();
   return (
-    <ReceiptCard
+    <ReciboCard
       emoji="✅"
       title="Deposito reportado!"
       messages={[sent.answer.mensaje || null]}
@@ -49,7 +49,7 @@ export function ReceiptStep({
       <TR c={colors} l="Tipo" v={sent.balanceKind} />
       <TR c={colors} l="Comprobante" v={sent.proofSent ? 'Enviado' : 'No adjuntado'} />
       <TR c={colors} l="ID Deposito" v={String(sent.answer.deposito_id ?? '')} />
-    </ReceiptCard>
+    </ReciboCard>
   );
 }
 

@@ -7,11 +7,6 @@ import type { Hallazgo } from '../../../movimientos/reglas';
 import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import type { Busqueda, Estrategia } from '../../../movimientos/verificacion';
 
-/** One deposit report, as far as a repeat of it matters: the bank and the folio. */
-export function claveDeposito(banco: Banco, body: DepositoReporte): string {
-  return ['deposito', String(banco.id), body.folio].join('\u0000');
-}
-
 /** What the look-up of a report needs, kept with its mark (never the proof: it is large). */
 export function depositoBuscado(banco: Banco, body: DepositoReporte): DepositoEnviado {
   return {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Hijo } from '../../../api';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { glyphSize, radius, space, textSize } from '../../../theme/spacing';
-import { twoDecimalsOr0 } from '../../../domain/formatos';
+import { dosDecimalesOCero } from '../../../domain/formatos';
 
 export const ChildCard = memo(function ChildCard({
   child,
@@ -29,19 +29,19 @@ export const ChildCard = memo(function ChildCard({
           {child.nombre}
         </Text>
         <Text style={[styles.meta, { color: colors.textSecondary }]}>
-          {`${child.usuario} · comisión ${twoDecimalsOr0(child.comision)}%`}
+          {`${child.usuario} · comisión ${dosDecimalesOCero(child.comision)}%`}
         </Text>
         <View style={styles.balances}>
           <View>
             <Text style={[styles.smallLabel, { color: colors.textSecondary }]}>RECARGAS</Text>
             <Text style={[styles.smallValue, { color: colors.text }]}>
-              {`$${twoDecimalsOr0(child.saldo_recargas)}`}
+              {`$${dosDecimalesOCero(child.saldo_recargas)}`}
             </Text>
           </View>
           <View>
             <Text style={[styles.smallLabel, { color: colors.textSecondary }]}>SERVICIOS</Text>
             <Text style={[styles.smallValue, { color: colors.text }]}>
-              {`$${twoDecimalsOr0(child.saldo_servicios)}`}
+              {`$${dosDecimalesOCero(child.saldo_servicios)}`}
             </Text>
           </View>
         </View>

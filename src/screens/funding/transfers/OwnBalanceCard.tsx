@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../../theme/ThemeProvider';
 import { radius, space, textSize } from '../../../theme/spacing';
-import { twoDecimalsOr0 } from '../../../domain/formatos';
+import { dosDecimalesOCero } from '../../../domain/formatos';
 
 /** The distributor's own two balances, above the list of children. */
 export function OwnBalanceCard({
@@ -20,13 +20,13 @@ export function OwnBalanceCard({
         <View style={styles.column}>
           <Text style={[styles.kind, { color: colors.textSecondary }]}>📱 Recargas</Text>
           <Text style={[styles.value, { color: colors.primary }]}>
-            {`$${twoDecimalsOr0(saldoRecargas)}`}
+            {`$${dosDecimalesOCero(saldoRecargas)}`}
           </Text>
         </View>
         <View style={styles.column}>
           <Text style={[styles.kind, { color: colors.textSecondary }]}>💳 Servicios</Text>
           <Text style={[styles.value, { color: colors.primary }]}>
-            {`$${twoDecimalsOr0(saldoServicios)}`}
+            {`$${dosDecimalesOCero(saldoServicios)}`}
           </Text>
         </View>
       </View>

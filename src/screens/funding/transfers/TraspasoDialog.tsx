@@ -15,7 +15,7 @@ import { ChoiceButton } from '../../../ui/ChoiceButton';
 import { fixedColors, gradients } from '../../../theme/colors';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { radius, space, textSize } from '../../../theme/spacing';
-import { twoDecimalsOr0 } from '../../../domain/formatos';
+import { dosDecimalesOCero } from '../../../domain/formatos';
 import { GradientButton } from '../../../ui/GradientButton';
 import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import { TextField } from '../../../ui/TextField';
@@ -87,7 +87,7 @@ function FormView({
       <Text style={[styles.caption, { color: colors.textSecondary }]}>Traspasar a:</Text>
       <Text style={[styles.childName, { color: colors.primary }]}>{child?.nombre ?? ''}</Text>
       <Text style={[styles.current, { color: colors.textSecondary }]}>
-        {`Saldo actual: 📱 $${twoDecimalsOr0(child?.saldo_recargas)} · 💳 $${twoDecimalsOr0(child?.saldo_servicios)}`}
+        {`Saldo actual: 📱 $${dosDecimalesOCero(child?.saldo_recargas)} · 💳 $${dosDecimalesOCero(child?.saldo_servicios)}`}
       </Text>
 
       <Text style={[styles.label, { color: colors.textSecondary }]}>Tipo de saldo</Text>

@@ -6,7 +6,7 @@ import { glyphSize, space, textSize } from '../../../theme/spacing';
 import { missing } from '../../../domain/campos';
 import { GradientButton } from '../../../ui/GradientButton';
 import { OUTCOME_TEXTS } from '../../../movimientos/textos';
-import { twoDecimalsOrRaw } from '../../../domain/formatos';
+import { dosDecimalesOTalCual } from '../../../domain/formatos';
 import { TR } from './TR';
 
 /** The transfer done: what moved, to whom, and the balances after it. */
@@ -21,7 +21,7 @@ export function TraspasoOutcome({
 }) {
   const { colors } = useTheme();
   // A field the answer does not carry is shown empty, not as a lone "#" or "$".
-  const money = (value: unknown) => (missing(value) ? '' : `$${twoDecimalsOrRaw(value)}`);
+  const money = (value: unknown) => (missing(value) ? '' : `$${dosDecimalesOTalCual(value)}`);
   return (
     <View>
       <Text style={styles.check}>✅</Text>

@@ -1,4 +1,4 @@
-import { balanceOf } from '../../../domain/money';
+import { saldoDe } from '../../../domain/money';
 import type { TipoSaldo } from '../../../api';
 import type { SessionUser } from '../../../session/AuthProvider';
 import { checkTraspaso, confirmLabel, leerMontoTraspaso } from './amount';
@@ -114,9 +114,9 @@ describe('checks before a transfer', () => {
   });
 
   it('takes the balance of the chosen kind, 0 when missing', () => {
-    expect(balanceOf(seller, 'recargas')).toBe(100);
-    expect(balanceOf(seller, 'servicios')).toBe(0);
-    expect(balanceOf({}, 'recargas')).toBe(0);
-    expect(balanceOf(null, 'servicios')).toBe(0);
+    expect(saldoDe(seller, 'recargas')).toBe(100);
+    expect(saldoDe(seller, 'servicios')).toBe(0);
+    expect(saldoDe({}, 'recargas')).toBe(0);
+    expect(saldoDe(null, 'servicios')).toBe(0);
   });
 });

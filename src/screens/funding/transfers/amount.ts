@@ -1,6 +1,6 @@
 import type { TipoSaldo } from '../../../api';
 import { enPesos } from '../../../domain/formatos';
-import { balanceOf, leerMonto } from '../../../domain/money';
+import { saldoDe, leerMonto } from '../../../domain/money';
 import type { ReglasMonto, Saldos } from '../../../domain/money';
 
 const MONTO: ReglasMonto = { signos: '-', decimales: 2 };
@@ -44,7 +44,7 @@ export function checkTraspaso(
   }
   const amount = leerMontoTraspaso(amountText);
   if (amount === null) return { ok: false, title: MONTO_INVALIDO, message: MONTO_FORMATO };
-  const balance = balanceOf(user, kind);
+  const balance = saldoDe(user, kind);
   if (amount > balance) {
     return {
       ok: false,

@@ -1,9 +1,9 @@
 import { VelmoraAPI } from '../../../api';
 import type { TipoSaldo, Hijo, SaldoData, TraspasoData } from '../../../api';
-import { formatoPesos } from '../../../domain/formatos';
+import { centavosEnPesos } from '../../../domain/formatos';
 import { centavosRedondeados } from '../../../domain/money';
 import { OUTCOME_TEXTS } from '../../../movimientos/textos';
-import { saldoDe, verificarTraspaso } from '../../../movimientos/traspasoPerdido';
+import { saldoDelRegistro, verificarTraspaso } from '../../../movimientos/traspasoPerdido';
 import type { BaseTraspaso } from '../../../movimientos/traspasoPerdido';
 import { cuentaDeMovimientos } from '../../../movimientos/cuentaDeMovimientos';
 import type { Estrategia } from '../../../movimientos/verificacion';
@@ -97,11 +97,6 @@ export function baseVigente(ahora: number = Date.now()): Lectura | null {
   return ahora - ultima.pedidaEn <= BASE_VIGENTE_MS ? ultima : null;
 }
 
-/** One transfer, as far as a repeat of it matters: the child, the balance and the amount. */
-export function claveTraspaso(hijo: Hijo['id'], kind: TipoSaldo, amount: number): string {
-  return ['traspaso', String(hijo), kind, String(centavosRedondeados(amount))].join('\u0000');
-}
-
 /** What a transfer carried, with the balances it is settled against (null: none could be read). */
 export interface TraspasoEnviado {
   hijoId: Hijo['id'];
@@ -114,7 +109,7 @@ export interface TraspasoEnviado {
 /** The transfer's baseline from a reading, null when the child is not in it. */
 export function baseDe(lectura: Lectura | null, hijoId: Hijo['id'], kind: TipoSaldo) {
   const hijo = lectura?.hijos.find((h) => String(h.id) === String(hijoId));
-  return lectura && hijo ? { hijo, propio: saldoDe(lectura.saldo, kind) } : null;
+  return lectura && hijo ? { hijo, propio: saldoDelRegistro(lectura.saldo, kind) } : null;
 }
 
 /** How a transfer whose answer was lost is settled from both balances, read again. */
@@ -125,7 +120,7 @@ export const estrategiaTraspaso: Estrategia<TraspasoEnviado, TraspasoData> = {
     const lectura = await leerBase();
     // Without a baseline read after the last move, nothing the balances show can prove it.
     if (!enviado.base) return { tipo: 'dudoso' };
-    const propio = saldoDe(lectura.saldo, enviado.kind);
+    const propio = saldoDelRegistro(lectura.saldo, enviado.kind);
     return verificarTraspaso(enviado.base, lectura.hijos, propio, enviado.kind, enviado.amount);
   },
   // The balances can only prove a transfer; their silence never proves it failed.
@@ -134,5 +129,5 @@ export const estrategiaTraspaso: Estrategia<TraspasoEnviado, TraspasoData> = {
   fallo: 'No se pudo procesar el traspaso',
   tituloFallo: 'Error',
   resumen: (enviado) =>
-    `${formatoPesos(centavosRedondeados(enviado.amount))} de saldo ${enviado.kind} a ${enviado.hijoNombre}`,
+    `${centavosEnPesos(centavosRedondeados(enviado.amount))} de saldo ${enviado.kind} a ${enviado.hijoNombre}`,
 };

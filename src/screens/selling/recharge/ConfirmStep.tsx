@@ -5,7 +5,7 @@ import { space } from '../../../theme/spacing';
 import { BackLink } from '../../../ui/BackLink';
 import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import { ConfirmCard } from '../ConfirmCard';
-import { montoTexto } from '../../../domain/formatos';
+import { montoRecarga } from '../../../domain/formatos';
 import { CRow } from './rows';
 
 export function ConfirmStep({
@@ -38,7 +38,7 @@ export function ConfirmStep({
         verificando={verificando ? OUTCOME_TEXTS.recarga.verificando : null}
       >
         <CRow palette={colors} label="Compania" value={carrier ?? ''} />
-        <CRow palette={colors} label="Monto" value={montoTexto(displayAmount)} />
+        <CRow palette={colors} label="Monto" value={montoRecarga(displayAmount)} />
         <CRow palette={colors} label="Producto" value={productName} />
         <CRow palette={colors} label="Telefono" value={phone} last />
       </ConfirmCard>

@@ -4,7 +4,7 @@ import type { NumberLike, Producto } from '../../../api';
 import { radius, space, textSize } from '../../../theme/spacing';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { StepTitle } from '../../../ui/StepTitle';
-import { montoTexto } from '../../../domain/formatos';
+import { montoRecarga } from '../../../domain/formatos';
 import { displayPrice } from '../../../domain/precio';
 
 export function MontoStep({
@@ -26,7 +26,7 @@ export function MontoStep({
         {products.map((product, index) => {
           // By value and type: the text "20000" is another product than the number 20000.
           const chosen = selected !== null && selected.value === product.monto;
-          const price = montoTexto(displayPrice(product.monto));
+          const price = montoRecarga(displayPrice(product.monto));
           return (
             <Pressable
               key={index}

@@ -7,7 +7,7 @@ import { useTheme } from '../../../theme/ThemeProvider';
 import { GradientButton } from '../../../ui/GradientButton';
 import { StepTitle } from '../../../ui/StepTitle';
 import { TextField } from '../../../ui/TextField';
-import { montoTexto } from '../../../domain/formatos';
+import { montoRecarga } from '../../../domain/formatos';
 import { PHONE_LENGTH } from '../../../domain/limites';
 
 export function PhoneStep({
@@ -27,7 +27,7 @@ export function PhoneStep({
   onConfirm: () => void;
 }) {
   const { colors } = useTheme();
-  const amount = montoTexto(displayAmount);
+  const amount = montoRecarga(displayAmount);
   return (
     <>
       <StepTitle title="Numero de telefono" subtitle={`${carrier ?? ''} - ${amount}`} />

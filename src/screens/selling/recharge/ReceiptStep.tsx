@@ -1,8 +1,8 @@
 import { useTheme } from '../../../theme/ThemeProvider';
 import { lacks } from '../../../domain/campos';
-import { montoTexto, saldoTexto } from '../../../domain/formatos';
+import { montoRecarga, saldoTexto } from '../../../domain/formatos';
 import { OUTCOME_TEXTS } from '../../../movimientos/textos';
-import { ReceiptCard } from '../../../ui/ReceiptCard';
+import { ReciboCard } from '../../../ui/ReciboCard';
 import { TRow } from './rows';
 import type { VentaRecarga } from './ventaRecarga';
 
@@ -19,7 +19,7 @@ export function ReceiptStep({
   const { colors } = useTheme();
   const { answer } = venta;
   return (
-    <ReceiptCard
+    <ReciboCard
       emoji="🎉"
       title="Recarga exitosa!"
       messages={[lacks(answer.mensaje) ? null : answer.mensaje]}
@@ -29,11 +29,11 @@ export function ReceiptStep({
       onNew={onNew}
     >
       <TRow palette={colors} label="Compania" value={venta.carrier} />
-      <TRow palette={colors} label="Monto" value={montoTexto(venta.amount)} />
+      <TRow palette={colors} label="Monto" value={montoRecarga(venta.amount)} />
       <TRow palette={colors} label="Telefono" value={venta.phone} />
       <TRow palette={colors} label="Autorizacion" value={answer.autorizacion} />
       <TRow palette={colors} label="Folio" value={answer.folio} />
       <TRow palette={colors} label="Nuevo saldo" value={saldoTexto(answer.nuevo_saldo)} />
-    </ReceiptCard>
+    </ReciboCard>
   );
 }

@@ -1,13 +1,13 @@
 import { esMxDateTime } from '../../../domain/fechas';
-import { montoTexto } from '../../../domain/formatos';
+import { montoRecarga } from '../../../domain/formatos';
 import { displayPrice } from '../../../domain/precio';
 import { filterPhone } from './phone';
 import { campoRecarga, ticketRecarga } from './ticketRecarga';
 
-describe('montoTexto', () => {
+describe('montoRecarga', () => {
   it('writes a price that gives no number without a "$"', () => {
-    expect(montoTexto(displayPrice('consultar'))).toBe('—');
-    expect(montoTexto(displayPrice(20000))).toBe('$20');
+    expect(montoRecarga(displayPrice('consultar'))).toBe('—');
+    expect(montoRecarga(displayPrice(20000))).toBe('$20');
   });
 });
 

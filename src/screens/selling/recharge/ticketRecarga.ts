@@ -1,6 +1,6 @@
 import type { RecargaData } from '../../../api';
 import { missing } from '../../../domain/campos';
-import { montoTexto } from '../../../domain/formatos';
+import { montoRecarga } from '../../../domain/formatos';
 import { wireText } from '../../../domain/money';
 import { buildShareTicket } from '../../../ui/shareTicket';
 
@@ -26,7 +26,7 @@ export function ticketRecarga({ carrier, amount, phone, result, now }: TicketRec
     title: 'RECARGA EXITOSA',
     fields: [
       { emoji: '📱', label: 'Compañía', value: carrier },
-      { emoji: '💰', label: 'Monto', value: montoTexto(amount) },
+      { emoji: '💰', label: 'Monto', value: montoRecarga(amount) },
       { emoji: '📞', label: 'Teléfono', value: phone },
       { emoji: '🔑', label: 'Autorización', value: campoRecarga(result.autorizacion) },
       { emoji: '🎫', label: 'Folio', value: campoRecarga(result.folio) },

@@ -6,7 +6,7 @@ import type { Estrategia } from '../../../movimientos/verificacion';
 import { notifyRecargaExitosa, notifyRecargaFallida } from '../../../notifications';
 import { buscarVenta } from '../buscarVenta';
 import { campoRecarga } from './ticketRecarga';
-import { campo, mismoMonto } from '../../../movimientos/reglas';
+import { campo, claveMovimiento, mismoMonto } from '../../../movimientos/reglas';
 
 /** What was sent at the tap, kept with the answer: the receipt, ticket and notification read it. */
 export interface VentaRecarga {
@@ -23,7 +23,7 @@ export type RecargaEnviada = Omit<VentaRecarga, 'answer' | 'confirmada'>;
 
 /** One top-up, as far as a repeat of it matters: carrier, catalogue amount and phone. */
 export function claveRecarga(carrier: string, monto: NumberLike, phone: string): string {
-  return ['recarga', carrier, typeof monto, wireText(monto) ?? '', phone].join('\u0000');
+  return claveMovimiento('recarga', carrier, typeof monto, wireText(monto) ?? '', phone);
 }
 
 /** Whether a report record is the top-up sent; null when the amount shown is unknown. */
@@ -33,7 +33,6 @@ export function coincideRecarga(registro: RegistroVenta, enviada: RecargaEnviada
   if (enviada.amount === null) return null;
   return mismoMonto(registro.monto, enviada.amount);
 }
-
 
 /** How a top-up whose answer was lost is found in the day's top-ups, and what is said of it. */
 export const estrategiaRecarga: Estrategia<RecargaEnviada, RecargaData> = {

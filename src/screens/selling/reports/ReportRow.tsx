@@ -5,7 +5,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import type { RegistroVenta } from '../../../api';
 import type { Palette } from '../../../theme/palettes';
 import { space, textSize } from '../../../theme/spacing';
-import { twoDecimalsOrRaw } from '../../../domain/formatos';
+import { dosDecimalesOTalCual } from '../../../domain/formatos';
 
 /** The least a row is tall: its paddings and four lines (carrier, phone, date, user). */
 export const ROW_HEIGHT = 84;
@@ -60,7 +60,7 @@ export const ReportRow = memo(function ReportRow({
         {row.usuario_nombre ? <Text style={look.line}>{`👤 ${row.usuario_nombre}`}</Text> : null}
       </View>
       <View style={styles.right}>
-        <Text style={look.amount}>{`$${twoDecimalsOrRaw(row.monto)}`}</Text>
+        <Text style={look.amount}>{`$${dosDecimalesOTalCual(row.monto)}`}</Text>
         <Text style={look.folio}>{`#${row.folio ?? ''}`}</Text>
       </View>
     </View>

@@ -1,6 +1,6 @@
 import { useTheme } from '../../../theme/ThemeProvider';
 import { OUTCOME_TEXTS } from '../../../movimientos/textos';
-import { ReceiptCard } from '../../../ui/ReceiptCard';
+import { ReciboCard } from '../../../ui/ReciboCard';
 import { saldoTexto } from '../../../domain/formatos';
 import type { PagoServicio } from './pagoServicio';
 import { TR } from './rows';
@@ -20,7 +20,7 @@ export function ReceiptStep({
   const { answer } = pago;
   const codigo = codigoDe(answer);
   return (
-    <ReceiptCard
+    <ReciboCard
       emoji="🎉"
       title="¡Pago exitoso!"
       confirmada={pago.confirmada ? OUTCOME_TEXTS.servicio.confirmada : null}
@@ -35,6 +35,6 @@ export function ReceiptStep({
       <TR palette={colors} label="📋 Folio" value={answer.folio} />
       {codigo !== null && <TR palette={colors} label="🔢 Código" value={codigo} />}
       <TR palette={colors} label="💵 Nuevo saldo" value={saldoTexto(answer.nuevo_saldo)} />
-    </ReceiptCard>
+    </ReciboCard>
   );
 }

@@ -5,7 +5,7 @@ import type { Estrategia } from '../../../movimientos/verificacion';
 import { notifyServicioExitoso } from '../../../notifications';
 import { buscarVenta } from '../buscarVenta';
 import { campoPago } from './ticketPago';
-import { campo, mismoMonto } from '../../../movimientos/reglas';
+import { campo, claveMovimiento, mismoMonto } from '../../../movimientos/reglas';
 
 /** What was sent at the tap, kept with the answer: the receipt, ticket and notification read it. */
 export interface PagoServicio {
@@ -25,7 +25,7 @@ export type PagoEnviado = Omit<PagoServicio, 'answer' | 'confirmada'>;
 
 /** One payment, as far as a repeat of it matters: the product and the reference. */
 export function clavePago(carrier: string | number, reference: string): string {
-  return ['servicio', wireText(carrier) ?? '', reference.trim()].join('\u0000');
+  return claveMovimiento('servicio', wireText(carrier) ?? '', reference.trim());
 }
 
 /** Whether a report record is the payment sent: its service, reference and amount. */
@@ -36,7 +36,6 @@ export function coincidePago(registro: RegistroVenta, enviado: PagoEnviado): boo
   if (campo(registro.telefono) !== enviado.reference.trim()) return false;
   return mismoMonto(registro.monto, enviado.amountText);
 }
-
 
 /** How a payment whose answer was lost is found in the day's payments, and what is said of it. */
 export const estrategiaPago: Estrategia<PagoEnviado, ServicioPagoData> = {

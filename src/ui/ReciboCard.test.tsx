@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ThemeProvider } from '../theme/ThemeProvider';
-import { ReceiptCard } from './ReceiptCard';
+import { ReciboCard } from './ReciboCard';
 
 async function renderCard(props: {
   messages?: (string | null | undefined)[];
@@ -12,7 +12,7 @@ async function renderCard(props: {
   const onNew = jest.fn();
   render(
     <ThemeProvider>
-      <ReceiptCard
+      <ReciboCard
         emoji="🎉"
         title="Recarga exitosa!"
         note={<Text>nota</Text>}
@@ -22,7 +22,7 @@ async function renderCard(props: {
         {...props}
       >
         <Text>fila</Text>
-      </ReceiptCard>
+      </ReciboCard>
     </ThemeProvider>,
   );
   // The provider reads the stored theme first.
@@ -30,7 +30,7 @@ async function renderCard(props: {
   return { onShare, onNew };
 }
 
-describe('ReceiptCard', () => {
+describe('ReciboCard', () => {
   it('shows emoji, heading, the lines that have text, rows, note and buttons, in that order', async () => {
     await renderCard({ messages: ['Recarga aplicada', null, undefined, '', 'Confirmada'] });
     expect(screen.getByRole('header', { name: 'Recarga exitosa!' })).toBeOnTheScreen();

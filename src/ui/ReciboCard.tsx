@@ -1,14 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { ReactNode } from 'react';
 
 import { gradients } from '../theme/colors';
 import { glyphSize, radius, space, textSize } from '../theme/spacing';
-import { useTheme } from '../theme/ThemeProvider';
+import { themedStyles } from '../theme/themed';
 import { lacks } from '../domain/campos';
 import { GradientButton } from './GradientButton';
 import { StepTitle } from './StepTitle';
+import { UI_TEXTS } from './textos';
 
-export interface ReceiptCardProps {
+export interface ReciboCardProps {
   emoji: string;
   title: string;
   /** Lines under the title in `success`; an absent or empty one is left out. */
@@ -27,7 +28,7 @@ export interface ReceiptCardProps {
 }
 
 /** The receipt of a money move: the card with its rows, the share button and the "new" button. */
-export function ReceiptCard({
+export function ReciboCard({
   emoji,
   title,
   messages = [],
@@ -38,29 +39,29 @@ export function ReceiptCard({
   newLabel,
   onNew,
   newOutlined = false,
-}: ReceiptCardProps) {
-  const { colors } = useTheme();
+}: ReciboCardProps) {
+  const styles = useStyles();
   return (
     <View>
-      <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <View style={styles.card}>
         <Text style={styles.emoji}>{emoji}</Text>
         <StepTitle title={title} type="receipt" />
         {messages.map((message, index) =>
           !lacks(message) ? (
-            <Text key={index} style={[styles.message, { color: colors.success }]}>
+            <Text key={index} style={[styles.message, styles.success]}>
               {message}
             </Text>
           ) : null,
         )}
         {lacks(confirmada) ? null : (
-          <Text style={[styles.message, { color: colors.text }]}>{confirmada}</Text>
+          <Text style={[styles.message, styles.confirmada]}>{confirmada}</Text>
         )}
-        <View style={[styles.divider, { backgroundColor: colors.border }]} />
+        <View style={styles.divider} />
         <View style={styles.rows}>{children}</View>
       </View>
       {note}
       <GradientButton
-        label="📲 Compartir por WhatsApp"
+        label={UI_TEXTS.compartirWhatsApp}
         onPress={onShare}
         colors={gradients.whatsapp}
         style={styles.action}
@@ -70,14 +71,9 @@ export function ReceiptCard({
           accessibilityRole="button"
           accessibilityLabel={newLabel}
           onPress={onNew}
-          style={({ pressed }) => [
-            styles.action,
-            styles.outlined,
-            { borderColor: colors.primary, backgroundColor: colors.surface },
-            pressed && styles.pressed,
-          ]}
+          style={({ pressed }) => [styles.action, styles.outlined, pressed && styles.pressed]}
         >
-          <Text style={[styles.outlinedText, { color: colors.primary }]}>{newLabel}</Text>
+          <Text style={styles.outlinedText}>{newLabel}</Text>
         </Pressable>
       ) : (
         <GradientButton label={newLabel} onPress={onNew} style={styles.action} />
@@ -86,8 +82,10 @@ export function ReceiptCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
+    backgroundColor: c.surface,
+    borderColor: c.border,
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: radius.xxl,
@@ -96,16 +94,20 @@ const styles = StyleSheet.create({
   },
   emoji: { fontSize: glyphSize.xl },
   message: { fontSize: textSize.body, marginTop: space.sm, textAlign: 'center' },
-  divider: { alignSelf: 'stretch', height: 1, marginVertical: space.lg },
+  success: { color: c.success },
+  confirmada: { color: c.text },
+  divider: { backgroundColor: c.border, alignSelf: 'stretch', height: 1, marginVertical: space.lg },
   rows: { alignSelf: 'stretch' },
   action: { marginTop: space.lg },
   outlined: {
-    minHeight: 52,
+    borderColor: c.primary,
+    backgroundColor: c.surface,
+    minHeight: 52, // as tall as a GradientButton beside it
     borderRadius: radius.lg,
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  outlinedText: { fontSize: textSize.button, fontWeight: '700' },
-});
+  outlinedText: { color: c.primary, fontSize: textSize.button, fontWeight: '700' },
+}));
