@@ -59,6 +59,12 @@ module.exports = defineConfig([
               except: ['./domain'],
               message: 'The backend takes from the app only its shared rules in src/domain/.',
             },
+            {
+              target: './src/domain',
+              from: './src',
+              except: ['./domain'],
+              message: 'src/domain/ stands alone: the backend runs it without the rest of the app.',
+            },
           ],
         },
       ],
