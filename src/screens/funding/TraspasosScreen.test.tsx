@@ -1,11 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { fail, fakes, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
 import { holdBackend } from '../../../jest/hold';
 import { leavable } from '../../../jest/leaveAndReturn';
 import { alertSpy, renderScreen } from '../../../jest/render';
+import { DarkPalette } from '../../theme/palettes';
 import { TraspasosScreen } from './TraspasosScreen';
 
 const FORMATO = 'Escribe el monto con números y hasta dos decimales, sin comas (ej. 1000.50)';
@@ -62,6 +64,24 @@ describe('TraspasosScreen list', () => {
     const names = screen.getAllByText(/Abarrotes Lupita Centro|Tacos Don Beto/);
     expect(names.map((node) => node.props.children)).toEqual([LUPITA.nombre, TACOS.nombre]);
     expect(names[0].props.numberOfLines).toBe(1);
+  });
+
+  it('in the dark theme draws the own balance, the children and the dialog on surface cards', async () => {
+    await AsyncStorage.setItem('vm_dark_mode', '1');
+    onBackend('hijos', ok({ hijos: [LUPITA] }));
+    await openScreen();
+    // The nearest box around a text with a background of its own: the card that holds it.
+    const cardOf = (text: string) => {
+      let node = screen.getByText(text).parent;
+      while (node && StyleSheet.flatten(node.props.style)?.backgroundColor === undefined) {
+        node = node.parent;
+      }
+      return node;
+    };
+    expect(cardOf('Tu saldo disponible')).toHaveStyle({ backgroundColor: DarkPalette.surface });
+    expect(cardOf(LUPITA.nombre)).toHaveStyle({ backgroundColor: DarkPalette.surface });
+    await openDialogFor(LUPITA.nombre);
+    expect(cardOf('Traspasar a:')).toHaveStyle({ backgroundColor: DarkPalette.surface });
   });
 
   it('shows the loading view until the list arrives', async () => {
