@@ -5,7 +5,7 @@ import { depositBadges } from '../../theme/colors';
 import type { Palette } from '../../theme/palettes';
 import { radius, space, textSize } from '../../theme/spacing';
 import { twoDecimals } from '../../domain/formatos';
-import { kindText } from './deposits/reporte';
+import { tipoSaldoTexto } from './deposits/reporte';
 
 interface Badge {
   emoji: string;
@@ -50,7 +50,7 @@ export function DepositoCard({ item, colors }: { item: Deposito; colors: Palette
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={[styles.bank, { color: colors.text }]}>{item.banco_nombre || '—'}</Text>
-          <Text style={[styles.kind, { color: colors.textSecondary }]}>{kindText(item.tipo)}</Text>
+          <Text style={[styles.kind, { color: colors.textSecondary }]}>{tipoSaldoTexto(item.tipo)}</Text>
         </View>
         <View testID="estatus-badge" style={[styles.badge, { backgroundColor: badge.bg }]}>
           <Text style={[styles.badgeText, { color: badge.text }]}>

@@ -19,17 +19,17 @@ import { claveDeposito, depositoBuscado } from './deposits/buscarDeposito';
 import type { DepositoEnviado } from '../../movimientos/depositoPerdido';
 import { ConfirmStep } from './deposits/ConfirmStep';
 import { DataStep } from './deposits/DataStep';
-import { canGoBack, depositReducer, initialDeposit, reporteAEnviar } from './deposits/depositState';
-import type { DepositField } from './deposits/depositState';
+import { canGoBack, depositoReducer, initialDeposito, reporteAEnviar } from './deposits/depositoState';
+import type { DepositoField } from './deposits/depositoState';
 import { ReceiptStep } from './deposits/ReceiptStep';
-import { reporteEnviado, ticketOf, validarDatos as checkForm } from './deposits/reporte';
+import { reporteEnviado, ticketDeReporte, validarDeposito } from './deposits/reporte';
 import { ToolbarTabs } from './deposits/ToolbarTabs';
 import type { DepositsView } from './deposits/ToolbarTabs';
 import { useBancos } from './deposits/useBancos';
 import { useComprobante } from './deposits/useComprobante';
 import { HistorialDepositos } from './HistorialDepositos';
 
-const startDeposit = () => initialDeposit(new Date());
+const depositoInicial = () => initialDeposito(new Date());
 const TEXTOS = OUTCOME_TEXTS.deposito;
 
 export function DepositsScreen() {
@@ -38,7 +38,7 @@ export function DepositsScreen() {
   const insets = useSafeAreaInsets();
 
   const [view, setView] = useState<DepositsView>('reportar');
-  const [state, dispatch] = useReducer(depositReducer, undefined, startDeposit);
+  const [state, dispatch] = useReducer(depositoReducer, undefined, depositoInicial);
   const banks = useBancos();
   const { busy, verificando, mover } = useMovimientoSeguro<DepositoEnviado, DepositoReporteData>(
     'deposito',
@@ -53,7 +53,7 @@ export function DepositsScreen() {
 
   const goBack = () => dispatch({ type: 'back' });
 
-  const setField = useCallback((field: DepositField, text: string) => {
+  const setField = useCallback((field: DepositoField, text: string) => {
     dispatch({ type: 'field', field, text });
   }, []);
 
@@ -65,7 +65,7 @@ export function DepositsScreen() {
   };
 
   const validarDatos = () => {
-    const problem = checkForm(form);
+    const problem = validarDeposito(form);
     if (problem) {
       alerts.show('Aviso', problem);
       return;
@@ -92,7 +92,7 @@ export function DepositsScreen() {
   const compartirTicket = () => {
     if (!result) return;
     haptics.tapLight();
-    void compartirTexto('Ticket de depósito', ticketOf(result));
+    void compartirTexto('Ticket de depósito', ticketDeReporte(result));
   };
 
   if (banks.loading) return <LoadingView text="Cargando bancos..." />;

@@ -22,11 +22,11 @@ import { PhoneStep } from './recharge/PhoneStep';
 import { ReceiptStep } from './recharge/ReceiptStep';
 import {
   canGoBack,
-  initialRecharge,
+  initialRecarga,
   recargaAEnviar,
-  rechargeReducer,
+  recargaReducer,
   stepNumber,
-} from './recharge/rechargeState';
+} from './recharge/recargaState';
 import { Stepper } from './recharge/Stepper';
 import { ticketRecarga } from './recharge/ticketRecarga';
 import { claveRecarga } from './recharge/ventaRecarga';
@@ -41,7 +41,7 @@ const sinCatalogo = (): Catalogo => new Map();
 
 export function RechargeScreen() {
   const { refreshSaldo } = useAuth();
-  const [state, dispatch] = useReducer(rechargeReducer, initialRecharge);
+  const [state, dispatch] = useReducer(recargaReducer, initialRecarga);
   const catalogo = useCatalogo(cargarCatalogo, sinCatalogo, 'No se pudo cargar el catalogo');
   const { busy, verificando, mover } = useMovimientoSeguro<RecargaEnviada, RecargaData>('recargas');
   const phoneField = useRef<TextInput>(null);

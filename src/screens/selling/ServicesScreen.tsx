@@ -20,7 +20,7 @@ import { clavePago } from './services/pagoServicio';
 import type { PagoEnviado, PagoServicio } from './services/pagoServicio';
 import { ProductStep } from './services/ProductStep';
 import { ReceiptStep } from './services/ReceiptStep';
-import { canGoBack, initialServices, pagoAEnviar, servicesReducer } from './services/servicesState';
+import { canGoBack, initialPago, pagoAEnviar, pagoReducer } from './services/pagoState';
 import { ticketPago } from './services/ticketPago';
 import { validarPago } from './services/validarPago';
 import { useCatalogo } from './useCatalogo';
@@ -33,7 +33,7 @@ const sinServicios = (): ServiceGroups => new Map();
 
 export function ServicesScreen() {
   const { refreshSaldo } = useAuth();
-  const [state, dispatch] = useReducer(servicesReducer, initialServices);
+  const [state, dispatch] = useReducer(pagoReducer, initialPago);
   const servicios = useCatalogo(
     cargarServicios,
     sinServicios,

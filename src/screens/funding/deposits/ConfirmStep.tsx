@@ -9,8 +9,8 @@ import { GradientButton } from '../../../ui/GradientButton';
 import { bytesOfBase64, tamanoTexto } from './comprobante';
 import { ProofPreview } from './ProofPreview';
 import { CR } from './rows';
-import { amountShown, fechaConfirmacion, kindText } from './reporte';
-import type { DepositForm, ProofImage } from './reporte';
+import { amountShown, fechaConfirmacion, tipoSaldoTexto } from './reporte';
+import type { DepositoForm, ProofImage } from './reporte';
 
 export function ConfirmStep({
   bank,
@@ -22,7 +22,7 @@ export function ConfirmStep({
   onBack,
 }: {
   bank: Banco | null;
-  form: DepositForm;
+  form: DepositoForm;
   proofImage: ProofImage | null;
   busy: boolean;
   /** The send's answer was lost and is being looked up: no longer sending. */
@@ -37,7 +37,7 @@ export function ConfirmStep({
       <Text style={[styles.title, { color: colors.text }]}>Confirma tu deposito</Text>
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
         <CR c={colors} l="Banco" v={bank?.nombre ?? ''} />
-        <CR c={colors} l="Tipo" v={kindText(form.balanceKind)} />
+        <CR c={colors} l="Tipo" v={tipoSaldoTexto(form.balanceKind)} />
         <CR c={colors} l="Cantidad" v={amountShown(form.amountText)} />
         <CR c={colors} l="Folio" v={form.folioText} />
         <CR c={colors} l="Fecha" v={fechaConfirmacion(form)} />

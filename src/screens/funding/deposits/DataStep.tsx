@@ -8,9 +8,9 @@ import { TextField } from '../../../ui/TextField';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { glyphSize, radius, space, textSize } from '../../../theme/spacing';
 import { ProofPreview } from './ProofPreview';
-import type { DepositForm, ProofImage } from './reporte';
+import type { DepositoForm, ProofImage } from './reporte';
 
-type TextKey = Exclude<keyof DepositForm, 'balanceKind'>;
+type TextKey = Exclude<keyof DepositoForm, 'balanceKind'>;
 
 interface FieldSpec {
   label: string;
@@ -48,7 +48,7 @@ const KINDS: { kind: TipoSaldo; label: string }[] = [
 
 export interface DataStepProps {
   bank: Banco | null;
-  form: DepositForm;
+  form: DepositoForm;
   proofImage: ProofImage | null;
   /** The picked image is being scaled: the pickers and "Continuar" wait for it. */
   preparingProof: boolean;
@@ -155,7 +155,7 @@ function FormField({
   onChange,
 }: {
   name: TextKey;
-  form: DepositForm;
+  form: DepositoForm;
   onChange: DataStepProps['onChange'];
 }) {
   const { label, placeholder, keyboardType = 'default', maxLength, multiline, half } = FIELDS[name];

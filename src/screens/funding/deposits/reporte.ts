@@ -12,7 +12,7 @@ export interface ProofImage {
 }
 
 /** What the seller typed at the data step. */
-export interface DepositForm {
+export interface DepositoForm {
   balanceKind: TipoSaldo;
   amountText: string;
   folioText: string;
@@ -38,7 +38,7 @@ export function amountShown(amountText: string): string {
   return enPesos(leerMontoDeposito(amountText));
 }
 
-export function kindText(kind: string): string {
+export function tipoSaldoTexto(kind: string): string {
   return kind === 'recargas' ? 'Saldo Recargas' : 'Saldo Servicios';
 }
 
@@ -58,7 +58,7 @@ export function hasDateShape(dateText: string): boolean {
 }
 
 /** The first failing check's message, or null when the data may go to the confirmation. */
-export function validarDatos(form: DepositForm): string | null {
+export function validarDeposito(form: DepositoForm): string | null {
   const amount = leerMontoDeposito(form.amountText);
   if (Number.isNaN(amount) || amount <= 0) {
     return 'Ingresa una cantidad valida';
@@ -73,7 +73,7 @@ export function validarDatos(form: DepositForm): string | null {
 /** The date, hour and minute that the form starts with, from the local clock. */
 export function initialDateFields(
   now: Date,
-): Pick<DepositForm, 'dateText' | 'hourText' | 'minuteText'> {
+): Pick<DepositoForm, 'dateText' | 'hourText' | 'minuteText'> {
   return {
     dateText: localDateText(now),
     hourText: String(now.getHours()),
@@ -82,13 +82,13 @@ export function initialDateFields(
 }
 
 /** The "Fecha" row of the confirmation: what was typed, only an empty minute filled. */
-export function fechaConfirmacion(form: DepositForm): string {
+export function fechaConfirmacion(form: DepositoForm): string {
   return `${form.dateText} ${form.hourText}:${form.minuteText === '' ? '00' : form.minuteText}`;
 }
 
 export function buildReportBody(
   bank: Banco,
-  form: DepositForm,
+  form: DepositoForm,
   proof: ProofImage | null,
 ): DepositoReporte {
   const body: DepositoReporte = {
@@ -125,7 +125,7 @@ export interface ReporteEnviado {
 
 export function reporteEnviado(
   bank: Banco,
-  form: DepositForm,
+  form: DepositoForm,
   body: DepositoReporte,
   answer: DepositoReporteData,
   confirmada = false,
@@ -141,8 +141,8 @@ export function reporteEnviado(
   };
 }
 
-export function ticketOf(sent: ReporteEnviado, now?: Date): string {
-  return buildDepositTicket({
+export function ticketDeReporte(sent: ReporteEnviado, now?: Date): string {
+  return ticketDeposito({
     bankName: sent.bankName,
     amountText: sent.amountText,
     folioText: sent.folioText,
@@ -153,7 +153,7 @@ export function ticketOf(sent: ReporteEnviado, now?: Date): string {
   });
 }
 
-export interface TicketInput {
+export interface TicketDeposito {
   bankName: string;
   amountText: string;
   folioText: string;
@@ -163,7 +163,7 @@ export interface TicketInput {
   now?: Date;
 }
 
-export function buildDepositTicket(input: TicketInput): string {
+export function ticketDeposito(input: TicketDeposito): string {
   return buildShareTicket({
     emoji: '📥',
     title: 'DEPÓSITO REPORTADO',
@@ -171,7 +171,7 @@ export function buildDepositTicket(input: TicketInput): string {
       { emoji: '🏦', label: 'Banco', value: input.bankName },
       { emoji: '💰', label: 'Cantidad', value: amountShown(input.amountText) },
       { emoji: '🎫', label: 'Folio', value: input.folioText },
-      { emoji: '📊', label: 'Tipo', value: kindText(input.balanceKind) },
+      { emoji: '📊', label: 'Tipo', value: tipoSaldoTexto(input.balanceKind) },
       { emoji: '🆔', label: 'ID', value: `#${input.depositoId ?? ''}` },
     ],
     afterDate: input.hasProof ? '🖼️ Comprobante adjunto' : '⚠️ Sin comprobante',

@@ -9,10 +9,10 @@ import { GradientButton } from '../../../ui/GradientButton';
 import { StepTitle } from '../../../ui/StepTitle';
 import { TextField } from '../../../ui/TextField';
 import { montoFijo } from './montoServicio';
-import type { ServicesField } from './servicesState';
+import type { PagoField } from './pagoState';
 
 interface Campo {
-  field: ServicesField;
+  field: PagoField;
   label: string;
   placeholder: string;
   keyboardType: KeyboardTypeOptions;
@@ -49,8 +49,8 @@ export function DataStep({
 }: {
   service: string | null;
   product: ServicioProducto | null;
-  values: Record<ServicesField, string>;
-  onChange: (field: ServicesField, text: string) => void;
+  values: Record<PagoField, string>;
+  onChange: (field: PagoField, text: string) => void;
   onConfirm: () => void;
 }) {
   const { colors } = useTheme();
