@@ -195,7 +195,7 @@ describe('reporteAEnviar', () => {
       folioText: '  F-778  ',
       balanceKind: 'servicios',
       proofSent: true,
-          confirmada: false,
+      confirmada: false,
     };
     expect(atReceipt.result).toEqual(expected);
     expect(later.result).toEqual(expected);

@@ -4,6 +4,7 @@ import { enPesos } from '../../../domain/formatos';
 import { leerMonto } from '../../../domain/money';
 import type { ReglasMonto } from '../../../domain/money';
 import { buildShareTicket } from '../../../ui/shareTicket';
+import { TEXTOS_DEPOSITOS } from './textos';
 
 export interface ProofImage {
   uri: string;
@@ -39,7 +40,7 @@ export function amountShown(amountText: string): string {
 }
 
 export function tipoSaldoTexto(kind: string): string {
-  return kind === 'recargas' ? 'Saldo Recargas' : 'Saldo Servicios';
+  return kind === 'recargas' ? TEXTOS_DEPOSITOS.saldoRecargas : TEXTOS_DEPOSITOS.saldoServicios;
 }
 
 /** The file type of a picked image, from the last "." piece of its address. */
@@ -60,12 +61,10 @@ export function hasDateShape(dateText: string): boolean {
 /** The first failing check's message, or null when the data may go to the confirmation. */
 export function validarDeposito(form: DepositoForm): string | null {
   const amount = leerMontoDeposito(form.amountText);
-  if (Number.isNaN(amount) || amount <= 0) {
-    return 'Ingresa una cantidad valida';
-  }
-  if (form.folioText.trim() === '') return 'Ingresa el folio o referencia del deposito';
+  if (Number.isNaN(amount) || amount <= 0) return TEXTOS_DEPOSITOS.invalido.cantidad;
+  if (form.folioText.trim() === '') return TEXTOS_DEPOSITOS.invalido.folio;
   if (form.dateText === '' || !hasDateShape(form.dateText)) {
-    return 'Fecha invalida. Formato: YYYY-MM-DD';
+    return TEXTOS_DEPOSITOS.invalido.fecha;
   }
   return null;
 }
@@ -164,18 +163,19 @@ export interface TicketDeposito {
 }
 
 export function ticketDeposito(input: TicketDeposito): string {
+  const textos = TEXTOS_DEPOSITOS.ticket;
   return buildShareTicket({
     emoji: '📥',
-    title: 'DEPÓSITO REPORTADO',
+    title: textos.titulo,
     fields: [
-      { emoji: '🏦', label: 'Banco', value: input.bankName },
-      { emoji: '💰', label: 'Cantidad', value: amountShown(input.amountText) },
-      { emoji: '🎫', label: 'Folio', value: input.folioText },
-      { emoji: '📊', label: 'Tipo', value: tipoSaldoTexto(input.balanceKind) },
-      { emoji: '🆔', label: 'ID', value: `#${input.depositoId ?? ''}` },
+      { emoji: '🏦', label: textos.banco, value: input.bankName },
+      { emoji: '💰', label: textos.cantidad, value: amountShown(input.amountText) },
+      { emoji: '🎫', label: textos.folio, value: input.folioText },
+      { emoji: '📊', label: textos.tipo, value: tipoSaldoTexto(input.balanceKind) },
+      { emoji: '🆔', label: textos.id, value: `#${input.depositoId ?? ''}` },
     ],
-    afterDate: input.hasProof ? '🖼️ Comprobante adjunto' : '⚠️ Sin comprobante',
-    footer: 'En espera de aprobación · Velmora',
+    afterDate: input.hasProof ? textos.conComprobante : textos.sinComprobante,
+    footer: textos.pie,
     now: input.now,
   });
 }
