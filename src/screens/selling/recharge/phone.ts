@@ -1,4 +1,4 @@
-export const PHONE_LENGTH = 10;
+import { PHONE_LENGTH } from '../../../domain/limites';
 
 // "+52 55 1234 5678" or the old mobile form "+52 1 55 1234 5678": the country code, then ten.
 const INTERNACIONAL = /^\s*\+\s*52[\s().-]*(?:1[\s().-]*)?((?:\d[\s().-]*){10})$/;

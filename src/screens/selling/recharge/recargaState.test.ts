@@ -88,9 +88,7 @@ describe('recargaReducer', () => {
   it('keeps the ten digits of a pasted +52 number, and the field as it was for an eleventh', () => {
     const pegado = recargaReducer(atConfirm, { type: 'phone', text: '+52 55 1234 5678' });
     expect(pegado.phone).toBe('5512345678');
-    expect(recargaReducer(pegado, { type: 'phone', text: '55123456789' }).phone).toBe(
-      '5512345678',
-    );
+    expect(recargaReducer(pegado, { type: 'phone', text: '55123456789' }).phone).toBe('5512345678');
   });
 
   it.each<RecargaStep>(['carrier', 'monto', 'phone', 'confirm'])(
