@@ -4,6 +4,7 @@ import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import type { Estrategia } from '../../../movimientos/verificacion';
 import { notifyServicioExitoso } from '../../../notifications';
 import { buscarVenta } from '../buscarVenta';
+import { TEXTOS_SERVICIOS } from './textos';
 import { campoPago } from './ticketPago';
 import { campo, mismoMonto } from '../../../movimientos/reglas';
 
@@ -37,7 +38,6 @@ export function coincidePago(registro: RegistroVenta, enviado: PagoEnviado): boo
   return mismoMonto(registro.monto, enviado.amountText);
 }
 
-
 /** How a payment whose answer was lost is found in the day's payments, and what is said of it. */
 export const estrategiaPago: Estrategia<PagoEnviado, ServicioPagoData> = {
   especie: 'servicios',
@@ -46,10 +46,15 @@ export const estrategiaPago: Estrategia<PagoEnviado, ServicioPagoData> = {
     buscarVenta('servicios', (registro) => coincidePago(registro, enviado))(busqueda),
   ausenciaEsFallo: true,
   comprobante: (answer) => answer.folio,
-  fallo: 'No se pudo completar el pago',
-  tituloFallo: '❌',
+  fallo: TEXTOS_SERVICIOS.falloPago,
+  tituloFallo: TEXTOS_SERVICIOS.falloPagoTitulo,
   resumen: (enviado, answer) =>
-    `${enviado.service} $${enviado.amountText} → Ref: ${enviado.reference}\nFolio: ${campoPago(answer.folio)}`,
+    TEXTOS_SERVICIOS.resumen(
+      enviado.service,
+      enviado.amountText,
+      enviado.reference,
+      campoPago(answer.folio),
+    ),
   notificarHecho: (enviado, answer) => {
     notifyServicioExitoso(
       enviado.service,

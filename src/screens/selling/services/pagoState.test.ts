@@ -3,8 +3,7 @@ import type { PagoServicio } from './pagoServicio';
 import { initialPago, pagoAEnviar, pagoReducer } from './pagoState';
 import type { PagoAction, PagoState, PagoStep } from './pagoState';
 
-const reduce = (state: PagoState, ...actions: PagoAction[]) =>
-  actions.reduce(pagoReducer, state);
+const reduce = (state: PagoState, ...actions: PagoAction[]) => actions.reduce(pagoReducer, state);
 
 const PLAN: ServicioProducto = {
   nombre_carrier: 'Nubecable',
