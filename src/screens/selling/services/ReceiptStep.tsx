@@ -2,6 +2,7 @@ import { useTheme } from '../../../theme/ThemeProvider';
 import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import { ReceiptCard } from '../../../ui/ReceiptCard';
 import { saldoTexto } from '../../../domain/formatos';
+import { montoEscrito } from './montoServicio';
 import type { PagoServicio } from './pagoServicio';
 import { TR } from './rows';
 import { TEXTOS_SERVICIOS } from './textos';
@@ -32,7 +33,7 @@ export function ReceiptStep({
       onNew={onNew}
     >
       <TR palette={colors} label={FILAS.servicio} value={pago.service} />
-      <TR palette={colors} label={FILAS.monto} value={`$${pago.amountText}`} />
+      <TR palette={colors} label={FILAS.monto} value={montoEscrito(pago.amountText)} />
       <TR palette={colors} label={FILAS.referencia} value={pago.reference} />
       <TR palette={colors} label={FILAS.autorizacion} value={answer.autorizacion} />
       <TR palette={colors} label={FILAS.folio} value={answer.folio} />

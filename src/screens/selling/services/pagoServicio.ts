@@ -4,6 +4,7 @@ import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import type { Estrategia } from '../../../movimientos/verificacion';
 import { notifyServicioExitoso } from '../../../notifications';
 import { buscarVenta } from '../buscarVenta';
+import { montoEscrito } from './montoServicio';
 import { TEXTOS_SERVICIOS } from './textos';
 import { campoPago } from './ticketPago';
 import { campo, mismoMonto } from '../../../movimientos/reglas';
@@ -51,7 +52,7 @@ export const estrategiaPago: Estrategia<PagoEnviado, ServicioPagoData> = {
   resumen: (enviado, answer) =>
     TEXTOS_SERVICIOS.resumen(
       enviado.service,
-      enviado.amountText,
+      montoEscrito(enviado.amountText),
       enviado.reference,
       campoPago(answer.folio),
     ),

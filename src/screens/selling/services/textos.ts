@@ -7,7 +7,7 @@ export const TEXTOS_SERVICIOS = {
   falloPago: 'No se pudo completar el pago',
   falloPagoTitulo: '❌',
   resumen: (servicio: string, monto: string, referencia: string, folio: string) =>
-    `${servicio} $${monto} → Ref: ${referencia}\nFolio: ${folio}`,
+    `${servicio} ${monto} → Ref: ${referencia}\nFolio: ${folio}`,
 
   servicio: '💳 Selecciona el servicio',
   buscarServicio: 'Buscar servicio...',

@@ -2,6 +2,7 @@ import type { ServicioPagoData } from '../../../api';
 import { lacks, missing } from '../../../domain/campos';
 import { wireText } from '../../../domain/money';
 import { buildShareTicket } from '../../../ui/shareTicket';
+import { montoEscrito } from './montoServicio';
 import { TEXTOS_SERVICIOS } from './textos';
 
 export const SIN_VALOR = TEXTOS_SERVICIOS.sinValor;
@@ -43,7 +44,7 @@ export function ticketPago({
     fields: [
       { emoji: '💳', label: textos.servicio, value: service },
       { emoji: '📋', label: textos.producto, value: product ? product : textos.sinProducto },
-      { emoji: '💰', label: textos.monto, value: `$${amountText}` },
+      { emoji: '💰', label: textos.monto, value: montoEscrito(amountText) },
       { emoji: '📞', label: textos.referencia, value: reference },
       { emoji: '🔑', label: textos.autorizacion, value: campoPago(result.autorizacion) },
       { emoji: '🎫', label: textos.folio, value: campoPago(result.folio) },
