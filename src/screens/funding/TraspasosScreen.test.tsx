@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { fail, fakes, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
 import { holdBackend } from '../../../jest/hold';
 import { alertSpy, renderScreen } from '../../../jest/render';
+import { cajaDe } from '../cajaDe';
 import { DarkPalette } from '../../theme/palettes';
 import { LUPITA, TACOS } from './transfers/hijosDePrueba';
 import { TraspasosScreen } from './TraspasosScreen';
@@ -53,18 +54,10 @@ describe('TraspasosScreen list', () => {
     await AsyncStorage.setItem('vm_dark_mode', '1');
     onBackend('hijos', ok({ hijos: [LUPITA] }));
     await openScreen();
-    // The nearest box around a text with a background of its own: the card that holds it.
-    const cardOf = (text: string) => {
-      let node = screen.getByText(text).parent;
-      while (node && StyleSheet.flatten(node.props.style)?.backgroundColor === undefined) {
-        node = node.parent;
-      }
-      return node;
-    };
-    expect(cardOf('Tu saldo disponible')).toHaveStyle({ backgroundColor: DarkPalette.surface });
-    expect(cardOf(LUPITA.nombre)).toHaveStyle({ backgroundColor: DarkPalette.surface });
+    expect(cajaDe('Tu saldo disponible')).toHaveStyle({ backgroundColor: DarkPalette.surface });
+    expect(cajaDe(LUPITA.nombre)).toHaveStyle({ backgroundColor: DarkPalette.surface });
     await openDialogFor(LUPITA.nombre);
-    expect(cardOf('Traspasar a:')).toHaveStyle({ backgroundColor: DarkPalette.surface });
+    expect(cajaDe('Traspasar a:')).toHaveStyle({ backgroundColor: DarkPalette.surface });
   });
 
   it('shows the loading view until the list arrives', async () => {

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
 import { fixClock, holdBackend } from '../../../jest/hold';
 import { alertSpy, renderScreen } from '../../../jest/render';
+import { cajaDe } from '../cajaDe';
 import { DarkPalette, LightPalette } from '../../theme/palettes';
 import type { RegistroVenta } from '../../api';
 import { ReportsScreen } from './ReportsScreen';
@@ -112,16 +112,8 @@ describe('ReportsScreen results', () => {
     onBackend('reportes', ok({ registros: rows(2), total: 5, suma: 50 }));
     await renderScreen(ReportsScreen);
     await search();
-    // The nearest box around a text: the card that holds it.
-    const boxOf = (text: string) => {
-      let node = screen.getByText(text).parent;
-      while (node && StyleSheet.flatten(node.props.style)?.backgroundColor === undefined) {
-        node = node.parent;
-      }
-      return node;
-    };
     for (const label of ['📋 Registros', '💰 Total']) {
-      expect(boxOf(label)).toHaveStyle({
+      expect(cajaDe(label)).toHaveStyle({
         backgroundColor: DarkPalette.surface,
         borderColor: DarkPalette.border,
       });

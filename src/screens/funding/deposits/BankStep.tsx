@@ -6,6 +6,7 @@ import { themedStyles } from '../../../theme/themed';
 import { CardButton } from '../../../ui/CardButton';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import type { RemoteList } from '../../../ui/useRemoteList';
+import { StepHeading } from './StepHeading';
 import { TEXTOS_DEPOSITOS } from './textos';
 
 const TEXTOS = TEXTOS_DEPOSITOS.banco;
@@ -21,8 +22,7 @@ export function BankStep({
   const styles = useStyles();
   return (
     <View>
-      <Text style={styles.title}>{TEXTOS.titulo}</Text>
-      <Text style={styles.subtitle}>{TEXTOS.subtitulo}</Text>
+      <StepHeading title={TEXTOS.titulo}>{TEXTOS.subtitulo}</StepHeading>
       {banks.data.length === 0 && banks.failure !== null ? (
         <LoadFailed message={banks.failure} onRetry={banks.retry} busy={banks.reloading} />
       ) : banks.data.length === 0 ? (
@@ -70,13 +70,6 @@ export function BankStep({
 }
 
 const useStyles = themedStyles((c) => ({
-  title: { fontSize: textSize.title, fontWeight: '800', color: c.text },
-  subtitle: {
-    fontSize: textSize.body,
-    marginTop: space.xs,
-    marginBottom: space.lg,
-    color: c.textSecondary,
-  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

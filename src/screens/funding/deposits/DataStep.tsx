@@ -10,6 +10,7 @@ import { FormField } from './FormField';
 import type { DepositoField } from './depositoState';
 import { ProofPreview } from './ProofPreview';
 import type { DepositoForm, ProofImage } from './reporte';
+import { StepHeading } from './StepHeading';
 import { TEXTOS_DEPOSITOS } from './textos';
 
 const TEXTOS = TEXTOS_DEPOSITOS.datos;
@@ -39,11 +40,10 @@ export function DataStep(props: DataStepProps) {
   const { form, onChange, proofImage, preparingProof } = props;
   return (
     <View>
-      <Text style={styles.title}>{TEXTOS.titulo}</Text>
-      <Text style={styles.subtitle}>
+      <StepHeading title={TEXTOS.titulo}>
         {TEXTOS.banco}
         {props.bank?.nombre}
-      </Text>
+      </StepHeading>
 
       <Text style={styles.label}>{TEXTOS.tipoSaldo}</Text>
       <View style={styles.toggle}>
@@ -125,13 +125,6 @@ export function DataStep(props: DataStepProps) {
 }
 
 const useStyles = themedStyles((c) => ({
-  title: { fontSize: textSize.title, fontWeight: '800', color: c.text },
-  subtitle: {
-    fontSize: textSize.body,
-    marginTop: space.xs,
-    marginBottom: space.lg,
-    color: c.textSecondary,
-  },
   label: {
     fontSize: textSize.small,
     fontWeight: '600',
