@@ -7,6 +7,10 @@ export const TEXTOS_TRASPASOS = {
   titulo: '💸 Traspasar saldo',
   subtitulo: 'Elige un PDV hijo para transferirle saldo de recargas o servicios',
   concepto: (nombre: string) => `Traspaso a ${nombre}`,
+  falloTraspaso: 'No se pudo procesar el traspaso',
+  falloTraspasoTitulo: 'Error',
+  resumen: (monto: string, kind: TipoSaldo, nombre: string) =>
+    `${monto} de saldo ${kind} a ${nombre}`,
 
   tuSaldo: 'Tu saldo disponible',
   recargas: '📱 Recargas',
