@@ -1,15 +1,14 @@
 import type { RecargaData } from '../../../api';
-import { missing } from '../../../domain/campos';
 import { montoTexto } from '../../../domain/formatos';
-import { wireText } from '../../../domain/money';
 import { buildShareTicket } from '../../../ui/shareTicket';
+import { campoVenta } from '../campoVenta';
 import { TEXTOS_RECARGA } from './textos';
 
 export const SIN_VALOR = TEXTOS_RECARGA.sinValor;
 
 /** A field of the sale's answer for the ticket, as received; the placeholder when it is absent. */
 export function campoRecarga(value: unknown): string {
-  return missing(value) ? SIN_VALOR : (wireText(value) ?? SIN_VALOR);
+  return campoVenta(value, SIN_VALOR);
 }
 
 export interface TicketRecarga {

@@ -1,7 +1,8 @@
 import type { ServicioPagoData } from '../../../api';
-import { lacks, missing } from '../../../domain/campos';
+import { lacks } from '../../../domain/campos';
 import { wireText } from '../../../domain/money';
 import { buildShareTicket } from '../../../ui/shareTicket';
+import { campoVenta } from '../campoVenta';
 import { montoEscrito } from './montoServicio';
 import { TEXTOS_SERVICIOS } from './textos';
 
@@ -9,7 +10,7 @@ export const SIN_VALOR = TEXTOS_SERVICIOS.sinValor;
 
 /** A field of the payment's answer for the ticket, as received; the placeholder when it is absent. */
 export function campoPago(value: unknown): string {
-  return missing(value) ? SIN_VALOR : (wireText(value) ?? SIN_VALOR);
+  return campoVenta(value, SIN_VALOR);
 }
 
 /** The extra code of a payment, when it carries one that is neither empty nor zero. */
