@@ -1,25 +1,41 @@
 import { StyleSheet, Text, View } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import type { Deposito } from '../../api';
 import { depositBadges } from '../../theme/colors';
 import type { Palette } from '../../theme/palettes';
 import { radius, space, textSize } from '../../theme/spacing';
-import { dosDecimales } from '../../domain/formatos';
-import { kindText } from './deposits/reporte';
+import { enPesos } from '../../domain/formatos';
+import { tipoSaldoTexto } from './deposits/reporte';
+import { TEXTOS_DEPOSITOS } from './deposits/textos';
+
+const TEXTOS = TEXTOS_DEPOSITOS.tarjeta;
+
+type Estatus = keyof typeof depositBadges;
 
 interface Badge {
   emoji: string;
   label: string;
-  bg: string;
-  text: string;
+  estatus: Estatus;
 }
 
-// The same in both themes: the seller learns these colours.
-const BADGES: Record<keyof typeof depositBadges, Badge> = {
-  en_proceso: { emoji: '⏳', label: 'En proceso', ...depositBadges.en_proceso },
-  aplicado: { emoji: '✅', label: 'Aprobado', ...depositBadges.aplicado },
-  rechazado: { emoji: '❌', label: 'Rechazado', ...depositBadges.rechazado },
+const BADGES: Record<Estatus, Badge> = {
+  en_proceso: { emoji: '⏳', label: TEXTOS.enProceso, estatus: 'en_proceso' },
+  aplicado: { emoji: '✅', label: TEXTOS.aprobado, estatus: 'aplicado' },
+  rechazado: { emoji: '❌', label: TEXTOS.rechazado, estatus: 'rechazado' },
 };
+
+// The same in both themes: the seller learns these colours.
+const badgeBox = StyleSheet.create({
+  en_proceso: { backgroundColor: depositBadges.en_proceso.bg },
+  aplicado: { backgroundColor: depositBadges.aplicado.bg },
+  rechazado: { backgroundColor: depositBadges.rechazado.bg },
+});
+const badgeText = StyleSheet.create({
+  en_proceso: { color: depositBadges.en_proceso.text },
+  aplicado: { color: depositBadges.aplicado.text },
+  rechazado: { color: depositBadges.rechazado.text },
+});
 
 export function badgeOf(estatus: unknown): Badge {
   return estatus === 'aplicado' || estatus === 'rechazado' ? BADGES[estatus] : BADGES.en_proceso;
@@ -35,70 +51,100 @@ export function fechaDeposito(item: Deposito): string {
 }
 
 export function DepositoCard({ item, colors }: { item: Deposito; colors: Palette }) {
+  const styles = stylesOf(colors);
   const badge = badgeOf(item.estatus);
-  const row = (label: string, value: string, valueStyle?: object) => (
+  const row = (label: string, value: string, valueStyle?: TextStyle) => (
     <View style={styles.row}>
-      <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
-      <Text style={[styles.value, { color: colors.text }, valueStyle]}>{value}</Text>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, valueStyle]}>{value}</Text>
     </View>
   );
   return (
-    <View
-      testID={`deposito-${item.id}`}
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
+    <View testID={`deposito-${item.id}`} style={styles.card}>
       <View style={styles.header}>
         <View style={styles.headerText}>
-          <Text style={[styles.bank, { color: colors.text }]}>{item.banco_nombre || '—'}</Text>
-          <Text style={[styles.kind, { color: colors.textSecondary }]}>{kindText(item.tipo)}</Text>
+          <Text style={styles.bank}>{item.banco_nombre || TEXTOS.sinBanco}</Text>
+          <Text style={styles.kind}>{tipoSaldoTexto(item.tipo)}</Text>
         </View>
-        <View testID="estatus-badge" style={[styles.badge, { backgroundColor: badge.bg }]}>
-          <Text style={[styles.badgeText, { color: badge.text }]}>
+        <View testID="estatus-badge" style={[styles.badge, badgeBox[badge.estatus]]}>
+          <Text style={[styles.badgeText, badgeText[badge.estatus]]}>
             {`${badge.emoji} ${badge.label}`}
           </Text>
         </View>
       </View>
-      {row('Monto', `$${dosDecimales(item.monto)}`)}
-      {row('Folio', String(item.folio ?? ''))}
-      {row('Fecha depósito', fechaDeposito(item))}
-      {row('Reportado', item.fecha_alta ?? '', { color: colors.muted, fontSize: 12 })}
+      {row(TEXTOS.monto, enPesos(item.monto))}
+      {row(TEXTOS.folio, String(item.folio ?? ''))}
+      {row(TEXTOS.fecha, fechaDeposito(item))}
+      {row(TEXTOS.reportado, item.fecha_alta ?? '', styles.reportado)}
       {item.estatus === 'aplicado' && item.fecha_aplicacion
-        ? row('Aprobado', item.fecha_aplicacion, { color: depositBadges.aplicado.text })
+        ? row(TEXTOS.aprobadoEl, item.fecha_aplicacion, fixed.aprobado)
         : null}
       {item.estatus === 'rechazado' && item.comentariosadmin ? (
-        <View style={styles.reason}>
-          <Text style={styles.reasonText}>{`Motivo: ${item.comentariosadmin}`}</Text>
+        <View style={fixed.reason}>
+          <Text style={fixed.reasonText}>{TEXTOS.motivo(item.comentariosadmin)}</Text>
         </View>
       ) : null}
-      {item.tiene_comprobante ? (
-        <Text style={[styles.proof, { color: colors.muted }]}>📎 Comprobante adjunto</Text>
-      ) : null}
+      {item.tiene_comprobante ? <Text style={styles.proof}>{TEXTOS.comprobante}</Text> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: radius.xl, padding: space.lg, marginBottom: space.md },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    marginBottom: space.sm,
-    gap: space.md,
-  },
-  headerText: { flex: 1 },
-  bank: { fontSize: textSize.button, fontWeight: '700' },
-  kind: { fontSize: textSize.small, marginTop: space.xxs },
-  badge: { borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: space.xs },
-  badgeText: { fontSize: textSize.caption, fontWeight: '700' },
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: space.xs,
-    gap: space.md,
-  },
-  label: { fontSize: textSize.small },
-  value: { flexShrink: 1, fontSize: textSize.body, fontWeight: '600', textAlign: 'right' },
+function make(c: Palette) {
+  return StyleSheet.create({
+    card: {
+      borderWidth: 1,
+      borderRadius: radius.xl,
+      padding: space.lg,
+      marginBottom: space.md,
+      backgroundColor: c.surface,
+      borderColor: c.border,
+    },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      marginBottom: space.sm,
+      gap: space.md,
+    },
+    headerText: { flex: 1 },
+    bank: { fontSize: textSize.button, fontWeight: '700', color: c.text },
+    kind: { fontSize: textSize.small, marginTop: space.xxs, color: c.textSecondary },
+    badge: { borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: space.xs },
+    badgeText: { fontSize: textSize.caption, fontWeight: '700' },
+    row: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      paddingVertical: space.xs,
+      gap: space.md,
+    },
+    label: { fontSize: textSize.small, color: c.textSecondary },
+    value: {
+      flexShrink: 1,
+      fontSize: textSize.body,
+      fontWeight: '600',
+      textAlign: 'right',
+      color: c.text,
+    },
+    reportado: { color: c.muted, fontSize: textSize.caption },
+    proof: { fontSize: textSize.caption, marginTop: space.sm, color: c.muted },
+  });
+}
+
+// The card is handed its palette rather than reading the theme: its styles are built once for
+// each palette it is given, and shared by every card of the list.
+const built = new Map<Palette, ReturnType<typeof make>>();
+function stylesOf(colors: Palette): ReturnType<typeof make> {
+  let styles = built.get(colors);
+  if (!styles) {
+    styles = make(colors);
+    built.set(colors, styles);
+  }
+  return styles;
+}
+
+// The approval's date and the rejection's box take the badges' colours, the same in both themes.
+const fixed = StyleSheet.create({
+  aprobado: { color: depositBadges.aplicado.text },
   reason: {
     backgroundColor: depositBadges.rechazado.bg,
     borderRadius: radius.sm,
@@ -106,5 +152,4 @@ const styles = StyleSheet.create({
     marginTop: space.sm,
   },
   reasonText: { color: depositBadges.rechazado.text, fontWeight: '700', fontSize: textSize.small },
-  proof: { fontSize: textSize.caption, marginTop: space.sm },
 });

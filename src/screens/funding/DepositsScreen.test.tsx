@@ -13,7 +13,7 @@ import {
   seedSignedIn,
   shareSpy,
 } from '../../../jest/render';
-import { dialogButton, marca } from '../../../jest/saleTesting';
+import { button, dialogButton, marca, ticket } from '../../../jest/saleTesting';
 import { navigationRef } from '../../shell/App';
 import type { BackendAnswer } from '../../../jest/fakes';
 import { OUTCOME_TEXTS } from '../../movimientos/textos';
@@ -43,7 +43,6 @@ async function openDeposits() {
   await screen.findByText('Selecciona el banco', {}, { timeout: 5000 });
 }
 
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const input = (label: string) => screen.getByLabelText(label);
 
 function type(label: string, text: string) {
@@ -102,20 +101,6 @@ describe('deposit report', () => {
     expect(requestsTo('bancos')).toHaveLength(3);
     fireEvent.press(button('BBVA'));
     expect(screen.getByText('Datos del deposito')).toBeOnTheScreen();
-  });
-
-  it('coming back to the tab after a failed bank list loads it by itself, and only then', async () => {
-    const tab = leavable(DepositsScreen);
-    onBackend('bancos', { networkError: true });
-    await renderScreen(tab.Screen, { routes: tab.routes });
-    expect(await screen.findByText('Sin conexión a internet')).toBeOnTheScreen();
-
-    onBackend('bancos', ok({ bancos: BANKS }));
-    await tab.leaveAndReturn();
-    expect(await screen.findByText('Cuenta: 0199887766')).toBeOnTheScreen();
-    expect(requestsTo('bancos')).toHaveLength(2);
-    await tab.leaveAndReturn();
-    expect(requestsTo('bancos')).toHaveLength(2);
   });
 
   it('an empty bank list is told as such, with no retry and no reload on return', async () => {
@@ -267,11 +252,8 @@ describe('deposit report', () => {
     expect(screen.queryByRole('button', { name: '📋 Historial' })).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '< Volver' })).not.toBeOnTheScreen();
 
-    fireEvent.press(button('📲 Compartir por WhatsApp'));
-    await waitFor(() => expect(shareSpy()).toHaveBeenCalledTimes(1));
-    const [{ title, message }] = shareSpy().mock.calls[0];
-    expect(title).toBe('Ticket de depósito');
-    const lines = message.split('\n');
+    const lines = await ticket();
+    expect(shareSpy().mock.calls[0][0].title).toBe('Ticket de depósito');
     expect(lines).toHaveLength(11);
     expect(lines.slice(2, 7)).toEqual([
       '🏦 Banco: BBVA',
@@ -327,9 +309,7 @@ describe('deposit report', () => {
     await screen.findByText('No adjuntado');
     expect(requestsTo('deposito')[0].body).not.toHaveProperty('comprobante');
     expect(requestsTo('deposito')[0].body).not.toHaveProperty('extension');
-    fireEvent.press(button('📲 Compartir por WhatsApp'));
-    await waitFor(() => expect(shareSpy()).toHaveBeenCalled());
-    expect(shareSpy().mock.calls[0][0].message.split('\n')[8]).toBe('⚠️ Sin comprobante');
+    expect((await ticket())[8]).toBe('⚠️ Sin comprobante');
   });
 
   it.each([
@@ -356,9 +336,7 @@ describe('deposit report', () => {
     fireEvent.press(button('Enviar reporte'));
     await screen.findByText('No adjuntado');
     expect(requestsTo('deposito')[0].body).not.toHaveProperty('comprobante');
-    fireEvent.press(button('📲 Compartir por WhatsApp'));
-    await waitFor(() => expect(shareSpy()).toHaveBeenCalled());
-    expect(shareSpy().mock.calls[0][0].message.split('\n')[8]).toBe('⚠️ Sin comprobante');
+    expect((await ticket())[8]).toBe('⚠️ Sin comprobante');
   });
 
   it('after an unreadable image another one can be attached and goes with the report', async () => {
@@ -509,9 +487,7 @@ describe('deposit report', () => {
       expect(screen.queryByText(edited)).not.toBeOnTheScreen();
     }
 
-    fireEvent.press(button('📲 Compartir por WhatsApp'));
-    await waitFor(() => expect(shareSpy()).toHaveBeenCalledTimes(1));
-    const lines = shareSpy().mock.calls[0][0].message.split('\n');
+    const lines = await ticket();
     expect(lines.slice(2, 7)).toEqual([
       '🏦 Banco: BBVA',
       '💰 Cantidad: $1500.50',

@@ -1,11 +1,11 @@
 import { useCallback, useReducer, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VelmoraAPI } from '../../api';
 import type { TipoSaldo, Banco, DepositoReporteData } from '../../api';
 import { space } from '../../theme/spacing';
-import { useTheme } from '../../theme/ThemeProvider';
+import { themedStyles } from '../../theme/themed';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
@@ -20,26 +20,32 @@ import { claveDeposito } from '../../movimientos/depositoPerdido';
 import type { DepositoEnviado } from '../../movimientos/depositoPerdido';
 import { ConfirmStep } from './deposits/ConfirmStep';
 import { DataStep } from './deposits/DataStep';
-import { canGoBack, depositReducer, initialDeposit, reporteAEnviar } from './deposits/depositState';
-import type { DepositField } from './deposits/depositState';
+import {
+  canGoBack,
+  depositoReducer,
+  initialDeposito,
+  reporteAEnviar,
+} from './deposits/depositoState';
+import type { DepositoField } from './deposits/depositoState';
 import { ReceiptStep } from './deposits/ReceiptStep';
-import { reporteEnviado, ticketOf, validarDatos as checkForm } from './deposits/reporte';
+import { reporteEnviado, ticketDeReporte, validarDeposito } from './deposits/reporte';
 import { ToolbarTabs } from './deposits/ToolbarTabs';
 import type { DepositsView } from './deposits/ToolbarTabs';
 import { useBancos } from './deposits/useBancos';
+import { TEXTOS_DEPOSITOS } from './deposits/textos';
 import { useComprobante } from './deposits/useComprobante';
 import { HistorialDepositos } from './HistorialDepositos';
 
-const startDeposit = () => initialDeposit(new Date());
+const depositoInicial = () => initialDeposito(new Date());
 const TEXTOS = OUTCOME_TEXTS.deposito;
 
 export function DepositsScreen() {
-  const { colors } = useTheme();
+  const styles = useStyles();
   const { user, refreshSaldo } = useAuth();
   const insets = useSafeAreaInsets();
 
   const [view, setView] = useState<DepositsView>('reportar');
-  const [state, dispatch] = useReducer(depositReducer, undefined, startDeposit);
+  const [state, dispatch] = useReducer(depositoReducer, undefined, depositoInicial);
   const banks = useBancos();
   const { busy, verificando, mover } = useMovimientoSeguro<DepositoEnviado, DepositoReporteData>(
     'deposito',
@@ -54,7 +60,7 @@ export function DepositsScreen() {
 
   const goBack = () => dispatch({ type: 'back' });
 
-  const setField = useCallback((field: DepositField, text: string) => {
+  const setField = useCallback((field: DepositoField, text: string) => {
     dispatch({ type: 'field', field, text });
   }, []);
 
@@ -66,9 +72,9 @@ export function DepositsScreen() {
   };
 
   const validarDatos = () => {
-    const problem = checkForm(form);
+    const problem = validarDeposito(form);
     if (problem) {
-      alerts.show('Aviso', problem);
+      alerts.show(TEXTOS_DEPOSITOS.aviso, problem);
       return;
     }
     haptics.tapMedium();
@@ -93,10 +99,10 @@ export function DepositsScreen() {
   const compartirTicket = () => {
     if (!result) return;
     haptics.tapLight();
-    void compartirTexto('Ticket de depósito', ticketOf(result));
+    void compartirTexto(TEXTOS_DEPOSITOS.ticket.nombre, ticketDeReporte(result));
   };
 
-  if (banks.loading) return <LoadingView text="Cargando bancos..." />;
+  if (banks.loading) return <LoadingView text={TEXTOS_DEPOSITOS.cargandoBancos} />;
 
   // On the receipt the switch is hidden: the history opens again after "Nuevo deposito".
   const tabs = (
@@ -109,7 +115,7 @@ export function DepositsScreen() {
 
   if (view === 'historial') {
     return (
-      <View style={[styles.root, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
+      <View style={[styles.root, { paddingTop: insets.top }]}>
         {tabs}
         <HistorialDepositos />
       </View>
@@ -159,7 +165,7 @@ export function DepositsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.bg },
   toolbar: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.sm },
-});
+}));

@@ -1,24 +1,28 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { VelmoraAPI } from '../../api';
 import type { Deposito } from '../../api';
 import { useTheme } from '../../theme/ThemeProvider';
 import { glyphSize, space, textSize } from '../../theme/spacing';
+import { themedStyles } from '../../theme/themed';
 import * as haptics from '../../platform/haptics';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingView } from '../../ui/LoadingView';
 import { SelectChip } from '../../ui/SelectChip';
 import { useRemoteList } from '../../ui/useRemoteList';
 import { DepositoCard } from './DepositoCard';
+import { TEXTOS_DEPOSITOS } from './deposits/textos';
+
+const TEXTOS = TEXTOS_DEPOSITOS.historia;
 
 export const PAGE_SIZE = 30;
 
 const FILTERS: { label: string; key: string }[] = [
-  { label: 'Todos', key: '' },
-  { label: 'En proceso', key: 'en_proceso' },
-  { label: 'Aprobados', key: 'aplicado' },
-  { label: 'Rechazados', key: 'rechazado' },
+  { label: TEXTOS.todos, key: '' },
+  { label: TEXTOS.enProceso, key: 'en_proceso' },
+  { label: TEXTOS.aprobados, key: 'aplicado' },
+  { label: TEXTOS.rechazados, key: 'rechazado' },
 ];
 
 /** The rows held, how many the backend has, and the filter their first page came with. */
@@ -45,6 +49,7 @@ const primeraPagina = (estatus: string): Promise<Paginas> =>
 
 export function HistorialDepositos() {
   const { colors } = useTheme();
+  const styles = useStyles();
   const [statusFilter, setStatusFilter] = useState('');
   // Every filter is its own list: a page of another one is dropped on arrival. After a failed
   // filter change the old rows stay on screen under the new chip; a next page would belong to
@@ -52,7 +57,7 @@ export function HistorialDepositos() {
   const historial = useRemoteList<Paginas, string>({
     cargar: primeraPagina,
     vacio: () => ({ rows: [], total: 0, estatus: '' }),
-    fallo: 'No se pudo cargar el historial',
+    fallo: TEXTOS.fallo,
     consulta: statusFilter,
     returnBehindLoading: true,
   });
@@ -80,18 +85,16 @@ export function HistorialDepositos() {
           })),
     );
 
-  if (historial.loading) return <LoadingView text="Cargando depósitos..." />;
+  if (historial.loading) return <LoadingView text={TEXTOS.cargando} />;
 
   const footer = historial.loadingMore ? (
     <ActivityIndicator
       style={styles.footer}
       color={colors.primary}
-      accessibilityLabel="Cargando más depósitos"
+      accessibilityLabel={TEXTOS.cargandoMas}
     />
   ) : totalCount > 0 && depositList.length >= totalCount ? (
-    <Text style={[styles.footer, styles.end, { color: colors.text }]}>
-      {`${totalCount} depósitos · fin de la lista`}
-    </Text>
+    <Text style={[styles.footer, styles.end]}>{TEXTOS.fin(totalCount)}</Text>
   ) : null;
 
   return (
@@ -111,10 +114,8 @@ export function HistorialDepositos() {
       ) : depositList.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyIcon}>📋</Text>
-          <Text style={[styles.emptyText, { color: colors.text }]}>
-            {statusFilter !== ''
-              ? 'Sin depósitos en este estado'
-              : 'Aún no has reportado depósitos'}
+          <Text style={styles.emptyText}>
+            {statusFilter !== '' ? TEXTOS.vacioFiltro : TEXTOS.vacio}
           </Text>
         </View>
       ) : (
@@ -143,7 +144,7 @@ export function HistorialDepositos() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   root: { flex: 1 },
   chips: {
     flexDirection: 'row',
@@ -154,8 +155,13 @@ const styles = StyleSheet.create({
   },
   list: { paddingHorizontal: space.lg, paddingBottom: space.xxxl },
   footer: { paddingVertical: space.lg },
-  end: { textAlign: 'center', fontSize: textSize.caption },
+  end: { textAlign: 'center', fontSize: textSize.caption, color: c.text },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
   emptyIcon: { fontSize: glyphSize.lg },
-  emptyText: { fontSize: textSize.bodyLarge, marginTop: space.md, textAlign: 'center' },
-});
+  emptyText: {
+    fontSize: textSize.bodyLarge,
+    marginTop: space.md,
+    textAlign: 'center',
+    color: c.text,
+  },
+}));

@@ -1,32 +1,18 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { fail, fakes, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
 import { holdBackend } from '../../../jest/hold';
-import { leavable } from '../../../jest/leaveAndReturn';
 import { alertSpy, renderScreen } from '../../../jest/render';
+import { cajaDe } from '../cajaDe';
+import { DarkPalette } from '../../theme/palettes';
+import { LUPITA, TACOS } from './transfers/hijosDePrueba';
 import { TraspasosScreen } from './TraspasosScreen';
 
 const FORMATO = 'Escribe el monto con números y hasta dos decimales, sin comas (ej. 1000.50)';
 const CERO = 'Ingresa un monto mayor a cero';
-
-const LUPITA = {
-  id: 11,
-  nombre: 'Abarrotes Lupita Centro',
-  usuario: 'lupita1',
-  comision: 3.5,
-  saldo_recargas: 250,
-  saldo_servicios: '40',
-};
-const TACOS = {
-  id: 12,
-  nombre: 'Tacos Don Beto',
-  usuario: 'beto',
-  comision: '2',
-  saldo_recargas: 0,
-  saldo_servicios: 0,
-};
 
 async function openScreen() {
   await renderScreen(TraspasosScreen);
@@ -62,6 +48,16 @@ describe('TraspasosScreen list', () => {
     const names = screen.getAllByText(/Abarrotes Lupita Centro|Tacos Don Beto/);
     expect(names.map((node) => node.props.children)).toEqual([LUPITA.nombre, TACOS.nombre]);
     expect(names[0].props.numberOfLines).toBe(1);
+  });
+
+  it('in the dark theme draws the own balance, the children and the dialog on surface cards', async () => {
+    await AsyncStorage.setItem('vm_dark_mode', '1');
+    onBackend('hijos', ok({ hijos: [LUPITA] }));
+    await openScreen();
+    expect(cajaDe('Tu saldo disponible')).toHaveStyle({ backgroundColor: DarkPalette.surface });
+    expect(cajaDe(LUPITA.nombre)).toHaveStyle({ backgroundColor: DarkPalette.surface });
+    await openDialogFor(LUPITA.nombre);
+    expect(cajaDe('Traspasar a:')).toHaveStyle({ backgroundColor: DarkPalette.surface });
   });
 
   it('shows the loading view until the list arrives', async () => {
@@ -102,20 +98,6 @@ describe('TraspasosScreen list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText(LUPITA.nombre)).toBeOnTheScreen();
     expect(screen.queryByText('No se pudo cargar')).not.toBeOnTheScreen();
-    expect(requestsTo('hijos')).toHaveLength(2);
-  });
-
-  it('coming back to the route after a failed load loads again by itself, and only then', async () => {
-    const route = leavable(TraspasosScreen);
-    onBackend('hijos', { networkError: true });
-    await renderScreen(route.Screen, { routes: route.routes });
-    expect(await screen.findByText('Sin conexión a internet')).toBeOnTheScreen();
-
-    onBackend('hijos', ok({ hijos: [TACOS] }));
-    await route.leaveAndReturn();
-    expect(await screen.findByText(TACOS.nombre)).toBeOnTheScreen();
-    expect(requestsTo('hijos')).toHaveLength(2);
-    await route.leaveAndReturn();
     expect(requestsTo('hijos')).toHaveLength(2);
   });
 

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer } from 'react';
-import { BackHandler, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VelmoraAPI } from '../../api';
 import type { TipoSaldo, Hijo, TraspasoData } from '../../api';
 import { useTheme } from '../../theme/ThemeProvider';
 import { space, textSize } from '../../theme/spacing';
+import { themedStyles } from '../../theme/themed';
 import * as alerts from '../../platform/alerts';
 import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
@@ -22,9 +23,11 @@ import { useHijos } from './transfers/useHijos';
 import { baseDe, baseParaTraspaso, ultimaLectura } from './transfers/baseTraspaso';
 import { claveTraspaso } from '../../movimientos/traspasoPerdido';
 import type { TraspasoEnviado } from './transfers/baseTraspaso';
+import { TEXTOS_TRASPASOS } from './transfers/textos';
 
 export function TraspasosScreen() {
   const { colors } = useTheme();
+  const styles = useStyles();
   const { user, refreshSaldo } = useAuth();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -92,7 +95,8 @@ export function TraspasosScreen() {
     void mover({
       clave: claveTraspaso(child.id, kind, amount),
       datos,
-      enviar: () => VelmoraAPI.traspasarSaldo(child.id, amount, kind, `Traspaso a ${child.nombre}`),
+      enviar: () =>
+        VelmoraAPI.traspasarSaldo(child.id, amount, kind, TEXTOS_TRASPASOS.concepto(child.nombre)),
       hecho: (answer, confirmada) => {
         // A success without a record still moved the money: show the outcome, never the form.
         dispatch({ type: 'outcome', result: answer, confirmada });
@@ -110,15 +114,16 @@ export function TraspasosScreen() {
     });
   };
 
-  if (children.loading) return <LoadingView text="Cargando tus PDVs hijos..." />;
+  if (children.loading) return <LoadingView text={TEXTOS_TRASPASOS.cargando} />;
 
   return (
-    <View style={[styles.root, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
+    <View style={[styles.root, { paddingTop: insets.top }]}>
       <View style={styles.back}>
         <BackLink onPress={() => navigation.goBack()} />
       </View>
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+        // Clear of the phone's bottom edge.
+        contentContainerStyle={[styles.content, { paddingBottom: space.xxl + insets.bottom }]}
         refreshControl={
           <RefreshControl
             refreshing={children.refreshing}
@@ -128,10 +133,8 @@ export function TraspasosScreen() {
           />
         }
       >
-        <Text style={[styles.title, { color: colors.text }]}>💸 Traspasar saldo</Text>
-        <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
-          Elige un PDV hijo para transferirle saldo de recargas o servicios
-        </Text>
+        <Text style={styles.title}>{TEXTOS_TRASPASOS.titulo}</Text>
+        <Text style={styles.subtitle}>{TEXTOS_TRASPASOS.subtitulo}</Text>
 
         <OwnBalanceCard saldoRecargas={user?.saldoRecargas} saldoServicios={user?.saldoServicios} />
         <ChildList hijos={children} onOpen={abrirModal} />
@@ -156,10 +159,16 @@ export function TraspasosScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.bg },
   back: { paddingHorizontal: space.xl, paddingTop: space.sm },
   content: { paddingHorizontal: space.xl, paddingTop: space.xs },
-  title: { fontSize: textSize.display, fontWeight: '800' },
-  subtitle: { fontSize: textSize.body, marginTop: space.xs, lineHeight: 20 },
-});
+  title: { fontSize: textSize.display, fontWeight: '800', color: c.text },
+  // Room between the subtitle's two lines.
+  subtitle: {
+    fontSize: textSize.body,
+    marginTop: space.xs,
+    lineHeight: 20,
+    color: c.textSecondary,
+  },
+}));

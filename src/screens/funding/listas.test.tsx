@@ -7,16 +7,8 @@ import { holdBackend } from '../../../jest/hold';
 import { leavable } from '../../../jest/leaveAndReturn';
 import { alertSpy, renderScreen } from '../../../jest/render';
 import { DepositsScreen } from './DepositsScreen';
+import { LUPITA } from './transfers/hijosDePrueba';
 import { TraspasosScreen } from './TraspasosScreen';
-
-const LUPITA = {
-  id: 11,
-  nombre: 'Abarrotes Lupita Centro',
-  usuario: 'lupita1',
-  comision: 3.5,
-  saldo_recargas: 250,
-  saldo_servicios: 40,
-};
 
 jest.setTimeout(20_000);
 
@@ -32,7 +24,7 @@ describe.each<[string, ComponentType, string, unknown, string]>([
     'lupita1 · comisión 3.50%',
   ],
 ])('coming back to %s after a failed list', (_screen, Screen, path, list, listed) => {
-  it('loads again in place and tells a new failure by the failed-load view alone', async () => {
+  it('loads again in place, tells a new failure by the failed-load view alone, and stops once the list has come', async () => {
     const route = leavable(Screen);
     onBackend(path, { networkError: true });
     await renderScreen(route.Screen, { routes: route.routes });
@@ -64,6 +56,11 @@ describe.each<[string, ComponentType, string, unknown, string]>([
     await route.leaveAndReturn();
     expect(await screen.findByText(listed)).toBeOnTheScreen();
     expect(alertSpy()).toHaveBeenCalledTimes(2);
+    expect(requestsTo(path)).toHaveLength(5);
+
+    // Once the list has come, coming back loads nothing.
+    await route.leaveAndReturn();
+    expect(screen.getByText(listed)).toBeOnTheScreen();
     expect(requestsTo(path)).toHaveLength(5);
   });
 });

@@ -44,9 +44,11 @@ export function ActionCard({ emoji, title, subtitle, color, onPress }: ActionCar
 const styles = StyleSheet.create({
   press: { flex: 1, borderRadius: radius.xxl, overflow: 'hidden' },
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
+  // Tall enough for the emoji over two lines of text, about as tall as a tile is wide.
   fill: { minHeight: 112, padding: space.lg, justifyContent: 'flex-end' },
   // A tile's emoji: larger than a card's icon, smaller than an empty state's.
   emoji: { fontSize: 30, marginBottom: space.sm },
   title: { color: fixedColors.onColor, fontSize: textSize.button, fontWeight: '800' },
+  // Tight under the title, so the two lines sit close at the tile's foot.
   subtitle: { color: fixedColors.onColor, fontSize: textSize.caption, lineHeight: 18 },
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { gradients } from '../../theme/colors';
 import { radius, space } from '../../theme/spacing';
 import { useTheme } from '../../theme/ThemeProvider';
+import { themedStyles } from '../../theme/themed';
 import { GradientButton } from '../../ui/GradientButton';
 import { StepTitle } from '../../ui/StepTitle';
 import { Verificando } from '../../ui/Verificando';
@@ -26,12 +27,11 @@ export function ConfirmCard({
   verificando: string | null;
 }) {
   const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <>
       <StepTitle title={title} />
-      <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-        {children}
-      </View>
+      <View style={styles.card}>{children}</View>
       <GradientButton
         label={sendLabel}
         onPress={onSend}
@@ -45,12 +45,14 @@ export function ConfirmCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     borderWidth: 1,
     borderRadius: radius.xxl,
     paddingHorizontal: space.lg,
     paddingVertical: space.sm,
+    backgroundColor: c.surface,
+    borderColor: c.border,
   },
   action: { marginTop: space.lg },
-});
+}));

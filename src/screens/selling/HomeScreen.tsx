@@ -3,25 +3,23 @@ import { useNavigation } from '@react-navigation/native';
 import type { CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import type { MainTabParamList, RootStackParamList } from '../../shell/navigationTypes';
-import { fixedColors } from '../../theme/colors';
 import { useTheme } from '../../theme/ThemeProvider';
 import { radius, space, textSize } from '../../theme/spacing';
+import { themedStyles } from '../../theme/themed';
 import { notifySaldoBajo } from '../../notifications';
 import * as alerts from '../../platform/alerts';
-import { Gradient } from '../../platform/Gradient';
 import * as haptics from '../../platform/haptics';
 import { LightStatusBar } from '../../platform/StatusBar';
 import { useAuth } from '../../session/AuthProvider';
 import { ActionCard } from './ActionCard';
-import { fmt } from '../../domain/formatos';
 import { displayName } from './displayName';
-import { HomeTopRow } from './HomeTopRow';
+import { HomeHeader } from './HomeHeader';
 import { HOME_TILES } from './homeTiles';
 import type { HomeDestino } from './homeTiles';
+import { TEXTOS_INICIO } from './textos';
 
 type HomeNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<MainTabParamList, 'Inicio'>,
@@ -31,8 +29,8 @@ type HomeNavigation = CompositeNavigationProp<
 export function HomeScreen() {
   const { user, refreshSaldo, logout } = useAuth();
   const { colors, isDark, toggleTheme } = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<HomeNavigation>();
-  const insets = useSafeAreaInsets();
   const [isRefreshing, setIsRefreshing] = useState(false);
   // The low-balance check judges the balances the seller had when the dashboard first appeared.
   const firstUser = useRef(user);
@@ -62,7 +60,7 @@ export function HomeScreen() {
   const cerrarSesion = () => {
     logout().catch(() => {
       // The session stays when the secure store cannot forget it; say so instead of doing nothing.
-      alerts.show('Error', 'No se pudo cerrar la sesión. Intenta de nuevo.');
+      alerts.show(TEXTOS_INICIO.error, TEXTOS_INICIO.noCerro);
     });
   };
 
@@ -75,7 +73,7 @@ export function HomeScreen() {
 
   return (
     <ScrollView
-      style={{ backgroundColor: colors.bg }}
+      style={styles.root}
       contentContainerStyle={styles.content}
       refreshControl={
         <RefreshControl
@@ -87,52 +85,19 @@ export function HomeScreen() {
       }
     >
       <LightStatusBar />
-      <Gradient
-        colors={[colors.headerGrad1, colors.headerGrad2]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={[styles.header, { paddingTop: insets.top + 18 }]}
-      >
-        <HomeTopRow
-          name={displayName(user)}
-          isDark={isDark}
-          themeIcon={themeIcon}
-          onTheme={cambiarTema}
-          onLogout={cerrarSesion}
-        />
-
-        <View
-          style={[
-            styles.saldoRow,
-            { backgroundColor: colors.saldoBg, borderColor: colors.saldoBorder },
-          ]}
-        >
-          <View style={styles.saldoHalf}>
-            <Text style={styles.saldoLabel}>📱 Recargas</Text>
-            <Text style={styles.saldoAmount}>{fmt(user?.saldoRecargas)}</Text>
-          </View>
-          <View style={[styles.saldoSplit, { backgroundColor: colors.saldoBorder }]} />
-          <View style={styles.saldoHalf}>
-            <Text style={styles.saldoLabel}>💳 Servicios</Text>
-            <Text style={[styles.saldoAmount, { color: fixedColors.saldoAccent }]}>
-              {fmt(user?.saldoServicios)}
-            </Text>
-          </View>
-        </View>
-
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="↻ Toca para actualizar saldo"
-          onPress={actualizarSaldo}
-          style={styles.refreshHint}
-        >
-          <Text style={styles.refreshHintText}>↻ Toca para actualizar saldo</Text>
-        </Pressable>
-      </Gradient>
+      <HomeHeader
+        name={displayName(user)}
+        themeIcon={themeIcon}
+        saldoRecargas={user?.saldoRecargas}
+        saldoServicios={user?.saldoServicios}
+        onTheme={cambiarTema}
+        onLogout={cerrarSesion}
+        onRefresh={actualizarSaldo}
+      />
 
       <View style={styles.body}>
-        <Text style={[styles.section, { color: colors.text }]} accessibilityRole="header">
-          ⚡ Acciones rápidas
+        <Text style={styles.section} accessibilityRole="header">
+          {TEXTOS_INICIO.acciones}
         </Text>
         {HOME_TILES.map((row) => (
           <View key={row[0].title} style={styles.row}>
@@ -149,17 +114,13 @@ export function HomeScreen() {
           </View>
         ))}
 
-        <View
-          style={[styles.tipCard, { backgroundColor: colors.surface, borderColor: colors.border }]}
-        >
+        <View style={styles.tipCard}>
           <Text style={styles.tipIcon} aria-hidden>
             💡
           </Text>
           <View style={styles.tipBody}>
-            <Text style={[styles.tipTitle, { color: colors.text }]}>Consejo</Text>
-            <Text style={[styles.tipText, { color: colors.textSecondary }]}>
-              {`Toca ${themeIcon} para cambiar entre modo claro y oscuro. Desliza hacia abajo para actualizar saldo.`}
-            </Text>
+            <Text style={styles.tipTitle}>{TEXTOS_INICIO.consejo}</Text>
+            <Text style={styles.tipText}>{TEXTOS_INICIO.consejoTexto(themeIcon)}</Text>
           </View>
         </View>
       </View>
@@ -167,44 +128,16 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
+  root: { backgroundColor: c.bg },
   content: { flexGrow: 1, paddingBottom: space.xxl },
-  header: {
-    paddingHorizontal: space.xl,
-    paddingBottom: space.xxl,
-    // The band's rounded lower corners, wider than any card's.
-    borderBottomLeftRadius: 28,
-    borderBottomRightRadius: 28,
-  },
-  saldoRow: {
-    flexDirection: 'row',
-    marginTop: space.xl,
-    borderWidth: 1,
-    borderRadius: radius.xxl,
-    paddingVertical: space.lg,
-  },
-  saldoHalf: { flex: 1, alignItems: 'center', paddingHorizontal: space.sm },
-  saldoSplit: { width: 1, alignSelf: 'stretch' },
-  saldoLabel: { color: fixedColors.onColorSoft, fontSize: textSize.small, fontWeight: '600' },
-  saldoAmount: {
-    color: fixedColors.onColor,
-    fontSize: textSize.heading,
-    fontWeight: '800',
-    marginTop: space.sm,
-  },
-  refreshHint: {
-    alignSelf: 'center',
-    marginTop: space.md,
-    paddingVertical: space.xs,
-    paddingHorizontal: space.md,
-  },
-  refreshHintText: { color: fixedColors.onColorHint, fontSize: textSize.small },
   body: { paddingHorizontal: space.lg, paddingTop: space.xxl },
   section: {
     fontSize: textSize.section,
     fontWeight: '800',
     marginBottom: space.md,
     marginLeft: space.xs,
+    color: c.text,
   },
   row: { flexDirection: 'row', gap: space.md, marginBottom: space.md },
   tipCard: {
@@ -214,9 +147,17 @@ const styles = StyleSheet.create({
     borderRadius: radius.xl,
     padding: space.lg,
     marginTop: space.xs,
+    backgroundColor: c.surface,
+    borderColor: c.border,
   },
   tipIcon: { fontSize: textSize.heading, marginRight: space.md },
   tipBody: { flex: 1 },
-  tipTitle: { fontSize: textSize.bodyLarge, fontWeight: '700' },
-  tipText: { fontSize: textSize.small, lineHeight: 19, marginTop: space.xs },
-});
+  tipTitle: { fontSize: textSize.bodyLarge, fontWeight: '700', color: c.text },
+  // Room between the tip's two lines.
+  tipText: {
+    fontSize: textSize.small,
+    lineHeight: 19,
+    marginTop: space.xs,
+    color: c.textSecondary,
+  },
+}));

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixedColors } from '../../theme/colors';
 import { space, textSize } from '../../theme/spacing';
+import { TEXTOS_INICIO } from './textos';
 
 /** The greeting on the home's header, with the theme switch and the sign-out beside it. */
 export function HomeTopRow({
@@ -20,14 +21,14 @@ export function HomeTopRow({
   return (
     <View style={styles.topRow}>
       <View style={styles.greeting}>
-        <Text style={styles.hello}>👋 Hola,</Text>
+        <Text style={styles.hello}>{TEXTOS_INICIO.hola}</Text>
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={isDark ? 'Cambiar a modo claro' : 'Cambiar a modo oscuro'}
+        accessibilityLabel={isDark ? TEXTOS_INICIO.modoClaro : TEXTOS_INICIO.modoOscuro}
         onPress={onTheme}
         style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
       >
@@ -35,7 +36,7 @@ export function HomeTopRow({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Cerrar sesión"
+        accessibilityLabel={TEXTOS_INICIO.cerrarSesion}
         onPress={onLogout}
         style={({ pressed }) => [styles.circle, styles.circleLast, pressed && styles.pressed]}
       >
@@ -55,6 +56,7 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     marginTop: space.xxs,
   },
+  // A round button a thumb finds on the header band.
   circle: {
     width: 42,
     height: 42,

@@ -9,16 +9,15 @@ export function PickerStep({
   title,
   catalogo,
   ...picker
-}: LogoPickerProps & { title: string; catalogo: Pick<Catalogo<unknown>, 'failure' | 'reloading' | 'retry'> }) {
+}: LogoPickerProps & {
+  title: string;
+  catalogo: Pick<Catalogo<unknown>, 'failure' | 'reloading' | 'retry'>;
+}) {
   return (
     <>
       <StepTitle title={title} />
       {catalogo.failure !== null ? (
-        <LoadFailed
-          message={catalogo.failure}
-          onRetry={catalogo.retry}
-          busy={catalogo.reloading}
-        />
+        <LoadFailed message={catalogo.failure} onRetry={catalogo.retry} busy={catalogo.reloading} />
       ) : (
         <LogoPicker {...picker} />
       )}

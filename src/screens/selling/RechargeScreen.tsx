@@ -12,22 +12,23 @@ import { LoadingView } from '../../ui/LoadingView';
 import { OUTCOME_TEXTS } from '../../movimientos/textos';
 import { useMovimientoSeguro } from '../../movimientos/useMovimientoSeguro';
 import { compartirTexto } from '../../ui/shareOrAlert';
+import { PHONE_LENGTH } from '../../domain/limites';
 import { PickerStep } from './PickerStep';
 import { cargarCatalogo } from './recharge/catalogo';
 import type { Catalogo } from './recharge/catalogo';
 import { ConfirmStep } from './recharge/ConfirmStep';
 import { MontoStep } from './recharge/MontoStep';
-import { PHONE_LENGTH } from './recharge/phone';
 import { PhoneStep } from './recharge/PhoneStep';
 import { ReceiptStep } from './recharge/ReceiptStep';
 import {
   canGoBack,
-  initialRecharge,
+  initialRecarga,
   recargaAEnviar,
-  rechargeReducer,
+  recargaReducer,
   stepNumber,
-} from './recharge/rechargeState';
+} from './recharge/recargaState';
 import { Stepper } from './recharge/Stepper';
+import { TEXTOS_RECARGA } from './recharge/textos';
 import { ticketRecarga } from './recharge/ticketRecarga';
 import { claveRecarga } from './recharge/ventaRecarga';
 import type { RecargaEnviada, VentaRecarga } from './recharge/ventaRecarga';
@@ -41,8 +42,8 @@ const sinCatalogo = (): Catalogo => new Map();
 
 export function RechargeScreen() {
   const { refreshSaldo } = useAuth();
-  const [state, dispatch] = useReducer(rechargeReducer, initialRecharge);
-  const catalogo = useCatalogo(cargarCatalogo, sinCatalogo, 'No se pudo cargar el catalogo');
+  const [state, dispatch] = useReducer(recargaReducer, initialRecarga);
+  const catalogo = useCatalogo(cargarCatalogo, sinCatalogo, TEXTOS_RECARGA.fallo);
   const { busy, verificando, mover } = useMovimientoSeguro<RecargaEnviada, RecargaData>('recargas');
   const phoneField = useRef<TextInput>(null);
   const { step } = state;
@@ -66,7 +67,7 @@ export function RechargeScreen() {
       return;
     }
     haptics.warning();
-    alerts.show('Aviso', 'El telefono debe tener 10 digitos');
+    alerts.show(TEXTOS_RECARGA.aviso, TEXTOS_RECARGA.telefonoCorto);
   };
 
   const goBack = () => {
@@ -102,10 +103,10 @@ export function RechargeScreen() {
       phone: result.phone,
       result: result.answer,
     });
-    await compartirTexto('Ticket de recarga', text);
+    await compartirTexto(TEXTOS_RECARGA.ticket.nombre, text);
   };
 
-  if (catalogo.loading) return <LoadingView text="Cargando catalogo..." />;
+  if (catalogo.loading) return <LoadingView text={TEXTOS_RECARGA.cargando} />;
 
   return (
     <WizardFrame
@@ -116,12 +117,12 @@ export function RechargeScreen() {
     >
       {step === 'carrier' && (
         <PickerStep
-          title="Selecciona la compania"
+          title={TEXTOS_RECARGA.compania}
           catalogo={catalogo}
           names={[...catalogo.data.keys()]}
           searchText={state.searchText}
           onSearch={(text) => dispatch({ type: 'search', text })}
-          placeholder="Buscar compañía..."
+          placeholder={TEXTOS_RECARGA.buscarCompania}
           logoOf={(name) => logoAddress(CARRIER_LOGO_BASE, name, 'webp')}
           nameLines={1}
           onSelect={selectCarrier}

@@ -1,10 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fail, ok, onBackend, requestsTo } from '../../../jest/fakes';
 import type { BackendAnswer } from '../../../jest/fakes';
 import { fixClock, holdBackend } from '../../../jest/hold';
 import { alertSpy, renderScreen } from '../../../jest/render';
-import { LightPalette } from '../../theme/palettes';
+import { cajaDe } from '../cajaDe';
+import { DarkPalette, LightPalette } from '../../theme/palettes';
 import type { RegistroVenta } from '../../api';
 import { ReportsScreen } from './ReportsScreen';
 
@@ -103,6 +105,24 @@ describe('ReportsScreen results', () => {
     const [first, second] = screen.getAllByTestId('report-row');
     expect(first).toHaveStyle({ backgroundColor: LightPalette.surfaceBlue });
     expect(second).not.toHaveStyle({ backgroundColor: LightPalette.surfaceBlue });
+  });
+
+  it('in the dark theme sets the figures on cards and the note on the information colours', async () => {
+    await AsyncStorage.setItem('vm_dark_mode', '1');
+    onBackend('reportes', ok({ registros: rows(2), total: 5, suma: 50 }));
+    await renderScreen(ReportsScreen);
+    await search();
+    for (const label of ['📋 Registros', '💰 Total']) {
+      expect(cajaDe(label)).toHaveStyle({
+        backgroundColor: DarkPalette.surface,
+        borderColor: DarkPalette.border,
+      });
+    }
+    expect(screen.getByText(/^Mostrando las 2 transacciones/)).toHaveStyle({
+      backgroundColor: DarkPalette.surfaceBlue,
+      borderColor: DarkPalette.border,
+      color: DarkPalette.text,
+    });
   });
 
   it.each<[string, BackendAnswer, string, string, string | null]>([

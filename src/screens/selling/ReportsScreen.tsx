@@ -1,22 +1,24 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Text, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VelmoraAPI } from '../../api';
 import type { RegistroVenta } from '../../api';
-import { useTheme } from '../../theme/ThemeProvider';
 import { glyphSize, radius, space, textSize } from '../../theme/spacing';
+import { themedStyles } from '../../theme/themed';
+import { enPesos } from '../../domain/formatos';
 import * as haptics from '../../platform/haptics';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { useRemoteList } from '../../ui/useRemoteList';
 import { periodo } from './reports/period';
 import type { Product } from './reports/period';
-import { ReportRow, filasIniciales, rowStyles } from './reports/ReportRow';
+import { ReportRow, filasIniciales, useRowStyles } from './reports/ReportRow';
 import { SearchForm } from './reports/SearchForm';
 import { NO_RESULTS, resultsOf, truncationNote } from './reports/results';
 import type { ReportQuery, ReportResults } from './reports/results';
+import { TEXTOS_REPORTES } from './reports/textos';
 
 const NO_ROWS: RegistroVenta[] = [];
 
@@ -25,7 +27,7 @@ function rowKey(row: RegistroVenta, index: number): string {
 }
 
 export function ReportsScreen() {
-  const { colors } = useTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   // Outside the tabs (a screen drawn alone) there is no bar to leave out.
@@ -38,8 +40,8 @@ export function ReportsScreen() {
     cargar: ({ product: producto, period: { fromDate, toDate } }) =>
       VelmoraAPI.getReportes(producto, fromDate, toDate).then((answer) => resultsOf(answer ?? {})),
     vacio: () => NO_RESULTS,
-    fallo: 'No se pudo consultar el reporte',
-    titulo: '❌',
+    fallo: TEXTOS_REPORTES.fallo,
+    titulo: TEXTOS_REPORTES.falloTitulo,
     aPedido: true,
   });
   const { data: results, failure, loading: searching } = informe;
@@ -74,7 +76,7 @@ export function ReportsScreen() {
   const showFigures = showResults && failure === null;
   const note = showFigures ? truncationNote(results) : null;
 
-  const look = useMemo(() => rowStyles(colors), [colors]);
+  const look = useRowStyles();
   const renderRow = useCallback<ListRenderItem<RegistroVenta>>(
     ({ item, index }) => <ReportRow row={item} index={index} look={look} />,
     [look],
@@ -95,37 +97,16 @@ export function ReportsScreen() {
       {showFigures ? (
         <View>
           <View style={styles.summary}>
-            <View
-              style={[styles.sumCard, { backgroundColor: colors.card, borderColor: colors.border }]}
-            >
-              <Text style={[styles.sumLabel, { color: colors.textSecondary }]}>📋 Registros</Text>
-              <Text style={[styles.sumValue, { color: colors.text }]}>
-                {String(Math.round(results.recordCount))}
-              </Text>
+            <View style={styles.sumCard}>
+              <Text style={styles.sumLabel}>{TEXTOS_REPORTES.registros}</Text>
+              <Text style={styles.sumValue}>{String(Math.round(results.recordCount))}</Text>
             </View>
-            <View
-              style={[styles.sumCard, { backgroundColor: colors.card, borderColor: colors.border }]}
-            >
-              <Text style={[styles.sumLabel, { color: colors.textSecondary }]}>💰 Total</Text>
-              <Text style={[styles.sumValue, { color: colors.primary }]}>
-                {`$${results.amountSum.toFixed(2)}`}
-              </Text>
+            <View style={styles.sumCard}>
+              <Text style={styles.sumLabel}>{TEXTOS_REPORTES.total}</Text>
+              <Text style={[styles.sumValue, styles.sumTotal]}>{enPesos(results.amountSum)}</Text>
             </View>
           </View>
-          {note ? (
-            <Text
-              style={[
-                styles.infoNote,
-                {
-                  backgroundColor: colors.warningLight,
-                  color: colors.text,
-                  borderColor: colors.warning,
-                },
-              ]}
-            >
-              {note}
-            </Text>
-          ) : null}
+          {note ? <Text style={styles.infoNote}>{note}</Text> : null}
         </View>
       ) : null}
     </View>
@@ -134,12 +115,12 @@ export function ReportsScreen() {
   const empty = showFigures ? (
     <View style={styles.empty}>
       <Text style={styles.emptyIcon}>📭</Text>
-      <Text style={[styles.emptyText, { color: colors.text }]}>Sin registros en este periodo</Text>
+      <Text style={styles.emptyText}>{TEXTOS_REPORTES.vacio}</Text>
     </View>
   ) : null;
 
   return (
-    <View style={[styles.root, { backgroundColor: colors.bg }]}>
+    <View style={styles.root}>
       <FlatList
         testID="reports-list"
         data={showFigures ? results.records : NO_ROWS}
@@ -149,7 +130,8 @@ export function ReportsScreen() {
         ListEmptyComponent={empty}
         contentContainerStyle={[
           styles.content,
-          { paddingTop: 16 + insets.top, paddingBottom: 24 + insets.bottom },
+          // Clear of the status bar and of the phone's bottom edge.
+          { paddingTop: space.lg + insets.top, paddingBottom: space.xxl + insets.bottom },
         ]}
         initialNumToRender={filasIniciales(windowHeight, tabBarHeight)}
         maxToRenderPerBatch={20}
@@ -160,22 +142,34 @@ export function ReportsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.bg },
   content: { paddingHorizontal: space.lg },
   summary: { flexDirection: 'row', gap: space.md, marginTop: space.xl },
-  sumCard: { flex: 1, borderWidth: 1, borderRadius: radius.lg, padding: space.lg },
-  sumLabel: { fontSize: textSize.small },
-  sumValue: { fontSize: textSize.heading, fontWeight: '800', marginTop: space.xs },
+  sumCard: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    padding: space.lg,
+    backgroundColor: c.surface,
+    borderColor: c.border,
+  },
+  sumLabel: { fontSize: textSize.small, color: c.textSecondary },
+  sumValue: { fontSize: textSize.heading, fontWeight: '800', marginTop: space.xs, color: c.text },
+  sumTotal: { color: c.primary },
   infoNote: {
     borderWidth: 1,
     borderRadius: radius.md,
     padding: space.md,
     marginTop: space.md,
     fontSize: textSize.small,
+    // Room between the note's two or three lines.
     lineHeight: 18,
+    backgroundColor: c.surfaceBlue,
+    borderColor: c.border,
+    color: c.text,
   },
   empty: { alignItems: 'center', paddingVertical: space.huge },
   emptyIcon: { fontSize: glyphSize.lg },
-  emptyText: { fontSize: textSize.bodyLarge, marginTop: space.md },
-});
+  emptyText: { fontSize: textSize.bodyLarge, marginTop: space.md, color: c.text },
+}));

@@ -20,7 +20,8 @@ import { clavePago } from './services/pagoServicio';
 import type { PagoEnviado, PagoServicio } from './services/pagoServicio';
 import { ProductStep } from './services/ProductStep';
 import { ReceiptStep } from './services/ReceiptStep';
-import { canGoBack, initialServices, pagoAEnviar, servicesReducer } from './services/servicesState';
+import { canGoBack, initialPago, pagoAEnviar, pagoReducer } from './services/pagoState';
+import { TEXTOS_SERVICIOS } from './services/textos';
 import { ticketPago } from './services/ticketPago';
 import { validarPago } from './services/validarPago';
 import { useCatalogo } from './useCatalogo';
@@ -33,12 +34,8 @@ const sinServicios = (): ServiceGroups => new Map();
 
 export function ServicesScreen() {
   const { refreshSaldo } = useAuth();
-  const [state, dispatch] = useReducer(servicesReducer, initialServices);
-  const servicios = useCatalogo(
-    cargarServicios,
-    sinServicios,
-    'No se pudieron cargar los servicios',
-  );
+  const [state, dispatch] = useReducer(pagoReducer, initialPago);
+  const servicios = useCatalogo(cargarServicios, sinServicios, TEXTOS_SERVICIOS.fallo);
   const { busy, verificando, mover } = useMovimientoSeguro<PagoEnviado, ServicioPagoData>(
     'servicios',
   );
@@ -57,7 +54,7 @@ export function ServicesScreen() {
   const confirmData = () => {
     const problem = validarPago(state);
     if (problem) {
-      alerts.show('⚠️', problem);
+      alerts.show(TEXTOS_SERVICIOS.aviso, problem);
       return;
     }
     haptics.tapMedium();
@@ -99,10 +96,10 @@ export function ServicesScreen() {
       reference: result.reference,
       result: result.answer,
     });
-    await compartirTexto('Ticket de pago', text);
+    await compartirTexto(TEXTOS_SERVICIOS.ticket.nombre, text);
   };
 
-  if (servicios.loading) return <LoadingView text="Cargando servicios..." />;
+  if (servicios.loading) return <LoadingView text={TEXTOS_SERVICIOS.cargando} />;
 
   return (
     <WizardFrame
@@ -112,12 +109,12 @@ export function ServicesScreen() {
     >
       {step === 'service' && (
         <PickerStep
-          title="💳 Selecciona el servicio"
+          title={TEXTOS_SERVICIOS.servicio}
           catalogo={servicios}
           names={[...servicios.data.keys()]}
           searchText={state.searchText}
           onSearch={(text) => dispatch({ type: 'search', text })}
-          placeholder="Buscar servicio..."
+          placeholder={TEXTOS_SERVICIOS.buscarServicio}
           logoOf={(name) => logoAddress(SERVICE_LOGO_BASE, name, 'png')}
           nameLines={2}
           onSelect={selSvc}

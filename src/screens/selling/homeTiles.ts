@@ -1,5 +1,8 @@
 import { gradients } from '../../theme/colors';
 import type { Palette } from '../../theme/palettes';
+import { TEXTOS_INICIO } from './textos';
+
+const TILES = TEXTOS_INICIO.tiles;
 
 /** Where a tile leads: a tab or screen by its route name, or the balance read again in place. */
 export type HomeDestino = 'Recargas' | 'Servicios' | 'Reportes' | 'Traspasos' | 'actualizar';
@@ -17,15 +20,13 @@ export const HOME_TILES: readonly (readonly HomeTile[])[] = [
   [
     {
       emoji: '📱',
-      title: 'Recargas',
-      subtitle: 'Vender recarga',
+      ...TILES.recargas,
       color: (colors) => [colors.primary, colors.cyan],
       destino: 'Recargas',
     },
     {
       emoji: '💳',
-      title: 'Servicios',
-      subtitle: 'Pagar servicio',
+      ...TILES.servicios,
       color: () => gradients.success,
       destino: 'Servicios',
     },
@@ -33,15 +34,13 @@ export const HOME_TILES: readonly (readonly HomeTile[])[] = [
   [
     {
       emoji: '📊',
-      title: 'Reportes',
-      subtitle: 'Historial de ventas',
+      ...TILES.reportes,
       color: () => gradients.reportesTile,
       destino: 'Reportes',
     },
     {
       emoji: '💸',
-      title: 'Traspasos',
-      subtitle: 'Saldo a tus PDVs',
+      ...TILES.traspasos,
       color: () => gradients.traspasosTile,
       destino: 'Traspasos',
     },
@@ -49,8 +48,7 @@ export const HOME_TILES: readonly (readonly HomeTile[])[] = [
   [
     {
       emoji: '🔄',
-      title: 'Actualizar',
-      subtitle: 'Refrescar saldo',
+      ...TILES.actualizar,
       color: () => gradients.actualizarTile,
       destino: 'actualizar',
     },

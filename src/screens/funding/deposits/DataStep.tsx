@@ -1,58 +1,32 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { KeyboardTypeOptions } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { TipoSaldo, Banco } from '../../../api';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
 import { GradientButton } from '../../../ui/GradientButton';
-import { TextField } from '../../../ui/TextField';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { glyphSize, radius, space, textSize } from '../../../theme/spacing';
+import { themedStyles } from '../../../theme/themed';
+import { FormField } from './FormField';
+import type { DepositoField } from './depositoState';
 import { ProofPreview } from './ProofPreview';
-import type { DepositForm, ProofImage } from './reporte';
+import type { DepositoForm, ProofImage } from './reporte';
+import { StepHeading } from './StepHeading';
+import { TEXTOS_DEPOSITOS } from './textos';
 
-type TextKey = Exclude<keyof DepositForm, 'balanceKind'>;
-
-interface FieldSpec {
-  label: string;
-  placeholder: string;
-  keyboardType?: KeyboardTypeOptions;
-  maxLength?: number;
-  multiline?: boolean;
-  /** The hour and the minute share a row, half and half. */
-  half?: boolean;
-}
-
-const FIELDS: Record<TextKey, FieldSpec> = {
-  amountText: { label: 'Cantidad depositada', placeholder: 'Ej: 5000', keyboardType: 'numeric' },
-  folioText: { label: 'Folio o referencia', placeholder: 'Numero de folio del deposito' },
-  dateText: { label: 'Fecha del deposito (YYYY-MM-DD)', placeholder: '2026-04-01' },
-  hourText: { label: 'Hora', placeholder: '14', keyboardType: 'numeric', maxLength: 2, half: true },
-  minuteText: {
-    label: 'Minutos',
-    placeholder: '30',
-    keyboardType: 'numeric',
-    maxLength: 2,
-    half: true,
-  },
-  commentsText: {
-    label: 'Comentarios (opcional)',
-    placeholder: 'Notas adicionales...',
-    multiline: true,
-  },
-};
+const TEXTOS = TEXTOS_DEPOSITOS.datos;
 
 const KINDS: { kind: TipoSaldo; label: string }[] = [
-  { kind: 'recargas', label: 'Recargas' },
-  { kind: 'servicios', label: 'Servicios' },
+  { kind: 'recargas', label: TEXTOS.recargas },
+  { kind: 'servicios', label: TEXTOS.servicios },
 ];
 
 export interface DataStepProps {
   bank: Banco | null;
-  form: DepositForm;
+  form: DepositoForm;
   proofImage: ProofImage | null;
   /** The picked image is being scaled: the pickers and "Continuar" wait for it. */
   preparingProof: boolean;
-  onChange: (field: TextKey, value: string) => void;
+  onChange: (field: DepositoField, value: string) => void;
   onKind: (kind: TipoSaldo) => void;
   onGallery: () => void;
   onCamera: () => void;
@@ -62,15 +36,16 @@ export interface DataStepProps {
 
 export function DataStep(props: DataStepProps) {
   const { colors } = useTheme();
+  const styles = useStyles();
   const { form, onChange, proofImage, preparingProof } = props;
   return (
     <View>
-      <Text style={[styles.title, { color: colors.text }]}>Datos del deposito</Text>
-      <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
-        Banco: {props.bank?.nombre}
-      </Text>
+      <StepHeading title={TEXTOS.titulo}>
+        {TEXTOS.banco}
+        {props.bank?.nombre}
+      </StepHeading>
 
-      <Text style={[styles.label, { color: colors.textSecondary }]}>Tipo de saldo</Text>
+      <Text style={styles.label}>{TEXTOS.tipoSaldo}</Text>
       <View style={styles.toggle}>
         {KINDS.map(({ kind, label }) => (
           <ChoiceButton
@@ -78,7 +53,7 @@ export function DataStep(props: DataStepProps) {
             label={label}
             selected={form.balanceKind === kind}
             onPress={() => props.onKind(kind)}
-            fontSize={15}
+            fontSize={textSize.bodyLarge}
           />
         ))}
       </View>
@@ -92,15 +67,11 @@ export function DataStep(props: DataStepProps) {
       </View>
       <FormField name="commentsText" form={form} onChange={onChange} />
 
-      <Text style={[styles.label, { color: colors.textSecondary }]}>
-        Comprobante (foto o captura)
-      </Text>
+      <Text style={styles.label}>{TEXTOS.comprobante}</Text>
       {preparingProof ? (
         <View style={styles.preparing} accessibilityLiveRegion="polite">
           <ActivityIndicator size="small" color={colors.primary} aria-hidden />
-          <Text style={[styles.preparingText, { color: colors.textSecondary }]}>
-            Preparando comprobante...
-          </Text>
+          <Text style={styles.preparingText}>{TEXTOS.preparando}</Text>
         </View>
       ) : null}
       {proofImage ? (
@@ -108,8 +79,13 @@ export function DataStep(props: DataStepProps) {
       ) : (
         <View style={styles.pickers} aria-busy={preparingProof}>
           {[
-            { icon: '🖼️', title: 'Galeria', hint: 'Seleccionar imagen', onPress: props.onGallery },
-            { icon: '📷', title: 'Camara', hint: 'Tomar foto', onPress: props.onCamera },
+            {
+              icon: '🖼️',
+              title: TEXTOS.galeria,
+              hint: TEXTOS.galeriaPista,
+              onPress: props.onGallery,
+            },
+            { icon: '📷', title: TEXTOS.camara, hint: TEXTOS.camaraPista, onPress: props.onCamera },
           ].map((picker) => (
             <Pressable
               key={picker.title}
@@ -120,7 +96,6 @@ export function DataStep(props: DataStepProps) {
               onPress={picker.onPress}
               style={({ pressed }) => [
                 styles.picker,
-                { backgroundColor: colors.surface, borderColor: colors.border },
                 pressed && styles.pressed,
                 preparingProof && styles.waiting,
               ]}
@@ -130,9 +105,9 @@ export function DataStep(props: DataStepProps) {
               </Text>
               {/* One text: the web reads title and hint as the two parts of the button's name. */}
               <Text style={styles.pickerText}>
-                <Text style={[styles.pickerTitle, { color: colors.text }]}>{picker.title}</Text>
+                <Text style={styles.pickerTitle}>{picker.title}</Text>
                 {'\n'}
-                <Text style={[styles.pickerHint, { color: colors.muted }]}>{picker.hint}</Text>
+                <Text style={styles.pickerHint}>{picker.hint}</Text>
               </Text>
             </Pressable>
           ))}
@@ -140,7 +115,7 @@ export function DataStep(props: DataStepProps) {
       )}
 
       <GradientButton
-        label="Continuar"
+        label={TEXTOS.continuar}
         onPress={props.onConfirm}
         disabled={preparingProof}
         style={styles.continue}
@@ -149,47 +124,15 @@ export function DataStep(props: DataStepProps) {
   );
 }
 
-function FormField({
-  name,
-  form,
-  onChange,
-}: {
-  name: TextKey;
-  form: DepositForm;
-  onChange: DataStepProps['onChange'];
-}) {
-  const { label, placeholder, keyboardType = 'default', maxLength, multiline, half } = FIELDS[name];
-  return (
-    <TextField
-      boxed
-      label={label}
-      labelStyle={styles.label}
-      containerStyle={[styles.field, half ? styles.half : null]}
-      accessibilityLabel={label}
-      value={form[name]}
-      onChangeText={(value) => onChange(name, value)}
-      placeholder={placeholder}
-      keyboardType={keyboardType}
-      maxLength={maxLength}
-      multiline={multiline}
-      numberOfLines={multiline ? 3 : undefined}
-      textAlignVertical={multiline ? 'top' : 'center'}
-      style={[styles.input, multiline && styles.multiline]}
-    />
-  );
-}
-
-const styles = StyleSheet.create({
-  title: { fontSize: textSize.title, fontWeight: '800' },
-  subtitle: { fontSize: textSize.body, marginTop: space.xs, marginBottom: space.lg },
-  label: { fontSize: textSize.small, fontWeight: '600', marginBottom: space.sm },
+const useStyles = themedStyles((c) => ({
+  label: {
+    fontSize: textSize.small,
+    fontWeight: '600',
+    marginBottom: space.sm,
+    color: c.textSecondary,
+  },
   toggle: { flexDirection: 'row', gap: space.md, marginBottom: space.lg },
-  field: { marginBottom: space.lg },
-  half: { flex: 1 },
   pair: { flexDirection: 'row', gap: space.md },
-  // A pixel under a text field's own padding: the form's fields are the lowest in the app.
-  input: { paddingVertical: 11 },
-  multiline: { minHeight: 84 },
   pickers: { flexDirection: 'row', gap: space.md },
   picker: {
     flex: 1,
@@ -197,6 +140,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: radius.lg,
     paddingVertical: space.lg,
+    backgroundColor: c.surface,
+    borderColor: c.border,
   },
   pressed: { opacity: 0.8 },
   waiting: { opacity: 0.5 },
@@ -206,10 +151,11 @@ const styles = StyleSheet.create({
     gap: space.sm,
     marginBottom: space.sm,
   },
-  preparingText: { fontSize: textSize.small },
+  preparingText: { fontSize: textSize.small, color: c.textSecondary },
   pickerIcon: { fontSize: glyphSize.sm },
   pickerText: { textAlign: 'center', marginTop: space.sm },
-  pickerTitle: { fontSize: textSize.bodyLarge, fontWeight: '700' },
-  pickerHint: { fontSize: textSize.caption, lineHeight: 18 },
+  pickerTitle: { fontSize: textSize.bodyLarge, fontWeight: '700', color: c.text },
+  // Room between the picker's title and its hint.
+  pickerHint: { fontSize: textSize.caption, lineHeight: 18, color: c.muted },
   continue: { marginTop: space.xxl },
-});
+}));

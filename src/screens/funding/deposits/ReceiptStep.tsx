@@ -1,12 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { radius, space, textSize } from '../../../theme/spacing';
+import { themedStyles } from '../../../theme/themed';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import { ReciboCard } from '../../../ui/ReciboCard';
 import { TR } from './rows';
 import { amountShown } from './reporte';
 import type { ReporteEnviado } from './reporte';
+import { TEXTOS_DEPOSITOS } from './textos';
+
+const TEXTOS = TEXTOS_DEPOSITOS.recibo;
 
 export function ReceiptStep({
   sent,
@@ -18,42 +22,39 @@ export function ReceiptStep({
   onNew: () => void;
 }) {
   const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <ReciboCard
       emoji="✅"
-      title="Deposito reportado!"
+      title={TEXTOS.titulo}
       messages={[sent.answer.mensaje || null]}
       confirmada={sent.confirmada ? OUTCOME_TEXTS.deposito.confirmada : null}
       note={
-        <View
-          style={[
-            styles.info,
-            { backgroundColor: colors.surfaceSecondary, borderColor: colors.borderBlue },
-          ]}
-        >
+        <View style={styles.info}>
           <Text style={styles.infoIcon}>ℹ️</Text>
-          <Text style={[styles.infoText, { color: colors.text }]}>
-            Tu deposito esta en proceso de revision. El administrador lo aprobara y el saldo se
-            reflejara en tu cuenta.
-          </Text>
+          <Text style={styles.infoText}>{TEXTOS.revision}</Text>
         </View>
       }
       onShare={onShare}
-      newLabel="Nuevo deposito"
+      newLabel={TEXTOS.nuevo}
       onNew={onNew}
       newOutlined
     >
-      <TR c={colors} l="Banco" v={sent.bankName} />
-      <TR c={colors} l="Cantidad" v={amountShown(sent.amountText)} />
-      <TR c={colors} l="Folio" v={sent.folioText} />
-      <TR c={colors} l="Tipo" v={sent.balanceKind} />
-      <TR c={colors} l="Comprobante" v={sent.proofSent ? 'Enviado' : 'No adjuntado'} />
-      <TR c={colors} l="ID Deposito" v={String(sent.answer.deposito_id ?? '')} />
+      <TR c={colors} l={TEXTOS.banco} v={sent.bankName} />
+      <TR c={colors} l={TEXTOS.cantidad} v={amountShown(sent.amountText)} />
+      <TR c={colors} l={TEXTOS.folio} v={sent.folioText} />
+      <TR c={colors} l={TEXTOS.tipo} v={sent.balanceKind} />
+      <TR
+        c={colors}
+        l={TEXTOS.comprobante}
+        v={sent.proofSent ? TEXTOS.enviado : TEXTOS.noAdjuntado}
+      />
+      <TR c={colors} l={TEXTOS.id} v={String(sent.answer.deposito_id ?? '')} />
     </ReciboCard>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   info: {
     flexDirection: 'row',
     borderWidth: 1,
@@ -61,7 +62,10 @@ const styles = StyleSheet.create({
     padding: space.lg,
     marginTop: space.lg,
     gap: space.md,
+    backgroundColor: c.surfaceSecondary,
+    borderColor: c.borderBlue,
   },
   infoIcon: { fontSize: textSize.subtitle },
-  infoText: { flex: 1, fontSize: textSize.body, lineHeight: 20 },
-});
+  // Room between the lines of the note.
+  infoText: { flex: 1, fontSize: textSize.body, lineHeight: 20, color: c.text },
+}));

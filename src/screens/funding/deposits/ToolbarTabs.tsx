@@ -1,15 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import * as haptics from '../../../platform/haptics';
-import { useTheme } from '../../../theme/ThemeProvider';
 import { radius, space } from '../../../theme/spacing';
+import { themedStyles } from '../../../theme/themed';
 import { SelectChip } from '../../../ui/SelectChip';
+import { TEXTOS_DEPOSITOS } from './textos';
 
 export type DepositsView = 'reportar' | 'historial';
 
 const TABS: { view: DepositsView; label: string }[] = [
-  { view: 'reportar', label: '📝 Reportar' },
-  { view: 'historial', label: '📋 Historial' },
+  { view: 'reportar', label: TEXTOS_DEPOSITOS.reportar },
+  { view: 'historial', label: TEXTOS_DEPOSITOS.historial },
 ];
 
 export function ToolbarTabs({
@@ -19,9 +20,9 @@ export function ToolbarTabs({
   view: DepositsView;
   onView: (view: DepositsView) => void;
 }) {
-  const { colors } = useTheme();
+  const styles = useStyles();
   return (
-    <View style={[styles.bar, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+    <View style={styles.bar}>
       {TABS.map((tab) => (
         <SelectChip
           key={tab.view}
@@ -38,12 +39,14 @@ export function ToolbarTabs({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     flexDirection: 'row',
     borderRadius: radius.lg,
     borderWidth: 1,
     padding: space.xs,
     gap: space.xs,
+    backgroundColor: c.surface,
+    borderColor: c.border,
   },
-});
+}));

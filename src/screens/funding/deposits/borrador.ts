@@ -1,6 +1,6 @@
 import type { Banco } from '../../../api';
 import * as keyValueStore from '../../../platform/keyValueStore';
-import type { DepositForm } from './reporte';
+import type { DepositoForm } from './reporte';
 
 /**
  * The report being typed, kept in the plain store while the camera or the library is open:
@@ -12,10 +12,10 @@ export const BORRADOR_KEY = 'vm_deposito_en_espera';
 
 export interface Borrador {
   bank: Banco;
-  form: DepositForm;
+  form: DepositoForm;
 }
 
-const TEXTOS: readonly (keyof Omit<DepositForm, 'balanceKind'>)[] = [
+const TEXTOS: readonly (keyof Omit<DepositoForm, 'balanceKind'>)[] = [
   'amountText',
   'folioText',
   'dateText',
@@ -52,7 +52,7 @@ function leer(value: unknown, usuario: string): Borrador | null {
   const kind = campos.balanceKind;
   if (kind !== 'recargas' && kind !== 'servicios') return null;
   if (!TEXTOS.every((name) => typeof campos[name] === 'string')) return null;
-  const leido = { balanceKind: kind } as DepositForm;
+  const leido = { balanceKind: kind } as DepositoForm;
   for (const name of TEXTOS) leido[name] = campos[name] as string;
   return { bank, form: leido };
 }

@@ -1,11 +1,13 @@
 import { VelmoraAPI, isApiError } from '../../../api';
 import type { Banco, DepositoReporte, DepositoReporteData } from '../../../api';
+import { montoRecarga } from '../../../domain/formatos';
 import { numberOr0 } from '../../../domain/money';
 import { buscarEnHistorial } from '../../../movimientos/depositoPerdido';
 import type { DepositoEnviado } from '../../../movimientos/depositoPerdido';
 import type { Hallazgo } from '../../../movimientos/reglas';
 import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import type { Busqueda, Estrategia } from '../../../movimientos/verificacion';
+import { TEXTOS_DEPOSITOS } from './textos';
 
 /** What the look-up of a report needs, kept with its mark (never the proof: it is large). */
 export function depositoBuscado(banco: Banco, body: DepositoReporte): DepositoEnviado {
@@ -40,10 +42,15 @@ export const estrategiaDeposito: Estrategia<DepositoEnviado, DepositoReporteData
   buscar: buscarDeposito,
   ausenciaEsFallo: true,
   comprobante: (answer) => answer.deposito_id,
-  fallo: 'No se pudo reportar el deposito',
-  tituloFallo: 'Error',
+  fallo: TEXTOS_DEPOSITOS.falloReporte,
+  tituloFallo: TEXTOS_DEPOSITOS.falloReporteTitulo,
   resumen: (enviado, answer) =>
-    `${enviado.bankName} · Folio ${enviado.folio} · $${enviado.cantidad}\nID: ${String(answer.deposito_id ?? '-')}`,
+    TEXTOS_DEPOSITOS.resumen(
+      enviado.bankName,
+      enviado.folio,
+      montoRecarga(enviado.cantidad),
+      String(answer.deposito_id ?? '-'),
+    ),
   // The backend refuses a folio already reported at that bank: the earlier report went through.
   rechazoPorRepetido: (error) => isApiError(error) && error.status === 409,
 };

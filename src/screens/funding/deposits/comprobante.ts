@@ -9,6 +9,9 @@ import { bytesOfBase64 } from '../../../platform/imageScaling';
 import type { ScaleStep } from '../../../platform/imageScaling';
 import { extensionOf } from './reporte';
 import type { ProofImage } from './reporte';
+import { TEXTOS_DEPOSITOS } from './textos';
+
+const TEXTOS = TEXTOS_DEPOSITOS.comprobante;
 
 export { bytesOfBase64 } from '../../../platform/imageScaling';
 
@@ -29,19 +32,19 @@ export const PASOS_DE_ESCALA: readonly ScaleStep[] = [
 export const PRESUPUESTO_BYTES = 180 * 1024;
 
 const REFUSED: Record<PickerSource, string> = {
-  gallery: 'Se necesita acceso a la galeria para adjuntar el comprobante',
-  camera: 'Se necesita acceso a la camara para tomar foto del comprobante',
+  gallery: TEXTOS.sinGaleria,
+  camera: TEXTOS.sinCamara,
 };
 
 export const UNREADABLE = {
-  title: 'No se pudo leer la imagen',
-  message: 'Elige otra foto o tómala de nuevo.',
+  title: TEXTOS.ilegibleTitulo,
+  message: TEXTOS.ilegible,
 };
 
 /** The backend's own words for a proof over its limit. */
 export const TOO_LARGE = {
-  title: 'No se pudo adjuntar la imagen',
-  message: `El comprobante supera el máximo de ${COMPROBANTE_MAX_BYTES / 1024 / 1024} MB`,
+  title: TEXTOS.grandeTitulo,
+  message: TEXTOS.grande(COMPROBANTE_MAX_BYTES / 1024 / 1024),
 };
 
 /** A proof's size as the seller reads it: "180 KB", "1.4 MB". */
@@ -61,7 +64,7 @@ export async function elegirImagen(
 ): Promise<PickedImage | null> {
   try {
     if (!(await imagePicker.requestPermission(source))) {
-      alerts.show('Permisos', REFUSED[source]);
+      alerts.show(TEXTOS.permisos, REFUSED[source]);
       return null;
     }
     await antes();

@@ -1,16 +1,16 @@
 import type { Banco } from '../../../api';
 import { esMxDateTime } from '../../../domain/fechas';
 import {
-  buildDepositTicket,
+  ticketDeposito,
   buildReportBody,
   extensionOf,
   fechaConfirmacion,
   hasDateShape,
   initialDateFields,
   leerMontoDeposito,
-  validarDatos,
+  validarDeposito,
 } from './reporte';
-import type { DepositForm } from './reporte';
+import type { DepositoForm } from './reporte';
 
 const BANK: Banco = {
   id: 7,
@@ -21,7 +21,7 @@ const BANK: Banco = {
   imagen_url: 'https://api.velmora.test/img/bancos/azteca.png',
 };
 
-const FORM: DepositForm = {
+const FORM: DepositoForm = {
   balanceKind: 'recargas',
   amountText: '1500.5',
   folioText: '  F-778  ',
@@ -79,7 +79,7 @@ describe('reading the amount', () => {
   );
 });
 
-describe('validarDatos', () => {
+describe('validarDeposito', () => {
   const AMOUNT = 'Ingresa una cantidad valida';
   const FOLIO = 'Ingresa el folio o referencia del deposito';
   const DATE = 'Fecha invalida. Formato: YYYY-MM-DD';
@@ -101,7 +101,7 @@ describe('validarDatos', () => {
     ['a date without leading zeros', { dateText: '2026-4-1' }, DATE],
     ['an empty date', { dateText: '' }, DATE],
   ])('refuses %s', (_case, change, message) => {
-    expect(validarDatos({ ...FORM, ...change })).toBe(message);
+    expect(validarDeposito({ ...FORM, ...change })).toBe(message);
   });
 
   it.each([
@@ -113,7 +113,7 @@ describe('validarDatos', () => {
     ['an amount ending in a point', { amountText: '12.' }],
     ['an amount with a trailing zero past the centavos', { amountText: ' 12.30 ' }],
   ])('lets through %s', (_case, change) => {
-    expect(validarDatos({ ...FORM, ...change })).toBeNull();
+    expect(validarDeposito({ ...FORM, ...change })).toBeNull();
   });
 });
 
@@ -197,7 +197,7 @@ describe('deposit ticket', () => {
   const now = new Date(2026, 3, 1, 9, 5);
 
   it('has the eleven lines, the folio as typed and the proof line after the date', () => {
-    const text = buildDepositTicket({
+    const text = ticketDeposito({
       bankName: 'Banco Azteca',
       amountText: '1500.5',
       folioText: '  F-778  ',
@@ -223,7 +223,7 @@ describe('deposit ticket', () => {
   });
 
   it('words any kind but "recargas" as services and says when no proof went', () => {
-    const lines = buildDepositTicket({
+    const lines = ticketDeposito({
       bankName: 'BBVA',
       amountText: '200',
       folioText: 'X1',

@@ -4,6 +4,7 @@ import { enPesos } from '../../../domain/formatos';
 import { leerMonto } from '../../../domain/money';
 import type { ReglasMonto } from '../../../domain/money';
 import { buildShareTicket } from '../../../ui/shareTicket';
+import { TEXTOS_DEPOSITOS } from './textos';
 
 export interface ProofImage {
   uri: string;
@@ -12,7 +13,7 @@ export interface ProofImage {
 }
 
 /** What the seller typed at the data step. */
-export interface DepositForm {
+export interface DepositoForm {
   balanceKind: TipoSaldo;
   amountText: string;
   folioText: string;
@@ -38,8 +39,8 @@ export function amountShown(amountText: string): string {
   return enPesos(leerMontoDeposito(amountText));
 }
 
-export function kindText(kind: string): string {
-  return kind === 'recargas' ? 'Saldo Recargas' : 'Saldo Servicios';
+export function tipoSaldoTexto(kind: string): string {
+  return kind === 'recargas' ? TEXTOS_DEPOSITOS.saldoRecargas : TEXTOS_DEPOSITOS.saldoServicios;
 }
 
 /** The file type of a picked image, from the last "." piece of its address. */
@@ -58,14 +59,12 @@ export function hasDateShape(dateText: string): boolean {
 }
 
 /** The first failing check's message, or null when the data may go to the confirmation. */
-export function validarDatos(form: DepositForm): string | null {
+export function validarDeposito(form: DepositoForm): string | null {
   const amount = leerMontoDeposito(form.amountText);
-  if (Number.isNaN(amount) || amount <= 0) {
-    return 'Ingresa una cantidad valida';
-  }
-  if (form.folioText.trim() === '') return 'Ingresa el folio o referencia del deposito';
+  if (Number.isNaN(amount) || amount <= 0) return TEXTOS_DEPOSITOS.invalido.cantidad;
+  if (form.folioText.trim() === '') return TEXTOS_DEPOSITOS.invalido.folio;
   if (form.dateText === '' || !hasDateShape(form.dateText)) {
-    return 'Fecha invalida. Formato: YYYY-MM-DD';
+    return TEXTOS_DEPOSITOS.invalido.fecha;
   }
   return null;
 }
@@ -73,7 +72,7 @@ export function validarDatos(form: DepositForm): string | null {
 /** The date, hour and minute that the form starts with, from the local clock. */
 export function initialDateFields(
   now: Date,
-): Pick<DepositForm, 'dateText' | 'hourText' | 'minuteText'> {
+): Pick<DepositoForm, 'dateText' | 'hourText' | 'minuteText'> {
   return {
     dateText: localDateText(now),
     hourText: String(now.getHours()),
@@ -82,13 +81,13 @@ export function initialDateFields(
 }
 
 /** The "Fecha" row of the confirmation: what was typed, only an empty minute filled. */
-export function fechaConfirmacion(form: DepositForm): string {
+export function fechaConfirmacion(form: DepositoForm): string {
   return `${form.dateText} ${form.hourText}:${form.minuteText === '' ? '00' : form.minuteText}`;
 }
 
 export function buildReportBody(
   bank: Banco,
-  form: DepositForm,
+  form: DepositoForm,
   proof: ProofImage | null,
 ): DepositoReporte {
   const body: DepositoReporte = {
@@ -125,7 +124,7 @@ export interface ReporteEnviado {
 
 export function reporteEnviado(
   bank: Banco,
-  form: DepositForm,
+  form: DepositoForm,
   body: DepositoReporte,
   answer: DepositoReporteData,
   confirmada = false,
@@ -141,8 +140,8 @@ export function reporteEnviado(
   };
 }
 
-export function ticketOf(sent: ReporteEnviado, now?: Date): string {
-  return buildDepositTicket({
+export function ticketDeReporte(sent: ReporteEnviado, now?: Date): string {
+  return ticketDeposito({
     bankName: sent.bankName,
     amountText: sent.amountText,
     folioText: sent.folioText,
@@ -153,7 +152,7 @@ export function ticketOf(sent: ReporteEnviado, now?: Date): string {
   });
 }
 
-export interface TicketInput {
+export interface TicketDeposito {
   bankName: string;
   amountText: string;
   folioText: string;
@@ -163,19 +162,20 @@ export interface TicketInput {
   now?: Date;
 }
 
-export function buildDepositTicket(input: TicketInput): string {
+export function ticketDeposito(input: TicketDeposito): string {
+  const textos = TEXTOS_DEPOSITOS.ticket;
   return buildShareTicket({
     emoji: '📥',
-    title: 'DEPÓSITO REPORTADO',
+    title: textos.titulo,
     fields: [
-      { emoji: '🏦', label: 'Banco', value: input.bankName },
-      { emoji: '💰', label: 'Cantidad', value: amountShown(input.amountText) },
-      { emoji: '🎫', label: 'Folio', value: input.folioText },
-      { emoji: '📊', label: 'Tipo', value: kindText(input.balanceKind) },
-      { emoji: '🆔', label: 'ID', value: `#${input.depositoId ?? ''}` },
+      { emoji: '🏦', label: textos.banco, value: input.bankName },
+      { emoji: '💰', label: textos.cantidad, value: amountShown(input.amountText) },
+      { emoji: '🎫', label: textos.folio, value: input.folioText },
+      { emoji: '📊', label: textos.tipo, value: tipoSaldoTexto(input.balanceKind) },
+      { emoji: '🆔', label: textos.id, value: `#${input.depositoId ?? ''}` },
     ],
-    afterDate: input.hasProof ? '🖼️ Comprobante adjunto' : '⚠️ Sin comprobante',
-    footer: 'En espera de aprobación · Velmora',
+    afterDate: input.hasProof ? textos.conComprobante : textos.sinComprobante,
+    footer: textos.pie,
     now: input.now,
   });
 }

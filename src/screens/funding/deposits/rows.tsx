@@ -1,5 +1,6 @@
 import type { Palette } from '../../../theme/palettes';
 import { DetailRow } from '../../../ui/DetailRow';
+import { TEXTOS_DEPOSITOS } from './textos';
 
 /** A row of the confirmation card: the value as it stands, no line under the last one. */
 export function CR({
@@ -18,5 +19,13 @@ export function CR({
 
 /** A row of the receipt: "-" stands for an empty value. */
 export function TR({ c, l, v }: { c: Palette; l: string; v: string }) {
-  return <DetailRow palette={c} label={l} value={v} placeholder="-" bold={false} />;
+  return (
+    <DetailRow
+      palette={c}
+      label={l}
+      value={v}
+      placeholder={TEXTOS_DEPOSITOS.recibo.sinValor}
+      bold={false}
+    />
+  );
 }

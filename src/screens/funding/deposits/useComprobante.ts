@@ -6,7 +6,7 @@ import * as imagePicker from '../../../platform/imagePicker';
 import type { PickedImage, PickerSource } from '../../../platform/imagePicker';
 import { guardarBorrador, olvidarBorrador, tomarBorrador } from './borrador';
 import { elegirImagen, prepararComprobante } from './comprobante';
-import type { DepositAction, DepositState } from './depositState';
+import type { DepositoAction, DepositoState } from './depositoState';
 
 /**
  * Attaching the proof: the picker, then the scaling (a second or so, `preparando` meanwhile).
@@ -15,8 +15,8 @@ import type { DepositAction, DepositState } from './depositState';
  */
 export function useComprobante(
   usuario: string,
-  state: DepositState,
-  dispatch: Dispatch<DepositAction>,
+  state: DepositoState,
+  dispatch: Dispatch<DepositoAction>,
 ): { preparando: boolean; adjuntar: (source: PickerSource) => void } {
   const [preparando, setPreparando] = useState(false);
   const montado = useRef(true);

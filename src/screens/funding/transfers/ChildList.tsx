@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Hijo } from '../../../api';
-import { useTheme } from '../../../theme/ThemeProvider';
 import { glyphSize, space, textSize } from '../../../theme/spacing';
+import { themedStyles } from '../../../theme/themed';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import type { RemoteList } from '../../../ui/useRemoteList';
 import { ChildCard } from './ChildCard';
+import { TEXTOS_TRASPASOS } from './textos';
 
 /**
  * The children to transfer to; with none, why: the failed load with a retry, or the empty
@@ -18,7 +19,7 @@ export function ChildList({
   hijos: Pick<RemoteList<Hijo[]>, 'data' | 'failure' | 'retry'>;
   onOpen: (child: Hijo) => void;
 }) {
-  const { colors } = useTheme();
+  const styles = useStyles();
   const childList = hijos.data;
   // After a failed load an empty list is not known to be empty.
   if (childList.length === 0 && hijos.failure !== null) {
@@ -28,19 +29,13 @@ export function ChildList({
     return (
       <View style={styles.empty}>
         <Text style={styles.emptyIcon}>👥</Text>
-        <Text style={[styles.emptyText, { color: colors.text }]}>
-          {
-            'No tienes PDVs hijos a tu cargo.\nEsta función está pensada para distribuidores con sub-PDVs.'
-          }
-        </Text>
+        <Text style={styles.emptyText}>{TEXTOS_TRASPASOS.sinHijos}</Text>
       </View>
     );
   }
   return (
     <View>
-      <Text style={[styles.section, { color: colors.text }]}>
-        {`👥 Tus PDVs (${childList.length})`}
-      </Text>
+      <Text style={styles.section}>{TEXTOS_TRASPASOS.tusPdvs(childList.length)}</Text>
       {childList.map((child, index) => (
         <ChildCard key={`${child.id}-${index}`} child={child} onPress={onOpen} />
       ))}
@@ -48,19 +43,22 @@ export function ChildList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   empty: { alignItems: 'center', paddingVertical: space.huge, paddingHorizontal: space.md },
   emptyIcon: { fontSize: glyphSize.xl },
   emptyText: {
     fontSize: textSize.bodyLarge,
     textAlign: 'center',
     marginTop: space.md,
+    // Room between the two lines of the message.
     lineHeight: 22,
+    color: c.text,
   },
   section: {
     fontSize: textSize.button,
     fontWeight: '700',
     marginTop: space.xxl,
     marginBottom: space.md,
+    color: c.text,
   },
-});
+}));

@@ -1,26 +1,21 @@
 import { useRef } from 'react';
 import type { RefObject } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Modal, Pressable, Text, TextInput, View } from 'react-native';
 
 import type { TipoSaldo, Hijo, TraspasoData } from '../../../api';
 import { KeyboardArea } from '../../../platform/KeyboardArea';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
 import { fixedColors, gradients } from '../../../theme/colors';
-import { useTheme } from '../../../theme/ThemeProvider';
 import { radius, space, textSize } from '../../../theme/spacing';
-import { dosDecimalesOCero } from '../../../domain/formatos';
+import { themedStyles } from '../../../theme/themed';
+import { enPesos } from '../../../domain/formatos';
+import { numberOr0 } from '../../../domain/money';
 import { GradientButton } from '../../../ui/GradientButton';
 import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import { TextField } from '../../../ui/TextField';
 import { confirmLabel } from './amount';
 import { TraspasoOutcome } from './TraspasoOutcome';
+import { TEXTOS_TRASPASOS } from './textos';
 
 export interface TraspasoDialogProps {
   visible: boolean;
@@ -42,7 +37,7 @@ export interface TraspasoDialogProps {
 }
 
 export function TraspasoDialog(props: TraspasoDialogProps) {
-  const { colors } = useTheme();
+  const styles = useStyles();
   const { visible, result, confirmada, onClose } = props;
   const amountInput = useRef<TextInput>(null);
   return (
@@ -56,7 +51,7 @@ export function TraspasoDialog(props: TraspasoDialogProps) {
       onShow={() => amountInput.current?.focus()}
     >
       <KeyboardArea style={styles.backdrop}>
-        <View style={[styles.card, { backgroundColor: colors.card }]}>
+        <View style={styles.card}>
           {result ? (
             <TraspasoOutcome result={result} confirmada={confirmada} onClose={onClose} />
           ) : (
@@ -81,26 +76,29 @@ function FormView({
   onConfirm,
   inputRef,
 }: TraspasoDialogProps & { inputRef: RefObject<TextInput | null> }) {
-  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View>
-      <Text style={[styles.caption, { color: colors.textSecondary }]}>Traspasar a:</Text>
-      <Text style={[styles.childName, { color: colors.primary }]}>{child?.nombre ?? ''}</Text>
-      <Text style={[styles.current, { color: colors.textSecondary }]}>
-        {`Saldo actual: 📱 $${dosDecimalesOCero(child?.saldo_recargas)} · 💳 $${dosDecimalesOCero(child?.saldo_servicios)}`}
+      <Text style={styles.caption}>{TEXTOS_TRASPASOS.traspasarA}</Text>
+      <Text style={styles.childName}>{child?.nombre ?? ''}</Text>
+      <Text style={styles.current}>
+        {TEXTOS_TRASPASOS.saldoActual(
+          enPesos(numberOr0(child?.saldo_recargas)),
+          enPesos(numberOr0(child?.saldo_servicios)),
+        )}
       </Text>
 
-      <Text style={[styles.label, { color: colors.textSecondary }]}>Tipo de saldo</Text>
+      <Text style={styles.label}>{TEXTOS_TRASPASOS.tipoSaldo}</Text>
       <View style={styles.kinds}>
         <ChoiceButton
           idleBackground="bg"
-          label="📱 Recargas"
+          label={TEXTOS_TRASPASOS.recargas}
           selected={balanceKind === 'recargas'}
           onPress={() => onKind('recargas')}
         />
         <ChoiceButton
           idleBackground="bg"
-          label="💳 Servicios"
+          label={TEXTOS_TRASPASOS.servicios}
           selected={balanceKind === 'servicios'}
           onPress={() => onKind('servicios')}
         />
@@ -108,19 +106,19 @@ function FormView({
 
       <TextField
         boxed
-        label="Monto a transferir"
+        label={TEXTOS_TRASPASOS.montoATransferir}
         labelStyle={styles.label}
         ref={inputRef}
-        accessibilityLabel="Monto a transferir"
+        accessibilityLabel={TEXTOS_TRASPASOS.montoATransferir}
         value={amountText}
         onChangeText={onAmount}
-        placeholder="0.00"
+        placeholder={TEXTOS_TRASPASOS.montoPlaceholder}
         keyboardType="decimal-pad"
         autoFocus
         style={styles.amount}
       />
-      <Text style={[styles.ownBalance, { color: colors.textSecondary }]}>
-        {`Tu saldo ${balanceKind}: $${ownBalance.toFixed(2)}`}
+      <Text style={styles.ownBalance}>
+        {TEXTOS_TRASPASOS.tuSaldoDe(balanceKind, enPesos(ownBalance))}
       </Text>
 
       <View style={styles.buttons}>
@@ -129,9 +127,9 @@ function FormView({
           accessibilityState={{ disabled: busy }}
           disabled={busy}
           onPress={onClose}
-          style={[styles.cancel, { borderColor: colors.border, opacity: busy ? 0.5 : 1 }]}
+          style={[styles.cancel, busy && styles.waiting]}
         >
-          <Text style={[styles.cancelText, { color: colors.textSecondary }]}>Cancelar</Text>
+          <Text style={styles.cancelText}>{TEXTOS_TRASPASOS.cancelar}</Text>
         </Pressable>
         <GradientButton
           label={confirmLabel(amountText)}
@@ -143,10 +141,7 @@ function FormView({
         />
       </View>
       {verificando ? (
-        <Text
-          accessibilityLiveRegion="polite"
-          style={[styles.verifying, { color: colors.textSecondary }]}
-        >
+        <Text accessibilityLiveRegion="polite" style={styles.verifying}>
           {OUTCOME_TEXTS.traspaso.verificando}
         </Text>
       ) : null}
@@ -154,17 +149,22 @@ function FormView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   backdrop: {
     flex: 1,
     backgroundColor: fixedColors.backdrop,
     justifyContent: 'center',
     padding: space.xl,
   },
-  card: { borderRadius: radius.xxxl, padding: space.xl },
-  caption: { fontSize: textSize.body },
-  childName: { fontSize: textSize.heading, fontWeight: '800', marginTop: space.xxs },
-  current: { fontSize: textSize.small, marginTop: space.sm },
+  card: { borderRadius: radius.xxxl, padding: space.xl, backgroundColor: c.surface },
+  caption: { fontSize: textSize.body, color: c.textSecondary },
+  childName: {
+    fontSize: textSize.heading,
+    fontWeight: '800',
+    marginTop: space.xxs,
+    color: c.primary,
+  },
+  current: { fontSize: textSize.small, marginTop: space.sm, color: c.textSecondary },
   label: {
     fontSize: textSize.caption,
     fontWeight: '700',
@@ -172,19 +172,28 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     marginTop: space.xl,
     marginBottom: space.sm,
+    color: c.textSecondary,
   },
   kinds: { flexDirection: 'row', gap: space.md },
   amount: { fontSize: textSize.heading, fontWeight: '700' },
-  ownBalance: { fontSize: textSize.caption, marginTop: space.sm },
+  ownBalance: { fontSize: textSize.caption, marginTop: space.sm, color: c.textSecondary },
   buttons: { flexDirection: 'row', gap: space.md, marginTop: space.xl },
   cancel: {
     borderWidth: 1,
     borderRadius: radius.lg,
     paddingHorizontal: space.xl,
     justifyContent: 'center',
+    // As tall as the gradient button beside it.
     minHeight: 52,
+    borderColor: c.border,
   },
-  cancelText: { fontSize: textSize.bodyLarge, fontWeight: '700' },
+  waiting: { opacity: 0.5 },
+  cancelText: { fontSize: textSize.bodyLarge, fontWeight: '700', color: c.textSecondary },
   confirm: { flex: 1 },
-  verifying: { fontSize: textSize.small, textAlign: 'center', marginTop: space.md },
-});
+  verifying: {
+    fontSize: textSize.small,
+    textAlign: 'center',
+    marginTop: space.md,
+    color: c.textSecondary,
+  },
+}));

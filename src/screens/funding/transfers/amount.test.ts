@@ -1,7 +1,7 @@
 import { saldoDe } from '../../../domain/money';
 import type { TipoSaldo } from '../../../api';
 import type { SessionUser } from '../../../session/AuthProvider';
-import { checkTraspaso, confirmLabel, leerMontoTraspaso } from './amount';
+import { validarTraspaso, confirmLabel, leerMontoTraspaso } from './amount';
 
 const seller = { usuario: 'dist', nombre: 'Distribuidora', saldoRecargas: 100, saldoServicios: 0 };
 
@@ -81,7 +81,7 @@ describe('what the button says and what a tap does, against a balance of 100', (
     ['100', 'Transferir $100.00', sent(100)],
   ])('%j: the button reads %j', (text, label, outcome) => {
     expect(confirmLabel(text)).toBe(label);
-    expect(checkTraspaso(text, 'recargas', seller)).toEqual(outcome);
+    expect(validarTraspaso(text, 'recargas', seller)).toEqual(outcome);
   });
 });
 
@@ -99,7 +99,7 @@ describe('checks before a transfer', () => {
   ] as [string, TipoSaldo, SessionUser | null, string][])(
     '%j of %s against %j is refused',
     (text, kind, user, message) => {
-      expect(checkTraspaso(text, kind, user)).toEqual({
+      expect(validarTraspaso(text, kind, user)).toEqual({
         ok: false,
         title: 'Saldo insuficiente',
         message,
@@ -108,9 +108,9 @@ describe('checks before a transfer', () => {
   );
 
   it('runs the amount check before the balance check', () => {
-    expect(checkTraspaso('0', 'servicios', seller)).toMatchObject({ message: CERO });
-    expect(checkTraspaso('-5', 'servicios', seller)).toMatchObject({ message: CERO });
-    expect(checkTraspaso('1,000', 'servicios', seller)).toMatchObject({ message: FORMATO });
+    expect(validarTraspaso('0', 'servicios', seller)).toMatchObject({ message: CERO });
+    expect(validarTraspaso('-5', 'servicios', seller)).toMatchObject({ message: CERO });
+    expect(validarTraspaso('1,000', 'servicios', seller)).toMatchObject({ message: FORMATO });
   });
 
   it('takes the balance of the chosen kind, 0 when missing', () => {

@@ -7,6 +7,7 @@ import { saldoDelRegistro, verificarTraspaso } from '../../../movimientos/traspa
 import type { BaseTraspaso } from '../../../movimientos/traspasoPerdido';
 import { cuentaDeMovimientos } from '../../../movimientos/cuentaDeMovimientos';
 import type { Estrategia } from '../../../movimientos/verificacion';
+import { TEXTOS_TRASPASOS } from './textos';
 
 /** How old a reading of both balances may be and still settle a transfer. */
 export const BASE_VIGENTE_MS = 60_000;
@@ -126,8 +127,12 @@ export const estrategiaTraspaso: Estrategia<TraspasoEnviado, TraspasoData> = {
   // The balances can only prove a transfer; their silence never proves it failed.
   ausenciaEsFallo: false,
   comprobante: (answer) => answer.folio,
-  fallo: 'No se pudo procesar el traspaso',
-  tituloFallo: 'Error',
+  fallo: TEXTOS_TRASPASOS.falloTraspaso,
+  tituloFallo: TEXTOS_TRASPASOS.falloTraspasoTitulo,
   resumen: (enviado) =>
-    `${centavosEnPesos(centavosRedondeados(enviado.amount))} de saldo ${enviado.kind} a ${enviado.hijoNombre}`,
+    TEXTOS_TRASPASOS.resumen(
+      centavosEnPesos(centavosRedondeados(enviado.amount)),
+      enviado.kind,
+      enviado.hijoNombre,
+    ),
 };

@@ -1,6 +1,6 @@
 import type { TipoSaldo, Hijo, TraspasoData } from '../../../api';
 import type { SessionUser } from '../../../session/AuthProvider';
-import { checkTraspaso } from './amount';
+import { validarTraspaso } from './amount';
 
 export interface TraspasoState {
   modalVisible: boolean;
@@ -72,7 +72,7 @@ export function traspasoAEnviar(
   user: SessionUser | null,
 ): TraspasoAEnviar | null {
   if (state.selectedChild === null) return null;
-  const check = checkTraspaso(state.amountText, state.balanceKind, user);
-  if (!check.ok) return check;
-  return { ok: true, child: state.selectedChild, kind: state.balanceKind, amount: check.amount };
+  const validado = validarTraspaso(state.amountText, state.balanceKind, user);
+  if (!validado.ok) return validado;
+  return { ok: true, child: state.selectedChild, kind: state.balanceKind, amount: validado.amount };
 }

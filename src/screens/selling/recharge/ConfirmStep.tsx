@@ -7,6 +7,9 @@ import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import { ConfirmCard } from '../ConfirmCard';
 import { montoRecarga } from '../../../domain/formatos';
 import { CRow } from './rows';
+import { TEXTOS_RECARGA } from './textos';
+
+const FILAS = TEXTOS_RECARGA.filas;
 
 export function ConfirmStep({
   carrier,
@@ -31,19 +34,19 @@ export function ConfirmStep({
   return (
     <>
       <ConfirmCard
-        title="Confirma la recarga"
-        sendLabel="Recargar ahora"
+        title={TEXTOS_RECARGA.confirmar}
+        sendLabel={TEXTOS_RECARGA.recargar}
         onSend={onSend}
         busy={busy}
         verificando={verificando ? OUTCOME_TEXTS.recarga.verificando : null}
       >
-        <CRow palette={colors} label="Compania" value={carrier ?? ''} />
-        <CRow palette={colors} label="Monto" value={montoRecarga(displayAmount)} />
-        <CRow palette={colors} label="Producto" value={productName} />
-        <CRow palette={colors} label="Telefono" value={phone} last />
+        <CRow palette={colors} label={FILAS.compania} value={carrier ?? ''} />
+        <CRow palette={colors} label={FILAS.monto} value={montoRecarga(displayAmount)} />
+        <CRow palette={colors} label={FILAS.producto} value={productName} />
+        <CRow palette={colors} label={FILAS.telefono} value={phone} last />
       </ConfirmCard>
       <View style={styles.centred}>
-        <BackLink label="< Modificar datos" onPress={onBack} />
+        <BackLink label={TEXTOS_RECARGA.modificar} onPress={onBack} />
       </View>
     </>
   );

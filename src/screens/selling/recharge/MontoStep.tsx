@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { NumberLike, Producto } from '../../../api';
 import { radius, space, textSize } from '../../../theme/spacing';
-import { useTheme } from '../../../theme/ThemeProvider';
+import { themedStyles } from '../../../theme/themed';
 import { StepTitle } from '../../../ui/StepTitle';
 import { montoRecarga } from '../../../domain/formatos';
 import { displayPrice } from '../../../domain/precio';
+import { TEXTOS_RECARGA } from './textos';
 
 export function MontoStep({
   carrier,
@@ -18,10 +19,10 @@ export function MontoStep({
   selected: { value: NumberLike } | null;
   onSelect: (product: Producto) => void;
 }) {
-  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <>
-      <StepTitle title="Selecciona el monto" subtitle={`Compania: ${carrier ?? ''}`} />
+      <StepTitle title={TEXTOS_RECARGA.monto} subtitle={TEXTOS_RECARGA.companiaDe(carrier ?? '')} />
       <View style={styles.grid}>
         {products.map((product, index) => {
           // By value and type: the text "20000" is another product than the number 20000.
@@ -37,24 +38,15 @@ export function MontoStep({
               onPress={() => onSelect(product)}
               style={({ pressed }) => [
                 styles.card,
-                {
-                  backgroundColor: chosen ? colors.surfaceSecondary : colors.surface,
-                  borderColor: chosen ? colors.primary : colors.border,
-                },
+                chosen && styles.cardChosen,
                 pressed && styles.pressed,
               ]}
             >
               {/* One text: the web reads price and name as the two words of the card's name. */}
               <Text style={styles.text} numberOfLines={3}>
-                <Text style={[styles.price, { color: chosen ? colors.primary : colors.text }]}>
-                  {price}
-                </Text>
+                <Text style={[styles.price, chosen && styles.chosenText]}>{price}</Text>
                 {'\n'}
-                <Text
-                  style={[styles.name, { color: chosen ? colors.primary : colors.textSecondary }]}
-                >
-                  {product.nombre}
-                </Text>
+                <Text style={[styles.name, chosen && styles.chosenText]}>{product.nombre}</Text>
               </Text>
             </Pressable>
           );
@@ -64,7 +56,7 @@ export function MontoStep({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space.xs },
   pressed: { opacity: 0.7 },
   card: {
@@ -74,8 +66,13 @@ const styles = StyleSheet.create({
     paddingVertical: space.xl,
     paddingHorizontal: space.md,
     alignItems: 'center',
+    backgroundColor: c.surface,
+    borderColor: c.border,
   },
+  cardChosen: { backgroundColor: c.surfaceSecondary, borderColor: c.primary },
   text: { textAlign: 'center' },
-  price: { fontSize: textSize.display, fontWeight: '800' },
-  name: { fontSize: textSize.small, lineHeight: 20 },
-});
+  price: { fontSize: textSize.display, fontWeight: '800', color: c.text },
+  // Room between the lines of a long product name.
+  name: { fontSize: textSize.small, lineHeight: 20, color: c.textSecondary },
+  chosenText: { color: c.primary },
+}));

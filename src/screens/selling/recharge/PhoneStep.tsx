@@ -1,14 +1,16 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 
 import { radius, space, textSize } from '../../../theme/spacing';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { themedStyles } from '../../../theme/themed';
 import { GradientButton } from '../../../ui/GradientButton';
 import { StepTitle } from '../../../ui/StepTitle';
 import { TextField } from '../../../ui/TextField';
 import { montoRecarga } from '../../../domain/formatos';
 import { PHONE_LENGTH } from '../../../domain/limites';
+import { TEXTOS_RECARGA } from './textos';
 
 export function PhoneStep({
   carrier,
@@ -27,31 +29,30 @@ export function PhoneStep({
   onConfirm: () => void;
 }) {
   const { colors } = useTheme();
+  const styles = useStyles();
   const amount = montoRecarga(displayAmount);
   return (
     <>
-      <StepTitle title="Numero de telefono" subtitle={`${carrier ?? ''} - ${amount}`} />
-      <View style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-        <Text style={[styles.prefix, { color: colors.text, borderRightColor: colors.border }]}>
-          +52
-        </Text>
+      <StepTitle title={TEXTOS_RECARGA.telefono} subtitle={`${carrier ?? ''} - ${amount}`} />
+      <View style={styles.row}>
+        <Text style={styles.prefix}>{TEXTOS_RECARGA.lada}</Text>
         {/* No maxLength: it would cut a pasted "(55) 1234-5678" before the filter keeps its digits. */}
         <TextField
           ref={fieldRef}
-          style={[styles.input, { color: colors.text }]}
+          style={styles.input}
           value={phone}
           onChangeText={onChange}
-          placeholder="10 digitos"
+          placeholder={TEXTOS_RECARGA.telefonoEjemplo}
           placeholderTextColor={colors.placeholder}
           keyboardType="number-pad"
           returnKeyType="done"
           onSubmitEditing={onConfirm}
-          accessibilityLabel="Numero de telefono"
+          accessibilityLabel={TEXTOS_RECARGA.telefono}
         />
       </View>
-      <Text style={[styles.counter, { color: colors.muted }]}>{`${phone.length}/10 digitos`}</Text>
+      <Text style={styles.counter}>{TEXTOS_RECARGA.digitos(phone.length)}</Text>
       <GradientButton
-        label="Continuar"
+        label={TEXTOS_RECARGA.continuar}
         onPress={onConfirm}
         disabled={phone.length !== PHONE_LENGTH}
       />
@@ -59,13 +60,15 @@ export function PhoneStep({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: radius.lg,
     marginTop: space.sm,
+    backgroundColor: c.surface,
+    borderColor: c.border,
   },
   prefix: {
     fontSize: textSize.subtitle,
@@ -73,6 +76,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingVertical: space.lg,
     borderRightWidth: 1,
+    color: c.text,
+    borderRightColor: c.border,
   },
   input: {
     flex: 1,
@@ -81,6 +86,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     paddingHorizontal: space.lg,
     letterSpacing: 1,
+    color: c.text,
     // The field's own corners, so that the focus ring follows the box.
     borderTopRightRadius: radius.lg,
     borderBottomRightRadius: radius.lg,
@@ -90,5 +96,6 @@ const styles = StyleSheet.create({
     fontSize: textSize.small,
     marginTop: space.sm,
     marginBottom: space.xl,
+    color: c.muted,
   },
-});
+}));

@@ -4,7 +4,10 @@ import { montoRecarga, saldoTexto } from '../../../domain/formatos';
 import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import { ReciboCard } from '../../../ui/ReciboCard';
 import { TRow } from './rows';
+import { TEXTOS_RECARGA } from './textos';
 import type { VentaRecarga } from './ventaRecarga';
+
+const FILAS = TEXTOS_RECARGA.filas;
 
 /** The receipt of the sale as it was sent, whatever the seller edited meanwhile. */
 export function ReceiptStep({
@@ -21,19 +24,19 @@ export function ReceiptStep({
   return (
     <ReciboCard
       emoji="🎉"
-      title="Recarga exitosa!"
+      title={TEXTOS_RECARGA.exito}
       messages={[lacks(answer.mensaje) ? null : answer.mensaje]}
       confirmada={venta.confirmada ? OUTCOME_TEXTS.recarga.confirmada : null}
       onShare={onShare}
-      newLabel="Nueva recarga"
+      newLabel={TEXTOS_RECARGA.nueva}
       onNew={onNew}
     >
-      <TRow palette={colors} label="Compania" value={venta.carrier} />
-      <TRow palette={colors} label="Monto" value={montoRecarga(venta.amount)} />
-      <TRow palette={colors} label="Telefono" value={venta.phone} />
-      <TRow palette={colors} label="Autorizacion" value={answer.autorizacion} />
-      <TRow palette={colors} label="Folio" value={answer.folio} />
-      <TRow palette={colors} label="Nuevo saldo" value={saldoTexto(answer.nuevo_saldo)} />
+      <TRow palette={colors} label={FILAS.compania} value={venta.carrier} />
+      <TRow palette={colors} label={FILAS.monto} value={montoRecarga(venta.amount)} />
+      <TRow palette={colors} label={FILAS.telefono} value={venta.phone} />
+      <TRow palette={colors} label={FILAS.autorizacion} value={answer.autorizacion} />
+      <TRow palette={colors} label={FILAS.folio} value={answer.folio} />
+      <TRow palette={colors} label={FILAS.nuevoSaldo} value={saldoTexto(answer.nuevo_saldo)} />
     </ReciboCard>
   );
 }

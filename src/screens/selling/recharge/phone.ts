@@ -1,7 +1,9 @@
-export const PHONE_LENGTH = 10;
+import { PHONE_LENGTH } from '../../../domain/limites';
 
 // "+52 55 1234 5678" or the old mobile form "+52 1 55 1234 5678": the country code, then ten.
-const INTERNACIONAL = /^\s*\+\s*52[\s().-]*(?:1[\s().-]*)?((?:\d[\s().-]*){10})$/;
+const INTERNACIONAL = new RegExp(
+  `^\\s*\\+\\s*52[\\s().-]*(?:1[\\s().-]*)?((?:\\d[\\s().-]*){${PHONE_LENGTH}})$`,
+);
 
 /**
  * The field's digits after an edit: only 0-9, at most ten. An edit with more than ten keeps the

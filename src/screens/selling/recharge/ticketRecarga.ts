@@ -1,15 +1,14 @@
 import type { RecargaData } from '../../../api';
-import { missing } from '../../../domain/campos';
 import { montoRecarga } from '../../../domain/formatos';
-import { wireText } from '../../../domain/money';
 import { buildShareTicket } from '../../../ui/shareTicket';
+import { campoVenta } from '../campoVenta';
+import { TEXTOS_RECARGA } from './textos';
 
-/** What the receipt shows for a value the answer does not carry. */
-export const SIN_VALOR = '-';
+export const SIN_VALOR = TEXTOS_RECARGA.sinValor;
 
 /** A field of the sale's answer for the ticket, as received; the placeholder when it is absent. */
 export function campoRecarga(value: unknown): string {
-  return missing(value) ? SIN_VALOR : (wireText(value) ?? SIN_VALOR);
+  return campoVenta(value, SIN_VALOR);
 }
 
 export interface TicketRecarga {
@@ -21,17 +20,18 @@ export interface TicketRecarga {
 }
 
 export function ticketRecarga({ carrier, amount, phone, result, now }: TicketRecarga): string {
+  const textos = TEXTOS_RECARGA.ticket;
   return buildShareTicket({
     emoji: '🎉',
-    title: 'RECARGA EXITOSA',
+    title: textos.titulo,
     fields: [
-      { emoji: '📱', label: 'Compañía', value: carrier },
-      { emoji: '💰', label: 'Monto', value: montoRecarga(amount) },
-      { emoji: '📞', label: 'Teléfono', value: phone },
-      { emoji: '🔑', label: 'Autorización', value: campoRecarga(result.autorizacion) },
-      { emoji: '🎫', label: 'Folio', value: campoRecarga(result.folio) },
+      { emoji: '📱', label: textos.compania, value: carrier },
+      { emoji: '💰', label: textos.monto, value: montoRecarga(amount) },
+      { emoji: '📞', label: textos.telefono, value: phone },
+      { emoji: '🔑', label: textos.autorizacion, value: campoRecarga(result.autorizacion) },
+      { emoji: '🎫', label: textos.folio, value: campoRecarga(result.folio) },
     ],
-    footer: 'Velmora',
+    footer: textos.pie,
     now,
   });
 }

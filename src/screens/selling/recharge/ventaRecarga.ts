@@ -5,6 +5,7 @@ import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import type { Estrategia } from '../../../movimientos/verificacion';
 import { notifyRecargaExitosa, notifyRecargaFallida } from '../../../notifications';
 import { buscarVenta } from '../buscarVenta';
+import { TEXTOS_RECARGA } from './textos';
 import { campoRecarga } from './ticketRecarga';
 import { campo, claveMovimiento, mismoMonto } from '../../../movimientos/reglas';
 
@@ -42,10 +43,15 @@ export const estrategiaRecarga: Estrategia<RecargaEnviada, RecargaData> = {
     buscarVenta('recargas', (registro) => coincideRecarga(registro, enviada))(busqueda),
   ausenciaEsFallo: true,
   comprobante: (answer) => answer.folio,
-  fallo: 'No se pudo completar la recarga',
-  tituloFallo: 'Error',
+  fallo: TEXTOS_RECARGA.falloVenta,
+  tituloFallo: TEXTOS_RECARGA.falloVentaTitulo,
   resumen: (enviada, answer) =>
-    `${enviada.carrier} $${enviada.amount ?? PRECIO_ILEGIBLE} → ${enviada.phone}\nFolio: ${campoRecarga(answer.folio)}`,
+    TEXTOS_RECARGA.resumen(
+      enviada.carrier,
+      String(enviada.amount ?? PRECIO_ILEGIBLE),
+      enviada.phone,
+      campoRecarga(answer.folio),
+    ),
   notificarHecho: (enviada, answer) => {
     notifyRecargaExitosa(
       enviada.carrier,

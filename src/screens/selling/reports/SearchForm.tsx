@@ -1,14 +1,14 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import type { Palette } from '../../../theme/palettes';
-import { useTheme } from '../../../theme/ThemeProvider';
 import { radius, space, textSize } from '../../../theme/spacing';
+import { themedStyles } from '../../../theme/themed';
 import { ChoiceButton } from '../../../ui/ChoiceButton';
 import { GradientButton } from '../../../ui/GradientButton';
 import { SelectChip } from '../../../ui/SelectChip';
 import { QUICK_PERIODS } from './period';
 import type { Period, Product } from './period';
+import { TEXTOS_REPORTES } from './textos';
 
 /**
  * The title, the search controls and the button. Memoised, and the controls apart: pressing
@@ -30,10 +30,16 @@ export const SearchForm = memo(function SearchForm({
   onPeriod: (days: number) => void;
   onSearch: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View>
       <SearchControls product={product} period={period} onProduct={onProduct} onPeriod={onPeriod} />
-      <GradientButton label="🔍 Buscar" onPress={onSearch} busy={searching} style={styles.search} />
+      <GradientButton
+        label={TEXTOS_REPORTES.buscar}
+        onPress={onSearch}
+        busy={searching}
+        style={styles.search}
+      />
     </View>
   );
 });
@@ -49,25 +55,25 @@ const SearchControls = memo(function SearchControls({
   onProduct: (product: Product) => void;
   onPeriod: (days: number) => void;
 }) {
-  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <>
-      <Text style={[styles.title, { color: colors.text }]}>📊 Reportes de ventas</Text>
+      <Text style={styles.title}>{TEXTOS_REPORTES.titulo}</Text>
 
       <View style={styles.toggle}>
         <ChoiceButton
-          label="📱 Recargas"
+          label={TEXTOS_REPORTES.recargas}
           selected={product === 'recargas'}
           onPress={() => onProduct('recargas')}
         />
         <ChoiceButton
-          label="💳 Servicios"
+          label={TEXTOS_REPORTES.servicios}
           selected={product === 'servicios'}
           onPress={() => onProduct('servicios')}
         />
       </View>
 
-      <Text style={[styles.label, { color: colors.textSecondary }]}>⏱️ Periodo rápido</Text>
+      <Text style={styles.label}>{TEXTOS_REPORTES.periodoRapido}</Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -79,35 +85,44 @@ const SearchControls = memo(function SearchControls({
       </ScrollView>
 
       <View style={styles.dates}>
-        <DateBox colors={colors} label="📅 Desde" value={period.fromDate} />
-        <DateBox colors={colors} label="📅 Hasta" value={period.toDate} />
+        <DateBox label={TEXTOS_REPORTES.desde} value={period.fromDate} />
+        <DateBox label={TEXTOS_REPORTES.hasta} value={period.toDate} />
       </View>
     </>
   );
 });
 
-function DateBox({ colors, label, value }: { colors: Palette; label: string; value: string }) {
+function DateBox({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
-    <View style={[styles.dateBox, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <Text style={[styles.dateLabel, { color: colors.textSecondary }]}>{label}</Text>
-      <Text style={[styles.dateValue, { color: colors.text }]}>{value}</Text>
+    <View style={styles.dateBox}>
+      <Text style={styles.dateLabel}>{label}</Text>
+      <Text style={styles.dateValue}>{value}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontSize: textSize.display, fontWeight: '800', marginBottom: space.lg },
+const useStyles = themedStyles((c) => ({
+  title: { fontSize: textSize.display, fontWeight: '800', marginBottom: space.lg, color: c.text },
   toggle: { flexDirection: 'row', gap: space.md },
   label: {
     fontSize: textSize.small,
     fontWeight: '700',
     marginTop: space.xl,
     marginBottom: space.sm,
+    color: c.textSecondary,
   },
   chips: { gap: space.sm },
   dates: { flexDirection: 'row', gap: space.md, marginTop: space.lg },
-  dateBox: { flex: 1, borderWidth: 1, borderRadius: radius.md, padding: space.md },
-  dateLabel: { fontSize: textSize.caption },
-  dateValue: { fontSize: textSize.button, fontWeight: '700', marginTop: space.xs },
+  dateBox: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    padding: space.md,
+    backgroundColor: c.surface,
+    borderColor: c.border,
+  },
+  dateLabel: { fontSize: textSize.caption, color: c.textSecondary },
+  dateValue: { fontSize: textSize.button, fontWeight: '700', marginTop: space.xs, color: c.text },
   search: { marginTop: space.lg },
-});
+}));

@@ -1,4 +1,5 @@
 import { localDateText } from '../../../domain/fechas';
+import { TEXTOS_REPORTES } from './textos';
 
 export type Product = 'recargas' | 'servicios';
 
@@ -22,8 +23,8 @@ export function periodo(days: number, now: Date = new Date()): Period {
 }
 
 export const QUICK_PERIODS: readonly { label: string; days: number }[] = [
-  { label: 'Hoy', days: 0 },
-  { label: '7 días', days: 7 },
-  { label: '15 días', days: 15 },
-  { label: '30 días', days: 30 },
+  { label: TEXTOS_REPORTES.hoy, days: 0 },
+  { label: TEXTOS_REPORTES.sieteDias, days: 7 },
+  { label: TEXTOS_REPORTES.quinceDias, days: 15 },
+  { label: TEXTOS_REPORTES.treintaDias, days: 30 },
 ];

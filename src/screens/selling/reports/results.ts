@@ -1,6 +1,7 @@
 import type { ReportesData, RegistroVenta } from '../../../api';
 import { numberOr0 } from '../../../domain/money';
 import type { Period, Product } from './period';
+import { TEXTOS_REPORTES } from './textos';
 
 export interface ReportResults {
   records: RegistroVenta[];
@@ -27,5 +28,5 @@ export function resultsOf(answer: ReportesData): ReportResults {
 /** The note shown when the backend counts more sales than rows arrived; null otherwise. */
 export function truncationNote({ records, recordCount }: ReportResults): string | null {
   if (records.length === 0 || recordCount <= records.length) return null;
-  return `Mostrando las ${records.length} transacciones más recientes de ${recordCount} totales. El monto total refleja todas.`;
+  return TEXTOS_REPORTES.truncado(records.length, recordCount);
 }

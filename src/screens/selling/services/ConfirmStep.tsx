@@ -2,7 +2,11 @@ import type { ServicioProducto } from '../../../api';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import { ConfirmCard } from '../ConfirmCard';
+import { montoEscrito } from './montoServicio';
 import { CR } from './rows';
+import { TEXTOS_SERVICIOS } from './textos';
+
+const FILAS = TEXTOS_SERVICIOS.filas;
 
 /** No way back under the button: "< Volver" at the top leads back. */
 export function ConfirmStep({
@@ -27,17 +31,17 @@ export function ConfirmStep({
   const { colors } = useTheme();
   return (
     <ConfirmCard
-      title="✅ Confirma el pago"
-      sendLabel="⚡ Pagar ahora"
+      title={TEXTOS_SERVICIOS.confirmar}
+      sendLabel={TEXTOS_SERVICIOS.pagar}
       onSend={onSend}
       busy={busy}
       verificando={verificando ? OUTCOME_TEXTS.servicio.verificando : null}
     >
-      <CR palette={colors} emoji="💳" label="Servicio" value={service ?? ''} />
-      <CR palette={colors} emoji="📋" label="Producto" value={product?.producto ?? ''} />
-      <CR palette={colors} emoji="💰" label="Monto" value={`$${amountText}`} />
-      <CR palette={colors} emoji="📞" label="Referencia" value={reference} />
-      <CR palette={colors} emoji="📧" label="Email" value={emailText} last />
+      <CR palette={colors} emoji="💳" label={FILAS.servicio} value={service ?? ''} />
+      <CR palette={colors} emoji="📋" label={FILAS.producto} value={product?.producto ?? ''} />
+      <CR palette={colors} emoji="💰" label={FILAS.monto} value={montoEscrito(amountText)} />
+      <CR palette={colors} emoji="📞" label={FILAS.referencia} value={reference} />
+      <CR palette={colors} emoji="📧" label={FILAS.email} value={emailText} last />
     </ConfirmCard>
   );
 }

@@ -1,18 +1,20 @@
 import { Fragment } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { ServicioProducto } from '../../../api';
 import { radius, space, textSize } from '../../../theme/spacing';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { themedStyles } from '../../../theme/themed';
 import { GradientButton } from '../../../ui/GradientButton';
 import { StepTitle } from '../../../ui/StepTitle';
 import { TextField } from '../../../ui/TextField';
 import { montoFijo } from './montoServicio';
-import type { ServicesField } from './servicesState';
+import type { PagoField } from './pagoState';
+import { TEXTOS_SERVICIOS } from './textos';
 
 interface Campo {
-  field: ServicesField;
+  field: PagoField;
   label: string;
   placeholder: string;
   keyboardType: KeyboardTypeOptions;
@@ -21,22 +23,22 @@ interface Campo {
 
 const REFERENCIA: Campo = {
   field: 'reference',
-  label: '📞 Referencia / No. servicio',
-  placeholder: 'Número de referencia',
+  label: TEXTOS_SERVICIOS.referencia,
+  placeholder: TEXTOS_SERVICIOS.referenciaEjemplo,
   keyboardType: 'default',
 };
 const CORREO: Campo = {
   field: 'emailText',
-  label: '📧 Correo electrónico',
-  placeholder: 'cliente@ejemplo.com',
+  label: TEXTOS_SERVICIOS.correo,
+  placeholder: TEXTOS_SERVICIOS.correoEjemplo,
   keyboardType: 'email-address',
   autoCapitalize: 'none',
 };
 // Only for a product whose amount the seller types.
 const MONTO: Campo = {
   field: 'amountText',
-  label: '💰 Monto',
-  placeholder: 'Ej: 500',
+  label: TEXTOS_SERVICIOS.monto,
+  placeholder: TEXTOS_SERVICIOS.montoEjemplo,
   keyboardType: 'numeric',
 };
 
@@ -49,11 +51,12 @@ export function DataStep({
 }: {
   service: string | null;
   product: ServicioProducto | null;
-  values: Record<ServicesField, string>;
-  onChange: (field: ServicesField, text: string) => void;
+  values: Record<PagoField, string>;
+  onChange: (field: PagoField, text: string) => void;
   onConfirm: () => void;
 }) {
   const { colors } = useTheme();
+  const styles = useStyles();
   const campos =
     product !== null && montoFijo(product) === null
       ? [REFERENCIA, CORREO, MONTO]
@@ -61,17 +64,14 @@ export function DataStep({
   return (
     <>
       <StepTitle
-        title="📝 Datos del pago"
+        title={TEXTOS_SERVICIOS.datos}
         subtitle={`${service ?? ''} · ${product?.producto ?? ''}`}
       />
       {campos.map(({ field, label, placeholder, keyboardType, autoCapitalize }) => (
         <Fragment key={field}>
-          <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
+          <Text style={styles.label}>{label}</Text>
           <TextField
-            style={[
-              styles.input,
-              { backgroundColor: colors.inputBg, borderColor: colors.border, color: colors.text },
-            ]}
+            style={styles.input}
             value={values[field]}
             onChangeText={(text) => onChange(field, text)}
             placeholder={placeholder}
@@ -82,17 +82,22 @@ export function DataStep({
           />
         </Fragment>
       ))}
-      <GradientButton label="Continuar" onPress={onConfirm} style={styles.action} />
+      <GradientButton
+        label={TEXTOS_SERVICIOS.continuar}
+        onPress={onConfirm}
+        style={styles.action}
+      />
     </>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   label: {
     fontSize: textSize.body,
     fontWeight: '600',
     marginTop: space.lg,
     marginBottom: space.sm,
+    color: c.textSecondary,
   },
   input: {
     borderWidth: 1,
@@ -100,6 +105,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
     fontSize: textSize.button,
+    backgroundColor: c.inputBg,
+    borderColor: c.border,
+    color: c.text,
   },
   action: { marginTop: space.xl },
-});
+}));

@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ServicioProducto } from '../../../api';
 import { radius, space, textSize } from '../../../theme/spacing';
-import { useTheme } from '../../../theme/ThemeProvider';
+import { themedStyles } from '../../../theme/themed';
 import { CardButton } from '../../../ui/CardButton';
 import { StepTitle } from '../../../ui/StepTitle';
 import { comisionTexto, precioServicio } from '../../../domain/formatos';
 import { montoFijo } from './montoServicio';
+import { TEXTOS_SERVICIOS } from './textos';
 
 export function ProductStep({
   service,
@@ -17,10 +18,10 @@ export function ProductStep({
   products: readonly ServicioProducto[];
   onSelect: (product: ServicioProducto) => void;
 }) {
-  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <>
-      <StepTitle title="📋 Elige el producto" subtitle={service ?? ''} />
+      <StepTitle title={TEXTOS_SERVICIOS.producto} subtitle={service ?? ''} />
       {products.map((product, index) => {
         const price = precioServicio(montoFijo(product));
         const comision = comisionTexto(product.comision);
@@ -29,19 +30,15 @@ export function ProductStep({
             key={index}
             name={`${product.producto} ${price}`}
             onPress={() => onSelect(product)}
-            style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+            style={styles.card}
           >
             <View style={styles.text}>
-              <Text style={[styles.name, { color: colors.text }]}>{product.producto}</Text>
-              <Text style={[styles.concepto, { color: colors.textSecondary }]}>
-                {product.concepto}
-              </Text>
+              <Text style={styles.name}>{product.producto}</Text>
+              <Text style={styles.concepto}>{product.concepto}</Text>
             </View>
             <View style={styles.priceBox}>
-              <Text style={[styles.price, { color: colors.primary }]}>{price}</Text>
-              {comision !== null && (
-                <Text style={[styles.comision, { color: colors.muted }]}>{comision}</Text>
-              )}
+              <Text style={styles.price}>{price}</Text>
+              {comision !== null && <Text style={styles.comision}>{comision}</Text>}
             </View>
           </CardButton>
         );
@@ -50,7 +47,7 @@ export function ProductStep({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -58,11 +55,13 @@ const styles = StyleSheet.create({
     borderRadius: radius.xl,
     padding: space.lg,
     marginBottom: space.md,
+    backgroundColor: c.surface,
+    borderColor: c.border,
   },
   text: { flex: 1, marginRight: space.md },
-  name: { fontSize: textSize.button, fontWeight: '700' },
-  concepto: { fontSize: textSize.caption, marginTop: space.xs },
+  name: { fontSize: textSize.button, fontWeight: '700', color: c.text },
+  concepto: { fontSize: textSize.caption, marginTop: space.xs, color: c.textSecondary },
   priceBox: { alignItems: 'flex-end' },
-  price: { fontSize: textSize.heading, fontWeight: '800' },
-  comision: { fontSize: textSize.caption, marginTop: space.xxs },
-});
+  price: { fontSize: textSize.heading, fontWeight: '800', color: c.primary },
+  comision: { fontSize: textSize.caption, marginTop: space.xxs, color: c.muted },
+}));

@@ -2,9 +2,13 @@ import { useTheme } from '../../../theme/ThemeProvider';
 import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import { ReciboCard } from '../../../ui/ReciboCard';
 import { saldoTexto } from '../../../domain/formatos';
+import { montoEscrito } from './montoServicio';
 import type { PagoServicio } from './pagoServicio';
 import { TR } from './rows';
+import { TEXTOS_SERVICIOS } from './textos';
 import { codigoDe } from './ticketPago';
+
+const FILAS = TEXTOS_SERVICIOS.recibo;
 
 /** The receipt of the payment as it was sent, whatever the seller edited meanwhile. */
 export function ReceiptStep({
@@ -22,19 +26,19 @@ export function ReceiptStep({
   return (
     <ReciboCard
       emoji="🎉"
-      title="¡Pago exitoso!"
+      title={TEXTOS_SERVICIOS.exito}
       confirmada={pago.confirmada ? OUTCOME_TEXTS.servicio.confirmada : null}
       onShare={onShare}
-      newLabel="💳 Nuevo pago"
+      newLabel={TEXTOS_SERVICIOS.nuevo}
       onNew={onNew}
     >
-      <TR palette={colors} label="💳 Servicio" value={pago.service} />
-      <TR palette={colors} label="💰 Monto" value={`$${pago.amountText}`} />
-      <TR palette={colors} label="📞 Referencia" value={pago.reference} />
-      <TR palette={colors} label="🔑 Autorización" value={answer.autorizacion} />
-      <TR palette={colors} label="📋 Folio" value={answer.folio} />
-      {codigo !== null && <TR palette={colors} label="🔢 Código" value={codigo} />}
-      <TR palette={colors} label="💵 Nuevo saldo" value={saldoTexto(answer.nuevo_saldo)} />
+      <TR palette={colors} label={FILAS.servicio} value={pago.service} />
+      <TR palette={colors} label={FILAS.monto} value={montoEscrito(pago.amountText)} />
+      <TR palette={colors} label={FILAS.referencia} value={pago.reference} />
+      <TR palette={colors} label={FILAS.autorizacion} value={answer.autorizacion} />
+      <TR palette={colors} label={FILAS.folio} value={answer.folio} />
+      {codigo !== null && <TR palette={colors} label={FILAS.codigo} value={codigo} />}
+      <TR palette={colors} label={FILAS.nuevoSaldo} value={saldoTexto(answer.nuevo_saldo)} />
     </ReciboCard>
   );
 }

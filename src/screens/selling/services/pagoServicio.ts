@@ -4,6 +4,8 @@ import { OUTCOME_TEXTS } from '../../../movimientos/textos';
 import type { Estrategia } from '../../../movimientos/verificacion';
 import { notifyServicioExitoso } from '../../../notifications';
 import { buscarVenta } from '../buscarVenta';
+import { montoEscrito } from './montoServicio';
+import { TEXTOS_SERVICIOS } from './textos';
 import { campoPago } from './ticketPago';
 import { campo, claveMovimiento, mismoMonto } from '../../../movimientos/reglas';
 
@@ -45,10 +47,15 @@ export const estrategiaPago: Estrategia<PagoEnviado, ServicioPagoData> = {
     buscarVenta('servicios', (registro) => coincidePago(registro, enviado))(busqueda),
   ausenciaEsFallo: true,
   comprobante: (answer) => answer.folio,
-  fallo: 'No se pudo completar el pago',
-  tituloFallo: '❌',
+  fallo: TEXTOS_SERVICIOS.falloPago,
+  tituloFallo: TEXTOS_SERVICIOS.falloPagoTitulo,
   resumen: (enviado, answer) =>
-    `${enviado.service} $${enviado.amountText} → Ref: ${enviado.reference}\nFolio: ${campoPago(answer.folio)}`,
+    TEXTOS_SERVICIOS.resumen(
+      enviado.service,
+      montoEscrito(enviado.amountText),
+      enviado.reference,
+      campoPago(answer.folio),
+    ),
   notificarHecho: (enviado, answer) => {
     notifyServicioExitoso(
       enviado.service,

@@ -1,14 +1,16 @@
 import type { ServicioPagoData } from '../../../api';
-import { lacks, missing } from '../../../domain/campos';
+import { lacks } from '../../../domain/campos';
 import { wireText } from '../../../domain/money';
 import { buildShareTicket } from '../../../ui/shareTicket';
+import { campoVenta } from '../campoVenta';
+import { montoEscrito } from './montoServicio';
+import { TEXTOS_SERVICIOS } from './textos';
 
-/** What the receipt shows for a value the answer does not carry. */
-export const SIN_VALOR = '—';
+export const SIN_VALOR = TEXTOS_SERVICIOS.sinValor;
 
 /** A field of the payment's answer for the ticket, as received; the placeholder when it is absent. */
 export function campoPago(value: unknown): string {
-  return missing(value) ? SIN_VALOR : (wireText(value) ?? SIN_VALOR);
+  return campoVenta(value, SIN_VALOR);
 }
 
 /** The extra code of a payment, when it carries one that is neither empty nor zero. */
@@ -36,19 +38,20 @@ export function ticketPago({
   now,
 }: TicketPago): string {
   const codigo = codigoDe(result);
+  const textos = TEXTOS_SERVICIOS.ticket;
   return buildShareTicket({
     emoji: '✅',
-    title: 'PAGO DE SERVICIO EXITOSO',
+    title: textos.titulo,
     fields: [
-      { emoji: '💳', label: 'Servicio', value: service },
-      { emoji: '📋', label: 'Producto', value: product ? product : '-' },
-      { emoji: '💰', label: 'Monto', value: `$${amountText}` },
-      { emoji: '📞', label: 'Referencia', value: reference },
-      { emoji: '🔑', label: 'Autorización', value: campoPago(result.autorizacion) },
-      { emoji: '🎫', label: 'Folio', value: campoPago(result.folio) },
-      ...(codigo === null ? [] : [{ emoji: '🔢', label: 'Código', value: codigo }]),
+      { emoji: '💳', label: textos.servicio, value: service },
+      { emoji: '📋', label: textos.producto, value: product ? product : textos.sinProducto },
+      { emoji: '💰', label: textos.monto, value: montoEscrito(amountText) },
+      { emoji: '📞', label: textos.referencia, value: reference },
+      { emoji: '🔑', label: textos.autorizacion, value: campoPago(result.autorizacion) },
+      { emoji: '🎫', label: textos.folio, value: campoPago(result.folio) },
+      ...(codigo === null ? [] : [{ emoji: '🔢', label: textos.codigo, value: codigo }]),
     ],
-    footer: 'Velmora',
+    footer: textos.pie,
     now,
   });
 }

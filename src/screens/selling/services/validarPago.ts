@@ -1,7 +1,7 @@
-import { REFERENCIA_MINIMA } from '../../../domain/limites';
 import { leerMonto } from '../../../domain/money';
 import { referenciaCorta } from '../../../domain/referencia';
 import type { ReglasMonto } from '../../../domain/money';
+import { TEXTOS_SERVICIOS } from './textos';
 
 export interface DatosPago {
   reference: string;
@@ -14,10 +14,10 @@ const MONTO: ReglasMonto = { signos: '+-', decimales: Infinity };
 /** The first failed check's message, in the order the seller meets them, or null when all pass. */
 export function validarPago({ reference, emailText, amountText }: DatosPago): string | null {
   if (referenciaCorta(reference)) {
-    return `Referencia mínimo ${REFERENCIA_MINIMA} caracteres`;
+    return TEXTOS_SERVICIOS.referenciaCorta;
   }
-  if (!emailText.includes('@')) return 'Email inválido';
+  if (!emailText.includes('@')) return TEXTOS_SERVICIOS.correoInvalido;
   const amount = leerMonto(amountText, MONTO);
-  if (amount === null || amount <= 0) return 'Monto inválido';
+  if (amount === null || amount <= 0) return TEXTOS_SERVICIOS.montoInvalido;
   return null;
 }

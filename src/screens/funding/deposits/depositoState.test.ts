@@ -1,11 +1,11 @@
 import type { Banco } from '../../../api';
-import { depositReducer, initialDeposit, reporteAEnviar } from './depositState';
-import type { DepositAction, DepositState, DepositStep } from './depositState';
+import { depositoReducer, initialDeposito, reporteAEnviar } from './depositoState';
+import type { DepositoAction, DepositoState, DepositStep } from './depositoState';
 import { reporteEnviado } from './reporte';
-import type { DepositForm, ReporteEnviado } from './reporte';
+import type { DepositoForm, ReporteEnviado } from './reporte';
 
-const reduce = (state: DepositState, ...actions: DepositAction[]) =>
-  actions.reduce(depositReducer, state);
+const reduce = (state: DepositoState, ...actions: DepositoAction[]) =>
+  actions.reduce(depositoReducer, state);
 
 const bank = (id: number, nombre: string): Banco => ({
   id,
@@ -19,7 +19,7 @@ const BBVA = bank(3, 'BBVA');
 const BANORTE = bank(5, 'Banorte');
 const PHOTO = { uri: 'file:///data/cache/IMG_0042.JPEG', base64: 'iVBORw0KGgo=', extension: 'jpg' };
 
-const opened = initialDeposit(new Date(2026, 3, 1, 9, 5));
+const opened = initialDeposito(new Date(2026, 3, 1, 9, 5));
 
 /** A seller at the confirmation: BBVA, servicios, every field typed, an image attached. */
 const atConfirm = reduce(
@@ -36,7 +36,7 @@ const atConfirm = reduce(
   { type: 'dataConfirmed' },
 );
 
-const TYPED: DepositForm = {
+const TYPED: DepositoForm = {
   balanceKind: 'servicios',
   amountText: '1500.5',
   folioText: '  F-778  ',
@@ -46,13 +46,13 @@ const TYPED: DepositForm = {
   commentsText: 'nota',
 };
 
-function sentFrom(state: DepositState, deposito_id: number): ReporteEnviado {
+function sentFrom(state: DepositoState, deposito_id: number): ReporteEnviado {
   const envio = reporteAEnviar(state);
   if (envio === null) throw new Error('nothing to send');
   return reporteEnviado(envio.bank, envio.form, envio.body, { mensaje: 'ok', deposito_id });
 }
 
-describe('depositReducer', () => {
+describe('depositoReducer', () => {
   it('opens at the bank list with the clock in the date fields and nothing else', () => {
     expect(opened).toEqual({
       step: 'bank',
@@ -92,7 +92,7 @@ describe('depositReducer', () => {
       step: from,
       result: from === 'receipt' ? sentFrom(atConfirm, 1) : null,
     };
-    const after = depositReducer(state, { type: 'back' });
+    const after = depositoReducer(state, { type: 'back' });
     expect(after).toEqual({ ...state, step: to });
     if (from === to) expect(after).toBe(state);
   });
@@ -108,7 +108,7 @@ describe('depositReducer', () => {
   });
 
   it('drops the image with "Quitar", leaving the form', () => {
-    const after = depositReducer(atConfirm, { type: 'proof', image: null });
+    const after = depositoReducer(atConfirm, { type: 'proof', image: null });
     expect(after).toEqual({ ...atConfirm, proofImage: null });
   });
 
@@ -116,7 +116,7 @@ describe('depositReducer', () => {
     'lands on the receipt from %s when the report goes through',
     (step) => {
       const sent = sentFrom(atConfirm, 4021);
-      const after = depositReducer({ ...atConfirm, step }, { type: 'sent', sent });
+      const after = depositoReducer({ ...atConfirm, step }, { type: 'sent', sent });
       expect(after.step).toBe('receipt');
       expect(after.result).toBe(sent);
     },
@@ -129,7 +129,7 @@ describe('depositReducer', () => {
       { type: 'reset' },
     );
 
-    it.each<[keyof DepositForm, string]>([
+    it.each<[keyof DepositoForm, string]>([
       ['amountText', ''],
       ['folioText', ''],
       ['commentsText', ''],
@@ -180,7 +180,7 @@ describe('reporteAEnviar', () => {
       { type: 'back' },
       { type: 'bank', bank: BANORTE },
     );
-    const atReceipt = depositReducer(edited, { type: 'sent', sent });
+    const atReceipt = depositoReducer(edited, { type: 'sent', sent });
     const later = reduce(
       atReceipt,
       { type: 'field', field: 'folioText', text: 'OTRO-2' },
@@ -195,7 +195,7 @@ describe('reporteAEnviar', () => {
       folioText: '  F-778  ',
       balanceKind: 'servicios',
       proofSent: true,
-          confirmada: false,
+      confirmada: false,
     };
     expect(atReceipt.result).toEqual(expected);
     expect(later.result).toEqual(expected);

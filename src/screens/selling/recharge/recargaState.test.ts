@@ -1,13 +1,13 @@
-import { initialRecharge, recargaAEnviar, rechargeReducer, stepNumber } from './rechargeState';
-import type { RechargeAction, RechargeState, RechargeStep } from './rechargeState';
+import { initialRecarga, recargaAEnviar, recargaReducer, stepNumber } from './recargaState';
+import type { RecargaAction, RecargaState, RecargaStep } from './recargaState';
 import type { VentaRecarga } from './ventaRecarga';
 
-const reduce = (state: RechargeState, ...actions: RechargeAction[]) =>
-  actions.reduce(rechargeReducer, state);
+const reduce = (state: RecargaState, ...actions: RecargaAction[]) =>
+  actions.reduce(recargaReducer, state);
 
 /** A seller at the confirmation: Telnova, the product listed as 20000, a full phone, a search. */
 const atConfirm = reduce(
-  initialRecharge,
+  initialRecarga,
   { type: 'search', text: 'tel' },
   { type: 'carrier', name: 'Telnova' },
   { type: 'monto', product: { monto: 20000, nombre: 'Internet 3 días' } },
@@ -24,7 +24,7 @@ const venta = (changes: Partial<VentaRecarga> = {}): VentaRecarga => ({
   ...changes,
 });
 
-describe('rechargeReducer', () => {
+describe('recargaReducer', () => {
   it('walks the steps, keeping what each step chose', () => {
     expect(atConfirm).toEqual({
       step: 'confirm',
@@ -39,7 +39,7 @@ describe('rechargeReducer', () => {
     expect(stepNumber(atConfirm.step)).toBe(4);
   });
 
-  it.each<[RechargeStep, RechargeStep]>([
+  it.each<[RecargaStep, RecargaStep]>([
     ['carrier', 'carrier'],
     ['monto', 'carrier'],
     ['phone', 'monto'],
@@ -47,7 +47,7 @@ describe('rechargeReducer', () => {
     ['receipt', 'receipt'],
   ])('"back" from %s leads to %s and changes nothing else', (from, to) => {
     const state = { ...atConfirm, step: from, result: from === 'receipt' ? venta() : null };
-    const after = rechargeReducer(state, { type: 'back' });
+    const after = recargaReducer(state, { type: 'back' });
     expect(after).toEqual({ ...state, step: to });
     if (from === to) expect(after).toBe(state);
   });
@@ -64,7 +64,7 @@ describe('rechargeReducer', () => {
       },
     );
     expect(after).toEqual({
-      ...initialRecharge,
+      ...initialRecarga,
       step: 'monto',
       searchText: 'tel',
       carrier: 'Movi Sur',
@@ -86,36 +86,34 @@ describe('rechargeReducer', () => {
   });
 
   it('keeps the ten digits of a pasted +52 number, and the field as it was for an eleventh', () => {
-    const pegado = rechargeReducer(atConfirm, { type: 'phone', text: '+52 55 1234 5678' });
+    const pegado = recargaReducer(atConfirm, { type: 'phone', text: '+52 55 1234 5678' });
     expect(pegado.phone).toBe('5512345678');
-    expect(rechargeReducer(pegado, { type: 'phone', text: '55123456789' }).phone).toBe(
-      '5512345678',
-    );
+    expect(recargaReducer(pegado, { type: 'phone', text: '55123456789' }).phone).toBe('5512345678');
   });
 
-  it.each<RechargeStep>(['carrier', 'monto', 'phone', 'confirm'])(
+  it.each<RecargaStep>(['carrier', 'monto', 'phone', 'confirm'])(
     'lands on the receipt from %s when the sale goes through',
     (step) => {
       const sold = venta();
-      const after = rechargeReducer({ ...atConfirm, step }, { type: 'sold', venta: sold });
+      const after = recargaReducer({ ...atConfirm, step }, { type: 'sold', venta: sold });
       expect(after.step).toBe('receipt');
       expect(after.result).toBe(sold);
     },
   );
 
   it('starts over with one reset, keeping only the search', () => {
-    const sold = rechargeReducer(atConfirm, { type: 'sold', venta: venta() });
-    expect(rechargeReducer(sold, { type: 'reset' })).toEqual({
-      ...initialRecharge,
+    const sold = recargaReducer(atConfirm, { type: 'sold', venta: venta() });
+    expect(recargaReducer(sold, { type: 'reset' })).toEqual({
+      ...initialRecarga,
       searchText: 'tel',
     });
   });
 });
 
 describe('recargaAEnviar', () => {
-  it.each<[string, RechargeState]>([
-    ['no carrier', initialRecharge],
-    ['no product', reduce(initialRecharge, { type: 'carrier', name: 'Telnova' })],
+  it.each<[string, RecargaState]>([
+    ['no carrier', initialRecarga],
+    ['no product', reduce(initialRecarga, { type: 'carrier', name: 'Telnova' })],
   ])('sends nothing with %s', (_, state) => {
     expect(recargaAEnviar(state)).toBeNull();
   });
@@ -133,7 +131,7 @@ describe('recargaAEnviar', () => {
       { type: 'back' },
       { type: 'monto', product: { monto: 50, nombre: 'Recarga $50' } },
     );
-    const after = rechargeReducer(edited, {
+    const after = recargaReducer(edited, {
       type: 'sold',
       venta: { ...envio!.enviada, answer: { folio: 'F-2' }, confirmada: false },
     });

@@ -4,19 +4,19 @@ import { filterPhone } from './phone';
 import type { RecargaEnviada, VentaRecarga } from './ventaRecarga';
 import { backStep } from '../../../ui/backStep';
 
-export const RECHARGE_STEPS = ['carrier', 'monto', 'phone', 'confirm', 'receipt'] as const;
-export type RechargeStep = (typeof RECHARGE_STEPS)[number];
+export const RECARGA_STEPS = ['carrier', 'monto', 'phone', 'confirm', 'receipt'] as const;
+export type RecargaStep = (typeof RECARGA_STEPS)[number];
 
-const vuelta = backStep(RECHARGE_STEPS);
+const vuelta = backStep(RECARGA_STEPS);
 export const { canGoBack } = vuelta;
 
 /** The step's place in the stepper, 1 for the carrier. */
-export function stepNumber(step: RechargeStep): number {
-  return RECHARGE_STEPS.indexOf(step) + 1;
+export function stepNumber(step: RecargaStep): number {
+  return RECARGA_STEPS.indexOf(step) + 1;
 }
 
-export interface RechargeState {
-  step: RechargeStep;
+export interface RecargaState {
+  step: RecargaStep;
   searchText: string;
   carrier: string | null;
   // Boxed so that any catalogue value, whatever its type, can be told apart from "none".
@@ -29,7 +29,7 @@ export interface RechargeState {
   result: VentaRecarga | null;
 }
 
-export type RechargeAction =
+export type RecargaAction =
   | { type: 'search'; text: string }
   | { type: 'carrier'; name: string }
   | { type: 'monto'; product: Producto }
@@ -39,7 +39,7 @@ export type RechargeAction =
   | { type: 'sold'; venta: VentaRecarga }
   | { type: 'reset' };
 
-export const initialRecharge: RechargeState = {
+export const initialRecarga: RecargaState = {
   step: 'carrier',
   searchText: '',
   carrier: null,
@@ -50,7 +50,7 @@ export const initialRecharge: RechargeState = {
   result: null,
 };
 
-export function rechargeReducer(state: RechargeState, action: RechargeAction): RechargeState {
+export function recargaReducer(state: RecargaState, action: RecargaAction): RecargaState {
   switch (action.type) {
     case 'search':
       return { ...state, searchText: action.text };
@@ -83,7 +83,7 @@ export function rechargeReducer(state: RechargeState, action: RechargeAction): R
       return { ...state, step: 'receipt', result: action.venta };
     case 'reset':
       // The search and the catalogue stay as the seller left them.
-      return { ...initialRecharge, searchText: state.searchText };
+      return { ...initialRecarga, searchText: state.searchText };
   }
 }
 
@@ -93,7 +93,7 @@ export function rechargeReducer(state: RechargeState, action: RechargeAction): R
  * chosen.
  */
 export function recargaAEnviar(
-  state: RechargeState,
+  state: RecargaState,
 ): { enviada: RecargaEnviada; monto: NumberLike } | null {
   if (state.carrier === null || state.monto === null) return null;
   return {

@@ -1,10 +1,9 @@
 import type { ServicioProducto } from '../../../api';
 import type { PagoServicio } from './pagoServicio';
-import { initialServices, pagoAEnviar, servicesReducer } from './servicesState';
-import type { ServicesAction, ServicesState, ServicesStep } from './servicesState';
+import { initialPago, pagoAEnviar, pagoReducer } from './pagoState';
+import type { PagoAction, PagoState, PagoStep } from './pagoState';
 
-const reduce = (state: ServicesState, ...actions: ServicesAction[]) =>
-  actions.reduce(servicesReducer, state);
+const reduce = (state: PagoState, ...actions: PagoAction[]) => actions.reduce(pagoReducer, state);
 
 const PLAN: ServicioProducto = {
   nombre_carrier: 'Nubecable',
@@ -18,7 +17,7 @@ const ABIERTO: ServicioProducto = { ...PLAN, carrier: 'LUZV-REC', producto: 'Rec
 
 /** A seller at the confirmation of Nubecable's plan. */
 const atConfirm = reduce(
-  initialServices,
+  initialPago,
   { type: 'search', text: 'nube' },
   { type: 'service', name: 'Nubecable' },
   { type: 'product', product: PLAN },
@@ -39,7 +38,7 @@ const ENVIADO = {
 
 const pago = (): PagoServicio => ({ ...ENVIADO, answer: { folio: 'S-1' }, confirmada: false });
 
-describe('servicesReducer', () => {
+describe('pagoReducer', () => {
   it('walks the steps; the product fills the amount with its fixed monto', () => {
     expect(atConfirm).toEqual({
       step: 'confirm',
@@ -53,7 +52,7 @@ describe('servicesReducer', () => {
     });
   });
 
-  it.each<[ServicesStep, ServicesStep]>([
+  it.each<[PagoStep, PagoStep]>([
     ['service', 'service'],
     ['product', 'service'],
     ['data', 'product'],
@@ -61,7 +60,7 @@ describe('servicesReducer', () => {
     ['receipt', 'receipt'],
   ])('"back" from %s leads to %s and changes nothing else', (from, to) => {
     const state = { ...atConfirm, step: from, result: from === 'receipt' ? pago() : null };
-    const after = servicesReducer(state, { type: 'back' });
+    const after = pagoReducer(state, { type: 'back' });
     expect(after).toEqual({ ...state, step: to });
     if (from === to) expect(after).toBe(state);
   });
@@ -85,25 +84,25 @@ describe('servicesReducer', () => {
     });
   });
 
-  it.each<ServicesStep>(['service', 'product', 'data', 'confirm'])(
+  it.each<PagoStep>(['service', 'product', 'data', 'confirm'])(
     'lands on the receipt from %s when the payment goes through',
     (step) => {
       const paid = pago();
-      const after = servicesReducer({ ...atConfirm, step }, { type: 'paid', pago: paid });
+      const after = pagoReducer({ ...atConfirm, step }, { type: 'paid', pago: paid });
       expect(after.step).toBe('receipt');
       expect(after.result).toBe(paid);
     },
   );
 
   it('starts over with one reset that empties the search too', () => {
-    const paid = servicesReducer(atConfirm, { type: 'paid', pago: pago() });
-    expect(servicesReducer(paid, { type: 'reset' })).toEqual(initialServices);
+    const paid = pagoReducer(atConfirm, { type: 'paid', pago: pago() });
+    expect(pagoReducer(paid, { type: 'reset' })).toEqual(initialPago);
   });
 });
 
 describe('pagoAEnviar', () => {
   it('sends nothing before a product is chosen', () => {
-    expect(pagoAEnviar(reduce(initialServices, { type: 'service', name: 'Nubecable' }))).toBeNull();
+    expect(pagoAEnviar(reduce(initialPago, { type: 'service', name: 'Nubecable' }))).toBeNull();
   });
 
   it('freezes what was sent: edits made while the payment is out reach neither it nor the receipt', () => {
@@ -115,7 +114,7 @@ describe('pagoAEnviar', () => {
       { type: 'field', field: 'reference', text: 'OTRA-REF' },
       { type: 'field', field: 'emailText', text: 'otro@x' },
     );
-    const after = servicesReducer(edited, {
+    const after = pagoReducer(edited, {
       type: 'paid',
       pago: { ...envio!.enviado, answer: { folio: 'S-2' }, confirmada: false },
     });

@@ -1,32 +1,32 @@
 import type { TipoSaldo, Banco, DepositoReporte } from '../../../api';
 import { buildReportBody, initialDateFields } from './reporte';
-import type { DepositForm, ProofImage, ReporteEnviado } from './reporte';
+import type { DepositoForm, ProofImage, ReporteEnviado } from './reporte';
 import { backStep } from '../../../ui/backStep';
 
-export const DEPOSIT_STEPS = ['bank', 'data', 'confirm', 'receipt'] as const;
-export type DepositStep = (typeof DEPOSIT_STEPS)[number];
+export const DEPOSITO_STEPS = ['bank', 'data', 'confirm', 'receipt'] as const;
+export type DepositStep = (typeof DEPOSITO_STEPS)[number];
 
-const vuelta = backStep(DEPOSIT_STEPS);
+const vuelta = backStep(DEPOSITO_STEPS);
 export const { canGoBack } = vuelta;
 
 /** The entries of the data step that are typed, by the name the form gives them. */
-export type DepositField = Exclude<keyof DepositForm, 'balanceKind'>;
+export type DepositoField = Exclude<keyof DepositoForm, 'balanceKind'>;
 
-export interface DepositState {
+export interface DepositoState {
   step: DepositStep;
   selectedBank: Banco | null;
-  form: DepositForm;
+  form: DepositoForm;
   proofImage: ProofImage | null;
   /** The report as it went out, with its answer: the receipt and the ticket read only this. */
   result: ReporteEnviado | null;
 }
 
-export type DepositAction =
+export type DepositoAction =
   | { type: 'bank'; bank: Banco }
-  | { type: 'field'; field: DepositField; text: string }
+  | { type: 'field'; field: DepositoField; text: string }
   | { type: 'balanceKind'; kind: TipoSaldo }
   | { type: 'proof'; image: ProofImage | null }
-  | { type: 'restored'; bank: Banco; form: DepositForm }
+  | { type: 'restored'; bank: Banco; form: DepositoForm }
   | { type: 'dataConfirmed' }
   | { type: 'back' }
   | { type: 'sent'; sent: ReporteEnviado }
@@ -37,10 +37,10 @@ const CLEAR_DEPOSIT = {
   amountText: '',
   folioText: '',
   commentsText: '',
-} satisfies Omit<DepositForm, keyof ReturnType<typeof initialDateFields>>;
+} satisfies Omit<DepositoForm, keyof ReturnType<typeof initialDateFields>>;
 
 /** A wizard at the bank list, its date, hour and minute taken from `now`. */
-export function initialDeposit(now: Date): DepositState {
+export function initialDeposito(now: Date): DepositoState {
   return {
     step: 'bank',
     selectedBank: null,
@@ -50,7 +50,7 @@ export function initialDeposit(now: Date): DepositState {
   };
 }
 
-export function depositReducer(state: DepositState, action: DepositAction): DepositState {
+export function depositoReducer(state: DepositoState, action: DepositoAction): DepositoState {
   switch (action.type) {
     case 'bank':
       // What was typed for another bank stays until it is replaced.
@@ -88,8 +88,8 @@ export function depositReducer(state: DepositState, action: DepositAction): Depo
  * edit while the report is out, and the receipt must show what went. Null until a bank is chosen.
  */
 export function reporteAEnviar(
-  state: DepositState,
-): { bank: Banco; form: DepositForm; body: DepositoReporte } | null {
+  state: DepositoState,
+): { bank: Banco; form: DepositoForm; body: DepositoReporte } | null {
   if (state.selectedBank === null) return null;
   return {
     bank: state.selectedBank,

@@ -3,14 +3,14 @@ import { amountTextFor } from './montoServicio';
 import type { PagoEnviado, PagoServicio } from './pagoServicio';
 import { backStep } from '../../../ui/backStep';
 
-export const SERVICES_STEPS = ['service', 'product', 'data', 'confirm', 'receipt'] as const;
-export type ServicesStep = (typeof SERVICES_STEPS)[number];
+export const PAGO_STEPS = ['service', 'product', 'data', 'confirm', 'receipt'] as const;
+export type PagoStep = (typeof PAGO_STEPS)[number];
 
-const vuelta = backStep(SERVICES_STEPS);
+const vuelta = backStep(PAGO_STEPS);
 export const { canGoBack } = vuelta;
 
-export interface ServicesState {
-  step: ServicesStep;
+export interface PagoState {
+  step: PagoStep;
   searchText: string;
   service: string | null;
   product: ServicioProducto | null;
@@ -22,19 +22,19 @@ export interface ServicesState {
 }
 
 /** The three entries of the data step, by the name the form gives them. */
-export type ServicesField = 'amountText' | 'reference' | 'emailText';
+export type PagoField = 'amountText' | 'reference' | 'emailText';
 
-export type ServicesAction =
+export type PagoAction =
   | { type: 'search'; text: string }
   | { type: 'service'; name: string }
   | { type: 'product'; product: ServicioProducto }
-  | { type: 'field'; field: ServicesField; text: string }
+  | { type: 'field'; field: PagoField; text: string }
   | { type: 'dataConfirmed' }
   | { type: 'back' }
   | { type: 'paid'; pago: PagoServicio }
   | { type: 'reset' };
 
-export const initialServices: ServicesState = {
+export const initialPago: PagoState = {
   step: 'service',
   searchText: '',
   service: null,
@@ -45,7 +45,7 @@ export const initialServices: ServicesState = {
   result: null,
 };
 
-export function servicesReducer(state: ServicesState, action: ServicesAction): ServicesState {
+export function pagoReducer(state: PagoState, action: PagoAction): PagoState {
   switch (action.type) {
     case 'search':
       return { ...state, searchText: action.text };
@@ -70,7 +70,7 @@ export function servicesReducer(state: ServicesState, action: ServicesAction): S
       return { ...state, step: 'receipt', result: action.pago };
     case 'reset':
       // Only the list of services stays, and it lives outside this state.
-      return initialServices;
+      return initialPago;
   }
 }
 
@@ -79,7 +79,7 @@ export function servicesReducer(state: ServicesState, action: ServicesAction): S
  * seller may step back and edit while the payment is out. Null until a product is chosen.
  */
 export function pagoAEnviar(
-  state: ServicesState,
+  state: PagoState,
 ): { enviado: PagoEnviado; comision: ServicioProducto['comision'] } | null {
   if (state.product === null) return null;
   return {
