@@ -18,7 +18,7 @@ import {
 import type { Seller } from '../steps';
 import { HIJO_PAZ, OTRO_DISTRIBUIDOR, PDV_SIN_HIJOS } from '../../server/demo';
 import { fechaHoraEnZona } from '../../src/domain/fechas';
-import { OUTCOME_TEXTS } from '../../src/movimientos/textos';
+import { TEXTOS_MOVIMIENTOS } from '../../src/movimientos/textos';
 
 /**
  * Money moves whose answer never reaches the page, on the real backend: the look-ups that
@@ -122,12 +122,12 @@ export const flows: Flow[] = [
       await topUpTo(ctx, phone);
       const { applied } = await applyLate(ctx, 'recarga');
       await button(ctx, 'Recargar ahora').click();
-      await ctx.expectText(OUTCOME_TEXTS.recarga.verificando);
+      await ctx.expectText(TEXTOS_MOVIMIENTOS.recarga.verificando);
       await applied;
       assert.equal(ventas(ctx, phone), 1);
-      await ctx.expectText(OUTCOME_TEXTS.recarga.verificando);
+      await ctx.expectText(TEXTOS_MOVIMIENTOS.recarga.verificando);
       await ctx.expectText('Recarga exitosa!', 25_000);
-      await ctx.expectText(OUTCOME_TEXTS.recarga.confirmada);
+      await ctx.expectText(TEXTOS_MOVIMIENTOS.recarga.confirmada);
       const folio = (
         ctx.db.prepare('SELECT folio FROM ventas WHERE telefono = ?').get(phone) as {
           folio: string;
@@ -149,11 +149,11 @@ export const flows: Flow[] = [
       await ctx.page.route('**/api/v2/recarga', (route) => route.abort('timedout'), { times: 1 });
       const verdict = ctx.nextDialog(45_000);
       await button(ctx, 'Recargar ahora').click();
-      await ctx.expectText(OUTCOME_TEXTS.recarga.verificando);
+      await ctx.expectText(TEXTOS_MOVIMIENTOS.recarga.verificando);
       const failed = await verdict;
       assert.deepEqual(failed, {
         title: 'Error',
-        message: `Sin conexión a internet. ${OUTCOME_TEXTS.recarga.noAparece}`,
+        message: `Sin conexión a internet. ${TEXTOS_MOVIMIENTOS.recarga.noAparece}`,
       });
       assert.equal(ctx.requests('reportes').length, 3);
 
@@ -161,7 +161,7 @@ export const flows: Flow[] = [
       const question = ctx.nextDialog();
       await button(ctx, 'Recargar ahora').click();
       const asked = await question;
-      assert.equal(asked.title, OUTCOME_TEXTS.recarga.repetirTitulo);
+      assert.equal(asked.title, TEXTOS_MOVIMIENTOS.recarga.repetirTitulo);
       assert.match(asked.message, /^La recarga anterior a este número \(.+\) no se pudo confirmar/);
       assert.equal(ctx.requests('recarga').length, 1);
 
@@ -172,7 +172,7 @@ export const flows: Flow[] = [
       ctx.dismissNextDialogs(1);
       const again = ctx.nextDialog();
       await button(ctx, 'Recargar ahora').click();
-      assert.equal((await again).title, OUTCOME_TEXTS.recarga.repetirTitulo);
+      assert.equal((await again).title, TEXTOS_MOVIMIENTOS.recarga.repetirTitulo);
       assert.equal(ventas(ctx, phone), 0);
       await ctx.screenshot('recarga-nunca');
     },
@@ -209,7 +209,7 @@ export const flows: Flow[] = [
         const lost = Date.now() - began;
         assert.ok(lost >= 19_000, `checking began after the time-out (${lost} ms)`);
         await ctx.expectText('Recarga exitosa!', 30_000);
-        await ctx.expectText(OUTCOME_TEXTS.recarga.confirmada);
+        await ctx.expectText(TEXTOS_MOVIMIENTOS.recarga.confirmada);
         assert.equal(ventas(ctx, phone), 1);
         assert.deepEqual(ctx.dialogs, []);
         await ctx.screenshot('mostrador-sin-respuesta');
@@ -313,10 +313,10 @@ export const flows: Flow[] = [
       await toPaymentConfirm(ctx, reference);
       const { applied } = await applyLate(ctx, 'servicio');
       await button(ctx, '⚡ Pagar ahora').click();
-      await ctx.expectText(OUTCOME_TEXTS.servicio.verificando);
+      await ctx.expectText(TEXTOS_MOVIMIENTOS.servicio.verificando);
       await applied;
       await ctx.expectText('¡Pago exitoso!', 25_000);
-      await ctx.expectText(OUTCOME_TEXTS.servicio.confirmada);
+      await ctx.expectText(TEXTOS_MOVIMIENTOS.servicio.confirmada);
       assert.equal(ventas(ctx, reference), 1);
       assert.equal(ctx.requests('reportes').length, 2);
       assert.deepEqual(ctx.dialogs, []);
@@ -333,10 +333,10 @@ export const flows: Flow[] = [
       await ctx.page.getByLabel('Monto a transferir').fill('12.25');
       const { applied } = await applyLate(ctx, 'traspaso');
       await button(ctx, 'Transferir $12.25').click();
-      await ctx.expectText(OUTCOME_TEXTS.traspaso.verificando);
+      await ctx.expectText(TEXTOS_MOVIMIENTOS.traspaso.verificando);
       await applied;
       await ctx.expectText('Traspaso completado', 25_000);
-      await ctx.expectText(OUTCOME_TEXTS.traspaso.confirmada);
+      await ctx.expectText(TEXTOS_MOVIMIENTOS.traspaso.confirmada);
       assert.equal(count(ctx, 'SELECT COUNT(*) AS n FROM traspasos'), before + 1);
       assert.equal(ctx.requests('traspaso').length, 1);
       assert.deepEqual(ctx.dialogs, []);
@@ -354,7 +354,7 @@ export const flows: Flow[] = [
       await ctx.page.route('**/api/v2/deposito', dropAnswer, { times: 1 });
       await button(ctx, 'Enviar reporte').click();
       await ctx.expectText('Deposito reportado!', 20_000);
-      await ctx.expectText(OUTCOME_TEXTS.deposito.confirmada);
+      await ctx.expectText(TEXTOS_MOVIMIENTOS.deposito.confirmada);
       const [first] = reported('ALB-PERDIDO-1');
       await ctx.expectText(String(first.id));
       assert.equal(reported('ALB-PERDIDO-1').length, 1);
@@ -364,7 +364,7 @@ export const flows: Flow[] = [
       await depositTo(ctx, 'ALB-PERDIDO-2');
       const { applied } = await applyLate(ctx, 'deposito');
       await button(ctx, 'Enviar reporte').click();
-      await ctx.expectText(OUTCOME_TEXTS.deposito.verificando);
+      await ctx.expectText(TEXTOS_MOVIMIENTOS.deposito.verificando);
       await applied;
       await ctx.expectText('Deposito reportado!', 25_000);
       const [second] = reported('ALB-PERDIDO-2');
@@ -426,7 +426,7 @@ flows.push(
       await ctx.page.route('**/api/v2/recarga', dropAnswer, { times: 1 });
       await button(ctx, 'Recargar ahora').click();
       await ctx.expectText('Recarga exitosa!', 20_000);
-      await ctx.expectText(OUTCOME_TEXTS.recarga.confirmada);
+      await ctx.expectText(TEXTOS_MOVIMIENTOS.recarga.confirmada);
       const propio = folioNuevo(ctx, phone, otro);
       await ctx.expectText(propio);
       await ctx.expectNoText(otro);
@@ -449,7 +449,7 @@ flows.push(
           const began = Date.now();
           await button(ctx, 'Recargar ahora').click();
           await ctx.expectText('Recarga exitosa!', 60_000);
-          await ctx.expectText(OUTCOME_TEXTS.recarga.confirmada);
+          await ctx.expectText(TEXTOS_MOVIMIENTOS.recarga.confirmada);
           const { folio } = ctx.db
             .prepare('SELECT folio FROM ventas WHERE telefono = ?')
             .get(phone) as { folio: string };
@@ -546,9 +546,9 @@ flows.push(
         const verdict = ctx.nextDialog(60_000);
         const shown = ctx.dialogs.length;
         await button(ctx, 'Transferir $10.00').click();
-        await ctx.expectText(OUTCOME_TEXTS.traspaso.verificando);
+        await ctx.expectText(TEXTOS_MOVIMIENTOS.traspaso.verificando);
         const dicho = await verdict;
-        assert.equal(dicho.title, OUTCOME_TEXTS.traspaso.desconocidaTitulo);
+        assert.equal(dicho.title, TEXTOS_MOVIMIENTOS.traspaso.desconocidaTitulo);
         assert.equal(ctx.dialogs.length, shown + 1);
         await ctx.expectNoText('Traspaso completado');
         assert.equal(count(ctx, 'SELECT COUNT(*) AS n FROM traspasos'), before + 1);

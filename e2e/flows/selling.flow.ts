@@ -12,7 +12,7 @@ import {
   toPaymentConfirm,
 } from '../steps';
 import { PDV_SIN_HIJOS, TELEFONO_RECHAZADO } from '../../server/demo';
-import { OUTCOME_TEXTS } from '../../src/movimientos/textos';
+import { TEXTOS_MOVIMIENTOS } from '../../src/movimientos/textos';
 
 const SELLER = PDV_SIN_HIJOS;
 const RULE = '━━━━━━━━━━━━━━━━';
@@ -410,12 +410,12 @@ export const flows: Flow[] = [
       try {
         await toTopUpConfirm(ctx, '5512345678', false);
         await button(ctx, 'Recargar ahora').click();
-        await ctx.expectText(OUTCOME_TEXTS.recarga.verificando);
+        await ctx.expectText(TEXTOS_MOVIMIENTOS.recarga.verificando);
         assert.equal(await button(ctx, 'Recargar ahora').isDisabled(), true);
         await ctx.checkA11y('perdida-verificando');
         release();
         await ctx.expectText('Recarga exitosa!');
-        await ctx.expectText(OUTCOME_TEXTS.recarga.confirmada);
+        await ctx.expectText(TEXTOS_MOVIMIENTOS.recarga.confirmada);
         const ventas = ventasSince(ctx, before);
         assert.equal(ventas.length, 1, 'una sola venta en el backend');
         await ctx.expectText(ventas[0].folio);
@@ -451,7 +451,7 @@ export const flows: Flow[] = [
         await toPaymentConfirm(ctx, 'NUBE-556677');
         await button(ctx, '⚡ Pagar ahora').click();
         await ctx.expectText('¡Pago exitoso!');
-        await ctx.expectText(OUTCOME_TEXTS.servicio.confirmada);
+        await ctx.expectText(TEXTOS_MOVIMIENTOS.servicio.confirmada);
         const ventas = ventasSince(ctx, before);
         assert.equal(ventas.length, 1, 'un solo pago en el backend');
         assert.equal(ventas[0].telefono, 'NUBE-556677');

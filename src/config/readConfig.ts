@@ -1,4 +1,4 @@
-import { CONFIG_TEXTS } from './textos';
+import { TEXTOS_CONFIG } from './textos';
 
 export interface ApiConfig {
   BASE_URL: string;
@@ -84,26 +84,26 @@ function isPlainHttpHost(host: string): boolean {
 export function readConfig(source: SettingsSource): AppSettings {
   const rawBase = (source.baseUrl ?? '').trim();
   if (!rawBase) {
-    throw new Error(CONFIG_TEXTS.sinDireccion);
+    throw new Error(TEXTOS_CONFIG.sinDireccion);
   }
   const address = readBaseAddress(rawBase);
   if (!address) {
-    throw new Error(CONFIG_TEXTS.direccionInvalida);
+    throw new Error(TEXTOS_CONFIG.direccionInvalida);
   }
   const secure = address.scheme === 'https';
   const devPlain = address.scheme === 'http' && isPlainHttpHost(address.host);
   if (!secure && !devPlain) {
-    throw new Error(CONFIG_TEXTS.sinHttps);
+    throw new Error(TEXTOS_CONFIG.sinHttps);
   }
   const apiKey = source.apiKey ?? '';
   if (!/^[0-9a-f]{64}$/.test(apiKey)) {
     // The value itself never goes into the message.
-    throw new Error(CONFIG_TEXTS.claveInvalida);
+    throw new Error(TEXTOS_CONFIG.claveInvalida);
   }
   const zonaMayorista = (source.zona ?? '').trim() || ZONA_POR_OMISION;
   // The first clock in a zone costs ~10 ms at every start: the default is known to exist.
   if (zonaMayorista !== ZONA_POR_OMISION && !zonaValida(zonaMayorista)) {
-    throw new Error(CONFIG_TEXTS.zonaInvalida);
+    throw new Error(TEXTOS_CONFIG.zonaInvalida);
   }
   const origin = `${address.scheme}://${address.host}${address.port}`;
   const BASE_URL = `${origin}${address.path}`;

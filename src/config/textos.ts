@@ -1,5 +1,5 @@
 /** What "Configuración inválida" says of a build's refused setting, naming the variable at fault. */
-export const CONFIG_TEXTS = {
+export const TEXTOS_CONFIG = {
   sinDireccion: 'Falta EXPO_PUBLIC_VELMORA_BASE_URL: la dirección del backend (…/api/v2).',
   direccionInvalida: 'EXPO_PUBLIC_VELMORA_BASE_URL no es una dirección válida.',
   sinHttps:

@@ -13,7 +13,7 @@ import { TraspasosScreen } from '../screens/funding/TraspasosScreen';
 import { RechargeScreen } from '../screens/selling/RechargeScreen';
 import { ServicesScreen } from '../screens/selling/ServicesScreen';
 import { MEMORIA_KEY } from './memoria';
-import { OUTCOME_TEXTS } from './textos';
+import { TEXTOS_MOVIMIENTOS } from './textos';
 import type { TextosMovimiento } from './textos';
 
 /**
@@ -56,7 +56,7 @@ const saldo = (recargas: number) =>
 const MOVIDAS: Movida[] = [
   {
     nombre: 'a top-up',
-    textos: OUTCOME_TEXTS.recarga,
+    textos: TEXTOS_MOVIMIENTOS.recarga,
     Screen: RechargeScreen,
     hastaConfirmar: async () => {
       await screen.findByText('Selecciona la compania');
@@ -89,7 +89,7 @@ const MOVIDAS: Movida[] = [
   },
   {
     nombre: 'a payment',
-    textos: OUTCOME_TEXTS.servicio,
+    textos: TEXTOS_MOVIMIENTOS.servicio,
     Screen: ServicesScreen,
     hastaConfirmar: async () => {
       await screen.findByText('💳 Selecciona el servicio');
@@ -123,7 +123,7 @@ const MOVIDAS: Movida[] = [
   },
   {
     nombre: 'a deposit report',
-    textos: OUTCOME_TEXTS.deposito,
+    textos: TEXTOS_MOVIMIENTOS.deposito,
     Screen: DepositsScreen,
     hastaConfirmar: async () => {
       await screen.findByText('Selecciona el banco', {}, { timeout: 5000 });
@@ -146,7 +146,7 @@ const MOVIDAS: Movida[] = [
   },
   {
     nombre: 'a transfer',
-    textos: OUTCOME_TEXTS.traspaso,
+    textos: TEXTOS_MOVIMIENTOS.traspaso,
     Screen: TraspasosScreen,
     hastaConfirmar: async () => {
       await screen.findByText('💸 Traspasar saldo');

@@ -21,7 +21,7 @@ export interface TextosMovimiento {
   cancelar: string;
 }
 
-export const OUTCOME_TEXTS = {
+export const TEXTOS_MOVIMIENTOS = {
   recarga: {
     verificando: 'Verificando si la recarga se realizó...',
     confirmada: 'Confirmada en tus ventas de hoy',

@@ -1,5 +1,5 @@
 import * as notifications from '../platform/notifications';
-import { NOTIFICATION_TEXTS as T } from './textos';
+import { TEXTOS_NOTIFICACIONES as T } from './textos';
 
 // Valid for the whole run, for local and pushed notifications alike.
 notifications.setForegroundPresentation();

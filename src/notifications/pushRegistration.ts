@@ -4,13 +4,13 @@ import { isPhysicalDevice } from '../platform/device';
 import * as notifications from '../platform/notifications';
 import { channelLights } from '../theme/colors';
 import type { ChannelId } from './localNotifications';
-import { NOTIFICATION_TEXTS } from './textos';
+import { TEXTOS_NOTIFICACIONES } from './textos';
 
 export const CHANNELS: readonly { id: ChannelId; settings: notifications.ChannelSettings }[] = [
   {
     id: 'ventas',
     settings: {
-      name: NOTIFICATION_TEXTS.canalVentas,
+      name: TEXTOS_NOTIFICACIONES.canalVentas,
       vibrationPattern: [0, 250, 250, 250],
       lightColor: channelLights.ventas,
       sound: 'default',
@@ -19,11 +19,11 @@ export const CHANNELS: readonly { id: ChannelId; settings: notifications.Channel
   {
     id: 'depositos',
     settings: {
-      name: NOTIFICATION_TEXTS.canalDepositos,
+      name: TEXTOS_NOTIFICACIONES.canalDepositos,
       vibrationPattern: [0, 300, 200, 300],
       lightColor: channelLights.depositos,
       sound: 'default',
-      description: NOTIFICATION_TEXTS.canalDepositosDescripcion,
+      description: TEXTOS_NOTIFICACIONES.canalDepositosDescripcion,
     },
   },
 ];

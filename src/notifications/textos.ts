@@ -3,7 +3,7 @@ import { dosDecimalesOCero, enPesos } from '../domain/formatos';
 type Printable = string | number;
 
 /** The words of the app's notifications and of its Android channels, each written once. */
-export const NOTIFICATION_TEXTS = {
+export const TEXTOS_NOTIFICACIONES = {
   recargaExitosa: {
     titulo: '✅ Recarga exitosa',
     cuerpo: (carrier: string, amount: Printable, phone: string, folio: Printable) =>

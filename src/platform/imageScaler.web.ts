@@ -2,7 +2,7 @@ import { ImageManipulator } from 'expo-image-manipulator';
 
 import { encodeWithinBudget } from './imageScaling';
 import type { ScaleBudget, ScaledImage } from './imageScaling';
-import { PLATFORM_TEXTS } from './textos';
+import { TEXTOS_PLATAFORMA } from './textos';
 
 export type { ScaleBudget, ScaledImage } from './imageScaling';
 
@@ -13,7 +13,7 @@ function sizeOf(uri: string): Promise<{ width: number; height: number }> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
-    image.onerror = () => reject(new Error(PLATFORM_TEXTS.imagenIlegible));
+    image.onerror = () => reject(new Error(TEXTOS_PLATAFORMA.imagenIlegible));
     image.src = uri;
   });
 }

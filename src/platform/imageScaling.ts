@@ -1,6 +1,6 @@
 import { SaveFormat } from 'expo-image-manipulator';
 import type { ImageRef } from 'expo-image-manipulator';
-import { PLATFORM_TEXTS } from './textos';
+import { TEXTOS_PLATAFORMA } from './textos';
 
 /** What the native and the web scaler share. */
 
@@ -63,7 +63,7 @@ export async function encodeWithinBudget<Source>(
   budget: ScaleBudget,
   render: (source: Source | ImageRef, resize: Resize | null) => Promise<ImageRef>,
 ): Promise<ScaledImage> {
-  if (budget.steps.length === 0) throw new Error(PLATFORM_TEXTS.sinPasosDeEscala);
+  if (budget.steps.length === 0) throw new Error(TEXTOS_PLATAFORMA.sinPasosDeEscala);
   let image: ImageRef | null = null;
   let result: ScaledImage | null = null;
   const tries: ScaledTry[] = [];
@@ -87,7 +87,7 @@ async function saveAsJpeg(
     compress: step.quality,
     base64: true,
   });
-  if (!saved.base64) throw new Error(PLATFORM_TEXTS.imagenSinDatos);
+  if (!saved.base64) throw new Error(TEXTOS_PLATAFORMA.imagenSinDatos);
   const bytes = bytesOfBase64(saved.base64);
   tries.push({ ...step, width: saved.width, height: saved.height, bytes });
   return {

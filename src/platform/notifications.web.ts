@@ -5,7 +5,7 @@ import type {
   PermissionStatus,
   Subscription,
 } from './notifications';
-import { PLATFORM_TEXTS } from './textos';
+import { TEXTOS_PLATAFORMA } from './textos';
 
 export type { ChannelSettings, LocalNotification, PermissionStatus, Subscription };
 
@@ -26,10 +26,10 @@ export function setForegroundPresentation(): void {
 
 export async function present(notification: LocalNotification): Promise<void> {
   const N = api();
-  if (!N) throw new Error(PLATFORM_TEXTS.sinNotificaciones);
+  if (!N) throw new Error(TEXTOS_PLATAFORMA.sinNotificaciones);
   let permission = N.permission;
   if (permission === 'default') permission = await N.requestPermission();
-  if (permission !== 'granted') throw new Error(PLATFORM_TEXTS.notificacionesNoPermitidas);
+  if (permission !== 'granted') throw new Error(TEXTOS_PLATAFORMA.notificacionesNoPermitidas);
   new N(notification.title, { body: notification.body, data: notification.data, silent: false });
 }
 
@@ -44,7 +44,7 @@ export async function requestPermission(): Promise<PermissionStatus> {
 }
 
 export async function getPushToken(): Promise<string> {
-  throw new Error(PLATFORM_TEXTS.sinPush);
+  throw new Error(TEXTOS_PLATAFORMA.sinPush);
 }
 
 export async function setChannel(_id: string, _settings: ChannelSettings): Promise<void> {

@@ -1,7 +1,7 @@
 import { shareText } from './share.web';
-import { PLATFORM_TEXTS } from './textos';
+import { TEXTOS_PLATAFORMA } from './textos';
 
-const { ticketCopiado: COPIED_TITLE, ticketCopiadoMensaje: COPIED_MESSAGE } = PLATFORM_TEXTS;
+const { ticketCopiado: COPIED_TITLE, ticketCopiadoMensaje: COPIED_MESSAGE } = TEXTOS_PLATAFORMA;
 
 function withNavigator(value: object) {
   Object.defineProperty(globalThis, 'navigator', { value, configurable: true, writable: true });

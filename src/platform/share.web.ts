@@ -1,5 +1,5 @@
 import { show } from './alerts.web';
-import { PLATFORM_TEXTS } from './textos';
+import { TEXTOS_PLATAFORMA } from './textos';
 
 // Share.share rejects in headless Chromium: use the Web Share API when present,
 // otherwise the clipboard, so the text still reaches the seller.
@@ -15,9 +15,9 @@ export async function shareText(title: string, text: string): Promise<void> {
     return;
   }
   if (!navigator.clipboard) {
-    throw new Error(PLATFORM_TEXTS.sinCompartir);
+    throw new Error(TEXTOS_PLATAFORMA.sinCompartir);
   }
   await navigator.clipboard.writeText(text);
   // A copy shows nothing by itself: without a word the seller would not know where the ticket went.
-  show(PLATFORM_TEXTS.ticketCopiado, PLATFORM_TEXTS.ticketCopiadoMensaje);
+  show(TEXTOS_PLATAFORMA.ticketCopiado, TEXTOS_PLATAFORMA.ticketCopiadoMensaje);
 }

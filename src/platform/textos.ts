@@ -2,7 +2,7 @@
  * The words the device layer says or fails with (a failure's message reaches the seller through
  * the screen's alert), each written once.
  */
-export const PLATFORM_TEXTS = {
+export const TEXTOS_PLATAFORMA = {
   ticketCopiado: 'Ticket copiado',
   ticketCopiadoMensaje: 'El ticket se copió al portapapeles. Pégalo donde quieras enviarlo.',
   sinCompartir: 'Este navegador no permite compartir',

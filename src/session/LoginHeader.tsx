@@ -5,8 +5,8 @@ import { fixedColors } from '../theme/colors';
 import { useTheme } from '../theme/ThemeProvider';
 import { glyphSize, space, textSize } from '../theme/spacing';
 import { Gradient } from '../platform/Gradient';
-import { UI_TEXTS } from '../ui/textos';
-import { SESSION_TEXTS } from './textos';
+import { TEXTOS_UI } from '../ui/textos';
+import { TEXTOS_SESION } from './textos';
 
 /** Room over the brand under the status bar: the band reaches up behind it. */
 const ABOVE_BRAND = 48;
@@ -24,9 +24,9 @@ export function LoginHeader() {
     >
       <Text style={styles.bolt}>⚡</Text>
       <Text style={styles.brand} accessibilityRole="header">
-        {UI_TEXTS.marca}
+        {TEXTOS_UI.marca}
       </Text>
-      <Text style={styles.tagline}>{SESSION_TEXTS.lema}</Text>
+      <Text style={styles.tagline}>{TEXTOS_SESION.lema}</Text>
     </Gradient>
   );
 }

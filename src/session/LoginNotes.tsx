@@ -2,15 +2,15 @@ import { Text, View } from 'react-native';
 
 import { radius, space, textSize } from '../theme/spacing';
 import { themedStyles } from '../theme/themed';
-import { SESSION_TEXTS } from './textos';
+import { TEXTOS_SESION } from './textos';
 
 /** The sign-in card's small notes: saved credentials, the sign-in's error, the secure line, the foot. */
 export function SavedBadge() {
-  return <Badge look="saved" text={SESSION_TEXTS.credencialesGuardadas} />;
+  return <Badge look="saved" text={TEXTOS_SESION.credencialesGuardadas} />;
 }
 
 export function SecureBadge() {
-  return <Badge look="secure" text={SESSION_TEXTS.conexionCifrada} />;
+  return <Badge look="secure" text={TEXTOS_SESION.conexionCifrada} />;
 }
 
 function Badge({ look, text }: { look: 'saved' | 'secure'; text: string }) {
@@ -36,7 +36,7 @@ export function LoginFooter() {
   return (
     <View style={styles.footer}>
       <View style={styles.dot} />
-      <Text style={styles.footerText}>{SESSION_TEXTS.pie}</Text>
+      <Text style={styles.footerText}>{TEXTOS_SESION.pie}</Text>
     </View>
   );
 }

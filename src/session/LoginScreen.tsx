@@ -18,7 +18,7 @@ import { LoginHeader } from './LoginHeader';
 import { LoginError, LoginFooter, SavedBadge, SecureBadge } from './LoginNotes';
 import { PasswordField } from './PasswordField';
 import { SAVED_PASS_KEY, SAVED_USER_KEY } from './storedSession';
-import { SESSION_TEXTS } from './textos';
+import { TEXTOS_SESION } from './textos';
 
 /** What `login` receives as the user name: no blanks at either end, lower case. */
 export function normalizeUsuario(text: string): string {
@@ -82,8 +82,8 @@ export function LoginScreen() {
         <LoginHeader />
 
         <ShakeView ref={card} style={styles.card}>
-          <Text style={styles.title}>{SESSION_TEXTS.bienvenida}</Text>
-          <Text style={styles.subtitle}>{SESSION_TEXTS.indicacion}</Text>
+          <Text style={styles.title}>{TEXTOS_SESION.bienvenida}</Text>
+          <Text style={styles.subtitle}>{TEXTOS_SESION.indicacion}</Text>
 
           {savedCredentials && <SavedBadge />}
 
@@ -91,12 +91,12 @@ export function LoginScreen() {
 
           <TextField
             boxed
-            label={SESSION_TEXTS.usuario}
+            label={TEXTOS_SESION.usuario}
             labelStyle={styles.label}
-            accessibilityLabel={SESSION_TEXTS.usuario}
+            accessibilityLabel={TEXTOS_SESION.usuario}
             value={userText}
             onChangeText={setUserText}
-            placeholder={SESSION_TEXTS.usuarioPista}
+            placeholder={TEXTOS_SESION.usuarioPista}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="next"
@@ -115,7 +115,7 @@ export function LoginScreen() {
           <SecureBadge />
 
           <GradientButton
-            label={SESSION_TEXTS.iniciarSesion}
+            label={TEXTOS_SESION.iniciarSesion}
             onPress={handleLogin}
             busy={busy}
             colors={[colors.primary, colors.cyan]}

@@ -6,7 +6,7 @@ import type { TextInput, TextStyle } from 'react-native';
 import { radius, textSize } from '../theme/spacing';
 import { themedStyles } from '../theme/themed';
 import { TextField } from '../ui/TextField';
-import { SESSION_TEXTS } from './textos';
+import { TEXTOS_SESION } from './textos';
 
 /** The password with its label and the eye that shows or hides it. */
 export function PasswordField({
@@ -26,15 +26,15 @@ export function PasswordField({
   const [visible, setVisible] = useState(false);
   return (
     <>
-      <Text style={[labelStyle, styles.label]}>{SESSION_TEXTS.contrasena}</Text>
+      <Text style={[labelStyle, styles.label]}>{TEXTOS_SESION.contrasena}</Text>
       <View style={styles.row}>
         <TextField
           boxed
           ref={fieldRef}
-          accessibilityLabel={SESSION_TEXTS.contrasena}
+          accessibilityLabel={TEXTOS_SESION.contrasena}
           value={value}
           onChangeText={onChange}
-          placeholder={SESSION_TEXTS.contrasenaPista}
+          placeholder={TEXTOS_SESION.contrasenaPista}
           secureTextEntry={!visible}
           returnKeyType="go"
           onSubmitEditing={onSubmit}
@@ -43,7 +43,7 @@ export function PasswordField({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={
-            visible ? SESSION_TEXTS.ocultarContrasena : SESSION_TEXTS.mostrarContrasena
+            visible ? TEXTOS_SESION.ocultarContrasena : TEXTOS_SESION.mostrarContrasena
           }
           onPress={() => setVisible((shown) => !shown)}
           style={styles.eye}

@@ -1,5 +1,5 @@
 /** The words of the sign-in screen, each written once. */
-export const SESSION_TEXTS = {
+export const TEXTOS_SESION = {
   lema: 'Mayorista de recargas y servicios',
   bienvenida: 'Bienvenido',
   indicacion: 'Ingresa tus credenciales para vender',

@@ -2,13 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LightPalette } from '../theme/palettes';
 import { space, textSize } from '../theme/spacing';
-import { SHELL_TEXTS } from './textos';
+import { TEXTOS_SHELL } from './textos';
 
 /** Shown instead of the app when the build's settings are unusable, so nothing is sent anywhere. */
 export function ConfigError({ message }: { message: string }) {
   return (
     <View style={styles.root} accessibilityRole="alert">
-      <Text style={styles.title}>{SHELL_TEXTS.configuracionInvalida}</Text>
+      <Text style={styles.title}>{TEXTOS_SHELL.configuracionInvalida}</Text>
       <Text style={styles.message}>{message}</Text>
     </View>
   );

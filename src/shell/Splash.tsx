@@ -5,8 +5,8 @@ import { LightStatusBar } from '../platform/StatusBar';
 import { fixedColors } from '../theme/colors';
 import { useTheme } from '../theme/ThemeProvider';
 import { glyphSize, space, textSize } from '../theme/spacing';
-import { UI_TEXTS } from '../ui/textos';
-import { SHELL_TEXTS } from './textos';
+import { TEXTOS_UI } from '../ui/textos';
+import { TEXTOS_SHELL } from './textos';
 
 export function Splash() {
   const { colors } = useTheme();
@@ -16,13 +16,13 @@ export function Splash() {
       <Text style={styles.bolt} aria-hidden>
         ⚡
       </Text>
-      <Text style={styles.title}>{UI_TEXTS.marca}</Text>
-      <Text style={styles.loading}>{SHELL_TEXTS.cargando}</Text>
+      <Text style={styles.title}>{TEXTOS_UI.marca}</Text>
+      <Text style={styles.loading}>{TEXTOS_SHELL.cargando}</Text>
       <ActivityIndicator
         size="small"
         color={fixedColors.onColor}
         style={styles.spinner}
-        accessibilityLabel={SHELL_TEXTS.cargando}
+        accessibilityLabel={TEXTOS_SHELL.cargando}
       />
     </Gradient>
   );

@@ -1,5 +1,5 @@
 /** The words of the app's frame: the splash and the settings failure, each written once. */
-export const SHELL_TEXTS = {
+export const TEXTOS_SHELL = {
   cargando: 'Cargando...',
   configuracionInvalida: 'Configuración inválida',
 } as const;

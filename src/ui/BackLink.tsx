@@ -2,10 +2,10 @@ import { Pressable, Text } from 'react-native';
 
 import { space, textSize } from '../theme/spacing';
 import { themedStyles } from '../theme/themed';
-import { UI_TEXTS } from './textos';
+import { TEXTOS_UI } from './textos';
 
 export function BackLink({
-  label = UI_TEXTS.volver,
+  label = TEXTOS_UI.volver,
   onPress,
 }: {
   label?: string;

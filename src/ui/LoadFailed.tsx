@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { space, textSize } from '../theme/spacing';
 import { themedStyles } from '../theme/themed';
 import { GradientButton } from './GradientButton';
-import { UI_TEXTS } from './textos';
+import { TEXTOS_UI } from './textos';
 
 /**
  * What a list shows in place of its empty state when its load failed: the failure's message and
@@ -24,10 +24,10 @@ export function LoadFailed({
       <Text style={styles.glyph} aria-hidden>
         ⚠️
       </Text>
-      <Text style={styles.title}>{UI_TEXTS.cargaFallida}</Text>
+      <Text style={styles.title}>{TEXTOS_UI.cargaFallida}</Text>
       <Text style={styles.text}>{message}</Text>
       <GradientButton
-        label={UI_TEXTS.reintentar}
+        label={TEXTOS_UI.reintentar}
         onPress={onRetry}
         busy={busy}
         style={styles.button}

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { glyphSize, space, textSize } from '../theme/spacing';
 import { themedStyles } from '../theme/themed';
-import { UI_TEXTS } from './textos';
+import { TEXTOS_UI } from './textos';
 
 /** What a catalogue step shows when its search matches nothing; the search is quoted as typed. */
 export function NoResults({ searchText }: { searchText: string }) {
@@ -12,7 +12,7 @@ export function NoResults({ searchText }: { searchText: string }) {
       <Text style={styles.glyph} aria-hidden>
         🔎
       </Text>
-      <Text style={styles.text}>{UI_TEXTS.sinResultados(searchText)}</Text>
+      <Text style={styles.text}>{TEXTOS_UI.sinResultados(searchText)}</Text>
     </View>
   );
 }

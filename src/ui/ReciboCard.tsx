@@ -7,7 +7,7 @@ import { themedStyles } from '../theme/themed';
 import { lacks } from '../domain/campos';
 import { GradientButton } from './GradientButton';
 import { StepTitle } from './StepTitle';
-import { UI_TEXTS } from './textos';
+import { TEXTOS_UI } from './textos';
 
 export interface ReciboCardProps {
   emoji: string;
@@ -61,7 +61,7 @@ export function ReciboCard({
       </View>
       {note}
       <GradientButton
-        label={UI_TEXTS.compartirWhatsApp}
+        label={TEXTOS_UI.compartirWhatsApp}
         onPress={onShare}
         colors={gradients.whatsapp}
         style={styles.action}

@@ -5,7 +5,7 @@ import { useTheme } from '../theme/ThemeProvider';
 import { radius, space, textSize } from '../theme/spacing';
 import { themedStyles } from '../theme/themed';
 import { focusRing } from '../platform/focusRing';
-import { UI_TEXTS } from './textos';
+import { TEXTOS_UI } from './textos';
 
 export interface SearchFieldProps {
   value: string;
@@ -40,7 +40,7 @@ export function SearchField({ value, onChangeText, placeholder }: SearchFieldPro
       {value !== '' && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={UI_TEXTS.borrarBusqueda}
+          accessibilityLabel={TEXTOS_UI.borrarBusqueda}
           onPress={() => onChangeText('')}
           // Off the scale: a finger's width around the small cross.
           hitSlop={10}

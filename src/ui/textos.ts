@@ -1,5 +1,5 @@
 /** The words of the shared pieces in this folder, each written once. */
-export const UI_TEXTS = {
+export const TEXTOS_UI = {
   /** The app's name, on the splash and over the sign-in. */
   marca: 'Velmora',
   volver: '< Volver',

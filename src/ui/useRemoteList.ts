@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { messageOf } from '../api';
 import * as alerts from '../platform/alerts';
-import { UI_TEXTS } from './textos';
+import { TEXTOS_UI } from './textos';
 
 export interface RemoteListOptions<T, Q> {
   /** One load of the list for a query; read once, at the first render. */
@@ -64,7 +64,7 @@ export function useRemoteList<T, Q = undefined>(
   const { consulta, aPedido = false, retryInPlace = false, returnBehindLoading = false } = options;
   const navigation = useNavigation();
   const fuente = useRef({ cargar: options.cargar, fallo: options.fallo }).current;
-  const titulo = options.titulo ?? UI_TEXTS.error;
+  const titulo = options.titulo ?? TEXTOS_UI.error;
   const [data, setData] = useState<T>(options.vacio);
   const [loading, setLoading] = useState(!aPedido);
   const [refreshing, setRefreshing] = useState(false);

@@ -16,7 +16,7 @@ import {
 import { button, dialogButton, marca, ticket } from '../../../jest/saleTesting';
 import { navigationRef } from '../../shell/App';
 import type { BackendAnswer } from '../../../jest/fakes';
-import { OUTCOME_TEXTS } from '../../movimientos/textos';
+import { TEXTOS_MOVIMIENTOS } from '../../movimientos/textos';
 import { DepositsScreen } from './DepositsScreen';
 
 const BANKS = [
@@ -559,7 +559,7 @@ describe('deposit report', () => {
 });
 
 describe('a deposit report whose answer is lost', () => {
-  const TEXTOS = OUTCOME_TEXTS.deposito;
+  const TEXTOS = TEXTOS_MOVIMIENTOS.deposito;
   /** The history entry of the report that `toConfirm` sends, filed a moment ago. */
   const entry = depositoF778;
   const history = (...depositos: unknown[]) => ok({ depositos, total: depositos.length });

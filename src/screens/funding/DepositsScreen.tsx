@@ -11,7 +11,7 @@ import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
 import { LoadingView } from '../../ui/LoadingView';
 import { compartirTexto } from '../../ui/shareOrAlert';
-import { OUTCOME_TEXTS } from '../../movimientos/textos';
+import { TEXTOS_MOVIMIENTOS } from '../../movimientos/textos';
 import { useMovimientoSeguro } from '../../movimientos/useMovimientoSeguro';
 import { WizardFrame } from '../../ui/WizardFrame';
 import { BankStep } from './deposits/BankStep';
@@ -37,7 +37,7 @@ import { useComprobante } from './deposits/useComprobante';
 import { HistorialDepositos } from './HistorialDepositos';
 
 const depositoInicial = () => initialDeposito(new Date());
-const TEXTOS = OUTCOME_TEXTS.deposito;
+const TEXTOS = TEXTOS_MOVIMIENTOS.deposito;
 
 export function DepositsScreen() {
   const styles = useStyles();

@@ -19,7 +19,7 @@ import { navigationRef } from '../../shell/App';
 import { ZONA_MAYORISTA } from '../../config';
 import { esMxDateTime } from '../../domain/fechas';
 import { MEMORIA_KEY } from '../../movimientos/memoria';
-import { OUTCOME_TEXTS } from '../../movimientos/textos';
+import { TEXTOS_MOVIMIENTOS } from '../../movimientos/textos';
 import {
   button,
   diaMayorista,
@@ -31,7 +31,7 @@ import {
 } from '../../../jest/saleTesting';
 import { RechargeScreen } from './RechargeScreen';
 
-const TEXTOS = OUTCOME_TEXTS.recarga;
+const TEXTOS = TEXTOS_MOVIMIENTOS.recarga;
 const haptics = jest.requireMock('expo-haptics') as { notificationAsync: jest.Mock };
 
 const CATALOGO = {

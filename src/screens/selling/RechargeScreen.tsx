@@ -9,7 +9,7 @@ import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
 import { logoAddress } from '../../domain/logos';
 import { LoadingView } from '../../ui/LoadingView';
-import { OUTCOME_TEXTS } from '../../movimientos/textos';
+import { TEXTOS_MOVIMIENTOS } from '../../movimientos/textos';
 import { useMovimientoSeguro } from '../../movimientos/useMovimientoSeguro';
 import { compartirTexto } from '../../ui/shareOrAlert';
 import { PHONE_LENGTH } from '../../domain/limites';
@@ -28,7 +28,7 @@ import {
   stepNumber,
 } from './recharge/recargaState';
 import { Stepper } from './recharge/Stepper';
-import { TEXTOS_RECARGA } from './recharge/textos';
+import { TEXTOS_RECARGAS } from './recharge/textos';
 import { ticketRecarga } from './recharge/ticketRecarga';
 import { claveRecarga } from './recharge/ventaRecarga';
 import type { RecargaEnviada, VentaRecarga } from './recharge/ventaRecarga';
@@ -37,13 +37,13 @@ import { WizardFrame } from '../../ui/WizardFrame';
 
 export { CRow, TRow } from './recharge/rows';
 
-const TEXTOS = OUTCOME_TEXTS.recarga;
+const TEXTOS = TEXTOS_MOVIMIENTOS.recarga;
 const sinCatalogo = (): Catalogo => new Map();
 
 export function RechargeScreen() {
   const { refreshSaldo } = useAuth();
   const [state, dispatch] = useReducer(recargaReducer, initialRecarga);
-  const catalogo = useCatalogo(cargarCatalogo, sinCatalogo, TEXTOS_RECARGA.fallo);
+  const catalogo = useCatalogo(cargarCatalogo, sinCatalogo, TEXTOS_RECARGAS.fallo);
   const { busy, verificando, mover } = useMovimientoSeguro<RecargaEnviada, RecargaData>('recargas');
   const phoneField = useRef<TextInput>(null);
   const { step } = state;
@@ -67,7 +67,7 @@ export function RechargeScreen() {
       return;
     }
     haptics.warning();
-    alerts.show(TEXTOS_RECARGA.aviso, TEXTOS_RECARGA.telefonoCorto);
+    alerts.show(TEXTOS_RECARGAS.aviso, TEXTOS_RECARGAS.telefonoCorto);
   };
 
   const goBack = () => {
@@ -103,10 +103,10 @@ export function RechargeScreen() {
       phone: result.phone,
       result: result.answer,
     });
-    await compartirTexto(TEXTOS_RECARGA.ticket.nombre, text);
+    await compartirTexto(TEXTOS_RECARGAS.ticket.nombre, text);
   };
 
-  if (catalogo.loading) return <LoadingView text={TEXTOS_RECARGA.cargando} />;
+  if (catalogo.loading) return <LoadingView text={TEXTOS_RECARGAS.cargando} />;
 
   return (
     <WizardFrame
@@ -117,12 +117,12 @@ export function RechargeScreen() {
     >
       {step === 'carrier' && (
         <PickerStep
-          title={TEXTOS_RECARGA.compania}
+          title={TEXTOS_RECARGAS.compania}
           catalogo={catalogo}
           names={[...catalogo.data.keys()]}
           searchText={state.searchText}
           onSearch={(text) => dispatch({ type: 'search', text })}
-          placeholder={TEXTOS_RECARGA.buscarCompania}
+          placeholder={TEXTOS_RECARGAS.buscarCompania}
           logoOf={(name) => logoAddress(CARRIER_LOGO_BASE, name, 'webp')}
           nameLines={1}
           onSelect={selectCarrier}

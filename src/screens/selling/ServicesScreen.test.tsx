@@ -6,11 +6,11 @@ import { holdBackend } from '../../../jest/hold';
 import { alertSpy, renderApp, renderScreen, seedSignedIn, shareSpy } from '../../../jest/render';
 import { navigationRef } from '../../shell/App';
 import { esMxDateTime } from '../../domain/fechas';
-import { OUTCOME_TEXTS } from '../../movimientos/textos';
+import { TEXTOS_MOVIMIENTOS } from '../../movimientos/textos';
 import { button, dialogButton, marca, rowValue, settle, ticket } from '../../../jest/saleTesting';
 import { ServicesScreen } from './ServicesScreen';
 
-const TEXTOS = OUTCOME_TEXTS.servicio;
+const TEXTOS = TEXTOS_MOVIMIENTOS.servicio;
 const haptics = jest.requireMock('expo-haptics') as { notificationAsync: jest.Mock };
 
 const SERVICIOS = [

@@ -8,7 +8,7 @@ import * as haptics from '../../platform/haptics';
 import { useAuth } from '../../session/AuthProvider';
 import { logoAddress } from '../../domain/logos';
 import { LoadingView } from '../../ui/LoadingView';
-import { OUTCOME_TEXTS } from '../../movimientos/textos';
+import { TEXTOS_MOVIMIENTOS } from '../../movimientos/textos';
 import { useMovimientoSeguro } from '../../movimientos/useMovimientoSeguro';
 import { compartirTexto } from '../../ui/shareOrAlert';
 import { PickerStep } from './PickerStep';
@@ -29,7 +29,7 @@ import { WizardFrame } from '../../ui/WizardFrame';
 
 export { CR, TR } from './services/rows';
 
-const TEXTOS = OUTCOME_TEXTS.servicio;
+const TEXTOS = TEXTOS_MOVIMIENTOS.servicio;
 const sinServicios = (): ServiceGroups => new Map();
 
 export function ServicesScreen() {

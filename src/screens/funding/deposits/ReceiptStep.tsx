@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { radius, space, textSize } from '../../../theme/spacing';
 import { themedStyles } from '../../../theme/themed';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { OUTCOME_TEXTS } from '../../../movimientos/textos';
+import { TEXTOS_MOVIMIENTOS } from '../../../movimientos/textos';
 import { ReciboCard } from '../../../ui/ReciboCard';
 import { TR } from './rows';
 import { amountShown } from './reporte';
@@ -28,7 +28,7 @@ export function ReceiptStep({
       emoji="✅"
       title={TEXTOS.titulo}
       messages={[sent.answer.mensaje || null]}
-      confirmada={sent.confirmada ? OUTCOME_TEXTS.deposito.confirmada : null}
+      confirmada={sent.confirmada ? TEXTOS_MOVIMIENTOS.deposito.confirmada : null}
       note={
         <View style={styles.info}>
           <Text style={styles.infoIcon}>ℹ️</Text>

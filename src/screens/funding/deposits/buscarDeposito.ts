@@ -5,7 +5,7 @@ import { numberOr0 } from '../../../domain/money';
 import { buscarEnHistorial } from '../../../movimientos/depositoPerdido';
 import type { DepositoEnviado } from '../../../movimientos/depositoPerdido';
 import type { Hallazgo } from '../../../movimientos/reglas';
-import { OUTCOME_TEXTS } from '../../../movimientos/textos';
+import { TEXTOS_MOVIMIENTOS } from '../../../movimientos/textos';
 import type { Busqueda, Estrategia } from '../../../movimientos/verificacion';
 import { TEXTOS_DEPOSITOS } from './textos';
 
@@ -38,7 +38,7 @@ export async function buscarDeposito(
 /** How a report whose answer was lost is found in the history, and what is said of it. */
 export const estrategiaDeposito: Estrategia<DepositoEnviado, DepositoReporteData> = {
   especie: 'deposito',
-  textos: OUTCOME_TEXTS.deposito,
+  textos: TEXTOS_MOVIMIENTOS.deposito,
   buscar: buscarDeposito,
   ausenciaEsFallo: true,
   comprobante: (answer) => answer.deposito_id,

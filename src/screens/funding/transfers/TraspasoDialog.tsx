@@ -11,7 +11,7 @@ import { themedStyles } from '../../../theme/themed';
 import { enPesos } from '../../../domain/formatos';
 import { numberOr0 } from '../../../domain/money';
 import { GradientButton } from '../../../ui/GradientButton';
-import { OUTCOME_TEXTS } from '../../../movimientos/textos';
+import { TEXTOS_MOVIMIENTOS } from '../../../movimientos/textos';
 import { TextField } from '../../../ui/TextField';
 import { confirmLabel } from './amount';
 import { TraspasoOutcome } from './TraspasoOutcome';
@@ -142,7 +142,7 @@ function FormView({
       </View>
       {verificando ? (
         <Text accessibilityLiveRegion="polite" style={styles.verifying}>
-          {OUTCOME_TEXTS.traspaso.verificando}
+          {TEXTOS_MOVIMIENTOS.traspaso.verificando}
         </Text>
       ) : null}
     </View>

@@ -6,7 +6,7 @@ import { glyphSize, space, textSize } from '../../../theme/spacing';
 import { themedStyles } from '../../../theme/themed';
 import { missing } from '../../../domain/campos';
 import { GradientButton } from '../../../ui/GradientButton';
-import { OUTCOME_TEXTS } from '../../../movimientos/textos';
+import { TEXTOS_MOVIMIENTOS } from '../../../movimientos/textos';
 import { dosDecimalesOTalCual } from '../../../domain/formatos';
 import { TEXTOS_TRASPASOS } from './textos';
 import { TR } from './TR';
@@ -30,7 +30,7 @@ export function TraspasoOutcome({
       <Text style={styles.check}>✅</Text>
       <Text style={styles.doneTitle}>{TEXTOS_TRASPASOS.completado}</Text>
       {confirmada ? (
-        <Text style={styles.confirmada}>{OUTCOME_TEXTS.traspaso.confirmada}</Text>
+        <Text style={styles.confirmada}>{TEXTOS_MOVIMIENTOS.traspaso.confirmada}</Text>
       ) : null}
       <View style={styles.divider} />
       <TR c={colors} l={TEXTOS_TRASPASOS.a} v={result.hijo_nombre ?? ''} />

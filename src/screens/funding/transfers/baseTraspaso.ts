@@ -2,7 +2,7 @@ import { VelmoraAPI } from '../../../api';
 import type { TipoSaldo, Hijo, SaldoData, TraspasoData } from '../../../api';
 import { centavosEnPesos } from '../../../domain/formatos';
 import { centavosRedondeados } from '../../../domain/money';
-import { OUTCOME_TEXTS } from '../../../movimientos/textos';
+import { TEXTOS_MOVIMIENTOS } from '../../../movimientos/textos';
 import { saldoDelRegistro, verificarTraspaso } from '../../../movimientos/traspasoPerdido';
 import type { BaseTraspaso } from '../../../movimientos/traspasoPerdido';
 import { cuentaDeMovimientos } from '../../../movimientos/cuentaDeMovimientos';
@@ -116,7 +116,7 @@ export function baseDe(lectura: Lectura | null, hijoId: Hijo['id'], kind: TipoSa
 /** How a transfer whose answer was lost is settled from both balances, read again. */
 export const estrategiaTraspaso: Estrategia<TraspasoEnviado, TraspasoData> = {
   especie: 'traspaso',
-  textos: OUTCOME_TEXTS.traspaso,
+  textos: TEXTOS_MOVIMIENTOS.traspaso,
   buscar: async (enviado) => {
     const lectura = await leerBase();
     // Without a baseline read after the last move, nothing the balances show can prove it.

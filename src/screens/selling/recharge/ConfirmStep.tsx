@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { space } from '../../../theme/spacing';
 import { BackLink } from '../../../ui/BackLink';
-import { OUTCOME_TEXTS } from '../../../movimientos/textos';
+import { TEXTOS_MOVIMIENTOS } from '../../../movimientos/textos';
 import { ConfirmCard } from '../ConfirmCard';
 import { montoRecarga } from '../../../domain/formatos';
 import { CRow } from './rows';
-import { TEXTOS_RECARGA } from './textos';
+import { TEXTOS_RECARGAS } from './textos';
 
-const FILAS = TEXTOS_RECARGA.filas;
+const FILAS = TEXTOS_RECARGAS.filas;
 
 export function ConfirmStep({
   carrier,
@@ -34,11 +34,11 @@ export function ConfirmStep({
   return (
     <>
       <ConfirmCard
-        title={TEXTOS_RECARGA.confirmar}
-        sendLabel={TEXTOS_RECARGA.recargar}
+        title={TEXTOS_RECARGAS.confirmar}
+        sendLabel={TEXTOS_RECARGAS.recargar}
         onSend={onSend}
         busy={busy}
-        verificando={verificando ? OUTCOME_TEXTS.recarga.verificando : null}
+        verificando={verificando ? TEXTOS_MOVIMIENTOS.recarga.verificando : null}
       >
         <CRow palette={colors} label={FILAS.compania} value={carrier ?? ''} />
         <CRow palette={colors} label={FILAS.monto} value={montoRecarga(displayAmount)} />
@@ -46,7 +46,7 @@ export function ConfirmStep({
         <CRow palette={colors} label={FILAS.telefono} value={phone} last />
       </ConfirmCard>
       <View style={styles.centred}>
-        <BackLink label={TEXTOS_RECARGA.modificar} onPress={onBack} />
+        <BackLink label={TEXTOS_RECARGAS.modificar} onPress={onBack} />
       </View>
     </>
   );

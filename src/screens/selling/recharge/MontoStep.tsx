@@ -6,7 +6,7 @@ import { themedStyles } from '../../../theme/themed';
 import { StepTitle } from '../../../ui/StepTitle';
 import { montoRecarga } from '../../../domain/formatos';
 import { displayPrice } from '../../../domain/precio';
-import { TEXTOS_RECARGA } from './textos';
+import { TEXTOS_RECARGAS } from './textos';
 
 export function MontoStep({
   carrier,
@@ -22,7 +22,10 @@ export function MontoStep({
   const styles = useStyles();
   return (
     <>
-      <StepTitle title={TEXTOS_RECARGA.monto} subtitle={TEXTOS_RECARGA.companiaDe(carrier ?? '')} />
+      <StepTitle
+        title={TEXTOS_RECARGAS.monto}
+        subtitle={TEXTOS_RECARGAS.companiaDe(carrier ?? '')}
+      />
       <View style={styles.grid}>
         {products.map((product, index) => {
           // By value and type: the text "20000" is another product than the number 20000.

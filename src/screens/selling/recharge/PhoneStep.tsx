@@ -10,7 +10,7 @@ import { StepTitle } from '../../../ui/StepTitle';
 import { TextField } from '../../../ui/TextField';
 import { montoRecarga } from '../../../domain/formatos';
 import { PHONE_LENGTH } from '../../../domain/limites';
-import { TEXTOS_RECARGA } from './textos';
+import { TEXTOS_RECARGAS } from './textos';
 
 export function PhoneStep({
   carrier,
@@ -33,26 +33,26 @@ export function PhoneStep({
   const amount = montoRecarga(displayAmount);
   return (
     <>
-      <StepTitle title={TEXTOS_RECARGA.telefono} subtitle={`${carrier ?? ''} - ${amount}`} />
+      <StepTitle title={TEXTOS_RECARGAS.telefono} subtitle={`${carrier ?? ''} - ${amount}`} />
       <View style={styles.row}>
-        <Text style={styles.prefix}>{TEXTOS_RECARGA.lada}</Text>
+        <Text style={styles.prefix}>{TEXTOS_RECARGAS.lada}</Text>
         {/* No maxLength: it would cut a pasted "(55) 1234-5678" before the filter keeps its digits. */}
         <TextField
           ref={fieldRef}
           style={styles.input}
           value={phone}
           onChangeText={onChange}
-          placeholder={TEXTOS_RECARGA.telefonoEjemplo}
+          placeholder={TEXTOS_RECARGAS.telefonoEjemplo}
           placeholderTextColor={colors.placeholder}
           keyboardType="number-pad"
           returnKeyType="done"
           onSubmitEditing={onConfirm}
-          accessibilityLabel={TEXTOS_RECARGA.telefono}
+          accessibilityLabel={TEXTOS_RECARGAS.telefono}
         />
       </View>
-      <Text style={styles.counter}>{TEXTOS_RECARGA.digitos(phone.length)}</Text>
+      <Text style={styles.counter}>{TEXTOS_RECARGAS.digitos(phone.length)}</Text>
       <GradientButton
-        label={TEXTOS_RECARGA.continuar}
+        label={TEXTOS_RECARGAS.continuar}
         onPress={onConfirm}
         disabled={phone.length !== PHONE_LENGTH}
       />

@@ -1,13 +1,13 @@
 import { useTheme } from '../../../theme/ThemeProvider';
 import { lacks } from '../../../domain/campos';
 import { montoRecarga, saldoTexto } from '../../../domain/formatos';
-import { OUTCOME_TEXTS } from '../../../movimientos/textos';
+import { TEXTOS_MOVIMIENTOS } from '../../../movimientos/textos';
 import { ReciboCard } from '../../../ui/ReciboCard';
 import { TRow } from './rows';
-import { TEXTOS_RECARGA } from './textos';
+import { TEXTOS_RECARGAS } from './textos';
 import type { VentaRecarga } from './ventaRecarga';
 
-const FILAS = TEXTOS_RECARGA.filas;
+const FILAS = TEXTOS_RECARGAS.filas;
 
 /** The receipt of the sale as it was sent, whatever the seller edited meanwhile. */
 export function ReceiptStep({
@@ -24,11 +24,11 @@ export function ReceiptStep({
   return (
     <ReciboCard
       emoji="🎉"
-      title={TEXTOS_RECARGA.exito}
+      title={TEXTOS_RECARGAS.exito}
       messages={[lacks(answer.mensaje) ? null : answer.mensaje]}
-      confirmada={venta.confirmada ? OUTCOME_TEXTS.recarga.confirmada : null}
+      confirmada={venta.confirmada ? TEXTOS_MOVIMIENTOS.recarga.confirmada : null}
       onShare={onShare}
-      newLabel={TEXTOS_RECARGA.nueva}
+      newLabel={TEXTOS_RECARGAS.nueva}
       onNew={onNew}
     >
       <TRow palette={colors} label={FILAS.compania} value={venta.carrier} />

@@ -3,9 +3,9 @@ import { Text, View } from 'react-native';
 import { fixedColors } from '../../../theme/colors';
 import { space, textSize } from '../../../theme/spacing';
 import { themedStyles } from '../../../theme/themed';
-import { TEXTOS_RECARGA } from './textos';
+import { TEXTOS_RECARGAS } from './textos';
 
-const LABELS = TEXTOS_RECARGA.pasos;
+const LABELS = TEXTOS_RECARGAS.pasos;
 
 /** Four dots for steps 1 to 4: filled up to the current one, a tick on those already passed. */
 export function Stepper({ step }: { step: number }) {
@@ -20,7 +20,7 @@ export function Stepper({ step }: { step: number }) {
             key={label}
             style={styles.item}
             role="listitem"
-            accessibilityLabel={`${label}${k === step ? TEXTOS_RECARGA.pasoActual : ''}`}
+            accessibilityLabel={`${label}${k === step ? TEXTOS_RECARGAS.pasoActual : ''}`}
             // The web reads no label on an item of a list without it; the current step says so.
             aria-current={k === step ? 'step' : undefined}
           >

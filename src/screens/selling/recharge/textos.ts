@@ -1,7 +1,7 @@
 import { PHONE_LENGTH } from '../../../domain/limites';
 
 /** What the top-up wizard says, step by step, and its receipt and ticket. */
-export const TEXTOS_RECARGA = {
+export const TEXTOS_RECARGAS = {
   cargando: 'Cargando catalogo...',
   fallo: 'No se pudo cargar el catalogo',
   falloVenta: 'No se pudo completar la recarga',

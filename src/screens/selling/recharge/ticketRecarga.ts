@@ -2,9 +2,9 @@ import type { RecargaData } from '../../../api';
 import { montoRecarga } from '../../../domain/formatos';
 import { buildShareTicket } from '../../../ui/shareTicket';
 import { campoVenta } from '../campoVenta';
-import { TEXTOS_RECARGA } from './textos';
+import { TEXTOS_RECARGAS } from './textos';
 
-export const SIN_VALOR = TEXTOS_RECARGA.sinValor;
+export const SIN_VALOR = TEXTOS_RECARGAS.sinValor;
 
 /** A field of the sale's answer for the ticket, as received; the placeholder when it is absent. */
 export function campoRecarga(value: unknown): string {
@@ -20,7 +20,7 @@ export interface TicketRecarga {
 }
 
 export function ticketRecarga({ carrier, amount, phone, result, now }: TicketRecarga): string {
-  const textos = TEXTOS_RECARGA.ticket;
+  const textos = TEXTOS_RECARGAS.ticket;
   return buildShareTicket({
     emoji: '🎉',
     title: textos.titulo,

@@ -1,11 +1,11 @@
 import type { NumberLike, RecargaData, RegistroVenta } from '../../../api';
 import { PRECIO_ILEGIBLE } from '../../../domain/formatos';
 import { wireText } from '../../../domain/money';
-import { OUTCOME_TEXTS } from '../../../movimientos/textos';
+import { TEXTOS_MOVIMIENTOS } from '../../../movimientos/textos';
 import type { Estrategia } from '../../../movimientos/verificacion';
 import { notifyRecargaExitosa, notifyRecargaFallida } from '../../../notifications';
 import { buscarVenta } from '../buscarVenta';
-import { TEXTOS_RECARGA } from './textos';
+import { TEXTOS_RECARGAS } from './textos';
 import { campoRecarga } from './ticketRecarga';
 import { campo, claveMovimiento, mismoMonto } from '../../../movimientos/reglas';
 
@@ -38,15 +38,15 @@ export function coincideRecarga(registro: RegistroVenta, enviada: RecargaEnviada
 /** How a top-up whose answer was lost is found in the day's top-ups, and what is said of it. */
 export const estrategiaRecarga: Estrategia<RecargaEnviada, RecargaData> = {
   especie: 'recargas',
-  textos: OUTCOME_TEXTS.recarga,
+  textos: TEXTOS_MOVIMIENTOS.recarga,
   buscar: (enviada, busqueda) =>
     buscarVenta('recargas', (registro) => coincideRecarga(registro, enviada))(busqueda),
   ausenciaEsFallo: true,
   comprobante: (answer) => answer.folio,
-  fallo: TEXTOS_RECARGA.falloVenta,
-  tituloFallo: TEXTOS_RECARGA.falloVentaTitulo,
+  fallo: TEXTOS_RECARGAS.falloVenta,
+  tituloFallo: TEXTOS_RECARGAS.falloVentaTitulo,
   resumen: (enviada, answer) =>
-    TEXTOS_RECARGA.resumen(
+    TEXTOS_RECARGAS.resumen(
       enviada.carrier,
       String(enviada.amount ?? PRECIO_ILEGIBLE),
       enviada.phone,

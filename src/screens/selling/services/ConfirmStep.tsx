@@ -1,6 +1,6 @@
 import type { ServicioProducto } from '../../../api';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { OUTCOME_TEXTS } from '../../../movimientos/textos';
+import { TEXTOS_MOVIMIENTOS } from '../../../movimientos/textos';
 import { ConfirmCard } from '../ConfirmCard';
 import { montoEscrito } from './montoServicio';
 import { CR } from './rows';
@@ -35,7 +35,7 @@ export function ConfirmStep({
       sendLabel={TEXTOS_SERVICIOS.pagar}
       onSend={onSend}
       busy={busy}
-      verificando={verificando ? OUTCOME_TEXTS.servicio.verificando : null}
+      verificando={verificando ? TEXTOS_MOVIMIENTOS.servicio.verificando : null}
     >
       <CR palette={colors} emoji="💳" label={FILAS.servicio} value={service ?? ''} />
       <CR palette={colors} emoji="📋" label={FILAS.producto} value={product?.producto ?? ''} />

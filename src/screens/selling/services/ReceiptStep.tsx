@@ -1,5 +1,5 @@
 import { useTheme } from '../../../theme/ThemeProvider';
-import { OUTCOME_TEXTS } from '../../../movimientos/textos';
+import { TEXTOS_MOVIMIENTOS } from '../../../movimientos/textos';
 import { ReciboCard } from '../../../ui/ReciboCard';
 import { saldoTexto } from '../../../domain/formatos';
 import { montoEscrito } from './montoServicio';
@@ -27,7 +27,7 @@ export function ReceiptStep({
     <ReciboCard
       emoji="🎉"
       title={TEXTOS_SERVICIOS.exito}
-      confirmada={pago.confirmada ? OUTCOME_TEXTS.servicio.confirmada : null}
+      confirmada={pago.confirmada ? TEXTOS_MOVIMIENTOS.servicio.confirmada : null}
       onShare={onShare}
       newLabel={TEXTOS_SERVICIOS.nuevo}
       onNew={onNew}

@@ -1,6 +1,6 @@
 import type { RegistroVenta, ServicioPagoData } from '../../../api';
 import { wireText } from '../../../domain/money';
-import { OUTCOME_TEXTS } from '../../../movimientos/textos';
+import { TEXTOS_MOVIMIENTOS } from '../../../movimientos/textos';
 import type { Estrategia } from '../../../movimientos/verificacion';
 import { notifyServicioExitoso } from '../../../notifications';
 import { buscarVenta } from '../buscarVenta';
@@ -42,7 +42,7 @@ export function coincidePago(registro: RegistroVenta, enviado: PagoEnviado): boo
 /** How a payment whose answer was lost is found in the day's payments, and what is said of it. */
 export const estrategiaPago: Estrategia<PagoEnviado, ServicioPagoData> = {
   especie: 'servicios',
-  textos: OUTCOME_TEXTS.servicio,
+  textos: TEXTOS_MOVIMIENTOS.servicio,
   buscar: (enviado, busqueda) =>
     buscarVenta('servicios', (registro) => coincidePago(registro, enviado))(busqueda),
   ausenciaEsFallo: true,
