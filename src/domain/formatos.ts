@@ -3,8 +3,9 @@ import { numberOr0, plainDecimal, toNumber, wireText } from './money';
 
 /*
  * Every amount text of the app, by one rule of names: `dosDecimales…` is the number alone (two
- * decimals, a point, no thousands separator), `enPesos` is "$" before it, `centavosEnPesos` the
- * same from centavos; the per-screen formats are named for what they show (`fmt` is the home's).
+ * decimals, a point, no thousands separator), `enPesos…` is "$" before it, `centavosEnPesos` the
+ * same from centavos, `montoTalCual` "$" before an amount as written; the per-screen formats are
+ * named for what they show (`fmt` is the home's).
  */
 
 /** Two decimals, a point, no thousands separator: the amounts of every screen but the home. */
@@ -15,6 +16,19 @@ export function dosDecimales(value: unknown): string {
 /** "$" and two decimals: a typed amount or a balance as the confirmations and alerts write it. */
 export function enPesos(value: unknown): string {
   return `$${dosDecimales(value)}`;
+}
+
+/** "$" and two decimals for a number; anything else as received, and "$" alone for nothing. */
+export function enPesosOTalCual(value: unknown): string {
+  return `$${dosDecimalesOTalCual(value)}`;
+}
+
+/**
+ * "$" and an amount exactly as it was typed, set or received, never rounded, so that what was
+ * sent reads as sent: a top-up's price, a payment's typed amount.
+ */
+export function montoTalCual(amount: string | number): string {
+  return `$${amount}`;
 }
 
 /** Two decimals, with 0.00 for a missing or unreadable value. */
@@ -76,7 +90,7 @@ export const PRECIO_ILEGIBLE = '—';
 
 /** A top-up's amount as the cards, rows and ticket show it: "$" and the number as it is. */
 export function montoRecarga(amount: number | null): string {
-  return amount === null ? PRECIO_ILEGIBLE : `$${amount}`;
+  return amount === null ? PRECIO_ILEGIBLE : montoTalCual(amount);
 }
 
 /** The price of a service product card: "$" and its fixed amount, or "Libre". */

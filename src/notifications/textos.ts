@@ -1,4 +1,5 @@
-import { dosDecimalesOCero, enPesos } from '../domain/formatos';
+import { enPesos, montoTalCual } from '../domain/formatos';
+import { numberOr0 } from '../domain/money';
 
 type Printable = string | number;
 
@@ -7,17 +8,17 @@ export const TEXTOS_NOTIFICACIONES = {
   recargaExitosa: {
     titulo: '✅ Recarga exitosa',
     cuerpo: (carrier: string, amount: Printable, phone: string, folio: Printable) =>
-      `${carrier} $${amount} → ${phone}\nFolio: ${folio}`,
+      `${carrier} ${montoTalCual(amount)} → ${phone}\nFolio: ${folio}`,
   },
   recargaFallida: {
     titulo: '❌ Recarga fallida',
     cuerpo: (carrier: string, amount: Printable, message: string) =>
-      `${carrier} $${amount}: ${message}`,
+      `${carrier} ${montoTalCual(amount)}: ${message}`,
   },
   pagoExitoso: {
     titulo: '✅ Pago exitoso',
     cuerpo: (service: string, amount: Printable, reference: string, folio: Printable) =>
-      `${service} $${amount} → Ref: ${reference}\nFolio: ${folio}`,
+      `${service} ${montoTalCual(amount)} → Ref: ${reference}\nFolio: ${folio}`,
   },
   saldoBajoRecargas: {
     titulo: '⚠️ Saldo bajo — Recargas',
@@ -30,12 +31,12 @@ export const TEXTOS_NOTIFICACIONES = {
   depositoAprobado: {
     titulo: '✅ Depósito aprobado',
     cuerpo: (amount: unknown, label: string) =>
-      `Tu depósito de $${dosDecimalesOCero(amount)} (${label}) fue aprobado. Saldo acreditado.`,
+      `Tu depósito de ${enPesos(numberOr0(amount))} (${label}) fue aprobado. Saldo acreditado.`,
   },
   depositoRechazado: {
     titulo: '❌ Depósito rechazado',
     cuerpo: (amount: unknown, label: string, reason: string | undefined) =>
-      `Tu depósito de $${dosDecimalesOCero(amount)} (${label}) fue rechazado.${reason ? ` Motivo: ${reason}` : ''}`,
+      `Tu depósito de ${enPesos(numberOr0(amount))} (${label}) fue rechazado.${reason ? ` Motivo: ${reason}` : ''}`,
   },
   subidaNivel: {
     titulo: '🎉 ¡Subiste de nivel!',

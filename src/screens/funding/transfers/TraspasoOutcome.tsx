@@ -7,7 +7,7 @@ import { themedStyles } from '../../../theme/themed';
 import { missing } from '../../../domain/campos';
 import { GradientButton } from '../../../ui/GradientButton';
 import { TEXTOS_MOVIMIENTOS } from '../../../movimientos/textos';
-import { dosDecimalesOTalCual } from '../../../domain/formatos';
+import { enPesosOTalCual } from '../../../domain/formatos';
 import { TEXTOS_TRASPASOS } from './textos';
 import { TR } from './TR';
 
@@ -24,7 +24,7 @@ export function TraspasoOutcome({
   const { colors } = useTheme();
   const styles = useStyles();
   // A field the answer does not carry is shown empty, not as a lone "#" or "$".
-  const money = (value: unknown) => (missing(value) ? '' : `$${dosDecimalesOTalCual(value)}`);
+  const money = (value: unknown) => (missing(value) ? '' : enPesosOTalCual(value));
   return (
     <View>
       <Text style={styles.check}>✅</Text>

@@ -1,3 +1,4 @@
+import { montoTalCual } from '../../../domain/formatos';
 import { PHONE_LENGTH } from '../../../domain/limites';
 
 /** What the top-up wizard says, step by step, and its receipt and ticket. */
@@ -7,7 +8,7 @@ export const TEXTOS_RECARGAS = {
   falloVenta: 'No se pudo completar la recarga',
   falloVentaTitulo: 'Error',
   resumen: (carrier: string, monto: string, telefono: string, folio: string) =>
-    `${carrier} $${monto} → ${telefono}\nFolio: ${folio}`,
+    `${carrier} ${montoTalCual(monto)} → ${telefono}\nFolio: ${folio}`,
 
   /** The stepper's four steps. */
   pasos: ['Compania', 'Monto', 'Telefono', 'Confirmar'],

@@ -5,7 +5,7 @@ import type { ViewStyle } from 'react-native';
 import type { RegistroVenta } from '../../../api';
 import { space, textSize } from '../../../theme/spacing';
 import { themedStyles } from '../../../theme/themed';
-import { dosDecimalesOTalCual } from '../../../domain/formatos';
+import { enPesosOTalCual } from '../../../domain/formatos';
 import { TEXTOS_REPORTES } from './textos';
 
 /** The least a row is tall: its paddings and four lines (carrier, phone, date, user). */
@@ -64,7 +64,7 @@ export const ReportRow = memo(function ReportRow({
         ) : null}
       </View>
       <View style={styles.right}>
-        <Text style={look.amount}>{`$${dosDecimalesOTalCual(row.monto)}`}</Text>
+        <Text style={look.amount}>{enPesosOTalCual(row.monto)}</Text>
         <Text style={look.folio}>{TEXTOS_REPORTES.folio(row.folio)}</Text>
       </View>
     </View>

@@ -2,7 +2,7 @@ import type { ServicioProducto } from '../../../api';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { TEXTOS_MOVIMIENTOS } from '../../../movimientos/textos';
 import { ConfirmCard } from '../ConfirmCard';
-import { montoEscrito } from './montoServicio';
+import { montoTalCual } from '../../../domain/formatos';
 import { CR } from './rows';
 import { TEXTOS_SERVICIOS } from './textos';
 
@@ -39,7 +39,7 @@ export function ConfirmStep({
     >
       <CR palette={colors} emoji="💳" label={FILAS.servicio} value={service ?? ''} />
       <CR palette={colors} emoji="📋" label={FILAS.producto} value={product?.producto ?? ''} />
-      <CR palette={colors} emoji="💰" label={FILAS.monto} value={montoEscrito(amountText)} />
+      <CR palette={colors} emoji="💰" label={FILAS.monto} value={montoTalCual(amountText)} />
       <CR palette={colors} emoji="📞" label={FILAS.referencia} value={reference} />
       <CR palette={colors} emoji="📧" label={FILAS.email} value={emailText} last />
     </ConfirmCard>

@@ -1,8 +1,7 @@
 import { useTheme } from '../../../theme/ThemeProvider';
 import { TEXTOS_MOVIMIENTOS } from '../../../movimientos/textos';
 import { ReciboCard } from '../../../ui/ReciboCard';
-import { saldoTexto } from '../../../domain/formatos';
-import { montoEscrito } from './montoServicio';
+import { montoTalCual, saldoTexto } from '../../../domain/formatos';
 import type { PagoServicio } from './pagoServicio';
 import { TR } from './rows';
 import { TEXTOS_SERVICIOS } from './textos';
@@ -33,7 +32,7 @@ export function ReceiptStep({
       onNew={onNew}
     >
       <TR palette={colors} label={FILAS.servicio} value={pago.service} />
-      <TR palette={colors} label={FILAS.monto} value={montoEscrito(pago.amountText)} />
+      <TR palette={colors} label={FILAS.monto} value={montoTalCual(pago.amountText)} />
       <TR palette={colors} label={FILAS.referencia} value={pago.reference} />
       <TR palette={colors} label={FILAS.autorizacion} value={answer.autorizacion} />
       <TR palette={colors} label={FILAS.folio} value={answer.folio} />

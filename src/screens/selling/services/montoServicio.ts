@@ -12,11 +12,3 @@ export function amountTextFor(product: Pick<ServicioProducto, 'monto'>): string 
   const monto = montoFijo(product);
   return monto === null ? '' : plainDecimal(monto);
 }
-
-/**
- * The amount of a payment as the confirmation, the receipt, the ticket and the alerts write it:
- * "$" and the text as it was typed or set, never rounded, so that it reads as what was sent.
- */
-export function montoEscrito(amountText: string): string {
-  return `$${amountText}`;
-}

@@ -4,7 +4,7 @@ import { TEXTOS_MOVIMIENTOS } from '../../../movimientos/textos';
 import type { Estrategia } from '../../../movimientos/verificacion';
 import { notifyServicioExitoso } from '../../../notifications';
 import { buscarVenta } from '../buscarVenta';
-import { montoEscrito } from './montoServicio';
+import { montoTalCual } from '../../../domain/formatos';
 import { TEXTOS_SERVICIOS } from './textos';
 import { campoPago } from './ticketPago';
 import { campo, claveMovimiento, mismoMonto } from '../../../movimientos/reglas';
@@ -52,7 +52,7 @@ export const estrategiaPago: Estrategia<PagoEnviado, ServicioPagoData> = {
   resumen: (enviado, answer) =>
     TEXTOS_SERVICIOS.resumen(
       enviado.service,
-      montoEscrito(enviado.amountText),
+      montoTalCual(enviado.amountText),
       enviado.reference,
       campoPago(answer.folio),
     ),

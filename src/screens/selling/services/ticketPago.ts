@@ -3,7 +3,7 @@ import { lacks } from '../../../domain/campos';
 import { wireText } from '../../../domain/money';
 import { buildShareTicket } from '../../../ui/shareTicket';
 import { campoVenta } from '../campoVenta';
-import { montoEscrito } from './montoServicio';
+import { montoTalCual } from '../../../domain/formatos';
 import { TEXTOS_SERVICIOS } from './textos';
 
 export const SIN_VALOR = TEXTOS_SERVICIOS.sinValor;
@@ -45,7 +45,7 @@ export function ticketPago({
     fields: [
       { emoji: '💳', label: textos.servicio, value: service },
       { emoji: '📋', label: textos.producto, value: product ? product : textos.sinProducto },
-      { emoji: '💰', label: textos.monto, value: montoEscrito(amountText) },
+      { emoji: '💰', label: textos.monto, value: montoTalCual(amountText) },
       { emoji: '📞', label: textos.referencia, value: reference },
       { emoji: '🔑', label: textos.autorizacion, value: campoPago(result.autorizacion) },
       { emoji: '🎫', label: textos.folio, value: campoPago(result.folio) },
