@@ -15,7 +15,7 @@ import { registrarPushToken } from './registrarPushToken';
 import { initialSession, sessionRecord, sessionReducer } from './sessionState';
 import type { SessionEvent, SessionState, SessionUser } from './sessionState';
 import { deleteSession, readSession, saveCredentials, writeSession } from './storedSession';
-import type { StoredSession } from './storedSession';
+import type { EarlySession, StoredSession } from './storedSession';
 
 export type { SessionUser } from './sessionState';
 
@@ -39,11 +39,23 @@ const AuthContext = createContext<SessionValue | null>(null);
 const isRefusal = (failure: unknown) => failure instanceof ApiError && failure.status === 401;
 
 /**
+ * Where a session starts: with the early read answered, at what it read, so that the first render
+ * already leads to its route (a record keeps the restore waiting, as its read would).
+ */
+function firstState(early: EarlySession | undefined): SessionState {
+  if (!early?.answered) return initialSession;
+  if (!early.stored) return { ...initialSession, loading: false };
+  return sessionReducer(initialSession, { type: 'storedRead', record: early.stored });
+}
+
+/**
  * The store, the client's token and the backend around the session's reducer. One per provider;
  * its work decides on the session as it is now, not as it was at the last render.
  */
-function createSession(show: (state: SessionState) => void) {
-  let now = initialSession;
+function createSession(early: EarlySession | undefined) {
+  let now = firstState(early);
+  let show: (state: SessionState) => void = () => undefined;
+  let pendingRead = early?.read;
   let deEstaSesion = new AbortController();
   const dispatch = (event: SessionEvent) => {
     const before = now.generation;
@@ -105,7 +117,9 @@ function createSession(show: (state: SessionState) => void) {
     const startedIn = now.generation;
     try {
       // An unreadable record leads to the sign-in route and stays in the store.
-      const stored = await readSession().catch(() => null);
+      const read = pendingRead ?? readSession();
+      pendingRead = undefined;
+      const stored = await read.catch(() => null);
       if (!stored) return;
       dispatch({ type: 'storedRead', record: stored });
       if (stored.token) {
@@ -186,18 +200,26 @@ function createSession(show: (state: SessionState) => void) {
   const senalDeSesion = () => deEstaSesion.signal;
   // The provider gone is the app gone: nothing begun in it has anyone to speak to.
   const cerrar = () => deEstaSesion.abort();
-  return { restore, renewToken, login, logout, refreshSaldo, clearError, senalDeSesion, cerrar };
+  function start(showing: (state: SessionState) => void) {
+    show = showing;
+    restore();
+    onTokenExpired(renewToken);
+    return cerrar;
+  }
+
+  const current = () => now;
+  return { start, current, login, logout, refreshSaldo, clearError, senalDeSesion };
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
-  const [{ user, loading, error }, show] = useState(initialSession);
-  const [session] = useState(() => createSession(show));
+/**
+ * `early`: the stored session's read, begun before the first render (the app's entry does); a
+ * store that has answered by then is drawn in the first commit, with no empty one before it.
+ */
+export function AuthProvider({ children, early }: { children: ReactNode; early?: EarlySession }) {
+  const [session] = useState(() => createSession(early));
+  const [{ user, loading, error }, show] = useState(session.current);
 
-  useEffect(() => {
-    session.restore();
-    onTokenExpired(session.renewToken);
-    return session.cerrar;
-  }, [session]);
+  useEffect(() => session.start(show), [session]);
 
   const value = useMemo<SessionValue>(() => {
     const { login, logout, refreshSaldo, clearError, senalDeSesion } = session;

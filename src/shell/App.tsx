@@ -5,12 +5,14 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CONFIG_ERROR } from '../config';
 import { AuthProvider } from '../session/AuthProvider';
+import { readSessionEarly } from '../session/storedSession';
+import type { EarlySession } from '../session/storedSession';
 import { MovimientosProvider } from '../movimientos/MovimientosProvider';
 import { estrategias } from './estrategias';
 import { initialSafeArea } from '../platform/safeArea';
@@ -18,7 +20,24 @@ import { ConfigError } from './ConfigError';
 import type { RootStackParamList } from './navigationTypes';
 import type { Palette } from '../theme/palettes';
 import { RootNavigator } from './RootNavigator';
-import { ThemeProvider, useTheme } from '../theme/ThemeProvider';
+import { ThemeProvider, readThemeEarly, useTheme } from '../theme/ThemeProvider';
+import type { EarlyTheme } from '../theme/ThemeProvider';
+
+interface EarlyReads {
+  session: EarlySession;
+  theme: EarlyTheme;
+}
+
+let earlyReads: EarlyReads | null = null;
+
+/**
+ * The stored session and theme, read as the bundle starts instead of after the first commit: a
+ * store that answers at once has answered by the first render, which then draws the sign-in form
+ * (or waits for the restore) in the right palette rather than an empty frame first.
+ */
+export function readStoresEarly(): void {
+  earlyReads = { session: readSessionEarly(), theme: readThemeEarly() };
+}
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -37,11 +56,11 @@ export function navigationTheme(colors: Palette, isDark: boolean): Theme {
   };
 }
 
-export function AppContent() {
+export function AppContent({ earlySession }: { earlySession?: EarlySession }) {
   const { colors, isDark } = useTheme();
   const theme = useMemo(() => navigationTheme(colors, isDark), [colors, isDark]);
   return (
-    <AuthProvider>
+    <AuthProvider early={earlySession}>
       <MovimientosProvider estrategias={estrategias}>
         <NavigationContainer ref={navigationRef} theme={theme}>
           {/* A landmark for the web: the screen's content is where a screen reader skips to. */}
@@ -55,11 +74,17 @@ export function AppContent() {
 }
 
 export default function App() {
+  // Only the first start takes the early reads; any later one reads the stores as they are then.
+  const [early] = useState(() => {
+    const taken = earlyReads;
+    earlyReads = null;
+    return taken;
+  });
   if (CONFIG_ERROR) return <ConfigError message={CONFIG_ERROR} />;
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea}>
-      <ThemeProvider>
-        <AppContent />
+      <ThemeProvider early={early?.theme}>
+        <AppContent earlySession={early?.session} />
       </ThemeProvider>
     </SafeAreaProvider>
   );
