@@ -80,13 +80,6 @@ function createSession(early: EarlySession | undefined) {
     return true;
   }
 
-  // The client asks the handler only about a request that carried a token, so it goes with the
-  // token: the API modules start at the first request, not before the sign-in form.
-  function holdToken(token: string) {
-    onTokenExpired(renewToken);
-    setApiToken(token);
-  }
-
   function endSession() {
     clearApiToken();
     dispatch({ type: 'ended' });
@@ -108,7 +101,7 @@ function createSession(early: EarlySession | undefined) {
     if (!isCurrent(startedIn)) return false;
     // A success that carries no record signs nobody in; the engine's own text is no message.
     if (!answer) throw new Error(MSG_UNKNOWN);
-    holdToken(answer.token ?? '');
+    setApiToken(answer.token ?? '');
     if (by === 'restore') dispatch({ type: 'signedInAgain', usuario, answer });
     const record = sessionRecord({ by, usuario, password, answer });
     if (!(await writeIfCurrent(startedIn, record))) return false;
@@ -130,7 +123,7 @@ function createSession(early: EarlySession | undefined) {
       if (!stored) return;
       dispatch({ type: 'storedRead', record: stored });
       if (stored.token) {
-        holdToken(stored.token);
+        setApiToken(stored.token);
         try {
           const saldo = await VelmoraAPI.getSaldo();
           dispatch({ type: 'balances', saldo });
@@ -210,6 +203,7 @@ function createSession(early: EarlySession | undefined) {
   function start(showing: (state: SessionState) => void) {
     show = showing;
     restore();
+    onTokenExpired(renewToken);
     return cerrar;
   }
 
