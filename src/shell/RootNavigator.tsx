@@ -12,9 +12,7 @@ import type { RootStackParamList } from './navigationTypes';
 import { createSignedOutStack } from './SignedOutStack';
 import { Splash } from './Splash';
 
-const createStack = () => createNativeStackNavigator<RootStackParamList>();
-// Made at the first signed-in render: the sign-in form needs nothing of the native stack.
-let signedInStack: ReturnType<typeof createStack> | null = null;
+const Stack = createNativeStackNavigator<RootStackParamList>();
 const SignedOut = createSignedOutStack<RootStackParamList>();
 
 // Started when the route is first opened, not with the tabs.
@@ -67,8 +65,6 @@ export function RootNavigator() {
       </SignedOut.Navigator>
     );
   }
-  signedInStack ??= createStack();
-  const Stack = signedInStack;
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Main" component={MainTabs} />
