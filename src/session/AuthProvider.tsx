@@ -15,7 +15,7 @@ import { registrarPushToken } from './registrarPushToken';
 import { initialSession, sessionRecord, sessionReducer } from './sessionState';
 import type { SessionEvent, SessionState, SessionUser } from './sessionState';
 import { deleteSession, readSession, saveCredentials, writeSession } from './storedSession';
-import type { EarlySession, StoredSession } from './storedSession';
+import type { StoredSession } from './storedSession';
 
 export type { SessionUser } from './sessionState';
 
@@ -39,23 +39,14 @@ const AuthContext = createContext<SessionValue | null>(null);
 const isRefusal = (failure: unknown) => failure instanceof ApiError && failure.status === 401;
 
 /**
- * Where a session starts: with the early read answered, at what it read, so that the first render
- * already leads to its route (a record keeps the restore waiting, as its read would).
- */
-function firstState(early: EarlySession | undefined): SessionState {
-  if (!early?.answered) return initialSession;
-  if (!early.stored) return { ...initialSession, loading: false };
-  return sessionReducer(initialSession, { type: 'storedRead', record: early.stored });
-}
-
-/**
  * The store, the client's token and the backend around the session's reducer. One per provider;
  * its work decides on the session as it is now, not as it was at the last render.
  */
-function createSession(early: EarlySession | undefined) {
-  let now = firstState(early);
+function createSession() {
+  let now = initialSession;
+  // The provider's, once it is there: a session begun before it shows what it did then.
   let show: (state: SessionState) => void = () => undefined;
-  let pendingRead = early?.read;
+  let begun = false;
   let deEstaSesion = new AbortController();
   const dispatch = (event: SessionEvent) => {
     const before = now.generation;
@@ -80,6 +71,13 @@ function createSession(early: EarlySession | undefined) {
     return true;
   }
 
+  // The client asks the handler only about a request that carried a token, so it goes with the
+  // token: on the way to the sign-in form the API modules do not start.
+  function holdToken(token: string) {
+    onTokenExpired(renewToken);
+    setApiToken(token);
+  }
+
   function endSession() {
     clearApiToken();
     dispatch({ type: 'ended' });
@@ -101,7 +99,7 @@ function createSession(early: EarlySession | undefined) {
     if (!isCurrent(startedIn)) return false;
     // A success that carries no record signs nobody in; the engine's own text is no message.
     if (!answer) throw new Error(MSG_UNKNOWN);
-    setApiToken(answer.token ?? '');
+    holdToken(answer.token ?? '');
     if (by === 'restore') dispatch({ type: 'signedInAgain', usuario, answer });
     const record = sessionRecord({ by, usuario, password, answer });
     if (!(await writeIfCurrent(startedIn, record))) return false;
@@ -117,13 +115,11 @@ function createSession(early: EarlySession | undefined) {
     const startedIn = now.generation;
     try {
       // An unreadable record leads to the sign-in route and stays in the store.
-      const read = pendingRead ?? readSession();
-      pendingRead = undefined;
-      const stored = await read.catch(() => null);
+      const stored = await readSession().catch(() => null);
       if (!stored) return;
       dispatch({ type: 'storedRead', record: stored });
       if (stored.token) {
-        setApiToken(stored.token);
+        holdToken(stored.token);
         try {
           const saldo = await VelmoraAPI.getSaldo();
           dispatch({ type: 'balances', saldo });
@@ -200,23 +196,40 @@ function createSession(early: EarlySession | undefined) {
   const senalDeSesion = () => deEstaSesion.signal;
   // The provider gone is the app gone: nothing begun in it has anyone to speak to.
   const cerrar = () => deEstaSesion.abort();
+  /** The restore, once per session. */
+  function begin() {
+    if (begun) return;
+    begun = true;
+    restore();
+  }
+
   function start(showing: (state: SessionState) => void) {
     show = showing;
-    restore();
-    onTokenExpired(renewToken);
+    show(now);
+    begin();
     return cerrar;
   }
 
   const current = () => now;
-  return { start, current, login, logout, refreshSaldo, clearError, senalDeSesion };
+  return { begin, start, current, login, logout, refreshSaldo, clearError, senalDeSesion };
 }
 
+export type BegunSession = ReturnType<typeof createSession>;
+
 /**
- * `early`: the stored session's read, begun before the first render (the app's entry does); a
- * store that has answered by then is drawn in the first commit, with no empty one before it.
+ * A session whose restore starts now, before any render: a store that answers at once has been
+ * read by the first render, which then draws its route (the sign-in form, or the restore's wait,
+ * its balance request already out) instead of an empty commit first.
  */
-export function AuthProvider({ children, early }: { children: ReactNode; early?: EarlySession }) {
-  const [session] = useState(() => createSession(early));
+export function beginSession(): BegunSession {
+  const session = createSession();
+  session.begin();
+  return session;
+}
+
+/** `begun`: the session begun before the first render (the app's entry begins it), if any. */
+export function AuthProvider({ children, begun }: { children: ReactNode; begun?: BegunSession }) {
+  const [session] = useState(() => begun ?? createSession());
   const [{ user, loading, error }, show] = useState(session.current);
 
   useEffect(() => session.start(show), [session]);

@@ -40,27 +40,6 @@ export function parseSession(text: string): StoredSession {
   return parsed as StoredSession;
 }
 
-/** A read begun before the first render; `answered` once it has, with what it read. */
-export interface EarlySession {
-  read: Promise<StoredSession | null>;
-  answered: boolean;
-  stored: StoredSession | null;
-}
-
-/** Begins the restore's read now, so that a store that answers at once has by the first render. */
-export function readSessionEarly(): EarlySession {
-  const early: EarlySession = { read: readSession(), answered: false, stored: null };
-  early.read.then(
-    (stored) => {
-      early.answered = true;
-      early.stored = stored;
-    },
-    // The restore reads the failure from `read` itself.
-    () => undefined,
-  );
-  return early;
-}
-
 export async function readSession(): Promise<StoredSession | null> {
   const text = await secureStore.getItem(SESSION_KEY);
   return text ? parseSession(text) : null;

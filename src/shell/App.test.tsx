@@ -138,10 +138,14 @@ describe('routes follow the session', () => {
 });
 
 describe('stores read as the app starts, before its first render', () => {
-  /** As the app's entry does; the stores answer at once, before the platform starts the app. */
-  async function startWithStoresAnswered() {
+  /** As the app's entry does, the stores answering at once, before the platform starts the app. */
+  async function beginAsTheEntryDoes() {
     readStoresEarly();
     await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  async function startWithStoresAnswered() {
+    await beginAsTheEntryDoes();
     renderApp();
   }
 
@@ -168,10 +172,12 @@ describe('stores read as the app starts, before its first render', () => {
     expect(rootRouteNames()).toEqual(['Login']);
   });
 
-  it('a stored session goes to the home with the sign-in form never drawn', async () => {
+  it('a stored session: its balance request out before the first render, the sign-in form never drawn', async () => {
     const saldo = holdBackend('saldo');
     seedSignedIn();
-    await startWithStoresAnswered();
+    await beginAsTheEntryDoes();
+    expect(requestsTo('saldo')).toHaveLength(1);
+    renderApp();
     expect(screen.queryByPlaceholderText('Tu nombre de usuario')).not.toBeOnTheScreen();
     expect(await screen.findByText('Cargando...')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Tu nombre de usuario')).not.toBeOnTheScreen();

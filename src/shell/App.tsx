@@ -10,9 +10,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CONFIG_ERROR } from '../config';
-import { AuthProvider } from '../session/AuthProvider';
-import { readSessionEarly } from '../session/storedSession';
-import type { EarlySession } from '../session/storedSession';
+import { AuthProvider, beginSession } from '../session/AuthProvider';
+import type { BegunSession } from '../session/AuthProvider';
 import { MovimientosProvider } from '../movimientos/MovimientosProvider';
 import { estrategias } from './estrategias';
 import { initialSafeArea } from '../platform/safeArea';
@@ -24,19 +23,21 @@ import { ThemeProvider, readThemeEarly, useTheme } from '../theme/ThemeProvider'
 import type { EarlyTheme } from '../theme/ThemeProvider';
 
 interface EarlyReads {
-  session: EarlySession;
+  session: BegunSession;
   theme: EarlyTheme;
 }
 
 let earlyReads: EarlyReads | null = null;
 
 /**
- * The stored session and theme, read as the bundle starts instead of after the first commit: a
- * store that answers at once has answered by the first render, which then draws the sign-in form
- * (or waits for the restore) in the right palette rather than an empty frame first.
+ * The session's restore and the stored theme begun as the bundle starts instead of after the
+ * first commit: a store that answers at once has answered by the first render, which then draws
+ * the sign-in form (or the restore's wait, its balance request already out) in the stored palette
+ * rather than an empty commit first.
  */
 export function readStoresEarly(): void {
-  earlyReads = { session: readSessionEarly(), theme: readThemeEarly() };
+  if (CONFIG_ERROR) return;
+  earlyReads = { session: beginSession(), theme: readThemeEarly() };
 }
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -56,11 +57,11 @@ export function navigationTheme(colors: Palette, isDark: boolean): Theme {
   };
 }
 
-export function AppContent({ earlySession }: { earlySession?: EarlySession }) {
+export function AppContent({ session }: { session?: BegunSession }) {
   const { colors, isDark } = useTheme();
   const theme = useMemo(() => navigationTheme(colors, isDark), [colors, isDark]);
   return (
-    <AuthProvider early={earlySession}>
+    <AuthProvider begun={session}>
       <MovimientosProvider estrategias={estrategias}>
         <NavigationContainer ref={navigationRef} theme={theme}>
           {/* A landmark for the web: the screen's content is where a screen reader skips to. */}
@@ -84,7 +85,7 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea}>
       <ThemeProvider early={early?.theme}>
-        <AppContent earlySession={early?.session} />
+        <AppContent session={early?.session} />
       </ThemeProvider>
     </SafeAreaProvider>
   );
