@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import App from './src/shell/App';
+import App, { readStoresEarly } from './src/shell/App';
 
+readStoresEarly();
 registerRootComponent(App);

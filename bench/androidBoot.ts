@@ -22,6 +22,8 @@ import { ROOT } from './exports';
 
 const SETTLE_MS = 1000;
 const GIVE_UP_MS = 15_000;
+/** Microtask steps run between the bundle and `runApplication`, standing in for a checkpoint. */
+const MICROTASK_STEPS = 100;
 /** A phone's frame, for requestAnimationFrame. */
 const FRAME_MS = 16;
 
@@ -577,6 +579,11 @@ export async function boot(code: string, options: BootOptions): Promise<BootResu
       say('bundle', error);
     }
     phase('bundle evaluated');
+    // On a phone the bundle and `runApplication` run as two tasks of the runtime's scheduler, and
+    // the microtasks the bundle queued run at the checkpoint between them. Here both are called
+    // from one task: let every chain of microtasks the bundle started run first (a chain of up to
+    // this many steps; no task, no timer and no other native answer comes in between).
+    for (let step = 0; step < MICROTASK_STEPS; step++) await null;
     // What React Native's own handler does with an error no one caught: report it, as above.
     const handler = (
       own.ErrorUtils as { getGlobalHandler?: () => unknown } | undefined

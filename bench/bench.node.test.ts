@@ -357,7 +357,7 @@ describe("the floor follows the app's libraries", () => {
 describe('the Android boot', () => {
   // A bundle in Metro's shape: a registry of factories, the entry required at the end; its app
   // commits through the Fabric UI manager what `entry` draws.
-  const bundle = (entry: string) => `
+  const bundle = (entry: string, atStart = '') => `
     (function (g) {
       const factories = {}, done = {};
       g.__d = function (factory, id) { factories[id] = factory; };
@@ -384,6 +384,7 @@ describe('the Android boot', () => {
       };
       const field = (tag, props) => ui.createNode(tag, 'AndroidTextInput', 1, props);
       g.ErrorUtils = { getGlobalHandler: () => () => {} };
+      ${atStart}
       g.RN$registerCallableModule('AppRegistry', () => ({
         runApplication() { ${entry} },
       }));
@@ -435,6 +436,23 @@ describe('the Android boot', () => {
       { target: signIn, ...quick },
     );
     expect(result.errors.join('\n')).toContain(said);
+  });
+
+  it("runs the microtasks the bundle queued before runApplication, as a phone's checkpoint does, and no task", async () => {
+    const result = await boot(
+      bundle(
+        `commit(field(12, {
+          placeholder: 'Tu nombre de usuario',
+          editable: g.read === true && g.late !== true,
+        }));`,
+        `let step = Promise.resolve();
+        for (let i = 0; i < 10; i++) step = step.then(() => null);
+        step.then(() => { g.read = true; });
+        setImmediate(() => { g.late = true; });`,
+      ),
+      { target: signIn, ...quick },
+    );
+    expect(result.errors).toEqual([]);
   });
 
   it('says so when no commit shows the target: a field that takes no input is not the form', async () => {

@@ -4,6 +4,7 @@ import * as BottomTabs from '@react-navigation/bottom-tabs';
 import * as Navigation from '@react-navigation/native';
 import * as NativeStack from '@react-navigation/native-stack';
 import * as Device from 'expo-device';
+import * as FileSystem from 'expo-file-system';
 import * as Haptics from 'expo-haptics';
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
@@ -26,6 +27,7 @@ export function libraries(): readonly object[] {
     Navigation,
     NativeStack,
     Device,
+    FileSystem,
     Haptics,
     ImageManipulator,
     ImagePicker,

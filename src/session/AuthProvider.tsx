@@ -42,8 +42,11 @@ const isRefusal = (failure: unknown) => failure instanceof ApiError && failure.s
  * The store, the client's token and the backend around the session's reducer. One per provider;
  * its work decides on the session as it is now, not as it was at the last render.
  */
-function createSession(show: (state: SessionState) => void) {
+function createSession() {
   let now = initialSession;
+  // The provider's, once it is there: a session begun before it shows what it did then.
+  let show: (state: SessionState) => void = () => undefined;
+  let begun = false;
   let deEstaSesion = new AbortController();
   const dispatch = (event: SessionEvent) => {
     const before = now.generation;
@@ -68,6 +71,13 @@ function createSession(show: (state: SessionState) => void) {
     return true;
   }
 
+  // The client asks the handler only about a request that carried a token, so it goes with the
+  // token: on the way to the sign-in form the API modules do not start.
+  function holdToken(token: string) {
+    onTokenExpired(renewToken);
+    setApiToken(token);
+  }
+
   function endSession() {
     clearApiToken();
     dispatch({ type: 'ended' });
@@ -89,7 +99,7 @@ function createSession(show: (state: SessionState) => void) {
     if (!isCurrent(startedIn)) return false;
     // A success that carries no record signs nobody in; the engine's own text is no message.
     if (!answer) throw new Error(MSG_UNKNOWN);
-    setApiToken(answer.token ?? '');
+    holdToken(answer.token ?? '');
     if (by === 'restore') dispatch({ type: 'signedInAgain', usuario, answer });
     const record = sessionRecord({ by, usuario, password, answer });
     if (!(await writeIfCurrent(startedIn, record))) return false;
@@ -109,7 +119,7 @@ function createSession(show: (state: SessionState) => void) {
       if (!stored) return;
       dispatch({ type: 'storedRead', record: stored });
       if (stored.token) {
-        setApiToken(stored.token);
+        holdToken(stored.token);
         try {
           const saldo = await VelmoraAPI.getSaldo();
           dispatch({ type: 'balances', saldo });
@@ -186,18 +196,43 @@ function createSession(show: (state: SessionState) => void) {
   const senalDeSesion = () => deEstaSesion.signal;
   // The provider gone is the app gone: nothing begun in it has anyone to speak to.
   const cerrar = () => deEstaSesion.abort();
-  return { restore, renewToken, login, logout, refreshSaldo, clearError, senalDeSesion, cerrar };
+  /** The restore, once per session. */
+  function begin() {
+    if (begun) return;
+    begun = true;
+    restore();
+  }
+
+  function start(showing: (state: SessionState) => void) {
+    show = showing;
+    show(now);
+    begin();
+    return cerrar;
+  }
+
+  const current = () => now;
+  return { begin, start, current, login, logout, refreshSaldo, clearError, senalDeSesion };
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
-  const [{ user, loading, error }, show] = useState(initialSession);
-  const [session] = useState(() => createSession(show));
+export type BegunSession = ReturnType<typeof createSession>;
 
-  useEffect(() => {
-    session.restore();
-    onTokenExpired(session.renewToken);
-    return session.cerrar;
-  }, [session]);
+/**
+ * A session whose restore starts now, before any render: a store that answers at once has been
+ * read by the first render, which then draws its route (the sign-in form, or the restore's wait,
+ * its balance request already out) instead of an empty commit first.
+ */
+export function beginSession(): BegunSession {
+  const session = createSession();
+  session.begin();
+  return session;
+}
+
+/** `begun`: the session begun before the first render (the app's entry begins it), if any. */
+export function AuthProvider({ children, begun }: { children: ReactNode; begun?: BegunSession }) {
+  const [session] = useState(() => begun ?? createSession());
+  const [{ user, loading, error }, show] = useState(session.current);
+
+  useEffect(() => session.start(show), [session]);
 
   const value = useMemo<SessionValue>(() => {
     const { login, logout, refreshSaldo, clearError, senalDeSesion } = session;

@@ -2,12 +2,14 @@ import { useEffect } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
+import * as SecureStore from 'expo-secure-store';
 
-import { fakes, ok, onBackend, requestsTo } from '../../jest/fakes';
+import { fakes, holdSecureStore, ok, onBackend, requestsTo } from '../../jest/fakes';
 import { holdBackend } from '../../jest/hold';
 import { renderApp, seedSignedIn } from '../../jest/render';
-import { navigationRef, navigationTheme } from './App';
+import { navigationRef, navigationTheme, readStoresEarly } from './App';
 import * as mainTabs from './MainTabs';
+import { SESSION_KEY } from '../session/storedSession';
 import { DarkPalette, LightPalette } from '../theme/palettes';
 import { DARK_MODE_KEY, ThemeProvider, useTheme } from '../theme/ThemeProvider';
 import type { ThemeValue } from '../theme/ThemeProvider';
@@ -132,6 +134,78 @@ describe('routes follow the session', () => {
       expect(screen.getByRole('tab', { name: new RegExp(tab) })).toBeOnTheScreen();
       expect(screen.getAllByText(emoji).length).toBeGreaterThan(0);
     }
+  });
+});
+
+describe('stores read as the app starts, before its first render', () => {
+  /** As the app's entry does, the stores answering at once, before the platform starts the app. */
+  async function beginAsTheEntryDoes() {
+    readStoresEarly();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  async function startWithStoresAnswered() {
+    await beginAsTheEntryDoes();
+    renderApp();
+  }
+
+  function backgrounds(): unknown[] {
+    const found: unknown[] = [];
+    const visit = (node: ReturnType<typeof screen.toJSON>): void => {
+      if (!node) return;
+      if (Array.isArray(node)) return node.forEach(visit);
+      const style = [node.props.style].flat(Infinity) as ({ backgroundColor?: string } | null)[];
+      for (const part of style) if (part?.backgroundColor) found.push(part.backgroundColor);
+      for (const child of node.children ?? []) if (typeof child !== 'string') visit(child);
+    };
+    visit(screen.toJSON());
+    return found;
+  }
+
+  it('no stored session and a dark choice: the first commit already draws the form, dark', async () => {
+    await AsyncStorage.setItem(DARK_MODE_KEY, '1');
+    await startWithStoresAnswered();
+    // Nothing awaited: this is what the first commit drew.
+    expect(screen.getByPlaceholderText('Tu nombre de usuario')).toBeOnTheScreen();
+    expect(backgrounds()).toContain(DarkPalette.bg);
+    expect(backgrounds()).not.toContain(LightPalette.bg);
+    expect(rootRouteNames()).toEqual(['Login']);
+  });
+
+  it('a stored session: its balance request out before the first render, the sign-in form never drawn', async () => {
+    const saldo = holdBackend('saldo');
+    seedSignedIn();
+    await beginAsTheEntryDoes();
+    expect(requestsTo('saldo')).toHaveLength(1);
+    renderApp();
+    expect(screen.queryByPlaceholderText('Tu nombre de usuario')).not.toBeOnTheScreen();
+    expect(await screen.findByText('Cargando...')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Tu nombre de usuario')).not.toBeOnTheScreen();
+    await saldo.answer(ok({ nombre: 'X', saldo_recargas: 1, saldo_servicios: 2 }));
+    expect(await screen.findByText('⚡ Acciones rápidas')).toBeOnTheScreen();
+    expect(rootRouteNames()).toEqual(['Main', 'Traspasos']);
+  });
+
+  it('a store that has not answered by the first render: the restore waits for that same read', async () => {
+    const reads = jest.mocked(SecureStore.getItemAsync);
+    reads.mockClear();
+    seedSignedIn();
+    const release = holdSecureStore('get');
+    readStoresEarly();
+    renderApp();
+    expect(rootRouteNames()).toEqual([]);
+    expect(reads.mock.calls.filter(([key]) => key === SESSION_KEY)).toHaveLength(1);
+    release();
+    expect(await screen.findByText('⚡ Acciones rápidas')).toBeOnTheScreen();
+  });
+
+  it('only the first start takes them: a later one reads the store as it is then', async () => {
+    await startWithStoresAnswered();
+    expect(screen.getByPlaceholderText('Tu nombre de usuario')).toBeOnTheScreen();
+    screen.unmount();
+    seedSignedIn();
+    renderApp();
+    expect(await screen.findByText('⚡ Acciones rápidas')).toBeOnTheScreen();
   });
 });
 

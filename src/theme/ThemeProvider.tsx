@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import * as keyValueStore from '../platform/keyValueStore';
@@ -16,19 +24,45 @@ export interface ThemeValue {
 
 const ThemeContext = createContext<ThemeValue | null>(null);
 
-export function ThemeProvider({ children }: { children: ReactNode }) {
-  const [isDark, setIsDark] = useState(false);
-  const [ready, setReady] = useState(false);
+/** The stored choice's read, begun before the first render; `answered` once it has. */
+export interface EarlyTheme {
+  read: Promise<boolean>;
+  answered: boolean;
+  isDark: boolean;
+}
+
+const readDarkChoice = () => keyValueStore.getItem(DARK_MODE_KEY).then((value) => value === '1');
+
+/** Begins the read now, so that a store that answers at once has by the first render. */
+export function readThemeEarly(): EarlyTheme {
+  const early: EarlyTheme = { read: readDarkChoice(), answered: false, isDark: false };
+  early.read.then(
+    (isDark) => {
+      early.answered = true;
+      early.isDark = isDark;
+    },
+    () => undefined,
+  );
+  return early;
+}
+
+/** `early`: the stored choice's read begun before the first render, drawn at once if answered. */
+export function ThemeProvider({ children, early }: { children: ReactNode; early?: EarlyTheme }) {
+  const answered = early?.answered === true;
+  const [isDark, setIsDark] = useState(answered && early.isDark);
+  const [ready, setReady] = useState(answered);
   // The ref lets two quick toggles each see the other's result before React re-renders.
-  const isDarkRef = useRef(false);
+  const isDarkRef = useRef(isDark);
+  // Nothing left to read once the early read has answered.
+  const [stillToRead] = useState(() => (answered ? null : () => early?.read ?? readDarkChoice()));
 
   useEffect(() => {
+    if (!stillToRead) return undefined;
     let alive = true;
-    keyValueStore
-      .getItem(DARK_MODE_KEY)
-      .then((value) => {
+    stillToRead()
+      .then((dark) => {
         if (!alive) return;
-        if (value === '1') {
+        if (dark) {
           isDarkRef.current = true;
           setIsDark(true);
         }
@@ -38,7 +72,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [stillToRead]);
 
   const toggleTheme = useCallback(async () => {
     const next = !isDarkRef.current;
