@@ -5,6 +5,7 @@ import type { Deposito } from '../../api';
 import { depositBadges } from '../../theme/colors';
 import type { Palette } from '../../theme/palettes';
 import { radius, space, textSize } from '../../theme/spacing';
+import { paletteStyles } from '../../theme/themed';
 import { enPesos } from '../../domain/formatos';
 import { tipoSaldoTexto } from './deposits/reporte';
 import { TEXTOS_DEPOSITOS } from './deposits/textos';
@@ -89,58 +90,46 @@ export function DepositoCard({ item, colors }: { item: Deposito; colors: Palette
   );
 }
 
-function make(c: Palette) {
-  return StyleSheet.create({
-    card: {
-      borderWidth: 1,
-      borderRadius: radius.xl,
-      padding: space.lg,
-      marginBottom: space.md,
-      backgroundColor: c.surface,
-      borderColor: c.border,
-    },
-    header: {
-      flexDirection: 'row',
-      alignItems: 'flex-start',
-      marginBottom: space.sm,
-      gap: space.md,
-    },
-    headerText: { flex: 1 },
-    bank: { fontSize: textSize.button, fontWeight: '700', color: c.text },
-    kind: { fontSize: textSize.small, marginTop: space.xxs, color: c.textSecondary },
-    badge: { borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: space.xs },
-    badgeText: { fontSize: textSize.caption, fontWeight: '700' },
-    row: {
-      flexDirection: 'row',
-      justifyContent: 'space-between',
-      alignItems: 'center',
-      paddingVertical: space.xs,
-      gap: space.md,
-    },
-    label: { fontSize: textSize.small, color: c.textSecondary },
-    value: {
-      flexShrink: 1,
-      fontSize: textSize.body,
-      fontWeight: '600',
-      textAlign: 'right',
-      color: c.text,
-    },
-    reportado: { color: c.muted, fontSize: textSize.caption },
-    proof: { fontSize: textSize.caption, marginTop: space.sm, color: c.muted },
-  });
-}
-
-// The card is handed its palette rather than reading the theme: its styles are built once for
-// each palette it is given, and shared by every card of the list.
-const built = new Map<Palette, ReturnType<typeof make>>();
-function stylesOf(colors: Palette): ReturnType<typeof make> {
-  let styles = built.get(colors);
-  if (!styles) {
-    styles = make(colors);
-    built.set(colors, styles);
-  }
-  return styles;
-}
+// The card is handed its palette rather than reading the theme (the list gives it), so its
+// styles are built once per palette given and shared by every card of the list.
+const stylesOf = paletteStyles((c) => ({
+  card: {
+    borderWidth: 1,
+    borderRadius: radius.xl,
+    padding: space.lg,
+    marginBottom: space.md,
+    backgroundColor: c.surface,
+    borderColor: c.border,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginBottom: space.sm,
+    gap: space.md,
+  },
+  headerText: { flex: 1 },
+  bank: { fontSize: textSize.button, fontWeight: '700', color: c.text },
+  kind: { fontSize: textSize.small, marginTop: space.xxs, color: c.textSecondary },
+  badge: { borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: space.xs },
+  badgeText: { fontSize: textSize.caption, fontWeight: '700' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: space.xs,
+    gap: space.md,
+  },
+  label: { fontSize: textSize.small, color: c.textSecondary },
+  value: {
+    flexShrink: 1,
+    fontSize: textSize.body,
+    fontWeight: '600',
+    textAlign: 'right',
+    color: c.text,
+  },
+  reportado: { color: c.muted, fontSize: textSize.caption },
+  proof: { fontSize: textSize.caption, marginTop: space.sm, color: c.muted },
+}));
 
 // The approval's date and the rejection's box take the badges' colours, the same in both themes.
 const fixed = StyleSheet.create({
