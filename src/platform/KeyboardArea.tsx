@@ -46,18 +46,25 @@ export function KeyboardArea({
 
   useEffect(() => {
     if (Platform.OS !== 'android') return;
+    // Each show or hide starts a new turn; a measurement that comes back after the keyboard has
+    // gone again belongs to an old one and pads nothing.
+    let turn = 0;
     const measure = (reported: { screenY: number; height: number }) => {
+      const mine = ++turn;
       const top = keyboardTop(
         reported,
         Dimensions.get('screen').height,
         initialSafeArea?.insets.bottom ?? 0,
       );
-      area.current?.measureInWindow((_x, y, _width, height) =>
-        setOverlap(keyboardOverlap(y + height, top)),
-      );
+      area.current?.measureInWindow((_x, y, _width, height) => {
+        if (mine === turn) setOverlap(keyboardOverlap(y + height, top));
+      });
     };
     const shown = Keyboard.addListener('keyboardDidShow', (e) => measure(e.endCoordinates));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setOverlap(0));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => {
+      turn++;
+      setOverlap(0);
+    });
     // A dialog that focuses its field as it opens may find the keyboard already up.
     const up = Keyboard.metrics();
     if (up) measure(up);

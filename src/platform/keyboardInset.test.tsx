@@ -66,8 +66,7 @@ describe('the sign-in form on an edge-to-edge Android screen', () => {
   function bottomPadding(): number | undefined {
     const area = screen.UNSAFE_getByType(KeyboardArea).findByType(View);
     return StyleSheet.flatten(area.props.style as StyleProp<ViewStyle>).paddingBottom as
-      | number
-      | undefined;
+      number | undefined;
   }
 
   it('shrinks by what the keyboard covers while it is up, and gives the room back', async () => {
@@ -80,6 +79,16 @@ describe('the sign-in form on an edge-to-edge Android screen', () => {
     keyboard('keyboardDidShow', 480);
     expect(bottomPadding()).toBe(320);
     keyboard('keyboardDidHide');
+    expect(bottomPadding()).toBeUndefined();
+  });
+
+  it('pads nothing when the keyboard has gone before its measurement comes back', async () => {
+    const pending: ((...frame: number[]) => void)[] = [];
+    measureInWindow.mockImplementation((done: (...frame: number[]) => void) => pending.push(done));
+    await renderScreen(LoginScreen, { signedIn: false });
+    keyboard('keyboardDidShow', 480);
+    keyboard('keyboardDidHide');
+    act(() => pending.forEach((done) => done(0, 0, 360, 800)));
     expect(bottomPadding()).toBeUndefined();
   });
 });
