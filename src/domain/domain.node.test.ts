@@ -2,9 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 // The backend runs these rules under plain Node, and the screens share them without a device:
-// besides each other they may load only the answer records and the one error type.
+// they may load each other and nothing else.
 const SRC = resolve(__dirname, '..');
-const ALLOWED = new Set(['api/types.ts', 'api/ApiError.ts']);
 
 /** Every file a module loads, following its relative imports; throws on any other import. */
 function importGraph(file: string, seen = new Set<string>()): Set<string> {
@@ -27,6 +26,6 @@ const modules = readdirSync(__dirname).filter((name) => /^[^.]+\.ts$/.test(name)
 it.each(modules)('%s loads no library and nothing outside the domain', (name) => {
   const outside = [...importGraph(join(__dirname, name))]
     .map((file) => relative(SRC, file))
-    .filter((file) => !file.startsWith('domain/') && !ALLOWED.has(file));
+    .filter((file) => !file.startsWith('domain/'));
   expect(outside).toEqual([]);
 });
