@@ -1,6 +1,6 @@
 import { VelmoraAPI, isApiError } from '../../../api';
 import type { Banco, DepositoReporte, DepositoReporteData } from '../../../api';
-import { montoRecarga } from '../../../domain/formatos';
+import { montoTalCual } from '../../../domain/formatos';
 import { numberOr0 } from '../../../domain/money';
 import { buscarEnHistorial } from '../../../movimientos/depositoPerdido';
 import type { DepositoEnviado } from '../../../movimientos/depositoPerdido';
@@ -48,7 +48,7 @@ export const estrategiaDeposito: Estrategia<DepositoEnviado, DepositoReporteData
     TEXTOS_DEPOSITOS.resumen(
       enviado.bankName,
       enviado.folio,
-      montoRecarga(enviado.cantidad),
+      montoTalCual(enviado.cantidad),
       String(answer.deposito_id ?? '-'),
     ),
   // The backend refuses a folio already reported at that bank: the earlier report went through.
